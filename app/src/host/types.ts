@@ -1,0 +1,87 @@
+// The seam between the app and whatever it runs on (Android through Capacitor, a browser, tests).
+// The controller receives one Platform and never touches globals for time, I/O or host calls.
+
+export type MethodCallHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
+
+/** A named two-way channel to the host, with the standard method-call values (texts, numbers, maps). */
+export interface MethodChannel {
+  readonly name: string;
+  invokeMethod(method: string, args?: unknown): Promise<unknown>;
+  /** The host calls the app through this handler (for example "onLink" on the deep-link channel). */
+  setMethodCallHandler(handler: MethodCallHandler | null): void;
+}
+
+export const CHANNEL_NOTIFICATIONS = "com.bazro1/notifications";
+export const CHANNEL_DEEPLINK = "com.bazro1/deeplink";
+export const CHANNEL_INSTALLER = "com.bazro1/installer";
+export const CHANNEL_BIOMETRICS = "com.bazro1/biometrics";
+
+export interface HostChannels {
+  notifications: MethodChannel;
+  deeplink: MethodChannel;
+  installer: MethodChannel;
+  biometrics: MethodChannel;
+}
+
+/**
+ * Key-value preferences. Values are read from memory (loaded once when the handle is made) and
+ * written through to storage without awaiting. Secret values are encrypted at rest with a key the
+ * platform holds; the handle decrypts them while loading, so reads stay synchronous.
+ */
+export interface PreferencesStore {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  getStringList(key: string): string[] | undefined;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Stores a secret encrypted under `key`; `getString(key)` then gives the plain value. */
+  setSecret(key: string, value: string): Promise<void>;
+}
+
+/** The app's private documents directory. Names are plain file names, never paths. */
+export interface FileStore {
+  exists(name: string): Promise<boolean>;
+  readText(name: string): Promise<string>;
+  /** Replaces the content and resolves once it is flushed to storage. */
+  writeText(name: string, text: string): Promise<void>;
+  delete(name: string): Promise<void>;
+  /** Where a file lives, for display and for the host (for example the installer). */
+  locate(name: string): Promise<string>;
+}
+
+export type HapticKind = "light" | "medium" | "heavy" | "selection" | "success";
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface Platform {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** Microseconds since the epoch (whole number). */
+  nowMicros(): number;
+  timers: Timers;
+  fetch: typeof fetch;
+  /** Secret names whose values the preferences store keeps encrypted. */
+  preferences(secretKeys: readonly string[]): Promise<PreferencesStore>;
+  files: FileStore;
+  channels: HostChannels;
+  /** Hands a link to the system (external app or browser). Resolves false when nothing opened it. */
+  openExternal(url: string): Promise<boolean>;
+  haptic(kind: HapticKind): Promise<void>;
+  alertSound(): Promise<void>;
+  copyText(text: string): Promise<void>;
+  /** The platform share sheet; resolves false when there is none. */
+  shareText(text: string, subject?: string): Promise<boolean>;
+  /** Calls `listener` whenever the app returns to the foreground; gives a remover. */
+  onResume(listener: () => void): () => void;
+  /** System back (Android); the listener returns true when it consumed the action. */
+  onBack(listener: () => boolean): () => void;
+  /** Styles the system bars (status bar transparent, dark icons; navigation bar paper colour). */
+  styleSystemBars(): Promise<void>;
+}
