@@ -1,0 +1,68 @@
+// Parse and apply a generated 10,000-product store document; prints a table of timings.
+// Run: npx tsx app/bench/apply.ts
+import { configureApp } from "../src/config";
+import { createTestPlatform } from "../src/host/testing";
+import { StoreController } from "../src/state/StoreController";
+
+function generateDocument(count: number): string {
+  const departments = ["women", "abayas", "men", "kids", "bags_shoes", "beauty_acc", "home"];
+  const products = [];
+  for (let i = 0; i < count; i++) {
+    const dept = departments[i % departments.length]!;
+    products.push({
+      id: `p${i}`,
+      name: `منتج تجريبي رقم ${i} فستان سهرة مطرز`,
+      description: "قماش فاخر مع تطريز يدوي وخياطة متقنة، مناسب للمناسبات والسهرات. ".repeat(3),
+      categories: i % 5 === 0 ? [dept, "offers"] : [dept],
+      tag: i % 9 === 0 ? "جديد" : "",
+      price: 1000 + (i % 300) * 250,
+      compareAt: i % 4 === 0 ? 2000 + (i % 300) * 250 : null,
+      optionName: "المقاس",
+      origin: i % 3 === 0 ? "local" : "imported",
+      isNew: i % 11 === 0,
+      images: [`/img/products/p${i}-1.jpg`, `/img/products/p${i}-2.jpg`],
+      variants: ["S", "M", "L", "XL"].map((value, v) => ({ id: i * 10 + v, value, soldOut: v === 3, left: v === 2 ? 2 : null })),
+      soldOut: false,
+      reviewCount: i % 40,
+      ratingAvg: 3.5 + (i % 15) / 10,
+    });
+  }
+  const categories = departments.map((id) => ({ id, name: id }));
+  return JSON.stringify({ catalogRevision: "bench", settings: { rate: 140 }, categories, products, zones: [], methods: [] });
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
+}
+
+configureApp({ storeBaseUrl: "https://store.test" });
+const text = generateDocument(10_000);
+const runs = 25;
+const parse: number[] = [];
+const apply: number[] = [];
+const total: number[] = [];
+let notifications = 0;
+for (let i = 0; i < runs + 3; i++) {
+  const c = new StoreController(createTestPlatform());
+  let seen = 0;
+  c.addListener(() => seen++);
+  const t0 = performance.now();
+  const doc = JSON.parse(text) as Record<string, unknown>;
+  const t1 = performance.now();
+  c._applyStorePayload(doc);
+  c.notifyListeners();
+  const t2 = performance.now();
+  if (i < 3) continue; // warm-up
+  parse.push(t1 - t0);
+  apply.push(t2 - t1);
+  total.push(t2 - t0);
+  notifications = seen;
+}
+
+const row = (name: string, values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  return { step: name, "median ms": +percentile(s, 0.5).toFixed(2), "p95 ms": +percentile(s, 0.95).toFixed(2), "max ms": +s[s.length - 1]!.toFixed(2) };
+};
+console.log(`store document: 10,000 products, ${(text.length / 1024 / 1024).toFixed(1)} MB of JSON, ${runs} runs`);
+console.table([row("JSON.parse", parse), row("apply + index", apply), row("parse + apply", total)]);
+console.log(`notifications per document: ${notifications} (budget: 1); budget for parse + apply: 100 ms median`);

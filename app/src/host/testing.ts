@@ -1,0 +1,328 @@
+// Test doubles of the host seam: a manual clock, in-memory preferences and files, and channels
+// that tests program per method. Nothing here touches globals.
+import type {
+  FileStore,
+  HapticKind,
+  HostChannels,
+  MethodCallHandler,
+  MethodChannel,
+  Platform,
+  PreferencesStore,
+  Timers,
+} from "./types";
+import {
+  CHANNEL_BIOMETRICS,
+  CHANNEL_DEEPLINK,
+  CHANNEL_INSTALLER,
+  CHANNEL_NOTIFICATIONS,
+} from "./types";
+
+interface PendingTimer {
+  id: number;
+  due: number;
+  every: number | null;
+  fn: () => void;
+}
+
+/** A clock whose time moves only when the test says so. */
+export class FakeClock implements Timers {
+  nowMs: number;
+  private seq = 0;
+  private timers = new Map<number, PendingTimer>();
+
+  constructor(startMs = 1_700_000_000_000) {
+    this.nowMs = startMs;
+  }
+
+  setTimeout(fn: () => void, ms: number): unknown {
+    const id = ++this.seq;
+    this.timers.set(id, { id, due: this.nowMs + Math.max(0, ms), every: null, fn });
+    return id;
+  }
+  clearTimeout(handle: unknown): void {
+    this.timers.delete(handle as number);
+  }
+  setInterval(fn: () => void, ms: number): unknown {
+    const id = ++this.seq;
+    const every = Math.max(1, ms);
+    this.timers.set(id, { id, due: this.nowMs + every, every, fn });
+    return id;
+  }
+  clearInterval(handle: unknown): void {
+    this.timers.delete(handle as number);
+  }
+
+  /** Number of timers still scheduled. */
+  get pending(): number {
+    return this.timers.size;
+  }
+
+  /** Moves time forward, firing due timers in order and letting promises settle between them. */
+  async advance(ms: number): Promise<void> {
+    const end = this.nowMs + ms;
+    await flushPromises();
+    for (;;) {
+      let next: PendingTimer | undefined;
+      for (const t of this.timers.values()) {
+        if (t.due <= end && (!next || t.due < next.due || (t.due === next.due && t.id < next.id))) next = t;
+      }
+      if (!next) break;
+      this.nowMs = next.due;
+      if (next.every === null) this.timers.delete(next.id);
+      else next.due += next.every;
+      next.fn();
+      await flushPromises();
+    }
+    this.nowMs = end;
+    await flushPromises();
+  }
+}
+
+/** Lets every already-resolved promise chain run. */
+export async function flushPromises(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+  await new Promise<void>((resolve) => globalThis.setTimeout(resolve, 0));
+}
+
+type PrefValue = string | boolean | string[];
+
+/** Preferences kept in a map; `secretWrites` shows what was stored through setSecret. */
+export class MemoryPreferences implements PreferencesStore {
+  readonly values = new Map<string, PrefValue>();
+  readonly secretKeys = new Set<string>();
+  writes = 0;
+
+  constructor(initial: Record<string, PrefValue> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+  getString(key: string): string | undefined {
+    const v = this.values.get(key);
+    return typeof v === "string" ? v : undefined;
+  }
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === "boolean" ? v : undefined;
+  }
+  getStringList(key: string): string[] | undefined {
+    const v = this.values.get(key);
+    return Array.isArray(v) ? [...v] : undefined;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.writes++;
+    this.values.set(key, value);
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.writes++;
+    this.values.set(key, value);
+  }
+  async setStringList(key: string, value: string[]): Promise<void> {
+    this.writes++;
+    this.values.set(key, [...value]);
+  }
+  async remove(key: string): Promise<void> {
+    this.writes++;
+    this.values.delete(key);
+  }
+  async setSecret(key: string, value: string): Promise<void> {
+    this.writes++;
+    this.secretKeys.add(key);
+    this.values.set(key, value);
+  }
+}
+
+export class MemoryFiles implements FileStore {
+  readonly files = new Map<string, string>();
+  failWrites = false;
+  failReads = false;
+
+  async exists(name: string): Promise<boolean> {
+    return this.files.has(name);
+  }
+  async readText(name: string): Promise<string> {
+    const text = this.files.get(name);
+    if (this.failReads || text === undefined) throw new Error(`cannot read ${name}`);
+    return text;
+  }
+  async writeText(name: string, text: string): Promise<void> {
+    if (this.failWrites) throw new Error(`cannot write ${name}`);
+    this.files.set(name, text);
+  }
+  async delete(name: string): Promise<void> {
+    this.files.delete(name);
+  }
+  async locate(name: string): Promise<string> {
+    return `/data/documents/${name}`;
+  }
+}
+
+export interface ChannelCall {
+  method: string;
+  args: unknown;
+}
+
+/** A channel whose answers are programmed per method; calls without an answer fail like a missing host. */
+export class FakeChannel implements MethodChannel {
+  readonly calls: ChannelCall[] = [];
+  private answers = new Map<string, (args: unknown) => unknown>();
+  handler: MethodCallHandler | null = null;
+
+  constructor(readonly name: string) {}
+
+  /** Programs a method: a function computes the answer (it may throw or return a promise). */
+  on(method: string, answer: (args: unknown) => unknown): this {
+    this.answers.set(method, answer);
+    return this;
+  }
+  async invokeMethod(method: string, args?: unknown): Promise<unknown> {
+    this.calls.push({ method, args });
+    const answer = this.answers.get(method);
+    if (!answer) throw new Error(`No implementation found for method ${method} on channel ${this.name}`);
+    return answer(args);
+  }
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.handler = handler;
+  }
+  /** The host calling the app. */
+  async hostCalls(method: string, args: unknown): Promise<unknown> {
+    return this.handler ? this.handler(method, args) : undefined;
+  }
+  callsOf(method: string): ChannelCall[] {
+    return this.calls.filter((c) => c.method === method);
+  }
+}
+
+export interface TestHostChannels extends HostChannels {
+  notifications: FakeChannel;
+  deeplink: FakeChannel;
+  installer: FakeChannel;
+  biometrics: FakeChannel;
+}
+
+export interface TestPlatform extends Platform {
+  clock: FakeClock;
+  prefs: MemoryPreferences;
+  files: MemoryFiles;
+  channels: TestHostChannels;
+  opened: string[];
+  haptics: HapticKind[];
+  copied: string[];
+  shared: string[];
+  resume(): void;
+  back(): boolean;
+}
+
+export function createTestPlatform(
+  options: { fetch?: typeof fetch; prefs?: MemoryPreferences; files?: MemoryFiles; clock?: FakeClock } = {},
+): TestPlatform {
+  const clock = options.clock ?? new FakeClock();
+  const prefs = options.prefs ?? new MemoryPreferences();
+  const resumeListeners = new Set<() => void>();
+  const backListeners = new Set<() => boolean>();
+  const platform: TestPlatform = {
+    clock,
+    prefs,
+    files: options.files ?? new MemoryFiles(),
+    channels: {
+      notifications: new FakeChannel(CHANNEL_NOTIFICATIONS),
+      deeplink: new FakeChannel(CHANNEL_DEEPLINK),
+      installer: new FakeChannel(CHANNEL_INSTALLER),
+      biometrics: new FakeChannel(CHANNEL_BIOMETRICS),
+    },
+    opened: [],
+    haptics: [],
+    copied: [],
+    shared: [],
+    now: () => clock.nowMs,
+    nowMicros: () => clock.nowMs * 1000,
+    timers: clock,
+    fetch:
+      options.fetch ??
+      (async () => {
+        throw new TypeError("fetch failed");
+      }),
+    preferences: async (secretKeys) => {
+      for (const k of secretKeys) prefs.secretKeys.add(k);
+      return prefs;
+    },
+    openExternal: async (url) => {
+      platform.opened.push(url);
+      return true;
+    },
+    haptic: async (kind) => {
+      platform.haptics.push(kind);
+    },
+    alertSound: async () => {},
+    copyText: async (text) => {
+      platform.copied.push(text);
+    },
+    shareText: async (text) => {
+      platform.shared.push(text);
+      return true;
+    },
+    onResume: (listener) => {
+      resumeListeners.add(listener);
+      return () => resumeListeners.delete(listener);
+    },
+    onBack: (listener) => {
+      backListeners.add(listener);
+      return () => backListeners.delete(listener);
+    },
+    styleSystemBars: async () => {},
+    resume: () => resumeListeners.forEach((l) => l()),
+    back: () => [...backListeners].some((l) => l()),
+  };
+  return platform;
+}
+
+export interface FakeRoute {
+  status?: number;
+  body?: unknown;
+  /** Raw body text; wins over `body`. */
+  text?: string;
+  /** Raw body bytes; win over `text`. */
+  bytes?: Uint8Array;
+  /** Throw a network error instead of answering. */
+  fail?: boolean;
+  /** Never answer until the request is aborted. */
+  hang?: boolean;
+}
+
+export interface RecordedRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+/** A fetch that answers from a table keyed by "METHOD path" (query included) or by path alone. */
+export function fakeFetch(routes: Record<string, FakeRoute | ((req: RecordedRequest) => FakeRoute)>): {
+  fetch: typeof fetch;
+  requests: RecordedRequest[];
+} {
+  const requests: RecordedRequest[] = [];
+  const impl = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = String(input instanceof Request ? input.url : input);
+    const method = (init?.method ?? "GET").toUpperCase();
+    const headers: Record<string, string> = {};
+    new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
+    const req: RecordedRequest = { url, method, headers, body: typeof init?.body === "string" ? init.body : null };
+    requests.push(req);
+    const u = new URL(url);
+    const key = u.pathname + u.search;
+    const entry = routes[`${method} ${key}`] ?? routes[key] ?? routes[`${method} ${u.pathname}`] ?? routes[u.pathname];
+    const route = typeof entry === "function" ? entry(req) : entry;
+    if (!route) return new Response(JSON.stringify({ error: "not found" }), { status: 404 });
+    if (route.fail) throw new TypeError("fetch failed");
+    if (route.hang) {
+      return new Promise<Response>((_, reject) => {
+        init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+      });
+    }
+    const status = route.status ?? 200;
+    const text = route.text ?? (route.body === undefined ? "" : JSON.stringify(route.body));
+    const nullBody = status === 204 || status === 304;
+    const payload = route.bytes ? new Blob([route.bytes as Uint8Array<ArrayBuffer>]) : text;
+    return new Response(nullBody ? null : payload, { status });
+  };
+  return { fetch: impl as typeof fetch, requests };
+}

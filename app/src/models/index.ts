@@ -1,0 +1,4 @@
+export * from "./readers";
+export * from "./catalog";
+export * from "./orders";
+export type { JsonMap } from "./json-fields";

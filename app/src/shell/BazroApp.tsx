@@ -1,0 +1,98 @@
+// The root view: owns the one controller, starts it, and chooses between splash, offline screen
+// and main shell on every notification.
+import { useEffect, useLayoutEffect, useState, type ReactElement } from "react";
+import { BrowserRouter, useLocation, useNavigate } from "react-router";
+import type { Platform } from "../host/types";
+import { StoreController } from "../state/StoreController";
+import { useController } from "../state/useController";
+import { applyThemeToRoot, buildBazroTheme } from "../theme/theme";
+import { SnackbarHost } from "../theme/snackbar";
+import { ProductDetailScreen } from "../catalog/ProductDetailScreen";
+import { MainShell } from "./MainShell";
+import { OfflineRetryScreen } from "./OfflineRetryScreen";
+import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
+import { resolveRoute } from "./routes";
+
+export type RootView = "splash" | "shell" | "offline";
+
+export function rootViewOf(controller: StoreController): RootView {
+  if (controller.booting) return "splash";
+  if (controller.lastError === null || controller.products.length > 0) return "shell";
+  return "offline";
+}
+
+/** Checks the server configuration and offers a newer release once its prompt exists. */
+async function checkOtaPrompt(controller: StoreController): Promise<void> {
+  await controller.checkServerConfigAndHotReload();
+}
+
+export function BazroApp({ platform }: { platform: Platform }): ReactElement {
+  const [controller] = useState(() => new StoreController(platform));
+
+  useEffect(() => {
+    let alive = true;
+    void controller.init().then(() => {
+      if (alive) void checkOtaPrompt(controller);
+    });
+    const stopResume = platform.onResume(() => {
+      void checkOtaPrompt(controller);
+      if (controller.isSignedIn) {
+        void controller.syncCustomerMe().then(() => controller.refreshSupportTicketsSilent());
+      }
+    });
+    return () => {
+      alive = false;
+      stopResume();
+      controller.dispose();
+    };
+  }, [controller, platform]);
+
+  return (
+    <BrowserRouter>
+      <ThemedRoot controller={controller} />
+    </BrowserRouter>
+  );
+}
+
+function ThemedRoot({ controller }: { controller: StoreController }): ReactElement {
+  useController(controller);
+  const primary = controller.activeTheme.primary;
+  useLayoutEffect(() => {
+    applyThemeToRoot(buildBazroTheme(primary));
+  }, [primary]);
+
+  const view = rootViewOf(controller);
+  return (
+    <div className="bazro-root" dir="rtl">
+      {view === "splash" && <RoyalWelcomeSplash />}
+      {view === "offline" && <OfflineRetryScreen controller={controller} />}
+      {view === "shell" && (
+        <>
+          <MainShell controller={controller} />
+          <PageStack controller={controller} />
+        </>
+      )}
+      <SnackbarHost />
+    </div>
+  );
+}
+
+/** Pages pushed over the shell, addressed by real URLs on the web. */
+function PageStack({ controller }: { controller: StoreController }): ReactElement | null {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [initialHandled, setInitialHandled] = useState(false);
+
+  // The page the app was opened on is resolved once the catalogue is known.
+  useEffect(() => {
+    if (initialHandled) return;
+    setInitialHandled(true);
+    const target = resolveRoute(location.pathname, controller);
+    if (target?.kind === "tab") void navigate("/", { replace: true });
+  }, [initialHandled, location.pathname, controller, navigate]);
+
+  if (!location.pathname.startsWith("/p/")) return null;
+  const target = resolveRoute(location.pathname, controller);
+  if (target?.kind !== "product") return null;
+  return <ProductDetailScreen key={target.product.id} product={target.product} controller={controller} />;
+}

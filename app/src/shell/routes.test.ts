@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { makeController, product } from "../state/testkit/fixtures";
+import { resolveRoute } from "./routes";
+
+describe("resolveRoute", () => {
+  const setup = () => {
+    const { c } = makeController();
+    c._applyStorePayload({ products: [product("p1"), product("عباية 7")] });
+    return c;
+  };
+
+  it.each([
+    ["/track", 3],
+    ["/orders", 3],
+    ["/my", 3],
+    ["/order/BZ-12", 3],
+    ["/o/BZ12", 3],
+    ["https://bazro.store/o/BZ12?t=abc", 3],
+    ["/support", 5],
+  ])("%s selects tab %i", (name, tab) => {
+    const c = setup();
+    expect(resolveRoute(name, c)).toEqual({ kind: "tab", tab });
+    expect(c.currentTab).toBe(tab);
+  });
+
+  it.each([
+    ["/p/p1/some-name", "p1"],
+    ["/p/p1", "p1"],
+    [`/p/${encodeURIComponent("عباية 7")}/x`, "عباية 7"],
+    ["https://bazro.store/p/p1/x?ref=wa", "p1"],
+  ])("%s opens product %s", (name, id) => {
+    const target = resolveRoute(name, setup());
+    expect(target?.kind === "product" && target.product.id).toBe(id);
+  });
+
+  it.each([["/p/unknown/x"], ["/p/"], ["/"], [""], ["/tracking"], ["/supportx"], [null]])("%s gives no route and keeps the tab", (name) => {
+    const c = setup();
+    expect(resolveRoute(name, c)).toBeNull();
+    expect(c.currentTab).toBe(0);
+  });
+});

@@ -1,0 +1,39 @@
+// Turns a route name from the platform (a bare path or a whole URL) into what the app shows.
+import type { Product } from "../models";
+import type { StoreController } from "../state/StoreController";
+
+export type RouteTarget = { kind: "tab"; tab: number } | { kind: "product"; product: Product } | null;
+
+function pathOf(name: string): string {
+  try {
+    return new URL(name, "bazro-route:/").pathname;
+  } catch {
+    return name;
+  }
+}
+
+/** Selecting a tab happens here; a product page is returned for the caller to push. */
+export function resolveRoute(name: string | null | undefined, controller: StoreController): RouteTarget {
+  const path = pathOf(name ?? "");
+  if (path === "/track" || path === "/orders" || path === "/my" || path.startsWith("/order/") || path.startsWith("/o/")) {
+    controller.setTab(3);
+    return { kind: "tab", tab: 3 };
+  }
+  if (path === "/support") {
+    controller.setTab(5);
+    return { kind: "tab", tab: 5 };
+  }
+  if (path.startsWith("/p/")) {
+    const rest = path.slice(3);
+    const cut = rest.indexOf("/");
+    let id = cut >= 0 ? rest.slice(0, cut) : rest;
+    try {
+      id = decodeURIComponent(id);
+    } catch {
+      // Keep the raw text when it is not valid percent-encoding.
+    }
+    const product = controller.productById(id);
+    return product ? { kind: "product", product } : null;
+  }
+  return null;
+}

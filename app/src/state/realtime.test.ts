@@ -1,0 +1,125 @@
+import { describe, expect, it } from "vitest";
+import type { FakeRoute } from "../host/testing";
+import { flushPromises } from "../host/testing";
+import { makeController, storeDoc } from "./testkit/fixtures";
+
+function pulses(answers: unknown[]) {
+  let i = 0;
+  const made = makeController({
+    "/api/realtime/pulse?role=customer": (): FakeRoute => ({ body: answers[Math.min(i++, answers.length - 1)] }),
+    "/api/store": { body: storeDoc() },
+  });
+  made.platform.channels.notifications.on("showNotification", () => true);
+  const run = async (n: number) => {
+    for (let k = 0; k < n; k++) {
+      await made.c._pollRealtimePulse();
+      await flushPromises();
+    }
+  };
+  const shown = () => made.platform.channels.notifications.callsOf("showNotification").map((x) => x.args);
+  const storeFetches = () => made.requests.filter((r) => r.url.includes("/api/store?nocache="));
+  return { ...made, run, shown, storeFetches };
+}
+
+const order = (extra: Record<string, unknown>) => ({ ok: true, customer: { latestOrder: { id: 1, code: "BZ1", status: "paid", payment_status: "paid", ...extra } } });
+
+describe("pulse", () => {
+  it.each([
+    ["7 then 8 refreshes once", [7, 8], 1],
+    ["7 then 7 never refreshes", [7, 7], 0],
+    ["the first value is only a baseline", [9], 0],
+  ])("catalogue sequence %s", async (_name, seqs, refreshes) => {
+    const p = pulses(seqs.map((s) => ({ ok: true, catalogSeq: s })));
+    await p.run(seqs.length);
+    expect(p.storeFetches()).toHaveLength(refreshes);
+  });
+
+  it("ignores an answer that is not ok", async () => {
+    const p = pulses([{ ok: true, catalogSeq: 1 }, { ok: "true", catalogSeq: 2 }]);
+    await p.run(2);
+    expect(p.c.catalogSeq).toBe("1");
+  });
+
+  it("announces a courier assignment with the stage label and the courier", async () => {
+    const p = pulses([order({}), order({ delivery_stage: "assigned", deliveryStageLabel: "تم تعيين المندوب", courier: "علي" })]);
+    await p.run(2);
+    expect(p.shown()).toEqual([
+      { id: 3001, title: "📦 تحديث فوري لطلبك #BZ1 — متجر بازرو", body: "تم تعيين المندوب • المندوب: علي" },
+    ]);
+  });
+
+  it.each([
+    ["an id one above a multiple of 30000", { id: 60001, statusLabel: "تم الشحن" }, 3001, "تم الشحن"],
+    ["a missing id counts as 1", { id: null, status: "shipped" }, 3001, "shipped"],
+    ["an empty status label still wins over the status", { id: 5, statusLabel: "" }, 3005, ""],
+  ])("order notification: %s", async (_name, change, id, body) => {
+    const p = pulses([order({}), order({ status: "shipped", ...change })]);
+    await p.run(2);
+    expect(p.shown()[0]).toMatchObject({ id, body });
+  });
+
+  it("unread tickets update the badge and notify", async () => {
+    const p = pulses([{ ok: true, customer: { unreadTickets: 2.7 } }]);
+    await p.run(1);
+    expect([p.c.supportUnreadTotal, p.notifications()]).toEqual([2, 1]);
+  });
+
+  it("a bot reply raises the sequence but shows nothing; a staff reply shows its notification", async () => {
+    const reply = (id: number, isBot: boolean, body?: string | null) => ({ ok: true, customer: { latestSupportReply: { id, isBot, body } } });
+    const p = pulses([{ ok: true, customer: {} }, reply(25000, true, "آلي"), reply(50000, false, null)]);
+    await p.run(3);
+    expect(p.c.supportPulseSeq).toBe(2);
+    expect(p.shown()).toEqual([{ id: 5000, title: "🎧 رد جديد من خدمة عملاء متجر بازرو", body: "رسالة جديدة بخصوص تذكرتك" }]);
+  });
+
+  it("a text where a number belongs ends the pulse silently and the next one runs", async () => {
+    const p = pulses([{ ok: true, catalogSeq: 3, customer: { unreadTickets: "lots" } }, { ok: true, catalogSeq: 3, customer: { unreadTickets: 1 } }]);
+    await p.run(2);
+    expect([p.c.catalogSeq, p.c.supportUnreadTotal, p.c.pulseInFlight]).toEqual(["3", 1, false]);
+  });
+
+  it("while a pulse hangs, ticks start no new requests", async () => {
+    const { c, platform, requests } = makeController({ "/api/realtime/pulse?role=customer": { hang: true } });
+    void c._pollRealtimePulse();
+    for (let i = 0; i < 8; i++) {
+      await platform.clock.advance(2_500);
+      void c._pollRealtimePulse();
+    }
+    expect(requests).toHaveLength(1);
+    await platform.clock.advance(2_000);
+    expect(c.pulseInFlight).toBe(false);
+  });
+});
+
+describe("presence and links", () => {
+  it.each([
+    [0, "تطبيق بازرو — الرئيسية"],
+    [4, "تطبيق بازرو — الحقيبة"],
+    [5, "تطبيق بازرو — التطبيق"],
+  ])("tab %i is announced as %s", async (tab, title) => {
+    const { c, requests } = makeController({ "/api/presence/ping": { body: {} } });
+    c.appSessionId = "app_1";
+    c.currentTab = tab;
+    await c.pingAppPresence();
+    expect(JSON.parse(requests[0]!.body!)).toEqual({ sid: "app_1", kind: "app", path: `/app/tab_${tab}`, title });
+  });
+
+  it("WhatsApp uses the digits of the store number, or the default", async () => {
+    const { c, platform } = makeController();
+    c._applyStorePayload({ settings: { whatsapp: "+967 777 000 111" } });
+    await c.openWhatsApp("مرحباً بازرو");
+    c._applyStorePayload({ settings: { whatsapp: "—" } });
+    await c.openWhatsApp("");
+    expect(platform.opened).toEqual([
+      `https://wa.me/967777000111?text=${encodeURIComponent("مرحباً بازرو")}`,
+      "https://wa.me/967777123456",
+    ]);
+  });
+
+  it("an outside link that does not parse is not opened", async () => {
+    const { c, platform } = makeController();
+    await c.openExternalUrl("not a url");
+    await c.openExternalUrl("https://example.com/x");
+    expect(platform.opened).toEqual(["https://example.com/x"]);
+  });
+});

@@ -1,0 +1,133 @@
+// The store document: fetching it, applying it with its indexes, the cache file and hot reload.
+import { appConfig } from "../config";
+import {
+  PaymentMethodInfo,
+  Product,
+  ShippingZone,
+  StoreCategory,
+  StoreSettings,
+} from "../models";
+import { BazroOtaService, type BazroOtaReleaseInfo } from "../updates/ota";
+import { STORE_CACHE_FILE } from "./keys";
+import type { StoreController } from "./StoreController";
+import { GET_LIMIT_MS, isJsonObject, timedFetch, type JsonMap } from "./transport";
+
+export const MSG_STORE_OFFLINE = "تعذّر الاتصال بالإنترنت. تأكد من الشبكة ثم اضغط إعادة المحاولة.";
+export const MSG_BAD_ANSWER = "استجابة غير صالحة من الخادم";
+
+const VIRTUAL_DEPARTMENTS = new Set(["new", "offers", "origin_local", "origin_imported"]);
+
+function scalarText(value: unknown): string {
+  return typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
+function readList<T>(value: unknown, read: (json: JsonMap) => T, keep: (item: T) => boolean): T[] | null {
+  if (!Array.isArray(value)) return null;
+  const out: T[] = [];
+  for (const element of value) {
+    if (!isJsonObject(element)) continue;
+    const item = read(element);
+    if (keep(item)) out.push(item);
+  }
+  return out;
+}
+
+export function applyStorePayload(c: StoreController, doc: JsonMap): void {
+  if (doc.catalogRevision !== undefined && doc.catalogRevision !== null) {
+    c.catalogRevision = scalarText(doc.catalogRevision);
+  }
+  if (isJsonObject(doc.settings)) c.settings = StoreSettings.fromJson(doc.settings);
+
+  const categories = readList(doc.categories, StoreCategory.fromJson, (x) => x.id !== "");
+  if (categories) c.categories = categories;
+  const products = readList(doc.products, Product.fromJson, (x) => x.id !== "");
+  if (products) c.products = products;
+  const zones = readList(doc.zones, ShippingZone.fromJson, (x) => x.city !== "");
+  if (zones) c.zones = zones;
+  const methods = readList(doc.methods, PaymentMethodInfo.fromJson, (x) => x.key !== "");
+  if (methods) c.paymentMethods = methods;
+
+  const byId = new Map<string, Product>();
+  const byCategory = new Map<string, Product[]>();
+  for (const product of c.products) {
+    byId.set(product.id, product);
+    for (const cat of product.categories) {
+      let list = byCategory.get(cat);
+      if (!list) byCategory.set(cat, (list = []));
+      list.push(product);
+    }
+  }
+  c.productsById = byId;
+  c.productsByCategory = byCategory;
+
+  const first = c.categories[0];
+  if (
+    first &&
+    !VIRTUAL_DEPARTMENTS.has(c.activeDept) &&
+    !c.categories.some((cat) => cat.id === c.activeDept)
+  ) {
+    c.activeDept = first.id;
+  }
+}
+
+export async function refreshStore(c: StoreController, bustCache = false, silent = false): Promise<void> {
+  if (!silent) {
+    if (c.products.length === 0) c.booting = true;
+    c.lastError = null;
+    c.notifyListeners();
+  }
+  try {
+    const base = appConfig.storeBaseUrl;
+    const url = bustCache ? `${base}/api/store?nocache=${c.platform.now()}` : `${base}/api/store`;
+    const res = await timedFetch(
+      c.platform,
+      url,
+      { method: "GET", headers: { Accept: "application/json", "X-Bazro-Client": "android-app" } },
+      GET_LIMIT_MS,
+    );
+    if (res.status !== 200) throw new Error(`status ${res.status}`);
+    let doc: unknown;
+    let text: string;
+    try {
+      text = new TextDecoder("utf-8", { fatal: true }).decode(res.bytes);
+      doc = JSON.parse(text);
+    } catch {
+      throw new Error(MSG_BAD_ANSWER);
+    }
+    if (!isJsonObject(doc)) throw new Error(MSG_BAD_ANSWER);
+    c._applyStorePayload(doc);
+    c.lastError = null;
+    void c.platform.files.writeText(STORE_CACHE_FILE, text).catch(() => {});
+  } catch {
+    // The customer sees one message, whatever went wrong; a known catalogue stays as it is.
+    if (c.products.length === 0) c.lastError = MSG_STORE_OFFLINE;
+  }
+  c.booting = false;
+  c.notifyListeners();
+}
+
+export async function loadCachedStoreFromDisk(c: StoreController): Promise<void> {
+  try {
+    const files = c.platform.files;
+    if (!(await files.exists(STORE_CACHE_FILE))) return;
+    const text = await files.readText(STORE_CACHE_FILE);
+    const doc: unknown = JSON.parse(text);
+    if (isJsonObject(doc)) c._applyStorePayload(doc);
+  } catch {
+    // A missing or damaged cache only means the network has to answer first.
+  }
+}
+
+export async function checkServerConfigAndHotReload(c: StoreController): Promise<BazroOtaReleaseInfo | null> {
+  const config = await BazroOtaService.fetchServerConfig(c.platform);
+  if (!config) return null;
+  c.facebookAuthEnabled = config.features.facebookAuth === true;
+  const previousBuild = c.latestRelease?.latestBuild ?? null;
+  c.latestRelease = config.release;
+  if ((config.release?.latestBuild ?? null) !== previousBuild) c.notifyListeners();
+  if (config.catalogRevision !== "" && c.catalogRevision !== "" && config.catalogRevision !== c.catalogRevision) {
+    await c.refreshStore(true, true);
+  }
+  return config.release;
+}
+

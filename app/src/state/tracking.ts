@@ -1,0 +1,45 @@
+// Fire-and-forget product events and the debounced mirror of bag and favourites for marketing.
+import { appConfig } from "../config";
+import type { StoreController } from "./StoreController";
+import { timedFetch } from "./transport";
+
+const EVENT_LIMIT_MS = 8_000;
+export const MARKETING_SYNC_DELAY_MS = 950;
+
+export async function postEvent(c: StoreController, productId: string, type: string): Promise<void> {
+  try {
+    await timedFetch(
+      c.platform,
+      `${appConfig.storeBaseUrl}/api/events`,
+      {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ productId, type }),
+      },
+      EVENT_LIMIT_MS,
+    );
+  } catch {
+    // Statistics never disturb the customer.
+  }
+}
+
+export function scheduleMarketingSync(c: StoreController, delayMs = MARKETING_SYNC_DELAY_MS): void {
+  if (!c.isSignedIn) return;
+  if (c.marketingSyncTimer !== null) c.platform.timers.clearTimeout(c.marketingSyncTimer);
+  c.marketingSyncTimer = c.platform.timers.setTimeout(() => {
+    c.marketingSyncTimer = null;
+    if (c.isSignedIn) void c._syncMarketingCloud();
+  }, delayMs);
+}
+
+export async function syncMarketingCloud(c: StoreController): Promise<void> {
+  if (!c.isSignedIn) return;
+  try {
+    await c._apiJson("/api/marketing/sync", "POST", {
+      cart: c.cart.map((item) => item.toJson()),
+      favs: [...c.favorites],
+    });
+  } catch {
+    // Background mirror; the next change tries again.
+  }
+}
