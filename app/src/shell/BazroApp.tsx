@@ -58,8 +58,8 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
   useController(controller);
   const primary = controller.activeTheme.primary;
   useLayoutEffect(() => {
-    applyThemeToRoot(buildBazroTheme(primary));
-  }, [primary]);
+    applyThemeToRoot(buildBazroTheme(primary, controller.activeTheme));
+  }, [primary, controller]);
 
   const view = rootViewOf(controller);
   return (

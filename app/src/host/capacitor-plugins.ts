@@ -1,0 +1,6 @@
+// The Capacitor plugin packages, loaded as one chunk only when the app runs inside Android.
+export { App } from "@capacitor/app";
+export { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+export { Preferences } from "@capacitor/preferences";
+export { StatusBar, Style } from "@capacitor/status-bar";
+export { SecureStorage } from "@aparajita/capacitor-secure-storage";

@@ -1,0 +1,49 @@
+// The host seam in a browser (the installable web app).
+import { createWebChannels } from "./channels-web";
+import { createWebFileStore, FILES_DB, FILES_STORE } from "./files-web";
+import { createOpenExternal } from "./links";
+import { createPreferences, storageBackend } from "./prefs";
+import { createSecretCipher, webKeyProvider, WEB_KEY_DB, WEB_KEY_STORE } from "./secrets";
+import type { Platform } from "./types";
+import {
+  nowMicros,
+  onPageVisible,
+  setThemeColour,
+  webAlertSound,
+  webCopyText,
+  webHaptic,
+  webShareText,
+} from "./web-effects";
+import { openIdbArea } from "./web-idb";
+
+export function createWebPlatform(): Platform {
+  const cipher = createSecretCipher(webKeyProvider(openIdbArea(WEB_KEY_DB, WEB_KEY_STORE)));
+  return {
+    now: () => Date.now(),
+    nowMicros,
+    timers: {
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (handle) => window.clearTimeout(handle as number | undefined),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (handle) => window.clearInterval(handle as number | undefined),
+    },
+    fetch: window.fetch.bind(window),
+    preferences: async (secretKeys) =>
+      createPreferences(storageBackend(window.localStorage), cipher, secretKeys),
+    files: createWebFileStore(openIdbArea(FILES_DB, FILES_STORE)),
+    channels: createWebChannels(),
+    openExternal: createOpenExternal(
+      (url, target, features) => window.open(url, target, features),
+      "_blank",
+      "noopener",
+    ),
+    haptic: (kind) => webHaptic(kind),
+    alertSound: webAlertSound,
+    copyText: (text) => webCopyText(text),
+    shareText: (text, subject) => webShareText(text, subject),
+    onResume: (listener) => onPageVisible(listener),
+    // The browser's own back goes through its history, which the shell's router follows.
+    onBack: () => () => {},
+    styleSystemBars: async () => setThemeColour(),
+  };
+}

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SnackbarHost, hideCurrentSnack, showSnack, type SnackTone } from "./snackbar";
+
+afterEach(() => {
+  act(() => hideCurrentSnack());
+  cleanup();
+  vi.useRealTimers();
+});
+
+function snackOf(text: string): HTMLElement | null {
+  const snacks = [...document.querySelectorAll<HTMLElement>(".bazro-snack")];
+  return snacks.find((el) => el.textContent?.includes(text)) ?? null;
+}
+
+describe("showSnack", () => {
+  it.each([
+    ["success", "✓ تم تفعيل حسابك الكامل بنجاح"],
+    ["error", "تعذر الاتصال بالخادم"],
+    ["info", "تم نسخ رقم الطلب ✓"],
+  ] as [SnackTone, string][])("shows a %s snack bar with its tone", (tone, message) => {
+    render(<SnackbarHost />);
+    act(() => void showSnack({ message, tone }));
+    expect(snackOf(message)?.getAttribute("data-type")).toBe(tone);
+  });
+
+  it("hides the current snack bar before showing the next", async () => {
+    render(<SnackbarHost />);
+    act(() => void showSnack({ message: "أُضيف للمفضلة ♥", tone: "info" }));
+    act(() => void showSnack({ message: "أُزيل من المفضلة", tone: "info" }));
+    expect(snackOf("أُزيل من المفضلة")).not.toBeNull();
+    await waitFor(() => expect(snackOf("أُضيف للمفضلة ♥")).toBeNull());
+    expect(document.querySelectorAll(".bazro-snack")).toHaveLength(1);
+  });
+
+  it.each([
+    ["the default four seconds", undefined, 4000],
+    ["a shorter duration", 1300, 1300],
+  ])("stays for %s", async (_case, durationMs, expected) => {
+    vi.useFakeTimers();
+    render(<SnackbarHost />);
+    act(() => void showSnack({ message: "رسالة", tone: "info", durationMs }));
+    act(() => vi.advanceTimersByTime(expected - 50));
+    expect(snackOf("رسالة")?.hasAttribute("data-ending-style")).toBe(false);
+    act(() => vi.advanceTimersByTime(100));
+    vi.useRealTimers();
+    await waitFor(() => expect(snackOf("رسالة")).toBeNull());
+  });
+
+  it("runs the action once and hides the snack bar", async () => {
+    const onPress = vi.fn();
+    render(<SnackbarHost />);
+    act(
+      () =>
+        void showSnack({
+          message: "أُضيف «عباية» إلى الحقيبة ✨",
+          tone: "success",
+          action: { label: "الحقيبة", onPress },
+        }),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "الحقيبة" }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(snackOf("أُضيف «عباية» إلى الحقيبة ✨")).toBeNull());
+  });
+
+  it("announces errors at once and labels its region in Arabic", () => {
+    render(<SnackbarHost />);
+    act(() => void showSnack({ message: "تعذر الاتصال بالخادم", tone: "error" }));
+    expect(screen.getByRole("alert").textContent).toContain("تعذر الاتصال بالخادم");
+    expect(screen.getByRole("region").getAttribute("aria-label")).toBe("التنبيهات");
+  });
+
+  it("shows no action button when none is given", () => {
+    render(<SnackbarHost />);
+    act(() => void showSnack({ message: "تم النسخ", tone: "info" }));
+    expect(snackOf("تم النسخ")!.querySelector("button")).toBeNull();
+  });
+});

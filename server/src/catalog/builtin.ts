@@ -1,0 +1,7 @@
+import { starterDemoCatalog } from "../../seed/starter";
+import type { StoreDocumentInput } from "./store-document";
+
+/** The catalogue a fresh database is seeded with when no catalogue file is configured. */
+export function builtInCatalog(): StoreDocumentInput {
+  return starterDemoCatalog();
+}

@@ -1,0 +1,115 @@
+import type { JsonObject } from "../catalog/store-document";
+import type { Sqlite } from "./database";
+
+export interface ReleaseInput {
+  latestBuild: number;
+  minRequiredBuild?: number;
+  latestVersion: string;
+  apkUrl: string;
+  releaseNotes?: string;
+}
+
+export interface AppRelease {
+  latestBuild: number;
+  minRequiredBuild: number | null;
+  latestVersion: string;
+  apkUrl: string;
+  releaseNotes: string | null;
+  publishedAt: number;
+}
+
+export interface Maintenance {
+  active: boolean;
+  message: string;
+}
+
+interface ReleaseRow {
+  latest_build: number;
+  min_required_build: number | null;
+  latest_version: string;
+  apk_url: string;
+  release_notes: string | null;
+  published_at: number;
+}
+
+/** Published app releases (the newest one counts) and the app-wide settings the config serves. */
+export class AppSettingsRepository {
+  constructor(
+    private readonly db: Sqlite,
+    private readonly now: () => number,
+  ) {}
+
+  currentRelease(): AppRelease | null {
+    const row = this.db
+      .prepare(
+        `SELECT latest_build, min_required_build, latest_version, apk_url, release_notes, published_at
+         FROM releases ORDER BY id DESC LIMIT 1`,
+      )
+      .get() as ReleaseRow | undefined;
+    if (!row) return null;
+    return {
+      latestBuild: row.latest_build,
+      minRequiredBuild: row.min_required_build,
+      latestVersion: row.latest_version,
+      apkUrl: row.apk_url,
+      releaseNotes: row.release_notes,
+      publishedAt: row.published_at,
+    };
+  }
+
+  publishRelease(input: ReleaseInput): AppRelease {
+    this.db
+      .prepare(
+        `INSERT INTO releases (latest_build, min_required_build, latest_version, apk_url, release_notes, published_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        input.latestBuild,
+        input.minRequiredBuild ?? null,
+        input.latestVersion,
+        input.apkUrl,
+        input.releaseNotes ?? null,
+        this.now(),
+      );
+    return this.currentRelease()!;
+  }
+
+  features(): JsonObject {
+    return this.readSetting("features") ?? {};
+  }
+
+  /** Merges flags into the stored ones; a flag set to null is removed. */
+  mergeFeatures(patch: JsonObject): JsonObject {
+    return this.db.transaction(() => {
+      const merged: JsonObject = { ...this.features() };
+      for (const [name, value] of Object.entries(patch)) {
+        if (value === null) delete merged[name];
+        else merged[name] = value;
+      }
+      this.writeSetting("features", merged);
+      return merged;
+    })();
+  }
+
+  maintenance(): Maintenance {
+    const stored = this.readSetting("maintenance") ?? {};
+    return {
+      active: stored.active === true,
+      message: typeof stored.message === "string" ? stored.message : "",
+    };
+  }
+
+  private readSetting(key: string): JsonObject | null {
+    const row = this.db.prepare("SELECT json FROM app_settings WHERE key = ?").get(key) as
+      { json: string } | undefined;
+    return row ? (JSON.parse(row.json) as JsonObject) : null;
+  }
+
+  private writeSetting(key: string, value: JsonObject): void {
+    this.db
+      .prepare(
+        "INSERT INTO app_settings (key, json) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET json = excluded.json",
+      )
+      .run(key, JSON.stringify(value));
+  }
+}

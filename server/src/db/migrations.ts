@@ -1,0 +1,87 @@
+import type { Sqlite } from "./database";
+
+export interface Migration {
+  version: number;
+  name: string;
+  up: (db: Sqlite) => void;
+}
+
+/** Applied in order, each once; append new ones at the end and never edit a released one. */
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: "catalogue",
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE catalog_meta (
+          id INTEGER PRIMARY KEY CHECK (id = 1),
+          catalog_revision TEXT NOT NULL,
+          catalog_seq INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE TABLE catalog_settings (
+          id INTEGER PRIMARY KEY CHECK (id = 1),
+          json TEXT NOT NULL
+        );
+        -- position is the display order; ids are not unique in a document (the later one wins)
+        CREATE TABLE categories (position INTEGER PRIMARY KEY, id TEXT NOT NULL, json TEXT NOT NULL);
+        CREATE INDEX categories_by_id ON categories (id, position);
+        CREATE TABLE products (position INTEGER PRIMARY KEY, id TEXT NOT NULL, json TEXT NOT NULL);
+        CREATE INDEX products_by_id ON products (id, position);
+        CREATE TABLE zones (
+          position INTEGER PRIMARY KEY,
+          city TEXT NOT NULL,
+          fee INTEGER NOT NULL,
+          json TEXT NOT NULL
+        );
+        CREATE INDEX zones_by_city ON zones (city, position);
+        CREATE TABLE payment_methods (position INTEGER PRIMARY KEY, key TEXT NOT NULL, json TEXT NOT NULL);
+        CREATE INDEX payment_methods_by_key ON payment_methods (key, position);
+      `),
+  },
+  {
+    version: 2,
+    name: "app releases and settings",
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE releases (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          latest_build INTEGER NOT NULL,
+          min_required_build INTEGER,
+          latest_version TEXT NOT NULL,
+          apk_url TEXT NOT NULL,
+          release_notes TEXT,
+          published_at INTEGER NOT NULL
+        );
+        CREATE TABLE app_settings (key TEXT PRIMARY KEY, json TEXT NOT NULL);
+      `);
+      const insert = db.prepare("INSERT INTO app_settings (key, json) VALUES (?, ?)");
+      insert.run("features", JSON.stringify({ facebookAuth: false }));
+      insert.run("maintenance", JSON.stringify({ active: false, message: "" }));
+    },
+  },
+];
+
+/** Brings the schema up to the last migration; returns the resulting version. */
+export function migrate(db: Sqlite, list: readonly Migration[] = migrations): number {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at INTEGER NOT NULL
+  )`);
+  const current =
+    (db.prepare("SELECT MAX(version) AS v FROM schema_version").get() as { v: number | null }).v ?? 0;
+  const latest = list.reduce((max, m) => Math.max(max, m.version), 0);
+  if (current > latest) {
+    throw new Error(`The database is at schema version ${current}, newer than this server knows (${latest})`);
+  }
+  const record = db.prepare("INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)");
+  const pending = [...list].filter((m) => m.version > current).sort((a, b) => a.version - b.version);
+  for (const migration of pending) {
+    db.transaction(() => {
+      migration.up(db);
+      record.run(migration.version, migration.name, Date.now());
+    })();
+  }
+  return Math.max(current, ...pending.map((m) => m.version));
+}

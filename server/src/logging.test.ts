@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { loggableUrl } from "./logging";
+import { ADMIN_TOKEN, adminHeaders, buildTestApp } from "./test/helpers";
+
+describe("request logging", () => {
+  it.each([
+    { name: "no query", url: "/api/store", logged: "/api/store" },
+    { name: "a harmless query", url: "/api/store?nocache=17", logged: "/api/store?nocache=17" },
+    {
+      name: "an order access token",
+      url: "/api/orders/BZ1?t=s3cr3t",
+      logged: "/api/orders/BZ1?t=[redacted]",
+    },
+    {
+      name: "tokens among other parameters",
+      url: "/x?role=customer&token=a&access_token=b&otp=123456",
+      logged: "/x?role=customer&token=[redacted]&access_token=[redacted]&otp=[redacted]",
+    },
+    { name: "an encoded parameter name", url: "/x?%74=s3cr3t", logged: "/x?%74=[redacted]" },
+  ])("masks secrets in the logged URL: $name", ({ url, logged }) => {
+    expect(loggableUrl(url)).toBe(logged);
+  });
+
+  it("writes neither the admin token nor query secrets to the log", async () => {
+    const lines: string[] = [];
+    const app = await buildTestApp({
+      logger: { level: "info", stream: { write: (line) => lines.push(line) } },
+    });
+
+    await app.inject({ url: "/admin/api/catalog/meta?t=query-secret-42", headers: adminHeaders });
+    app.log.info({ req: { url: "/api/x?token=query-secret-42" } }, "by hand");
+    app.log.info({ headers: { ...adminHeaders }, body: { token: ADMIN_TOKEN } }, "details");
+
+    const log = lines.join("");
+    expect(log).toContain("/admin/api/catalog/meta?t=[redacted]");
+    expect(log).not.toContain("query-secret-42");
+    expect(log).not.toContain(ADMIN_TOKEN);
+  });
+});

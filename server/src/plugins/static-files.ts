@@ -1,0 +1,72 @@
+import { existsSync } from "node:fs";
+import { join, sep } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { HttpError } from "../errors";
+import { messages } from "../messages";
+import { infrastructure } from "./infrastructure";
+
+export interface StaticFilesOptions {
+  /** The built app (index.html and its assets). */
+  appDir: string;
+  /** Product and banner pictures served under /img/. */
+  imageDir: string;
+}
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="ar-YE" dir="rtl">
+<head><meta charset="utf-8"><title>بازرو</title></head>
+<body>
+<h1>تطبيق المتجر غير مبني بعد</h1>
+<p>The store app is not built yet. Run <code>npm run build</code> (or <code>npm start</code>) in the project folder, then reload this page.</p>
+</body>
+</html>
+`;
+
+/** Paths that never fall back to the app page: APIs, pictures and anything that names a file. */
+function isAppRoute(request: FastifyRequest): boolean {
+  if (request.method !== "GET" && request.method !== "HEAD") return false;
+  const path = request.url.split("?", 1)[0] ?? "/";
+  if (/^\/(api|admin\/api|img)(\/|$)/.test(path)) return false;
+  const lastSegment = path.slice(path.lastIndexOf("/") + 1);
+  return !lastSegment.includes(".");
+}
+
+export const staticFilesPlugin = infrastructure<StaticFilesOptions>(
+  "bazro-static-files",
+  async (app, options) => {
+    const indexFile = join(options.appDir, "index.html");
+    const assetsDir = join(options.appDir, "assets") + sep;
+
+    await app.register(fastifyStatic, {
+      root: options.appDir,
+      prefix: "/",
+      suppressWarning: true,
+      // Hashed build assets never change under the same name; everything else is revalidated.
+      setHeaders: (res, filePath) => {
+        const hashed = filePath.startsWith(assetsDir);
+        res.header("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
+    await app.register(fastifyStatic, {
+      root: options.imageDir,
+      prefix: "/img/",
+      decorateReply: false,
+      suppressWarning: true,
+      maxAge: "1d",
+    });
+
+    app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!isAppRoute(request)) throw new HttpError(404, messages.notFound);
+      // Checked per request so that a build made while the server runs is picked up.
+      if (!existsSync(indexFile)) {
+        return reply
+          .code(503)
+          .type("text/html; charset=utf-8")
+          .header("cache-control", "no-store")
+          .send(NOT_BUILT_PAGE);
+      }
+      return reply.header("cache-control", "no-cache").sendFile("index.html", options.appDir);
+    });
+  },
+);
