@@ -11,6 +11,7 @@ import { ProductDetailScreen } from "../catalog/ProductDetailScreen";
 import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
 import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
+import { registerNavigator } from "./navigation";
 import { resolveRoute } from "./routes";
 
 export type RootView = "splash" | "shell" | "offline";
@@ -82,6 +83,11 @@ function PageStack({ controller }: { controller: StoreController }): ReactElemen
   const location = useLocation();
   const navigate = useNavigate();
   const [initialHandled, setInitialHandled] = useState(false);
+
+  useEffect(() => {
+    registerNavigator((to, options) => void (typeof to === "number" ? navigate(to) : navigate(to, options)));
+    return () => registerNavigator(null);
+  }, [navigate]);
 
   // The page the app was opened on is resolved once the catalogue is known.
   useEffect(() => {
