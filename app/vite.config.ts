@@ -1,8 +1,48 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // An external registration script keeps the content security policy free of inline code.
+      injectRegister: "script",
+      registerType: "autoUpdate",
+      includeAssets: ["assets/icon.png"],
+      manifest: {
+        name: "متجر بازرو",
+        short_name: "بازرو",
+        description: "أصالة يمنية.. بروح عصرية",
+        lang: "ar-YE",
+        dir: "rtl",
+        start_url: "/",
+        display: "standalone",
+        background_color: "#FDFBF8",
+        theme_color: "#550A14",
+        icons: [{ src: "/assets/icon.png", sizes: "512x512", type: "image/png", purpose: "any" }],
+      },
+      workbox: {
+        // The shell works without a network; the catalogue has its own cache file in the app.
+        // A new build takes over open pages at once, so the first visit is already offline-ready.
+        clientsClaim: true,
+        skipWaiting: true,
+        globPatterns: ["**/*.{js,css,html,woff,woff2}", "assets/icon.png"],
+        navigateFallback: "/index.html",
+        navigateFallbackDenylist: [/^\/api\//, /^\/admin\//, /^\/img\//],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/img/"),
+            handler: "CacheFirst",
+            options: {
+              cacheName: "bazro-pictures",
+              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     target: "es2022",
     outDir: "dist",

@@ -60,6 +60,54 @@ export const migrations: readonly Migration[] = [
       insert.run("maintenance", JSON.stringify({ active: false, message: "" }));
     },
   },
+  {
+    version: 3,
+    name: "customers, sessions, presence and tracking",
+    up: (db) =>
+      db.exec(`
+        -- e-mails are stored trimmed and in lower case, so UNIQUE means one account per address
+        CREATE TABLE customers (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          email TEXT NOT NULL UNIQUE,
+          name TEXT NOT NULL DEFAULT '',
+          phone TEXT NOT NULL DEFAULT '',
+          city TEXT NOT NULL DEFAULT '',
+          password_hash TEXT,
+          created_at INTEGER NOT NULL
+        );
+        -- only a SHA-256 of each bearer token is kept, so a copy of the file signs nobody in
+        CREATE TABLE sessions (
+          token_hash TEXT PRIMARY KEY,
+          customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          revoked_at INTEGER
+        );
+        CREATE INDEX sessions_by_customer ON sessions (customer_id);
+        CREATE TABLE product_events (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          product_id TEXT NOT NULL,
+          type TEXT NOT NULL CHECK (type IN ('view', 'bag')),
+          at INTEGER NOT NULL
+        );
+        CREATE INDEX product_events_by_product ON product_events (product_id, id);
+        CREATE TABLE marketing_sync (
+          customer_id INTEGER PRIMARY KEY REFERENCES customers (id) ON DELETE CASCADE,
+          cart_json TEXT NOT NULL,
+          favs_json TEXT NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE TABLE presence (
+          sid TEXT PRIMARY KEY,
+          kind TEXT NOT NULL,
+          path TEXT NOT NULL,
+          title TEXT NOT NULL,
+          customer_id INTEGER REFERENCES customers (id) ON DELETE SET NULL,
+          seen_at INTEGER NOT NULL
+        );
+        CREATE INDEX presence_by_seen ON presence (seen_at);
+      `),
+  },
 ];
 
 /** Brings the schema up to the last migration; returns the resulting version. */

@@ -1,16 +1,28 @@
 import { AppSettingsRepository } from "./app-settings-repository";
 import { CatalogRepository } from "./catalog-repository";
+import { CustomerRepository } from "./customer-repository";
 import type { Sqlite } from "./database";
+import { RealtimeRepository } from "./realtime-repository";
+import { SessionRepository } from "./session-repository";
+import { TrackingRepository } from "./tracking-repository";
 
 /** Every repository over one database; later areas add theirs here. */
 export interface Repositories {
   catalog: CatalogRepository;
   appSettings: AppSettingsRepository;
+  customers: CustomerRepository;
+  sessions: SessionRepository;
+  realtime: RealtimeRepository;
+  tracking: TrackingRepository;
 }
 
 export function createRepositories(db: Sqlite, now: () => number): Repositories {
   return {
     catalog: new CatalogRepository(db, now),
     appSettings: new AppSettingsRepository(db, now),
+    customers: new CustomerRepository(db, now),
+    sessions: new SessionRepository(db, now),
+    realtime: new RealtimeRepository(db, now),
+    tracking: new TrackingRepository(db, now),
   };
 }

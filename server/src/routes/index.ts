@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from "fastify";
 import { adminRoutes } from "./admin/index";
 import { appRoutes } from "./app/index";
+import { realtimeRoutes } from "./realtime/index";
 import { storeRoutes } from "./store/index";
+import { adminTrackingRoutes } from "./tracking/admin";
+import { trackingRoutes } from "./tracking/index";
 
 export interface RouteArea {
   name: string;
@@ -14,4 +17,7 @@ export const routeAreas: readonly RouteArea[] = [
   { name: "store", prefix: "/api", routes: storeRoutes },
   { name: "app", prefix: "/api/app", routes: appRoutes },
   { name: "admin", prefix: "/admin/api", routes: adminRoutes },
+  { name: "realtime", prefix: "/api", routes: realtimeRoutes },
+  { name: "tracking", prefix: "/api", routes: trackingRoutes },
+  { name: "staff tracking", prefix: "/admin/api", routes: adminTrackingRoutes },
 ];

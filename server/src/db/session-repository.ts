@@ -1,0 +1,41 @@
+import { CUSTOMER_COLUMNS, customerFromRow, type Customer, type CustomerRow } from "./customer-repository";
+import type { Sqlite } from "./database";
+
+/** Customer sessions, keyed by the hash of their bearer token (the token itself is never stored). */
+export class SessionRepository {
+  private readonly insert;
+  private readonly selectLive;
+  private readonly markRevoked;
+
+  constructor(
+    db: Sqlite,
+    private readonly now: () => number,
+  ) {
+    this.insert = db.prepare<[string, number, number, number]>(
+      "INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
+    );
+    this.selectLive = db.prepare<[string, number], CustomerRow>(
+      `SELECT ${CUSTOMER_COLUMNS} FROM sessions s JOIN customers c ON c.id = s.customer_id
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ?`,
+    );
+    this.markRevoked = db.prepare<[number, string]>(
+      "UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL",
+    );
+  }
+
+  create(tokenHash: string, customerId: number, lifetimeMs: number): void {
+    const at = this.now();
+    this.insert.run(tokenHash, customerId, at, at + lifetimeMs);
+  }
+
+  /** The customer of a session that is neither revoked nor expired. */
+  liveCustomer(tokenHash: string): Customer | null {
+    const row = this.selectLive.get(tokenHash, this.now());
+    return row ? customerFromRow(row) : null;
+  }
+
+  /** True when a session that was not yet revoked has been revoked now. */
+  revoke(tokenHash: string): boolean {
+    return this.markRevoked.run(this.now(), tokenHash).changes > 0;
+  }
+}
