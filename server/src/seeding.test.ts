@@ -2,7 +2,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { buildApp } from "./app";
-import { starterDemoCatalog } from "../seed/starter";
+import { builtInCatalog } from "./catalog/builtin";
 import { ADMIN_TOKEN, adminHeaders, getStore, sampleCatalog, tempDir } from "./test/helpers";
 
 async function start(dataDir: string, catalog?: string) {
@@ -25,7 +25,7 @@ describe("catalogue seeding at start", () => {
     const first = await start(dataDir);
     const second = await start(dataDir);
 
-    expect(first.products).toEqual(starterDemoCatalog().products);
+    expect(first.products).toEqual(builtInCatalog().products);
     expect(second).toEqual(first);
   });
 
