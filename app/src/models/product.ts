@@ -32,7 +32,6 @@ export class ProductVariant {
     this.value = f.value;
     this.soldOut = f.soldOut;
     this.left = f.left;
-
   }
 
   static fromJson(json: unknown): ProductVariant {
@@ -88,7 +87,6 @@ export class Product {
     this.soldOut = f.soldOut;
     this.reviewCount = f.reviewCount;
     this.ratingAvg = f.ratingAvg;
-
   }
 
   static fromJson(json: unknown): Product {
@@ -153,7 +151,6 @@ export class ProductReview {
     this.rating = f.rating;
     this.body = f.body;
     this.reply = f.reply;
-
   }
 
   static fromJson(json: unknown): ProductReview {
