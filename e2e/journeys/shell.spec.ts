@@ -5,7 +5,7 @@ import { expect, test } from "../support/store";
 
 test.use({ catalog: smallStore });
 
-const productIds = smallStore.products.map((p) => String(p.id));
+const productIds = (smallStore.products ?? []).map((p) => String(p.id));
 
 test("six tabs in order, each with its icon, and no badge pill at zero", async ({ page, store }) => {
   await page.goto(store.url + "/");
