@@ -7,7 +7,8 @@ import { StoreController } from "../state/StoreController";
 import { useController } from "../state/useController";
 import { applyThemeToRoot, buildBazroTheme } from "../theme/theme";
 import { SnackbarHost } from "../theme/snackbar";
-import { ProductDetailScreen } from "../catalog/ProductDetailScreen";
+import { ProductDetailScreen } from "../catalog/product/ProductDetailScreen";
+import { SearchSheetHost } from "../catalog/search/SearchSheetHost";
 import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
 import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
@@ -71,6 +72,7 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
         <>
           <MainShell controller={controller} />
           <PageStack controller={controller} />
+          <SearchSheetHost controller={controller} />
         </>
       )}
       <SnackbarHost />

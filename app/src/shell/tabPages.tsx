@@ -1,6 +1,9 @@
 // The page of each tab, in tab order. Each page receives the controller.
 import type { ComponentType, ReactElement } from "react";
 import type { StoreController } from "../state/StoreController";
+import { FavoritesScreen } from "../catalog/favorites/FavoritesScreen";
+import { DepartmentsScreen } from "../catalog/departments/DepartmentsScreen";
+import { HomeScreen } from "../catalog/home/HomeScreen";
 
 export interface TabPageProps {
   controller: StoreController;
@@ -14,9 +17,9 @@ function EmptyTab({ title }: { title: string }): ReactElement {
   );
 }
 
-const HomeTab = () => <EmptyTab title="الرئيسية" />;
-const DepartmentsTab = () => <EmptyTab title="الأقسام" />;
-const FavoritesTab = () => <EmptyTab title="المفضلة" />;
+const HomeTab = HomeScreen;
+const DepartmentsTab = DepartmentsScreen;
+const FavoritesTab = FavoritesScreen;
 const OrdersTab = () => <EmptyTab title="طلباتي" />;
 const BagTab = () => <EmptyTab title="الحقيبة" />;
 const SupportTab = () => <EmptyTab title="الدعم" />;

@@ -7,7 +7,9 @@ import { activeThemeFor, type DeptTheme } from "../theme/palettes";
 import type { BazroOtaReleaseInfo } from "../updates/ota";
 import * as auth from "./auth";
 import * as cart from "./cart";
+import * as catalog from "./catalog";
 import { hydratePrefs } from "./prefs";
+import * as productExtras from "./productExtras";
 import * as realtime from "./realtime";
 import { init } from "./startup";
 import * as store from "./storePayload";
@@ -188,6 +190,34 @@ export class StoreController {
   }
   openDepartment(key: string, subFilter = "all"): void {
     cart.openDepartment(this, key, subFilter);
+  }
+
+  // Catalogue browsing.
+  productsForCategory(key: string): readonly Product[] {
+    return catalog.productsForCategory(this, key);
+  }
+  searchProducts(query: string, limit?: number): Product[] {
+    return catalog.searchProducts(this, query, limit);
+  }
+  static normalizeArabic(text: string): string {
+    return catalog.normalizeArabic(text);
+  }
+  static matchesArabicSearch(haystack: Product | string, query: string): boolean {
+    return catalog.matchesArabicSearch(haystack, query);
+  }
+  normalizeArabic(text: string): string {
+    return catalog.normalizeArabic(text);
+  }
+  matchesArabicSearch(haystack: Product | string, query: string): boolean {
+    return catalog.matchesArabicSearch(haystack, query);
+  }
+
+  // Product extras.
+  fetchProductExtras(productId: string): Promise<productExtras.ProductExtras> {
+    return productExtras.fetchProductExtras(this, productId);
+  }
+  subscribeBackInStock(email: string, productId: string, variantId: number, variantLabel: string): Promise<string> {
+    return productExtras.subscribeBackInStock(this, email, productId, variantId, variantLabel);
   }
 
   // Tabs.

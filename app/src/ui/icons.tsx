@@ -1,7 +1,33 @@
 // The app's own line and solid icons (24-unit grid). Each symbol has an outlined and a filled form.
 import type { ReactElement, SVGProps } from "react";
 
-export type IconName = "house" | "grid" | "heart" | "truck" | "bag" | "headset" | "wifiOff" | "refresh" | "back";
+export type IconName =
+  | "house"
+  | "grid"
+  | "heart"
+  | "truck"
+  | "bag"
+  | "headset"
+  | "wifiOff"
+  | "refresh"
+  | "back"
+  | "share"
+  | "bolt"
+  | "shield"
+  | "ruler"
+  | "bell"
+  | "chat"
+  | "zoom"
+  | "check"
+  | "minus"
+  | "plus"
+  | "search"
+  | "update"
+  | "photo"
+  | "star"
+  | "searchOff"
+  | "sort"
+  | "close";
 
 interface IconProps extends Omit<SVGProps<SVGSVGElement>, "name"> {
   name: IconName;
@@ -93,9 +119,129 @@ function glyph(name: IconName, filled: boolean): ReactElement {
           <path d="M19.6 4.6v4.3h-4.3" />
         </g>
       );
+    case "search":
+      return (
+        <g {...stroke} strokeWidth={filled ? 2.3 : 1.9}>
+          <circle cx="10.8" cy="10.8" r="6.3" />
+          <path d="m15.6 15.6 4.6 4.6" />
+        </g>
+      );
+    case "update":
+      return filled ? (
+        <g fill="currentColor">
+          <path d="M12 2.8a9.2 9.2 0 1 0 0 18.4 9.2 9.2 0 0 0 0-18.4Zm0 4.1c.5 0 .9.4.9.9v5.3l1.9-1.9a.9.9 0 1 1 1.3 1.3l-3.5 3.5a.9.9 0 0 1-1.2 0l-3.5-3.5a.9.9 0 1 1 1.3-1.3l1.9 1.9V7.8c0-.5.4-.9.9-.9Z" />
+        </g>
+      ) : (
+        <g {...stroke}>
+          <circle cx="12" cy="12" r="8.6" />
+          <path d="M12 7.6v8.2M8.6 12.6 12 16l3.4-3.4" />
+        </g>
+      );
+    case "photo":
+      return filled ? (
+        <path fill="currentColor" d="M5 4.5h14A2.5 2.5 0 0 1 21.5 7v10a2.5 2.5 0 0 1-2.5 2.5H5A2.5 2.5 0 0 1 2.5 17V7A2.5 2.5 0 0 1 5 4.5Zm3.2 3.6a1.9 1.9 0 1 0 0 3.8 1.9 1.9 0 0 0 0-3.8ZM4.6 17h14.8l-4.6-6.1-3.6 4.4-2.4-2.5Z" />
+      ) : (
+        <g {...stroke}>
+          <rect x="3" y="5" width="18" height="14" rx="2.4" />
+          <circle cx="8.4" cy="10" r="1.7" />
+          <path d="m4 17.6 4.8-4.6 2.8 2.7 3.4-4 5 5.9" />
+        </g>
+      );
+    case "star": {
+      const d = "m12 3.2 2.6 5.6 6.1.7-4.5 4.2 1.2 6.1L12 16.8l-5.4 3 1.2-6.1-4.5-4.2 6.1-.7Z";
+      return filled ? <path fill="currentColor" d={d} /> : <path {...stroke} d={d} />;
+    }
     case "back":
       // Points to the right: "back" in a right-to-left layout.
       return <path {...stroke} d="M9.5 5.5 16 12l-6.5 6.5" />;
+    case "share":
+      return (
+        <g {...stroke}>
+          <circle cx="17.5" cy="5.5" r="2.4" />
+          <circle cx="6.5" cy="12" r="2.4" />
+          <circle cx="17.5" cy="18.5" r="2.4" />
+          <path d="m8.6 10.8 6.8-4M8.6 13.2l6.8 4" />
+        </g>
+      );
+    case "bolt":
+      return filled ? (
+        <path fill="currentColor" d="M13.4 2.6 4.8 13.4h6l-1.2 8 8.6-10.8h-6Z" />
+      ) : (
+        <path {...stroke} d="M13.4 2.6 4.8 13.4h6l-1.2 8 8.6-10.8h-6Z" />
+      );
+    case "shield":
+      return filled ? (
+        <path fill="currentColor" d="M12 2.8 4.5 5.6v5.6c0 4.6 3.2 8.6 7.5 10 4.3-1.4 7.5-5.4 7.5-10V5.6Z" />
+      ) : (
+        <g {...stroke}>
+          <path d="M12 3.2 5 5.8v5.4c0 4.3 3 8 7 9.4 4-1.4 7-5.1 7-9.4V5.8Z" />
+          <path d="m8.8 12 2.2 2.2 4.2-4.4" />
+        </g>
+      );
+    case "ruler":
+      return (
+        <g {...stroke}>
+          <rect x="2.8" y="8" width="18.4" height="8" rx="1.4" />
+          <path d="M6.5 8v3M10 8v4.2M13.5 8v3M17 8v4.2" />
+        </g>
+      );
+    case "bell": {
+      const d = "M6.2 16.6V11a5.8 5.8 0 0 1 11.6 0v5.6l1.6 1.6H4.6Z";
+      return filled ? (
+        <g fill="currentColor">
+          <path d={d} />
+          <path d="M9.8 19.6a2.3 2.3 0 0 0 4.4 0Z" />
+        </g>
+      ) : (
+        <g {...stroke}>
+          <path d={d} />
+          <path d="M10 19.8a2.1 2.1 0 0 0 4 0" />
+        </g>
+      );
+    }
+    case "chat":
+      return (
+        <g {...stroke}>
+          <path d="M12 3.6a8.3 8.3 0 0 0-7.2 12.5L3.6 20.4l4.4-1.1A8.3 8.3 0 1 0 12 3.6Z" />
+          <path d="M8.6 9.4c.2 2.6 3.2 5.5 5.9 5.9l1.1-1.3-1.6-.9-.9.8c-1-.4-2.1-1.5-2.5-2.5l.8-.9-.9-1.6Z" />
+        </g>
+      );
+    case "zoom":
+      return (
+        <g {...stroke}>
+          <circle cx="10.5" cy="10.5" r="6.2" />
+          <path d="m15.2 15.2 5 5M8 10.5h5M10.5 8v5" />
+        </g>
+      );
+    case "check":
+      return filled ? (
+        <g>
+          <circle cx="12" cy="12" r="9.2" fill="currentColor" />
+          <path d="m7.8 12.3 2.8 2.8 5.6-5.8" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+        </g>
+      ) : (
+        <path {...stroke} d="m5.5 12.5 4.2 4.2 8.8-9.2" />
+      );
+    case "minus":
+      return <path {...stroke} d="M5.5 12h13" />;
+    case "plus":
+      return <path {...stroke} d="M12 5.5v13M5.5 12h13" />;
+    case "searchOff":
+      return (
+        <g {...stroke}>
+          <circle cx="10.8" cy="10.8" r="6.3" />
+          <path d="m15.6 15.6 4.6 4.6M8.4 8.4l4.8 4.8M13.2 8.4l-4.8 4.8" />
+        </g>
+      );
+    case "sort":
+      return (
+        <g {...stroke}>
+          <path d="M7.5 4.5v15M4.2 16.2l3.3 3.3 3.3-3.3" />
+          <path d="M16.5 19.5v-15M13.2 7.8l3.3-3.3 3.3 3.3" />
+        </g>
+      );
+    case "close":
+      return <path {...stroke} d="m6.5 6.5 11 11M17.5 6.5l-11 11" />;
   }
 }
 

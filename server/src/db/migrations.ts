@@ -1,4 +1,6 @@
+import { demoBoughtTogether, demoReviews } from "../../seed/catalog/index";
 import type { Sqlite } from "./database";
+import { seedProductExtras } from "./product-extras-repository";
 
 export interface Migration {
   version: number;
@@ -107,6 +109,44 @@ export const migrations: readonly Migration[] = [
         );
         CREATE INDEX presence_by_seen ON presence (seen_at);
       `),
+  },
+  {
+    version: 4,
+    name: "product reviews, bought-together pairs and stock alerts",
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE product_reviews (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          product_id TEXT NOT NULL,
+          customer_name TEXT NOT NULL,
+          city TEXT NOT NULL DEFAULT '',
+          rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+          body TEXT NOT NULL DEFAULT '',
+          -- '' when the store has not answered
+          reply TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX product_reviews_by_product ON product_reviews (product_id, created_at);
+        CREATE TABLE bought_together (
+          product_id TEXT NOT NULL,
+          position INTEGER NOT NULL,
+          partner_id TEXT NOT NULL,
+          PRIMARY KEY (product_id, position)
+        );
+        -- e-mails are stored trimmed and in lower case; one request per address, product and option
+        CREATE TABLE stock_alerts (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          email TEXT NOT NULL,
+          product_id TEXT NOT NULL,
+          variant_id INTEGER NOT NULL,
+          variant_label TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          UNIQUE (email, product_id, variant_id)
+        );
+        CREATE INDEX stock_alerts_by_product ON stock_alerts (product_id, id);
+      `);
+      seedProductExtras(db, { reviews: demoReviews(), boughtTogether: demoBoughtTogether() }, Date.now());
+    },
   },
 ];
 

@@ -2,6 +2,7 @@ import { AppSettingsRepository } from "./app-settings-repository";
 import { CatalogRepository } from "./catalog-repository";
 import { CustomerRepository } from "./customer-repository";
 import type { Sqlite } from "./database";
+import { ProductExtrasRepository } from "./product-extras-repository";
 import { RealtimeRepository } from "./realtime-repository";
 import { SessionRepository } from "./session-repository";
 import { TrackingRepository } from "./tracking-repository";
@@ -14,6 +15,7 @@ export interface Repositories {
   sessions: SessionRepository;
   realtime: RealtimeRepository;
   tracking: TrackingRepository;
+  productExtras: ProductExtrasRepository;
 }
 
 export function createRepositories(db: Sqlite, now: () => number): Repositories {
@@ -24,5 +26,6 @@ export function createRepositories(db: Sqlite, now: () => number): Repositories 
     sessions: new SessionRepository(db, now),
     realtime: new RealtimeRepository(db, now),
     tracking: new TrackingRepository(db, now),
+    productExtras: new ProductExtrasRepository(db, now),
   };
 }

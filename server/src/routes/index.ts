@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { adminRoutes } from "./admin/index";
 import { appRoutes } from "./app/index";
+import { productRoutes } from "./products/index";
 import { realtimeRoutes } from "./realtime/index";
 import { storeRoutes } from "./store/index";
 import { adminTrackingRoutes } from "./tracking/admin";
@@ -20,4 +21,5 @@ export const routeAreas: readonly RouteArea[] = [
   { name: "realtime", prefix: "/api", routes: realtimeRoutes },
   { name: "tracking", prefix: "/api", routes: trackingRoutes },
   { name: "staff tracking", prefix: "/admin/api", routes: adminTrackingRoutes },
+  { name: "products", prefix: "", routes: productRoutes },
 ];

@@ -1,0 +1,57 @@
+// The first tab: the store's shop window. It keeps no catalogue data of its own and re-reads the
+// controller on every notification; sections whose inputs did not change skip their render.
+import { useCallback, useLayoutEffect, useMemo, useState, type ReactElement } from "react";
+import type { TabPageProps } from "../../shell/tabPages";
+import { useController } from "../../state/useController";
+import { PullToRefresh } from "../../ui/PullToRefresh";
+import { copyDefaultCoupon } from "./bannerLinks";
+import { DepartmentShowcases } from "./DepartmentShowcases";
+import { HeroCampaigns } from "./HeroCampaigns";
+import { EServicesChips, HomeHeader } from "./HomeHeader";
+import { DepartmentsGrid, HomeFooter, OriginSection, YemenSection } from "./HomeSections";
+import { DualSideBannersShowcase } from "./SideBanners";
+import { Ticker } from "./Ticker";
+import "./home.css";
+import "./home-sections.css";
+
+/** Performance mark of the home screen's first commit, read by the home benchmark. */
+export const kHomeRenderedMark = "bazro:home-rendered";
+
+export function HomeScreen({ controller }: TabPageProps): ReactElement {
+  useController(controller);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+
+  useLayoutEffect(() => {
+    if (performance.getEntriesByName(kHomeRenderedMark).length === 0) performance.mark(kHomeRenderedMark);
+  }, []);
+
+  const copyCoupon = useCallback(() => copyDefaultCoupon(controller), [controller]);
+  const refresh = useCallback(() => controller.refreshStore(), [controller]);
+  const products = controller.products;
+  const origin = useMemo(
+    () => ({
+      local: controller.productsForCategory("origin_local").length,
+      imported: controller.productsForCategory("origin_imported").length,
+    }),
+    // The origin lists are derived from the product list alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [controller, products],
+  );
+
+  return (
+    <PullToRefresh onRefresh={refresh} scrollerRef={setScroller} className="home-screen">
+      <HomeHeader controller={controller} currency={controller.currency} release={controller.latestRelease} />
+      <div className="home-screen__body">
+        <EServicesChips />
+        <HeroCampaigns controller={controller} />
+        <Ticker onCopyCoupon={copyCoupon} />
+        <DualSideBannersShowcase controller={controller} settings={controller.settings} />
+        <DepartmentsGrid controller={controller} categories={controller.categories} products={products} />
+        <OriginSection controller={controller} local={origin.local} imported={origin.imported} />
+        <YemenSection />
+        <DepartmentShowcases controller={controller} categories={controller.categories} root={scroller} />
+        <HomeFooter controller={controller} phoneDisplay={controller.settings.phoneDisplay} />
+      </div>
+    </PullToRefresh>
+  );
+}

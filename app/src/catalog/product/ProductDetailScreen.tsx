@@ -1,0 +1,43 @@
+// A product's page over the shell. The page's code (gallery, zoom, sheets) loads on first use, so
+// it stays out of the start-up bundle; until it arrives the page shows its frame.
+import { lazy, Suspense, type ReactElement } from "react";
+import type { Product } from "../../models";
+import type { StoreController } from "../../state/StoreController";
+import { Icon } from "../../ui/icons";
+import { LoadBoundary } from "./LoadBoundary";
+import { closeProductPage } from "./pageNavigation";
+import { T } from "./texts";
+import "./product-page.css";
+
+const ProductDetailPage = lazy(() =>
+  import("./ProductDetailPage").then((m) => ({ default: m.ProductDetailPage })),
+);
+
+export interface ProductDetailScreenProps {
+  product: Product;
+  controller: StoreController;
+}
+
+function PageFrame({ product, controller }: ProductDetailScreenProps): ReactElement {
+  return (
+    <div className="product-page" role="dialog" aria-modal="true" aria-label={product.name} aria-busy="true">
+      <header className="product-page__bar">
+        <button type="button" className="product-page__icon" aria-label={T.back} onClick={closeProductPage}>
+          <Icon name="back" size={22} />
+        </button>
+        <span className="product-page__dept">{controller.categoryName(product.primaryCategory)}</span>
+      </header>
+    </div>
+  );
+}
+
+export function ProductDetailScreen({ product, controller }: ProductDetailScreenProps): ReactElement {
+  const frame = <PageFrame product={product} controller={controller} />;
+  return (
+    <LoadBoundary fallback={frame}>
+      <Suspense fallback={frame}>
+        <ProductDetailPage product={product} controller={controller} />
+      </Suspense>
+    </LoadBoundary>
+  );
+}

@@ -1,0 +1,29 @@
+// Modal sheets opened from anywhere by name. A screen that owns a sheet registers its opener once
+// it is mounted; callers need not import the sheet itself, so it can stay in a lazily loaded chunk.
+
+export type SheetOpener = (options?: unknown) => void;
+
+/** Names in use: "search", "update", "eservices". */
+export type SheetName = "search" | "update" | "eservices" | (string & {});
+
+const openers = new Map<string, SheetOpener>();
+
+/** Registers the opener of a sheet; gives the function that removes it again (only if still the same). */
+export function registerSheetOpener(name: SheetName, open: SheetOpener): () => void {
+  openers.set(name, open);
+  return () => {
+    if (openers.get(name) === open) openers.delete(name);
+  };
+}
+
+/** Opens a registered sheet; gives false when no sheet of that name is mounted yet. */
+export function openSheet(name: SheetName, options?: unknown): boolean {
+  const open = openers.get(name);
+  if (!open) return false;
+  open(options);
+  return true;
+}
+
+export function openSearchSheet(): boolean {
+  return openSheet("search");
+}

@@ -1,0 +1,53 @@
+// Store documents of the home journeys: small departments, the quick-add products and the side
+// banner settings, each there for one rule of the home screen or the product card.
+import type { JsonObject, StoreDocument } from "./catalogs";
+
+function item(id: string, name: string, fields: JsonObject = {}): JsonObject {
+  return { id, name, description: "", categories: ["women"], price: 6000, origin: "imported", images: [], variants: [], ...fields };
+}
+
+const sizes = (soldOut: boolean[]) =>
+  soldOut.map((out, i) => ({ id: 31 + i, value: ["S", "M", "L"][i], soldOut: out }));
+
+/** Products of the quick button, all in the kids department. */
+export const Q = {
+  twoOfThree: item("k-two", "فستان بناتي مطرز", { categories: ["kids"], optionName: "المقاس", variants: sizes([true, false, false]) }),
+  oneOfThree: item("k-one", "طقم ولادي جينز", { categories: ["kids"], optionName: "المقاس", variants: sizes([true, false, true]) }),
+  soldOut: item("k-out", "بيجامة مواليد قطن", { categories: ["kids"], soldOut: true, variants: sizes([false, false, false]) }),
+};
+
+export const womenProducts = [
+  item("w-1", "فستان سهرة مخمل", { price: 24000, compareAt: 30000 }),
+  item("w-2", "بلوزة قطن واسعة", { price: 7800 }),
+  item("w-3", "طقم خروج كريب", { price: 15500, origin: "local" }),
+];
+
+const settings = { whatsapp: "967777000111", phoneDisplay: "777000111", rate: 140 };
+
+/** A side banner with a picture the demo store serves. */
+export function banner(title: string, side: string, link = "#shop"): JsonObject {
+  return { title, side, link, img: "/img/banners/side-01-perfumes.jpg" };
+}
+
+function store(extra: StoreDocument = {}, bannerSettings: JsonObject = {}): StoreDocument {
+  return {
+    settings: { ...settings, sideBanners: [banner("بنر يمين", "right"), banner("بنر يسار", "left")], ...bannerSettings },
+    categories: [
+      { id: "women", name: "الأناقة النسائية" },
+      { id: "men", name: "الأناقة الرجالية" },
+      { id: "kids", name: "عالم الصغار" },
+    ],
+    products: [...womenProducts, Q.twoOfThree, Q.oneOfThree, Q.soldOut],
+    zones: [{ city: "صنعاء", fee: 1000 }],
+    methods: [{ key: "cod", name: "الدفع عند الاستلام" }],
+    ...extra,
+  };
+}
+
+/** Women with three products, men with none, kids with the quick-add products. */
+export const homeStore = store();
+
+export const noCategoriesStore = store({ categories: [] });
+
+/** Side banner settings for one case. */
+export const bannerStore = (bannerSettings: JsonObject): StoreDocument => store({}, bannerSettings);
