@@ -27,7 +27,9 @@ export default defineConfig({
         // A new build takes over open pages at once, so the first visit is already offline-ready.
         clientsClaim: true,
         skipWaiting: true,
-        globPatterns: ["**/*.{js,css,html,woff,woff2}", "assets/icon.png"],
+        // The icon is precached through includeAssets; listing it here too would make the
+        // precache list conflict and leave the worker without routes.
+        globPatterns: ["**/*.{js,css,html,woff2}"],
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [/^\/api\//, /^\/admin\//, /^\/img\//],
         runtimeCaching: [

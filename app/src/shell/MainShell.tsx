@@ -1,5 +1,5 @@
 // Six tab pages kept alive side by side, one shown at a time, and the bottom bar under them.
-import { useEffect, useLayoutEffect, useRef, type ReactElement } from "react";
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
 import type { StoreController } from "../state/StoreController";
 import { useController } from "../state/useController";
@@ -15,6 +15,9 @@ export function MainShell({ controller }: { controller: StoreController }): Reac
     if (performance.getEntriesByName("bazro:shell").length === 0) performance.mark("bazro:shell");
   }, []);
   const current = controller.currentTab;
+  // A page is built on its first visit and then kept alive (scroll position and inputs survive).
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!visited.has(current)) setVisited(new Set([...visited, current]));
   return (
     <div className="main-shell">
       {TAB_PAGES.map((Page, index) => (
@@ -25,7 +28,11 @@ export function MainShell({ controller }: { controller: StoreController }): Reac
           aria-hidden={index !== current}
           data-tab={index}
         >
-          <Page controller={controller} />
+          {visited.has(index) && (
+            <Suspense fallback={<div className="main-shell__loading" aria-busy="true" />}>
+              <Page controller={controller} />
+            </Suspense>
+          )}
         </section>
       ))}
       <YemeniBottomNavBar controller={controller} highlight={controller.activeTheme.primary} />

@@ -1,8 +1,6 @@
 // The page of each tab, in tab order. Each page receives the controller.
-import type { ComponentType, ReactElement } from "react";
+import { lazy, type ComponentType, type ReactElement } from "react";
 import type { StoreController } from "../state/StoreController";
-import { FavoritesScreen } from "../catalog/favorites/FavoritesScreen";
-import { DepartmentsScreen } from "../catalog/departments/DepartmentsScreen";
 import { HomeScreen } from "../catalog/home/HomeScreen";
 
 export interface TabPageProps {
@@ -18,8 +16,13 @@ function EmptyTab({ title }: { title: string }): ReactElement {
 }
 
 const HomeTab = HomeScreen;
-const DepartmentsTab = DepartmentsScreen;
-const FavoritesTab = FavoritesScreen;
+// Tabs past the home page load with their first visit, which keeps the first download small.
+const DepartmentsTab = lazy(() =>
+  import("../catalog/departments/DepartmentsScreen").then((m) => ({ default: m.DepartmentsScreen })),
+);
+const FavoritesTab = lazy(() =>
+  import("../catalog/favorites/FavoritesScreen").then((m) => ({ default: m.FavoritesScreen })),
+);
 const OrdersTab = () => <EmptyTab title="طلباتي" />;
 const BagTab = () => <EmptyTab title="الحقيبة" />;
 const SupportTab = () => <EmptyTab title="الدعم" />;

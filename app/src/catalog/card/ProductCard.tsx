@@ -1,7 +1,7 @@
 // The product tile of every product list: picture with badges, name, prices, rating, favourites
 // heart and the quick button. Lists show it by the hundred, so the visible part is memoised on
 // plain values and the card adds no listeners or effects of its own.
-import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from "react";
+import { lazy, memo, Suspense, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from "react";
 import type { Product } from "../../models";
 import type { StoreController } from "../../state/StoreController";
 import { BazroImage } from "../../theme/BazroImage";
@@ -20,8 +20,10 @@ import {
   ratingText,
 } from "./cardRules";
 import { CARD_TEXT, addedToBagText } from "./cardTexts";
-import { VariantQuickSheet } from "./VariantQuickSheet";
 import "./ProductCard.css";
+
+// The option sheet (and the drawer it sits on) loads the first time a customer opens one.
+const VariantQuickSheet = lazy(() => import("./VariantQuickSheet").then((m) => ({ default: m.VariantQuickSheet })));
 
 const kBagTab = 4;
 
@@ -184,13 +186,15 @@ const ProductCardView = memo(function ProductCardView({
         {quick.label}
       </button>
       {sheetUsed && (
-        <VariantQuickSheet
-          open={sheetOpen}
-          onOpenChange={setSheetOpen}
-          product={product}
-          controller={controller}
-          onTap={onTap}
-        />
+        <Suspense fallback={null}>
+          <VariantQuickSheet
+            open={sheetOpen}
+            onOpenChange={setSheetOpen}
+            product={product}
+            controller={controller}
+            onTap={onTap}
+          />
+        </Suspense>
       )}
     </article>
   );
