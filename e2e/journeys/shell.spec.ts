@@ -45,12 +45,23 @@ test("back from the bag tab goes home first, then leaves", async ({ page, store 
   await expect(page).toHaveURL("about:blank");
 });
 
-test("switching tabs keeps every page alive: home is selected again after a round trip", async ({ page, store }) => {
+test("switching tabs keeps every page alive: the home page's scroll position survives", async ({ page, store }) => {
   await page.goto(store.url + "/");
   const { tab, selectedTab } = screens(page);
+  const home = page.locator("section[data-tab='0']");
+  await home.hover();
+  await page.mouse.wheel(0, 900);
+  const scrolled = () =>
+    page.evaluate(() => {
+      const section = document.querySelector("section[data-tab='0']");
+      const scrollers = [section, ...(section?.querySelectorAll("*") ?? [])].filter((el) => el && el.scrollTop > 0);
+      return scrollers.length ? Math.round(scrollers[0]!.scrollTop) : 0;
+    });
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  const before = await scrolled();
   for (const label of ["الأقسام", "المفضلة", "طلباتي", "الدعم", "الرئيسية"]) {
     await tab(label).click();
     await expect(selectedTab).toHaveAccessibleName(label);
   }
-  await expect(page.locator("section.main-shell__page")).toHaveCount(6);
+  expect(await scrolled()).toBe(before);
 });

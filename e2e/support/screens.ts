@@ -15,6 +15,10 @@ export const TEXT = {
 
 export const TAB_LABELS = ["الرئيسية", "الأقسام", "المفضلة", "طلباتي", "الحقيبة", "الدعم"] as const;
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
 export function screens(page: Page) {
   const nav = page.getByRole("navigation", { name: TEXT.navigation });
   return {
@@ -25,7 +29,8 @@ export function screens(page: Page) {
     retry: page.getByRole("button", { name: TEXT.retry }),
     nav,
     tabs: nav.getByRole("button"),
-    tab: (label: string) => nav.getByRole("button", { name: label, exact: true }),
+    // A tab with a badge is announced with its count ("الحقيبة، 3"); the label alone still finds it.
+    tab: (label: string) => nav.getByRole("button", { name: new RegExp(`^${escapeRegExp(label)}(، \\d+)?$`) }),
     selectedTab: nav.locator('[aria-current="page"]'),
     productPage: page.getByRole("dialog"),
     productHeading: (name: string) =>

@@ -60,6 +60,8 @@ function SnackList() {
       key={toast.id}
       toast={toast}
       className="bazro-snack"
+      // The pill has no title of its own; its message names it for screen readers.
+      aria-label={typeof toast.description === "string" ? toast.description : "تنبيه"}
       swipeDirection={["down", "left", "right"]}
     >
       <Toast.Content className="bazro-snack__content">
