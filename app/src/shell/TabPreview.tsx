@@ -1,0 +1,45 @@
+// The orders, bag and support tabs until their screens arrive: a finished-looking page that says
+// what will be here and offers the way back into the store.
+import type { ReactElement } from "react";
+import type { StoreController } from "../state/StoreController";
+import { useController } from "../state/useController";
+import { SanaaniFrieze } from "../theme/ornaments";
+import { Icon, type IconName } from "../ui/icons";
+
+interface TabPreviewProps {
+  controller: StoreController;
+  icon: IconName;
+  title: string;
+  message: string;
+}
+
+export function TabPreview({ controller, icon, title, message }: TabPreviewProps): ReactElement {
+  return (
+    <div className="tab-preview">
+      <header className="tab-preview__header">
+        <h1 className="tab-preview__title">{title}</h1>
+      </header>
+      <SanaaniFrieze />
+      <div className="tab-preview__body">
+        <span className="tab-preview__badge" aria-hidden="true">
+          <Icon name={icon} size={34} />
+        </span>
+        <p className="tab-preview__message">{message}</p>
+        <button type="button" className="tab-preview__action" onClick={() => controller.setTab(1)}>
+          <Icon name="grid" size={20} />
+          <span>تصفّح أقسام بازرو</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function BagPreview({ controller }: { controller: StoreController }): ReactElement {
+  useController(controller);
+  const pieces = controller.cartCount;
+  const message =
+    pieces > 0
+      ? `في حقيبتك ${pieces} ${pieces === 1 ? "قطعة" : "قطع"} بقيمة تقديرية ${controller.formatMoney(controller.localSubtotal)}.`
+      : "حقيبتك فارغة حالياً، أضف ما يعجبك من أقسام المتجر.";
+  return <TabPreview controller={controller} icon="bag" title="الحقيبة" message={message} />;
+}
