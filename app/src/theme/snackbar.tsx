@@ -60,11 +60,11 @@ function SnackList() {
       key={toast.id}
       toast={toast}
       className="bazro-snack"
-      // The pill has no title of its own; its message names it for screen readers.
-      aria-label={typeof toast.description === "string" ? toast.description : "تنبيه"}
       swipeDirection={["down", "left", "right"]}
     >
       <Toast.Content className="bazro-snack__content">
+        {/* The pill shows only its message; this names it for screen readers. */}
+        <Toast.Title className="bazro-snack__title">تنبيه</Toast.Title>
         <Toast.Description className="bazro-snack__message" />
         {toast.actionProps ? <Toast.Action className="bazro-snack__action" /> : null}
       </Toast.Content>
