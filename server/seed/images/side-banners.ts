@@ -10,7 +10,7 @@ import { DEMO_PHONE_DISPLAY } from "../catalog/store";
 export const SIDE_W = 450;
 export const SIDE_H = 820;
 
-interface SideSpec {
+interface SideDesign {
   kicker: string;
   title: string;
   sub?: string;
@@ -20,23 +20,23 @@ interface SideSpec {
   art: string;
 }
 
-function side(spec: SideSpec): Drawing {
-  const top = lighten(spec.base, 0.08);
-  const bottom = darken(spec.base, 0.45);
+function side(design: SideDesign): Drawing {
+  const top = lighten(design.base, 0.08);
+  const bottom = darken(design.base, 0.45);
   const html = `<div class="stage" style="width:${SIDE_W}px;height:${SIDE_H}px;background:linear-gradient(180deg, ${top}, ${bottom})">
   <svg width="${SIDE_W}" height="${SIDE_H}" viewBox="0 0 ${SIDE_W} ${SIDE_H}">
     <defs>${starPattern("sbg", GOLD, 56, 0.12)}</defs>
     <rect width="${SIDE_W}" height="${SIDE_H}" fill="url(#sbg)"/>
     <path d="${archPath(26, 330, 398, 420)}" fill="#FFFFFF" fill-opacity="0.08" stroke="${GOLD}" stroke-opacity="0.7" stroke-width="3"/>
-    ${spec.art}
+    ${design.art}
     ${triangleBand(0, SIDE_W, 20, 16, GOLD, 0.6)}
     ${yajourFrieze(0, SIDE_W, SIDE_H - 76, 2.2, "#E6C470", "#E6C470")}
   </svg>
   <div class="btext" style="right:34px;left:34px;top:44px;gap:10px;align-items:center;text-align:center">
-    <div class="kicker" style="color:#E6C470;font-size:26px">${escapeHtml(spec.kicker)}</div>
-    <div class="btitle" style="color:#FFF6E6;font-size:44px">${escapeHtml(spec.title)}</div>
-    ${spec.sub ? `<div class="bsub" style="color:rgba(255,246,230,.9);font-size:24px">${escapeHtml(spec.sub)}</div>` : ""}
-    ${spec.pill ? `<div class="cta ltr" style="margin-top:8px;background:${GOLD};color:#2A1A12;font-size:30px;padding:6px 28px;letter-spacing:2px">${escapeHtml(spec.pill)}</div>` : ""}
+    <div class="kicker" style="color:#E6C470;font-size:26px">${escapeHtml(design.kicker)}</div>
+    <div class="btitle" style="color:#FFF6E6;font-size:44px">${escapeHtml(design.title)}</div>
+    ${design.sub ? `<div class="bsub" style="color:rgba(255,246,230,.9);font-size:24px">${escapeHtml(design.sub)}</div>` : ""}
+    ${design.pill ? `<div class="cta ltr" style="margin-top:8px;background:${GOLD};color:#2A1A12;font-size:30px;padding:6px 28px;letter-spacing:2px">${escapeHtml(design.pill)}</div>` : ""}
   </div>
 </div>`;
   return { width: SIDE_W, height: SIDE_H, html };
