@@ -6,47 +6,13 @@
 // Starts the demo store on a free port with a temporary data directory and a generated catalogue of
 // 250 products in 7 departments, and drives the built app in a system Chromium (CHROME_PATH, or
 // chromium / chromium-browser / google-chrome on PATH).
-import { spawn, spawnSync } from "node:child_process";
-import { randomBytes } from "node:crypto";
-import { accessSync, constants, statSync } from "node:fs";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
+import { spawnSync } from "node:child_process";
+import { launchBrowser, repoRoot, startStore } from "./lib.mjs";
 
-const repoRoot = fileURLToPath(new URL("../..", import.meta.url));
 const args = process.argv.slice(2);
 const runsArg = args.includes("--runs") ? Number(args[args.indexOf("--runs") + 1]) : NaN;
 const runs = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 3;
 const WATCH_MS = 10_000;
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function findChromium() {
-  if (process.env.CHROME_PATH && isExecutable(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-      if (dir && isExecutable(join(dir, name))) return join(dir, name);
-    }
-  }
-  try {
-    const own = chromium.executablePath();
-    if (own && isExecutable(own)) return own;
-  } catch {
-    // no bundled browser either
-  }
-  console.error("No Chromium found: set CHROME_PATH, or install one (apt-get install chromium, or npx playwright install chromium).");
-  process.exit(1);
-}
 
 // A small deterministic generator, so that every run measures the same catalogue.
 function prng(seed) {
@@ -107,60 +73,6 @@ function generatedCatalogue(count = 250) {
   };
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startStore() {
-  const dataDir = await mkdtemp(join(tmpdir(), "bazro-bench-home-"));
-  const catalogFile = join(dataDir, "catalog.json");
-  await writeFile(catalogFile, JSON.stringify(generatedCatalogue()), "utf8");
-  const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      BAZRO_DATA_DIR: dataDir,
-      BAZRO_CATALOG: catalogFile,
-      BAZRO_ADMIN_TOKEN: randomBytes(32).toString("base64url"),
-    },
-    stdio: ["ignore", "ignore", "pipe"],
-  });
-  let stderr = "";
-  child.stderr.on("data", (chunk) => (stderr = (stderr + chunk).slice(-4000)));
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode === null) {
-      child.kill("SIGTERM");
-      await new Promise((resolve) => child.once("exit", resolve));
-    }
-    await rm(dataDir, { recursive: true, force: true });
-  };
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) break;
-    try {
-      const res = await fetch(`${url}/api/store`);
-      await res.arrayBuffer();
-      if (res.status === 200) return { url, stop };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  await stop();
-  throw new Error(`The demo store did not start:\n${stderr}`);
-}
-
 // Collects long tasks from the first byte on; the page keeps them in a global list.
 function collectLongTasks() {
   const tasks = [];
@@ -217,8 +129,8 @@ if (!args.includes("--no-build")) {
   }
 }
 
-const store = await startStore();
-const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
+const store = await startStore({ catalog: generatedCatalogue() });
+const browser = await launchBrowser();
 try {
   const rows = [];
   for (const slowdown of [1, 4]) {

@@ -1,23 +1,37 @@
 // Shared pieces of the browser benchmarks: Chromium, a demo store on a free port, small statistics.
-import { execFileSync, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { accessSync, constants, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { delimiter, join } from "node:path";
 import { chromium } from "playwright-core";
 
 export const repoRoot = new URL("../..", import.meta.url).pathname;
 
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** CHROME_PATH, then chromium / chromium-browser / google-chrome on PATH, then Playwright's own. */
 export function findChromium() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
+  if (process.env.CHROME_PATH && isExecutable(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // next
+    for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+      if (dir && isExecutable(join(dir, name))) return join(dir, name);
     }
   }
-  throw new Error("No Chromium found: set CHROME_PATH or install one (apt-get install chromium)");
+  try {
+    const own = chromium.executablePath();
+    if (own && isExecutable(own)) return own;
+  } catch {
+    // no bundled browser either
+  }
+  throw new Error("No Chromium found: set CHROME_PATH, or install one (apt-get install chromium, or npx playwright install chromium).");
 }
 
 export async function launchBrowser() {

@@ -15,6 +15,7 @@ import {
   webCopyText,
   webHaptic,
   webShareText,
+  windowTimers,
 } from "./web-effects";
 
 type Plugins = typeof import("./capacitor-plugins");
@@ -177,12 +178,7 @@ export function createCapacitorPlatform(): Platform {
   return {
     now: () => Date.now(),
     nowMicros,
-    timers: {
-      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-      clearTimeout: (handle) => window.clearTimeout(handle as number | undefined),
-      setInterval: (fn, ms) => window.setInterval(fn, ms),
-      clearInterval: (handle) => window.clearInterval(handle as number | undefined),
-    },
+    timers: windowTimers,
     fetch: window.fetch.bind(window),
     preferences: async (secretKeys) => createPreferences(preferencesBackend(), cipher, secretKeys),
     files: createCapacitorFileStore(plugins),

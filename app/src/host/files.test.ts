@@ -4,27 +4,8 @@ import { createCapacitorFileStore, uriToPath } from "./files-capacitor";
 import { createWebFileStore } from "./files-web";
 import { isPlainFileName } from "./file-names";
 import type { FileStore } from "./types";
-import type { KeyValueArea } from "./web-idb";
+import { memoryArea } from "./memory-area";
 
-function memoryArea(): KeyValueArea & { data: Map<string, unknown> } {
-  const data = new Map<string, unknown>();
-  return {
-    data,
-    async get(key) {
-      return data.get(key);
-    },
-    async put(key, value) {
-      data.set(key, value);
-    },
-    async delete(key) {
-      data.delete(key);
-    },
-    async putIfAbsent(key, value) {
-      if (!data.has(key)) data.set(key, value);
-      return data.get(key);
-    },
-  };
-}
 
 /** The filesystem plugin over a map, answering the way the Android plugin does. */
 function fakeFilesystem(): FilesystemModule & { data: Map<string, string>; calls: unknown[] } {

@@ -8,27 +8,8 @@ import {
   webKeyProvider,
   type SecureKeyStore,
 } from "./secrets";
-import type { KeyValueArea } from "./web-idb";
+import { memoryArea } from "./memory-area";
 
-function memoryArea(): KeyValueArea & { data: Map<string, unknown> } {
-  const data = new Map<string, unknown>();
-  return {
-    data,
-    async get(key) {
-      return data.get(key);
-    },
-    async put(key, value) {
-      data.set(key, value);
-    },
-    async delete(key) {
-      data.delete(key);
-    },
-    async putIfAbsent(key, value) {
-      if (!data.has(key)) data.set(key, value);
-      return data.get(key);
-    },
-  };
-}
 
 function memorySecureStore(): SecureKeyStore & { data: Map<string, string>; failGet: boolean } {
   const data = new Map<string, string>();

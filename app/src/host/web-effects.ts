@@ -1,6 +1,6 @@
 // Browser forms of the small host effects (vibration, alert beep, clipboard, share sheet, bar
 // colour). The Android platform uses them where its own plugins are missing.
-import type { HapticKind } from "./types";
+import type { HapticKind, Timers } from "./types";
 
 /** The paper colour of the app, used for the browser's and the system's bar tint. */
 export const PAPER_COLOUR = "#FDFBF8";
@@ -134,3 +134,11 @@ export function nowMicros(): number {
   const sub = typeof performance !== "undefined" ? Math.floor((performance.now() % 1) * 1000) : 0;
   return Date.now() * 1000 + sub;
 }
+
+/** The page's own timers, as the controller takes them. */
+export const windowTimers: Timers = {
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle as number | undefined),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clearInterval: (handle) => window.clearInterval(handle as number | undefined),
+};

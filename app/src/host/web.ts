@@ -13,6 +13,7 @@ import {
   webCopyText,
   webHaptic,
   webShareText,
+  windowTimers,
 } from "./web-effects";
 import { openIdbArea } from "./web-idb";
 
@@ -21,12 +22,7 @@ export function createWebPlatform(): Platform {
   return {
     now: () => Date.now(),
     nowMicros,
-    timers: {
-      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-      clearTimeout: (handle) => window.clearTimeout(handle as number | undefined),
-      setInterval: (fn, ms) => window.setInterval(fn, ms),
-      clearInterval: (handle) => window.clearInterval(handle as number | undefined),
-    },
+    timers: windowTimers,
     fetch: window.fetch.bind(window),
     preferences: async (secretKeys) =>
       createPreferences(storageBackend(window.localStorage), cipher, secretKeys),
