@@ -7,6 +7,7 @@ import { storeDocumentProblem } from "../../src/catalog/store-document";
 import { APP_ASSET_PICTURES, NAMED_STORE_PICTURES, storeFileOf } from "../images/paths";
 import { demoBoughtTogether, demoReviews, fullDemoCatalog, productPictureBriefs } from "./index";
 import type { DeptKey, ProductDoc } from "./types";
+import { POPULAR_SEARCHES } from "../../../app/src/catalog/search/texts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const IMG_DIR = join(here, "..", "img");
@@ -150,18 +151,7 @@ describe("demo catalogue", () => {
     expect(newCount).toBeLessThanOrEqual(72);
   });
 
-  it.each([
-    "فستان سهرة",
-    "عباية مطرزة",
-    "طقم رجالي",
-    "معوز",
-    "شال",
-    "طقم ولادي",
-    "فستان بناتي",
-    "عطر",
-    "حقيبة",
-    "مفرش",
-  ])("finds products for the popular search %s", (query) => {
+  it.each([...POPULAR_SEARCHES])("finds products for the popular search %s", (query) => {
     const words = query.split(" ");
     const hits = doc.products.filter((p) =>
       words.every((w) => `${p.name} ${p.description} ${p.tag}`.includes(w)),
