@@ -1,1 +1,9 @@
-export {};
+// What the app and the demo store say to each other: the store document and every request and
+// answer, as TypeBox schemas (the server validates with them) and the types they stand for.
+export * from "./json";
+export * from "./limits";
+export * from "./store";
+export * from "./products";
+export * from "./realtime";
+export * from "./tracking";
+export * from "./app-config";

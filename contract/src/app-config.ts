@@ -1,0 +1,48 @@
+// The app's configuration (releases, feature flags, catalogue revision, maintenance) and its staff side.
+import { Type, type Static } from "@sinclair/typebox";
+import { JsonObject } from "./json";
+
+/** The published release as the app reads it; members that were not published are left out. */
+export const ReleaseConfig = Type.Object({
+  latestBuild: Type.Integer(),
+  minRequiredBuild: Type.Optional(Type.Integer()),
+  latestVersion: Type.String(),
+  apkUrl: Type.String(),
+  releaseNotes: Type.Optional(Type.String()),
+});
+export type ReleaseConfig = Static<typeof ReleaseConfig>;
+
+export const Maintenance = Type.Object({ active: Type.Boolean(), message: Type.String() });
+export type Maintenance = Static<typeof Maintenance>;
+
+/** GET /api/app/config. Before the first release "apps"."store" is an empty object. */
+export const AppConfig = Type.Object({
+  apps: Type.Object({ store: Type.Partial(ReleaseConfig) }),
+  features: JsonObject,
+  catalogRevision: Type.String(),
+  maintenance: Maintenance,
+});
+export type AppConfig = Static<typeof AppConfig>;
+
+/** PUT /admin/api/release: the newest release counts. */
+export const ReleaseBody = Type.Object(
+  {
+    latestBuild: Type.Integer({ minimum: 1 }),
+    minRequiredBuild: Type.Optional(Type.Integer({ minimum: 1 })),
+    latestVersion: Type.String({ minLength: 1, maxLength: 64 }),
+    apkUrl: Type.String({ minLength: 1, maxLength: 2048 }),
+    releaseNotes: Type.Optional(Type.String({ maxLength: 4000 })),
+  },
+  { additionalProperties: false },
+);
+export type ReleaseBody = Static<typeof ReleaseBody>;
+
+export const ReleaseAnswer = Type.Object({ release: ReleaseConfig });
+export type ReleaseAnswer = Static<typeof ReleaseAnswer>;
+
+/** PUT /admin/api/features: merged into the stored flags; a flag set to null is removed. */
+export const FeaturesBody = JsonObject;
+export type FeaturesBody = Static<typeof FeaturesBody>;
+
+export const FeaturesAnswer = Type.Object({ features: JsonObject });
+export type FeaturesAnswer = Static<typeof FeaturesAnswer>;

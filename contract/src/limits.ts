@@ -1,0 +1,11 @@
+import { Type } from "@sinclair/typebox";
+
+/** The longest product id any request may carry. */
+export const PRODUCT_ID_MAX = 120;
+/** The longest e-mail address (RFC 5321's path limit). */
+export const EMAIL_MAX = 254;
+
+/** A product id naming one product. */
+export const ProductId = Type.String({ minLength: 1, maxLength: PRODUCT_ID_MAX });
+/** A product id inside a list the app mirrors as it holds it (an empty one is kept, not refused). */
+export const ProductIdText = Type.String({ maxLength: PRODUCT_ID_MAX });
