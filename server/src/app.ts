@@ -1,12 +1,7 @@
 import { fileURLToPath } from "node:url";
+import type { StoreDocumentInput } from "@bazro/contract";
 import Fastify, { type FastifyInstance } from "fastify";
-import { builtInCatalog } from "./catalog/builtin";
-import {
-  readStoreDocumentFile,
-  storeDocumentProblem,
-  type StoreDocumentInput,
-} from "./catalog/store-document";
-import type { CatalogRepository } from "./db/catalog-repository";
+import { readStoreDocumentFile, storeDocumentProblem } from "./catalog/store-document";
 import { loggerOptions, type LoggerSetting } from "./logging";
 import { adminAuthPlugin } from "./plugins/admin-auth";
 import { databasePlugin } from "./plugins/database";
@@ -14,6 +9,7 @@ import { errorHandlingPlugin } from "./plugins/error-handling";
 import { rateLimitPlugin } from "./plugins/rate-limit";
 import { staticFilesPlugin } from "./plugins/static-files";
 import { routeAreas } from "./routes/index";
+import { seedStore } from "./seeding";
 
 export interface BuildAppOptions {
   /** Directory holding bazro.sqlite, or ":memory:" for a throw-away database. */
@@ -47,18 +43,6 @@ function configuredCatalog(source: BuildAppOptions["catalog"]): StoreDocumentInp
   return source;
 }
 
-function seedCatalog(catalog: CatalogRepository, configured: StoreDocumentInput | undefined): string {
-  if (configured) {
-    catalog.replace(configured);
-    return "configured catalogue";
-  }
-  if (!catalog.hasCatalog()) {
-    catalog.replace(builtInCatalog());
-    return "built-in catalogue";
-  }
-  return "catalogue kept from the database";
-}
-
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   // Read the catalogue first so that a bad file stops start-up before anything is opened.
   const configured = configuredCatalog(options.catalog);
@@ -78,7 +62,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     for (const area of routeAreas) {
       await app.register(area.routes, { prefix: area.prefix });
     }
-    const seeded = seedCatalog(app.repos.catalog, configured);
+    const seeded = seedStore(app.repos, configured);
     app.log.info({ catalogRevision: app.repos.catalog.revision() }, `serving the ${seeded}`);
   } catch (error) {
     await app.close();

@@ -1,8 +1,12 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
+import type { StoreDocument } from "@bazro/contract";
 import { buildApp } from "./app";
 import { builtInCatalog } from "./catalog/builtin";
+import { openDatabase } from "./db/database";
+import { createRepositories } from "./db/repositories";
+import { DEFAULT_APP_SETTINGS, seedStore, type DemoContent } from "./seeding";
 import { ADMIN_TOKEN, adminHeaders, getStore, sampleCatalog, tempDir } from "./test/helpers";
 
 async function start(dataDir: string, catalog?: string) {
@@ -71,5 +75,53 @@ describe("catalogue seeding at start", () => {
 
     await expect(starting).rejects.toThrow(reason);
     await expect(starting).rejects.toThrow(file);
+  });
+});
+
+describe("the seeding step", () => {
+  const demoCatalog = { products: [{ id: "demo-1" }] } as unknown as StoreDocument;
+  const demo: DemoContent = {
+    catalog: () => demoCatalog,
+    extras: () => ({
+      reviews: { "demo-1": [{ customer_name: "سلمى", city: "", rating: 5, body: "جميل", reply: "" }] },
+      boughtTogether: { "demo-1": ["demo-2"] },
+    }),
+  };
+
+  function freshStore() {
+    const db = openDatabase(":memory:");
+    onTestFinished(() => {
+      db.close();
+    });
+    let now = 1000;
+    const repos = createRepositories(db, () => now++);
+    const counts = () => ({
+      reviews: repos.productExtras.reviewsOf("demo-1", 10).length,
+      partners: repos.productExtras.partnersOf("demo-1"),
+      products: repos.catalog.meta()?.counts.products ?? 0,
+    });
+    return { repos, counts };
+  }
+
+  it("gives a new database the demo content and default settings, once", () => {
+    const { repos, counts } = freshStore();
+    expect(seedStore(repos, undefined, demo)).toBe("built-in catalogue");
+    const revision = repos.catalog.revision();
+    expect(seedStore(repos, undefined, demo)).toBe("catalogue kept from the database");
+
+    expect(counts()).toEqual({ reviews: 1, partners: ["demo-2"], products: 1 });
+    expect(repos.catalog.revision()).toBe(revision);
+    expect(repos.appSettings.features()).toEqual(DEFAULT_APP_SETTINGS.features);
+    expect(repos.appSettings.maintenance()).toEqual(DEFAULT_APP_SETTINGS.maintenance);
+  });
+
+  it("replaces the catalogue with a configured one, keeping the extras and settings already there", () => {
+    const { repos, counts } = freshStore();
+    expect(seedStore(repos, { products: [{ id: "a" }, { id: "b" }] }, demo)).toBe("configured catalogue");
+    repos.appSettings.mergeFeatures({ facebookAuth: true });
+
+    expect(seedStore(repos, { products: [{ id: "c" }] }, demo)).toBe("configured catalogue");
+    expect(counts()).toEqual({ reviews: 1, partners: ["demo-2"], products: 1 });
+    expect(repos.appSettings.features()).toEqual({ facebookAuth: true });
   });
 });

@@ -2,6 +2,7 @@
 // goods with one option set and a price range, and hand-written items. build.ts turns them into
 // store-document products.
 
+import type { Product } from "@bazro/contract";
 import type { DeptKey } from "./types";
 
 /** What the picture generator draws for a product. */
@@ -94,13 +95,13 @@ export interface OptionSpec {
   pick: readonly [number, number];
 }
 
-export interface ItemOverrides {
-  price?: number;
-  /** null forces "no discount"; a number fixes the pre-discount price. */
-  compareAt?: number | null;
-  isNew?: boolean;
-  tag?: string;
-  soldOut?: boolean;
+/**
+ * Store-document members an item sets itself instead of taking the line's; a compareAt of null
+ * forces "no discount", a number fixes the pre-discount price.
+ */
+export interface ItemOverrides extends Partial<
+  Pick<Product, "price" | "compareAt" | "isNew" | "tag" | "soldOut">
+> {
   /** Every option sold out while the product itself stays listed. */
   allOptionsSoldOut?: boolean;
   images?: 1 | 2 | 3;

@@ -1,102 +1,40 @@
-// Wire shapes of the store document as the app reads them. Plain JSON-able objects only, so a
-// document can be written to a file, served as is, or handed to the server's seeding step.
-// Type aliases rather than interfaces, so the shapes are assignable to plain JSON records.
+// The demo catalogue's names for the contract's store-document shapes. Departments are the store's
+// seven keys here, where the contract allows any id.
+
+import type {
+  PaymentMethod,
+  PaymentNeed,
+  Product,
+  ProductReview,
+  ProductVariant,
+  ShippingZone,
+  SideBanner,
+  StoreCategory,
+  StoreDocument as ContractStoreDocument,
+  StoreSettings,
+  WalletAccount,
+} from "@bazro/contract";
 
 export type DeptKey = "women" | "abayas" | "men" | "kids" | "bags_shoes" | "beauty_acc" | "home";
 
-export type SideBannerDoc = {
-  side: "right" | "left";
-  img: string;
-  title: string;
-  link: string;
-};
-
-export type StoreSettingsDoc = {
-  whatsapp: string;
-  phoneDisplay: string;
-  rate: number;
-  freeShippingOver: number;
-  sideBannerRightEnabled: boolean;
-  sideBannerLeftEnabled: boolean;
-  sideBanners: SideBannerDoc[];
-};
-
-export type CategoryDoc = {
-  id: DeptKey;
-  name: string;
-  sort: number;
-};
-
-export type VariantDoc = {
-  id: number;
-  value: string;
-  soldOut: boolean;
-  left?: number;
-};
-
-export type ProductDoc = {
-  id: string;
-  name: string;
-  description: string;
-  categories: DeptKey[];
-  tag: string;
-  price: number;
-  compareAt: number | null;
-  optionName: string;
-  origin: "local" | "imported";
-  isNew: boolean;
-  image: string;
-  images: string[];
-  variants: VariantDoc[];
-  soldOut: boolean;
-  reviewCount: number;
-  ratingAvg: number | null;
-};
-
-export type ZoneDoc = {
-  city: string;
-  fee: number;
-};
-
-export type WalletAccountDoc = {
-  holder: string;
-  accountLabel: string;
-  accountYer: string;
-  accountSar: string;
-  accountUsd: string;
-  transferByName: boolean;
-};
-
-export type PaymentNeed = "phone" | "transfer_ref" | "pin" | "voucher" | "receipt";
-
-export type PaymentMethodDoc = {
-  key: string;
-  label: string;
-  modeType: string;
-  needs: PaymentNeed[];
-  help: string;
-  disabled: boolean;
-  disabledReason: string;
-  accountInfo?: WalletAccountDoc;
-};
+export type SideBannerDoc = SideBanner;
+export type StoreSettingsDoc = StoreSettings;
+export type CategoryDoc = StoreCategory & { id: DeptKey };
+export type VariantDoc = ProductVariant;
+export type ProductDoc = Product & { categories: DeptKey[] };
+export type ZoneDoc = ShippingZone;
+export type WalletAccountDoc = WalletAccount;
+export type { PaymentNeed };
+export type PaymentMethodDoc = PaymentMethod;
 
 /** The whole store as one document; the server adds "catalogRevision" when it serves it. */
-export type StoreDocument = {
-  settings: StoreSettingsDoc;
+export type StoreDocument = Omit<ContractStoreDocument, "catalogRevision" | "categories" | "products"> & {
   categories: CategoryDoc[];
   products: ProductDoc[];
-  zones: ZoneDoc[];
-  methods: PaymentMethodDoc[];
 };
 
-export type SeedReview = {
-  customer_name: string;
-  city: string;
-  rating: number;
-  body: string;
-  reply: string;
-  created_at: number;
-};
+/** A review as the demo store is seeded with it; the database gives the id. */
+export type SeedReview = Omit<ProductReview, "id">;
 
 export type DemoReviews = Record<string, SeedReview[]>;
 export type DemoBoughtTogether = Record<string, string[]>;

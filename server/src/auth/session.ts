@@ -3,6 +3,7 @@ import type { FastifyRequest } from "fastify";
 import type { Customer } from "../db/customer-repository";
 import type { Repositories } from "../db/repositories";
 import { HttpError } from "../errors";
+import { bearerToken } from "./bearer-token";
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const SIGN_IN_REQUIRED = "يجب تسجيل الدخول أولاً.";
@@ -12,11 +13,6 @@ type SessionRepos = Pick<Repositories, "sessions">;
 /** What the database keeps of a token; the token is 256 random bits, so a plain digest suffices. */
 export function sessionTokenHash(token: string): string {
   return createHash("sha256").update(token, "utf8").digest("hex");
-}
-
-function bearerToken(header: string | undefined): string | null {
-  const match = /^Bearer +(\S+) *$/i.exec(header ?? "");
-  return match?.[1] ?? null;
 }
 
 /** A new session for the customer; the returned token is never stored and never shown again. */

@@ -1,7 +1,7 @@
 import { fullDemoCatalog } from "../../seed/catalog/index";
-import type { StoreDocumentInput } from "./store-document";
+import type { StoreDocument } from "@bazro/contract";
 
 /** The catalogue a fresh database is seeded with when no catalogue file is configured. */
-export function builtInCatalog(): StoreDocumentInput {
+export function builtInCatalog(): StoreDocument {
   return fullDemoCatalog();
 }

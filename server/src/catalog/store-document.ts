@@ -1,27 +1,6 @@
 import { readFileSync } from "node:fs";
-import { Type, type Static } from "@sinclair/typebox";
+import { StoreDocumentInput } from "@bazro/contract";
 import { Value } from "@sinclair/typebox/value";
-
-export type JsonObject = Record<string, unknown>;
-
-const AnyObject = Type.Record(Type.String(), Type.Unknown());
-
-/**
- * A store document as staff and catalogue files supply it. Sections are optional (a missing
- * one means empty); elements are kept exactly as given, so the app reads every member itself.
- */
-export const StoreDocumentInput = Type.Object(
-  {
-    catalogRevision: Type.Optional(Type.Unknown()),
-    settings: Type.Optional(AnyObject),
-    categories: Type.Optional(Type.Array(AnyObject)),
-    products: Type.Optional(Type.Array(AnyObject)),
-    zones: Type.Optional(Type.Array(AnyObject)),
-    methods: Type.Optional(Type.Array(AnyObject)),
-  },
-  { additionalProperties: true },
-);
-export type StoreDocumentInput = Static<typeof StoreDocumentInput>;
 
 /** Describes why a value is not a store document, or gives null when it is one. */
 export function storeDocumentProblem(value: unknown): string | null {

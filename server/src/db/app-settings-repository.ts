@@ -1,27 +1,6 @@
-import type { JsonObject } from "../catalog/store-document";
+import type { JsonObject, Maintenance, ReleaseBody } from "@bazro/contract";
+import { maintenanceOf, mergeFeatures, type AppRelease } from "../domain/app-config";
 import type { Sqlite } from "./database";
-
-export interface ReleaseInput {
-  latestBuild: number;
-  minRequiredBuild?: number;
-  latestVersion: string;
-  apkUrl: string;
-  releaseNotes?: string;
-}
-
-export interface AppRelease {
-  latestBuild: number;
-  minRequiredBuild: number | null;
-  latestVersion: string;
-  apkUrl: string;
-  releaseNotes: string | null;
-  publishedAt: number;
-}
-
-export interface Maintenance {
-  active: boolean;
-  message: string;
-}
 
 interface ReleaseRow {
   latest_build: number;
@@ -57,7 +36,7 @@ export class AppSettingsRepository {
     };
   }
 
-  publishRelease(input: ReleaseInput): AppRelease {
+  publishRelease(input: ReleaseBody): AppRelease {
     this.db
       .prepare(
         `INSERT INTO releases (latest_build, min_required_build, latest_version, apk_url, release_notes, published_at)
@@ -74,6 +53,16 @@ export class AppSettingsRepository {
     return this.currentRelease()!;
   }
 
+  /** Stores each setting that has never been stored; what is there stays. */
+  addMissing(defaults: Readonly<Record<string, JsonObject>>): void {
+    const insert = this.db.prepare(
+      "INSERT INTO app_settings (key, json) VALUES (?, ?) ON CONFLICT (key) DO NOTHING",
+    );
+    this.db.transaction(() => {
+      for (const [key, value] of Object.entries(defaults)) insert.run(key, JSON.stringify(value));
+    })();
+  }
+
   features(): JsonObject {
     return this.readSetting("features") ?? {};
   }
@@ -81,22 +70,14 @@ export class AppSettingsRepository {
   /** Merges flags into the stored ones; a flag set to null is removed. */
   mergeFeatures(patch: JsonObject): JsonObject {
     return this.db.transaction(() => {
-      const merged: JsonObject = { ...this.features() };
-      for (const [name, value] of Object.entries(patch)) {
-        if (value === null) delete merged[name];
-        else merged[name] = value;
-      }
+      const merged = mergeFeatures(this.features(), patch);
       this.writeSetting("features", merged);
       return merged;
     })();
   }
 
   maintenance(): Maintenance {
-    const stored = this.readSetting("maintenance") ?? {};
-    return {
-      active: stored.active === true,
-      message: typeof stored.message === "string" ? stored.message : "",
-    };
+    return maintenanceOf(this.readSetting("maintenance"));
   }
 
   private readSetting(key: string): JsonObject | null {

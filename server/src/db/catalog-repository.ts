@@ -1,13 +1,6 @@
-import type { StoreDocumentInput, JsonObject } from "../catalog/store-document";
+import type { CatalogMeta, JsonObject, StoreDocumentInput } from "@bazro/contract";
+import { catalogRevision, categoryKey, methodKey, productKey, zoneKey } from "../domain/catalog";
 import type { Sqlite } from "./database";
-import { textOf, wholeNumberOf } from "./json-values";
-
-export interface CatalogMeta {
-  catalogRevision: string;
-  catalogSeq: number;
-  updatedAt: number;
-  counts: { categories: number; products: number; zones: number; methods: number };
-}
 
 interface MetaRow {
   catalog_revision: string;
@@ -58,15 +51,16 @@ export class CatalogRepository {
         .prepare("INSERT INTO catalog_settings (id, json) VALUES (1, ?)")
         .run(JSON.stringify(document.settings ?? {}));
       const category = this.db.prepare("INSERT INTO categories (position, id, json) VALUES (?, ?, ?)");
-      (document.categories ?? []).forEach((c, i) => category.run(i, textOf(c.id), JSON.stringify(c)));
+      (document.categories ?? []).forEach((c, i) => category.run(i, categoryKey(c), JSON.stringify(c)));
       const product = this.db.prepare("INSERT INTO products (position, id, json) VALUES (?, ?, ?)");
-      (document.products ?? []).forEach((p, i) => product.run(i, textOf(p.id), JSON.stringify(p)));
+      (document.products ?? []).forEach((p, i) => product.run(i, productKey(p), JSON.stringify(p)));
       const zone = this.db.prepare("INSERT INTO zones (position, city, fee, json) VALUES (?, ?, ?, ?)");
-      (document.zones ?? []).forEach((z, i) =>
-        zone.run(i, textOf(z.city), wholeNumberOf(z.fee), JSON.stringify(z)),
-      );
+      (document.zones ?? []).forEach((z, i) => {
+        const { city, fee } = zoneKey(z);
+        zone.run(i, city, fee, JSON.stringify(z));
+      });
       const method = this.db.prepare("INSERT INTO payment_methods (position, key, json) VALUES (?, ?, ?)");
-      (document.methods ?? []).forEach((m, i) => method.run(i, textOf(m.key), JSON.stringify(m)));
+      (document.methods ?? []).forEach((m, i) => method.run(i, methodKey(m), JSON.stringify(m)));
       this.advanceRevision();
     })();
     return this.meta()!;
@@ -122,6 +116,6 @@ export class CatalogRepository {
          ON CONFLICT (id) DO UPDATE SET catalog_revision = excluded.catalog_revision,
            catalog_seq = excluded.catalog_seq, updated_at = excluded.updated_at`,
       )
-      .run(`r${seq}-${at}`, seq, at);
+      .run(catalogRevision(seq, at), seq, at);
   }
 }

@@ -1,4 +1,7 @@
+import { normalizeEmail } from "../domain/email";
 import type { Sqlite } from "./database";
+
+export { normalizeEmail };
 
 export interface Customer {
   id: number;
@@ -34,11 +37,6 @@ export function customerFromRow(row: CustomerRow): Customer {
     hasPassword: row.password_hash !== null,
     createdAt: row.created_at,
   };
-}
-
-/** How an e-mail address is stored and looked up, so that case and blanks make no second account. */
-export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
 }
 
 export class CustomerRepository {

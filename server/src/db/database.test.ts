@@ -17,6 +17,20 @@ describe("schema migrations", () => {
     db.close();
   });
 
+  it("only shapes the schema: a migrated database holds no rows", () => {
+    const db = new Database(":memory:");
+    migrate(db);
+    const tables = db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('schema_version', 'sqlite_sequence')",
+      )
+      .all() as { name: string }[];
+    expect(tables.length).toBeGreaterThan(0);
+    for (const { name } of tables)
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get(), name).toEqual({ n: 0 });
+    db.close();
+  });
+
   it("applies only the migrations a database lacks, in version order", () => {
     const db = new Database(":memory:");
     const ran: number[] = [];

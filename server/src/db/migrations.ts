@@ -1,6 +1,4 @@
-import { demoBoughtTogether, demoReviews } from "../../seed/catalog/index";
 import type { Sqlite } from "./database";
-import { seedProductExtras } from "./product-extras-repository";
 
 export interface Migration {
   version: number;
@@ -8,7 +6,10 @@ export interface Migration {
   up: (db: Sqlite) => void;
 }
 
-/** Applied in order, each once; append new ones at the end and never edit a released one. */
+/**
+ * Applied in order, each once; append new ones at the end and never edit a released one. They only
+ * shape the schema: what a new store starts with is the seeding step's (seeding.ts).
+ */
 export const migrations: readonly Migration[] = [
   {
     version: 1,
@@ -44,7 +45,7 @@ export const migrations: readonly Migration[] = [
   {
     version: 2,
     name: "app releases and settings",
-    up: (db) => {
+    up: (db) =>
       db.exec(`
         CREATE TABLE releases (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -56,11 +57,7 @@ export const migrations: readonly Migration[] = [
           published_at INTEGER NOT NULL
         );
         CREATE TABLE app_settings (key TEXT PRIMARY KEY, json TEXT NOT NULL);
-      `);
-      const insert = db.prepare("INSERT INTO app_settings (key, json) VALUES (?, ?)");
-      insert.run("features", JSON.stringify({ facebookAuth: false }));
-      insert.run("maintenance", JSON.stringify({ active: false, message: "" }));
-    },
+      `),
   },
   {
     version: 3,
@@ -113,7 +110,7 @@ export const migrations: readonly Migration[] = [
   {
     version: 4,
     name: "product reviews, bought-together pairs and stock alerts",
-    up: (db) => {
+    up: (db) =>
       db.exec(`
         CREATE TABLE product_reviews (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -144,9 +141,7 @@ export const migrations: readonly Migration[] = [
           UNIQUE (email, product_id, variant_id)
         );
         CREATE INDEX stock_alerts_by_product ON stock_alerts (product_id, id);
-      `);
-      seedProductExtras(db, { reviews: demoReviews(), boughtTogether: demoBoughtTogether() }, Date.now());
-    },
+      `),
   },
 ];
 

@@ -1,28 +1,9 @@
+import type { ProductReview, StockAlert } from "@bazro/contract";
 import type { Sqlite } from "./database";
 
-/** A verified review as the product endpoint serves it. */
-export interface ProductReviewRow {
-  id: number;
-  customer_name: string;
-  city: string;
-  rating: number;
-  body: string;
-  /** The store's answer; "" when there is none. */
-  reply: string;
-  created_at: number;
-}
+export type NewReview = Omit<ProductReview, "id" | "created_at"> & { created_at?: number };
 
-export type NewReview = Omit<ProductReviewRow, "id" | "created_at"> & { created_at?: number };
-
-export interface StockAlert {
-  email: string;
-  productId: string;
-  variantId: number;
-  variantLabel: string;
-  createdAt: number;
-}
-
-/** Seeded once per database: reviews and partner ids per product id. */
+/** Reviews and partner ids per product id, as the demo store is seeded with them. */
 export interface ProductExtrasSeed {
   reviews: Readonly<Record<string, readonly NewReview[]>>;
   boughtTogether: Readonly<Record<string, readonly string[]>>;
@@ -45,13 +26,6 @@ function insertPartners(db: Sqlite, productId: string, partnerIds: readonly stri
   partnerIds.forEach((partner, i) => insert.run(productId, i, partner));
 }
 
-/** Writes the demo reviews and pairs; called by the migration that creates their tables. */
-export function seedProductExtras(db: Sqlite, seed: ProductExtrasSeed, at: number): void {
-  for (const [productId, reviews] of Object.entries(seed.reviews)) insertReviews(db, productId, reviews, at);
-  for (const [productId, partners] of Object.entries(seed.boughtTogether))
-    insertPartners(db, productId, partners);
-}
-
 /** Reviews and bought-together partners of products, and back-in-stock requests. */
 export class ProductExtrasRepository {
   private readonly selectReviews;
@@ -64,7 +38,7 @@ export class ProductExtrasRepository {
     private readonly db: Sqlite,
     private readonly now: () => number,
   ) {
-    this.selectReviews = db.prepare<[string, number], ProductReviewRow>(
+    this.selectReviews = db.prepare<[string, number], ProductReview>(
       `SELECT ${REVIEW_COLUMNS} FROM product_reviews WHERE product_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
     );
     this.selectPartners = db.prepare<[string], { partner_id: string }>(
@@ -83,7 +57,7 @@ export class ProductExtrasRepository {
   }
 
   /** Newest first. */
-  reviewsOf(productId: string, limit: number): ProductReviewRow[] {
+  reviewsOf(productId: string, limit: number): ProductReview[] {
     return this.selectReviews.all(productId, limit);
   }
 
@@ -91,6 +65,17 @@ export class ProductExtrasRepository {
     this.db.transaction(() => {
       this.db.prepare("DELETE FROM product_reviews WHERE product_id = ?").run(productId);
       insertReviews(this.db, productId, reviews, this.now());
+    })();
+  }
+
+  /** Adds reviews and pairs of many products at once, keeping what is there. */
+  addExtras(seed: ProductExtrasSeed): void {
+    const at = this.now();
+    this.db.transaction(() => {
+      for (const [productId, reviews] of Object.entries(seed.reviews))
+        insertReviews(this.db, productId, reviews, at);
+      for (const [productId, partners] of Object.entries(seed.boughtTogether))
+        insertPartners(this.db, productId, partners);
     })();
   }
 

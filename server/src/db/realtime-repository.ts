@@ -1,39 +1,7 @@
+import type { PresenceBody, PresenceEntry, PulseOrder, PulseSupportReply } from "@bazro/contract";
 import type { Sqlite } from "./database";
 
-/** The customer's most recent order as the pulse announces it. */
-export interface PulseOrder {
-  id: number;
-  code: string;
-  status: string;
-  statusLabel: string;
-  payment_status: string;
-  delivery_stage?: string;
-  deliveryStageLabel?: string;
-  courier?: string;
-}
-
-export interface PulseSupportReply {
-  id: number;
-  isBot: boolean;
-  body: string;
-}
-
-export interface PresencePing {
-  sid: string;
-  kind: string;
-  path: string;
-  title: string;
-  customerId: number | null;
-}
-
-export interface PresenceEntry {
-  sid: string;
-  kind: string;
-  path: string;
-  title: string;
-  customerEmail: string | null;
-  seenAt: number;
-}
+export type PresencePing = PresenceBody & { customerId: number | null };
 
 /**
  * What every open app polls for every few seconds, and the pings that say it is open.

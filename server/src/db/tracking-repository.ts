@@ -1,30 +1,5 @@
+import type { CartLine, MarketingSync, ProductEvent, ProductEventType } from "@bazro/contract";
 import type { Sqlite } from "./database";
-
-export type ProductEventType = "view" | "bag";
-
-export interface ProductEvent {
-  productId: string;
-  type: ProductEventType;
-  at: number;
-}
-
-export interface CartLine {
-  productId: string;
-  variantId: number;
-  qty: number;
-}
-
-export interface MarketingSync {
-  cart: CartLine[];
-  favs: string[];
-  updatedAt: number;
-}
-
-interface EventRow {
-  productId: string;
-  type: ProductEventType;
-  at: number;
-}
 
 /** Anonymous product events and each signed-in customer's mirrored bag and favourites. */
 export class TrackingRepository {
@@ -42,8 +17,8 @@ export class TrackingRepository {
       "INSERT INTO product_events (product_id, type, at) VALUES (?, ?, ?)",
     );
     const latest = "SELECT product_id AS productId, type, at FROM product_events";
-    this.selectLatestEvents = db.prepare<[number], EventRow>(`${latest} ORDER BY id DESC LIMIT ?`);
-    this.selectLatestEventsOf = db.prepare<[string, number], EventRow>(
+    this.selectLatestEvents = db.prepare<[number], ProductEvent>(`${latest} ORDER BY id DESC LIMIT ?`);
+    this.selectLatestEventsOf = db.prepare<[string, number], ProductEvent>(
       `${latest} WHERE product_id = ? ORDER BY id DESC LIMIT ?`,
     );
     this.upsertSync = db.prepare<[number, string, string, number]>(

@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { FastifyRequest } from "fastify";
+import { bearerToken } from "../auth/bearer-token";
 import { HttpError } from "../errors";
 import { messages } from "../messages";
 import { infrastructure } from "./infrastructure";
@@ -13,11 +14,6 @@ declare module "fastify" {
 
 function digest(text: string): Buffer {
   return createHash("sha256").update(text, "utf8").digest();
-}
-
-function bearerToken(header: string | undefined): string | null {
-  const match = /^Bearer +(\S+) *$/i.exec(header ?? "");
-  return match?.[1] ?? null;
 }
 
 export const adminAuthPlugin = infrastructure<{ adminToken: string }>(

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { onTestFinished } from "vitest";
 import { buildApp, type BuildAppOptions } from "../app";
-import type { StoreDocumentInput } from "../catalog/store-document";
+import type { StoreDocumentInput } from "@bazro/contract";
 
 export const ADMIN_TOKEN = "test-admin-token-2f6c0d9e41b8a7c3";
 export const adminHeaders = { authorization: `Bearer ${ADMIN_TOKEN}` };

@@ -1,32 +1,19 @@
-import { Type, type Static } from "@sinclair/typebox";
+import { FeaturesAnswer, FeaturesBody, ReleaseAnswer, ReleaseBody } from "@bazro/contract";
 import type { FastifyPluginAsync } from "fastify";
-import { releaseConfig } from "../app/index";
-
-const ReleaseBody = Type.Object(
-  {
-    latestBuild: Type.Integer({ minimum: 1 }),
-    minRequiredBuild: Type.Optional(Type.Integer({ minimum: 1 })),
-    latestVersion: Type.String({ minLength: 1, maxLength: 64 }),
-    apkUrl: Type.String({ minLength: 1, maxLength: 2048 }),
-    releaseNotes: Type.Optional(Type.String({ maxLength: 4000 })),
-  },
-  { additionalProperties: false },
-);
-
-const FeaturesBody = Type.Record(Type.String(), Type.Unknown());
+import { releaseConfig } from "../../domain/app-config";
 
 export const adminAppRoutes: FastifyPluginAsync = async (app) => {
-  app.put<{ Body: Static<typeof ReleaseBody> }>(
+  app.put<{ Body: ReleaseBody; Reply: ReleaseAnswer }>(
     "/release",
-    { schema: { body: ReleaseBody } },
+    { schema: { body: ReleaseBody, response: { 200: ReleaseAnswer } } },
     async (request) => ({
       release: releaseConfig(app.repos.appSettings.publishRelease(request.body)),
     }),
   );
 
-  app.put<{ Body: Static<typeof FeaturesBody> }>(
+  app.put<{ Body: FeaturesBody; Reply: FeaturesAnswer }>(
     "/features",
-    { schema: { body: FeaturesBody } },
+    { schema: { body: FeaturesBody, response: { 200: FeaturesAnswer } } },
     async (request) => ({
       features: app.repos.appSettings.mergeFeatures(request.body),
     }),

@@ -1,86 +1,53 @@
-import { Type, type Static } from "@sinclair/typebox";
+import { ProductExtrasAnswer, ProductParams, StockAlertAnswer, StockAlertBody } from "@bazro/contract";
 import type { FastifyPluginAsync } from "fastify";
-import { normalizeEmail } from "../../db/customer-repository";
-import { textOf } from "../../db/json-values";
+import { isEmailAddress, normalizeEmail } from "../../domain/email";
+import { boughtTogetherEntries, stockAlertSubject } from "../../domain/products";
 import { HttpError } from "../../errors";
 import { adminProductRoutes } from "./admin";
-import { boughtTogetherEntries } from "./extras";
 import { PRODUCT_TEXT } from "./texts";
 
-export const PRODUCT_ID_MAX = 120;
-export const EMAIL_MAX = 254;
 const REVIEWS_SHOWN = 50;
 // One customer asks for a few options at a time; this stops a script filling the table.
 const ALERTS_PER_MINUTE = 30;
 
-/** One "@" with text on both sides and a dot in the domain, no blanks. */
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-const ProductParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: PRODUCT_ID_MAX }) });
-
-const StockAlertBody = Type.Object(
-  {
-    email: Type.String({ maxLength: EMAIL_MAX + 40 }),
-    productId: Type.String({ minLength: 1, maxLength: PRODUCT_ID_MAX }),
-    // 0 when the product has no options.
-    variantId: Type.Integer({ minimum: 0 }),
-    variantLabel: Type.String({ maxLength: 120 }),
-  },
-  { additionalProperties: false },
-);
-
-function variantLabelOf(product: Record<string, unknown>, variantId: number): string | null {
-  const variants = Array.isArray(product.variants) ? (product.variants as unknown[]) : [];
-  for (const v of variants) {
-    if (typeof v === "object" && v !== null && Number((v as { id?: unknown }).id) === variantId) {
-      return textOf((v as { value?: unknown }).value);
-    }
-  }
-  return null;
-}
-
 const publicProductRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: Static<typeof ProductParams> }>(
+  app.get<{ Params: ProductParams; Reply: ProductExtrasAnswer }>(
     "/products/:id",
-    { schema: { params: ProductParams } },
+    { schema: { params: ProductParams, response: { 200: ProductExtrasAnswer } } },
     async (request) => {
       const { id } = request.params;
-      const product = app.repos.catalog.productById(id);
+      const { catalog, productExtras } = app.repos;
+      const product = catalog.productById(id);
       if (!product) throw new HttpError(404, PRODUCT_TEXT.notFound);
-      const extras = app.repos.productExtras;
       return {
         product,
-        reviews: extras.reviewsOf(id, REVIEWS_SHOWN),
-        boughtTogether: boughtTogetherEntries(app.repos.catalog, extras.partnersOf(id)),
+        reviews: productExtras.reviewsOf(id, REVIEWS_SHOWN),
+        boughtTogether: boughtTogetherEntries(productExtras.partnersOf(id), (partner) =>
+          catalog.productById(partner),
+        ),
       };
     },
   );
 
-  app.post<{ Body: Static<typeof StockAlertBody> }>(
+  app.post<{ Body: StockAlertBody; Reply: StockAlertAnswer }>(
     "/marketing/stock-alert",
     {
-      schema: { body: StockAlertBody },
+      schema: { body: StockAlertBody, response: { 200: StockAlertAnswer } },
       config: { rateLimit: { max: ALERTS_PER_MINUTE, timeWindow: 60_000 } },
     },
     async (request) => {
       const { productId, variantId } = request.body;
       const email = normalizeEmail(request.body.email);
-      if (email.length > EMAIL_MAX || !EMAIL.test(email)) throw new HttpError(400, PRODUCT_TEXT.badEmail);
+      if (!isEmailAddress(email)) throw new HttpError(400, PRODUCT_TEXT.badEmail);
       const product = app.repos.catalog.productById(productId);
       if (!product) throw new HttpError(404, PRODUCT_TEXT.notFound);
-      // The label is the store's own, not whatever the caller sent.
-      let label = "";
-      if (variantId !== 0) {
-        const known = variantLabelOf(product, variantId);
-        if (known === null) throw new HttpError(400, PRODUCT_TEXT.unknownOption);
-        label = known;
-      }
-      const added = app.repos.productExtras.addStockAlert(email, productId, variantId, label);
-      const what = label !== "" ? label : textOf(product.name);
+      const subject = stockAlertSubject(product, variantId);
+      if (!subject.ok) throw new HttpError(400, PRODUCT_TEXT[subject.problem]);
+      const added = app.repos.productExtras.addStockAlert(email, productId, variantId, subject.label);
       return {
         ok: true,
         created: added,
-        message: added ? PRODUCT_TEXT.alertSaved(what) : PRODUCT_TEXT.alertKnown(what),
+        message: added ? PRODUCT_TEXT.alertSaved(subject.what) : PRODUCT_TEXT.alertKnown(subject.what),
       };
     },
   );

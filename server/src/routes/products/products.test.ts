@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fullDemoCatalog, demoReviews } from "../../../seed/catalog/index";
-import type { StoreDocumentInput } from "../../catalog/store-document";
+import type { StoreDocumentInput } from "@bazro/contract";
 import { adminHeaders, ARABIC, buildTestApp } from "../../test/helpers";
 
 const catalog: StoreDocumentInput = {
@@ -95,7 +95,7 @@ describe("GET /api/products/:id", () => {
   });
 
   it("serves the seeded demo reviews, some with the store's reply and some with a blank one", async () => {
-    const app = await buildTestApp({ catalog: fullDemoCatalog() as unknown as StoreDocumentInput });
+    const app = await buildTestApp({ catalog: fullDemoCatalog() });
     const replies: string[] = [];
     for (const [id, seeded] of Object.entries(demoReviews())) {
       const served = (await app.inject({ url: `/api/products/${encodeURIComponent(id)}` })).json().reviews;

@@ -1,45 +1,36 @@
-import { Type, type Static } from "@sinclair/typebox";
+import { PresenceBody, PulseAnswer, OkAnswer } from "@bazro/contract";
 import type { FastifyPluginAsync } from "fastify";
 import { sessionCustomer } from "../../auth/session";
-import type { RealtimeRepository } from "../../db/realtime-repository";
-
-const PresenceBody = Type.Object(
-  {
-    sid: Type.String({ minLength: 1, maxLength: 80 }),
-    kind: Type.String({ maxLength: 20 }),
-    path: Type.String({ maxLength: 200 }),
-    title: Type.String({ maxLength: 200 }),
-  },
-  { additionalProperties: false },
-);
-
-/** Members about the order and the support reply appear only when there is one. */
-function customerPulse(realtime: RealtimeRepository, customerId: number): Record<string, unknown> {
-  const latestOrder = realtime.latestOrder(customerId);
-  const latestSupportReply = realtime.latestSupportReply(customerId);
-  return {
-    unreadTickets: realtime.unreadTickets(customerId),
-    ...(latestOrder ? { latestOrder } : {}),
-    ...(latestSupportReply ? { latestSupportReply } : {}),
-  };
-}
+import { customerPulse } from "../../domain/realtime";
 
 export const realtimeRoutes: FastifyPluginAsync = async (app) => {
   // Every open app asks this every 2.5 s: indexed lookups only, never the catalogue itself.
-  app.get("/realtime/pulse", async (request, reply) => {
-    const { realtime } = app.repos;
-    const customer = sessionCustomer(request);
-    reply.header("cache-control", "no-store");
-    return {
-      ok: true,
-      catalogSeq: realtime.catalogSeq(),
-      ...(customer ? { customer: customerPulse(realtime, customer.id) } : {}),
-    };
-  });
+  app.get<{ Reply: PulseAnswer }>(
+    "/realtime/pulse",
+    { schema: { response: { 200: PulseAnswer } } },
+    async (request, reply) => {
+      const { realtime } = app.repos;
+      const customer = sessionCustomer(request);
+      reply.header("cache-control", "no-store");
+      return {
+        ok: true,
+        catalogSeq: realtime.catalogSeq(),
+        ...(customer
+          ? {
+              customer: customerPulse(
+                realtime.unreadTickets(customer.id),
+                realtime.latestOrder(customer.id),
+                realtime.latestSupportReply(customer.id),
+              ),
+            }
+          : {}),
+      };
+    },
+  );
 
-  app.post<{ Body: Static<typeof PresenceBody> }>(
+  app.post<{ Body: PresenceBody; Reply: OkAnswer }>(
     "/presence/ping",
-    { schema: { body: PresenceBody } },
+    { schema: { body: PresenceBody, response: { 200: OkAnswer } } },
     async (request) => {
       app.repos.realtime.ping({ ...request.body, customerId: sessionCustomer(request)?.id ?? null });
       return { ok: true };

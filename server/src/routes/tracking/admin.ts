@@ -1,45 +1,41 @@
-import { Type, type Static } from "@sinclair/typebox";
+import {
+  CustomerEmailParams,
+  MarketingSyncAnswer,
+  PresenceAnswer,
+  ProductEventsAnswer,
+  ProductEventsQuery,
+  SessionAnswer,
+  StaffSessionBody,
+} from "@bazro/contract";
 import type { FastifyPluginAsync } from "fastify";
 import { createSession } from "../../auth/session";
 import { HttpError } from "../../errors";
-import { PRODUCT_ID_MAX } from "./index";
 
 const NO_MARKETING_SYNC = "لا توجد حقيبة أو مفضلة محفوظة لهذا العميل.";
 const LIST_LIMIT = 100;
-
-const SessionBody = Type.Object(
-  {
-    email: Type.String({ maxLength: 254, pattern: "^[^\\s@]+@[^\\s@]+$" }),
-    name: Type.Optional(Type.String({ maxLength: 120 })),
-  },
-  { additionalProperties: false },
-);
-
-const EventsQuery = Type.Object({ productId: Type.Optional(Type.String({ maxLength: PRODUCT_ID_MAX })) });
-const EmailParams = Type.Object({ email: Type.String({ maxLength: 254 }) });
 
 /** Staff reads of customer activity, and signing a customer in before the sign-in screens exist. */
 export const adminTrackingRoutes: FastifyPluginAsync = async (app) => {
   app.addHook("onRequest", app.requireAdmin);
 
-  app.post<{ Body: Static<typeof SessionBody> }>(
+  app.post<{ Body: StaffSessionBody; Reply: SessionAnswer }>(
     "/sessions",
-    { schema: { body: SessionBody } },
+    { schema: { body: StaffSessionBody, response: { 200: SessionAnswer } } },
     async (request) => {
       const customer = app.repos.customers.findOrCreate(request.body.email, request.body.name);
       return { token: createSession(app.repos, customer.id) };
     },
   );
 
-  app.get<{ Querystring: Static<typeof EventsQuery> }>(
+  app.get<{ Querystring: ProductEventsQuery; Reply: ProductEventsAnswer }>(
     "/events",
-    { schema: { querystring: EventsQuery } },
+    { schema: { querystring: ProductEventsQuery, response: { 200: ProductEventsAnswer } } },
     async (request) => ({ events: app.repos.tracking.latestEvents(request.query.productId, LIST_LIMIT) }),
   );
 
-  app.get<{ Params: Static<typeof EmailParams> }>(
+  app.get<{ Params: CustomerEmailParams; Reply: MarketingSyncAnswer }>(
     "/marketing/:email",
-    { schema: { params: EmailParams } },
+    { schema: { params: CustomerEmailParams, response: { 200: MarketingSyncAnswer } } },
     async (request) => {
       const customer = app.repos.customers.byEmail(request.params.email);
       const sync = customer ? app.repos.tracking.marketingSync(customer.id) : null;
@@ -48,5 +44,11 @@ export const adminTrackingRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get("/presence", async () => ({ presence: app.repos.realtime.recentPresence(LIST_LIMIT) }));
+  app.get<{ Reply: PresenceAnswer }>(
+    "/presence",
+    { schema: { response: { 200: PresenceAnswer } } },
+    async () => ({
+      presence: app.repos.realtime.recentPresence(LIST_LIMIT),
+    }),
+  );
 };
