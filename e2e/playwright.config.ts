@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "@playwright/test";
+import { CHROMIUM_ARGS, PHONE } from "../scripts/lib/chromium.mjs";
 
 // `npm test` reads this report; run.mjs finds Chromium and passes it in CHROME_PATH.
 const reportFile = fileURLToPath(new URL("../.tmp/e2e-report.json", import.meta.url));
@@ -16,25 +17,14 @@ export default defineConfig({
   reporter: [["list"], ["json", { outputFile: reportFile }]],
   use: {
     headless: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ar-YE",
+    ...PHONE,
     actionTimeout: 5_000,
     navigationTimeout: 10_000,
     screenshot: "only-on-failure",
     trace: "retain-on-failure",
     launchOptions: {
       ...(process.env.CHROME_PATH ? { executablePath: process.env.CHROME_PATH } : {}),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

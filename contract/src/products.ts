@@ -38,7 +38,9 @@ export const ProductExtrasAnswer = Type.Object({
   reviews: Type.Array(ProductReview),
   boughtTogether: Type.Array(BoughtTogetherEntry),
 });
-export type ProductExtrasAnswer = Omit<Static<typeof ProductExtrasAnswer>, "product"> & { product: JsonObject };
+export type ProductExtrasAnswer = Omit<Static<typeof ProductExtrasAnswer>, "product"> & {
+  product: JsonObject;
+};
 
 export const StockAlertBody = Type.Object(
   {
@@ -92,7 +94,10 @@ export const PartnersBody = Type.Object(
 );
 export type PartnersBody = Static<typeof PartnersBody>;
 
-export const PartnersAnswer = Type.Composite([OkAnswer, Type.Object({ productIds: Type.Array(Type.String()) })]);
+export const PartnersAnswer = Type.Composite([
+  OkAnswer,
+  Type.Object({ productIds: Type.Array(Type.String()) }),
+]);
 export type PartnersAnswer = Static<typeof PartnersAnswer>;
 
 export const StockAlert = Type.Object({

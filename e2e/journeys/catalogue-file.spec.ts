@@ -1,4 +1,5 @@
 // BAZRO_CATALOG: the store serves the file it was given, not the demo catalogue.
+import type { ServedStoreDocument } from "@bazro/contract";
 import { productIdsOf, smallStore } from "../support/catalogs";
 import { expect, test } from "../support/store";
 
@@ -7,12 +8,10 @@ test.use({ catalog: smallStore });
 test("the store document is the catalogue file's, in the file's order", async ({ request, store }) => {
   const res = await request.get("/api/store");
   expect(res.status()).toBe(200);
-  const document = (await res.json()) as { products?: { id?: unknown }[]; categories?: { id?: unknown }[] };
+  const document = (await res.json()) as ServedStoreDocument;
 
-  expect((document.products ?? []).map((p) => p.id)).toEqual(productIdsOf(smallStore));
-  expect((document.categories ?? []).map((c) => c.id)).toEqual(
-    (smallStore.categories ?? []).map((c) => c.id),
-  );
+  expect(document.products.map((p) => p.id)).toEqual(productIdsOf(smallStore));
+  expect(document.categories.map((c) => c.id)).toEqual((smallStore.categories ?? []).map((c) => c.id));
 
   const meta = await store.admin("GET", "/catalog/meta");
   expect(meta.status).toBe(200);

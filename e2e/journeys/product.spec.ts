@@ -1,5 +1,6 @@
 // The product page: options and stock, the quantity stepper, the set offer, back-in-stock
 // requests, reviews, the zoom viewer and the size advisor, against the demo store.
+import type { CartLine, StockAlert, StockAlertsAnswer } from "@bazro/contract";
 import type { Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "../support/axe";
 import {
@@ -15,23 +16,17 @@ import { expect, test, type DemoStore } from "../support/store";
 
 test.use({ catalog: productStore });
 
-interface BagLine {
-  productId: string;
-  variantId: number;
-  qty: number;
-}
-
 /** The bag as the app keeps it on the device. */
 async function bagOf(page: Page): Promise<Array<[string, number, number]>> {
   const stored = await page.evaluate(() => localStorage.getItem("bazro_cart_v2"));
-  const lines = stored === null ? [] : (JSON.parse(JSON.parse(stored) as string) as BagLine[]);
+  const lines = stored === null ? [] : (JSON.parse(JSON.parse(stored) as string) as CartLine[]);
   return lines.map((l) => [l.productId, l.variantId, l.qty]);
 }
 
-async function stockAlerts(store: DemoStore): Promise<unknown[]> {
+async function stockAlerts(store: DemoStore): Promise<StockAlert[]> {
   const answer = await store.admin("GET", "/marketing/stock-alerts");
   expect(answer.status).toBe(200);
-  return (answer.body as { alerts: unknown[] }).alerts;
+  return (answer.body as StockAlertsAnswer).alerts;
 }
 
 function productPage(page: Page, name: string) {

@@ -1,43 +1,30 @@
 // Small store documents of the journeys' own, so that what a journey expects does not move with the
-// demo catalogue.
+// demo catalogue. They leave out what the app defaults, and name every member as the contract does.
+import type { SparseProduct, SparseStoreDocument } from "@bazro/contract";
 
-export type JsonObject = Record<string, unknown>;
+export type StoreDocument = SparseStoreDocument;
 
-export interface StoreDocument {
-  catalogRevision?: string;
-  settings?: JsonObject;
-  categories?: JsonObject[];
-  products?: JsonObject[];
-  zones?: JsonObject[];
-  methods?: JsonObject[];
-}
+export type CatalogueProduct = SparseProduct & { id: string; name: string };
 
-export interface CatalogueProduct extends JsonObject {
-  id: string;
-  name: string;
-}
-
-function product(
-  id: string,
-  name: string,
-  categories: string[],
-  price: number,
-  extra: JsonObject = {},
-): CatalogueProduct {
+/** A product with what a journey names; the rest as a plain imported piece of women's wear. */
+export function catalogueProduct(id: string, name: string, fields: SparseProduct = {}): CatalogueProduct {
   return {
     id,
     name,
     description: "",
-    categories,
-    price,
-    origin: "local",
+    categories: ["women"],
+    price: 6000,
+    origin: "imported",
     images: [],
     variants: [],
-    ...extra,
+    ...fields,
   };
 }
 
-export const plainProduct = product("ab-101", "عباية كريب سوداء بتطريز ذهبي", ["abayas"], 21000, {
+const local = (id: string, name: string, categories: string[], price: number, fields: SparseProduct = {}) =>
+  catalogueProduct(id, name, { categories, price, origin: "local", ...fields });
+
+export const plainProduct = local("ab-101", "عباية كريب سوداء بتطريز ذهبي", ["abayas"], 21000, {
   compareAt: 26000,
   origin: "imported",
   variants: [
@@ -47,7 +34,7 @@ export const plainProduct = product("ab-101", "عباية كريب سوداء ب
 });
 
 /** An id with Arabic letters, a space, a percent sign and a slash: it only survives a link encoded. */
-export const encodedIdProduct = product("عود/ملكي 50%", "دهن عود ملكي فاخر", ["beauty"], 35000);
+export const encodedIdProduct = local("عود/ملكي 50%", "دهن عود ملكي فاخر", ["beauty"], 35000);
 
 export const smallStore: StoreDocument = {
   settings: { whatsapp: "967777000111", phoneDisplay: "777000111", rate: 140, freeShippingOver: 50000 },
@@ -58,16 +45,16 @@ export const smallStore: StoreDocument = {
   ],
   products: [
     plainProduct,
-    product("m-201", "ثوب رجالي أبيض كلاسيك", ["men"], 16500, { isNew: true }),
+    local("m-201", "ثوب رجالي أبيض كلاسيك", ["men"], 16500, { isNew: true }),
     encodedIdProduct,
-    product("m-202", "معوز حضرمي منسوج يدوياً", ["men", "beauty"], 12000),
-    product("b-301", "بخور عدني بالعنبر", ["beauty"], 4800),
+    local("m-202", "معوز حضرمي منسوج يدوياً", ["men", "beauty"], 12000),
+    local("b-301", "بخور عدني بالعنبر", ["beauty"], 4800),
   ],
   zones: [
     { city: "صنعاء", fee: 1000 },
     { city: "عدن", fee: 3500 },
   ],
-  methods: [{ key: "cod", name: "الدفع عند الاستلام" }],
+  methods: [{ key: "cod", label: "الدفع عند الاستلام" }],
 };
 
 export function productIdsOf(document: StoreDocument): string[] {

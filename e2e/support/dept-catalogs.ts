@@ -1,29 +1,9 @@
 // Store documents of the departments and search journeys: each product is there for one rule.
-import type { JsonObject, StoreDocument } from "./catalogs";
-
-interface Fields extends JsonObject {
-  categories?: string[];
-  price?: number;
-  origin?: "local" | "imported";
-}
-
-function item(id: string, name: string, fields: Fields = {}): JsonObject {
-  return {
-    id,
-    name,
-    description: "",
-    categories: ["women"],
-    price: 6000,
-    origin: "imported",
-    images: [],
-    variants: [],
-    ...fields,
-  };
-}
+import { catalogueProduct as item, type CatalogueProduct, type StoreDocument } from "./catalogs";
 
 const settings = { whatsapp: "967777000111", phoneDisplay: "777000111", rate: 140 };
 const zones = [{ city: "صنعاء", fee: 1000 }];
-const methods = [{ key: "cod", name: "الدفع عند الاستلام" }];
+const methods = [{ key: "cod", label: "الدفع عند الاستلام" }];
 
 const departments = [
   { id: "women", name: "الأناقة النسائية" },
@@ -51,7 +31,7 @@ export const P = {
 } as const;
 
 /** Enough plain products to pass the 120 of the "new" fallback, priced on both sides of 5400. */
-function fillers(count: number): JsonObject[] {
+function fillers(count: number): CatalogueProduct[] {
   return Array.from({ length: count }, (_, i) =>
     item(`f-${String(i + 1).padStart(3, "0")}`, `مفرش سرير رقم ${i + 1}`, {
       categories: ["home"],

@@ -1,10 +1,7 @@
 // Store documents of the home journeys: small departments, the quick-add products and the side
 // banner settings, each there for one rule of the home screen or the product card.
-import type { JsonObject, StoreDocument } from "./catalogs";
-
-function item(id: string, name: string, fields: JsonObject = {}): JsonObject {
-  return { id, name, description: "", categories: ["women"], price: 6000, origin: "imported", images: [], variants: [], ...fields };
-}
+import type { JsonObject, StoreDocumentInput } from "@bazro/contract";
+import { catalogueProduct as item, type StoreDocument } from "./catalogs";
 
 const sizes = (soldOut: boolean[]) =>
   soldOut.map((out, i) => ({ id: 31 + i, value: ["S", "M", "L"][i], soldOut: out }));
@@ -24,14 +21,14 @@ export const womenProducts = [
 
 const settings = { whatsapp: "967777000111", phoneDisplay: "777000111", rate: 140 };
 
-/** A side banner with a picture the demo store serves. */
+/** A side banner with a picture the demo store serves; some cases give it a side the store never writes. */
 export function banner(title: string, side: string, link = "#shop"): JsonObject {
   return { title, side, link, img: "/img/banners/side-01-perfumes.jpg" };
 }
 
-function store(extra: StoreDocument = {}, bannerSettings: JsonObject = {}): StoreDocument {
-  return {
-    settings: { ...settings, sideBanners: [banner("بنر يمين", "right"), banner("بنر يسار", "left")], ...bannerSettings },
+function store(extra: StoreDocument = {}, bannerSettings: JsonObject = {}): StoreDocumentInput {
+  const document: StoreDocument = {
+    settings,
     categories: [
       { id: "women", name: "الأناقة النسائية" },
       { id: "men", name: "الأناقة الرجالية" },
@@ -39,9 +36,11 @@ function store(extra: StoreDocument = {}, bannerSettings: JsonObject = {}): Stor
     ],
     products: [...womenProducts, Q.twoOfThree, Q.oneOfThree, Q.soldOut],
     zones: [{ city: "صنعاء", fee: 1000 }],
-    methods: [{ key: "cod", name: "الدفع عند الاستلام" }],
+    methods: [{ key: "cod", label: "الدفع عند الاستلام" }],
     ...extra,
   };
+  const sideBanners = [banner("بنر يمين", "right"), banner("بنر يسار", "left")];
+  return { ...document, settings: { sideBanners, ...document.settings, ...bannerSettings } };
 }
 
 /** Women with three products, men with none, kids with the quick-add products. */
@@ -50,4 +49,4 @@ export const homeStore = store();
 export const noCategoriesStore = store({ categories: [] });
 
 /** Side banner settings for one case. */
-export const bannerStore = (bannerSettings: JsonObject): StoreDocument => store({}, bannerSettings);
+export const bannerStore = (bannerSettings: JsonObject): StoreDocumentInput => store({}, bannerSettings);

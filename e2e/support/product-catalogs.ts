@@ -1,29 +1,13 @@
 // The product page journeys' own store: pictures from the store's banner set, a product for each
 // stock situation, partners for the set offer and reviews put in through the staff API.
-import type { CatalogueProduct, StoreDocument } from "./catalogs";
+import type { PartnersBody, ReviewInput, SparseProduct } from "@bazro/contract";
+import { catalogueProduct, type StoreDocument } from "./catalogs";
 import type { DemoStore } from "./store";
 
 const pictures = ["/img/banners/dept-women.jpg", "/img/banners/arch-women.jpg", "/img/banners/hero-01.jpg"];
 
-function product(
-  id: string,
-  name: string,
-  categories: string[],
-  price: number,
-  extra: Record<string, unknown> = {},
-): CatalogueProduct {
-  return {
-    id,
-    name,
-    description: "",
-    categories,
-    price,
-    origin: "imported",
-    images: [],
-    variants: [],
-    ...extra,
-  };
-}
+const product = (id: string, name: string, categories: string[], price: number, fields: SparseProduct = {}) =>
+  catalogueProduct(id, name, { categories, price, ...fields });
 
 /** Three pictures, a sold-out size, one with pieces left, a discount and a rating. */
 export const dress = product("w-100", "فستان سهرة مطرز بالخرز", ["women"], 18000, {
@@ -88,7 +72,7 @@ export const productStore: StoreDocument = {
   methods: [{ key: "cod", label: "الدفع عند الاستلام" }],
 };
 
-export const dressReviews = [
+export const dressReviews: ReviewInput[] = [
   {
     customer_name: "أمل الحكيمي",
     city: "صنعاء",
@@ -119,9 +103,12 @@ export async function putDressExtras(store: DemoStore): Promise<void> {
   const reviews = await store.admin("PUT", `/products/${encodeURIComponent(dress.id)}/reviews`, {
     reviews: dressReviews,
   });
-  const pairs = await store.admin("PUT", `/products/${encodeURIComponent(dress.id)}/bought-together`, {
-    productIds: [clutch.id, heels.id],
-  });
+  const partners: PartnersBody = { productIds: [clutch.id, heels.id] };
+  const pairs = await store.admin(
+    "PUT",
+    `/products/${encodeURIComponent(dress.id)}/bought-together`,
+    partners,
+  );
   if (reviews.status !== 200 || pairs.status !== 200)
     throw new Error(`staff API answered ${reviews.status} and ${pairs.status}`);
 }

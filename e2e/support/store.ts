@@ -1,24 +1,10 @@
 // A fresh demo store per journey: its own process, port, data directory and staff token, so that
 // journeys never see each other's orders, caches or catalogue changes.
-import { spawn, type ChildProcess } from "node:child_process";
-import { randomBytes } from "node:crypto";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
+import type { StoreDocumentInput } from "@bazro/contract";
 import { test as base, expect, type Page } from "@playwright/test";
-import type { StoreDocument } from "./catalogs";
+import { startDemoStore, staffApi, type StaffAnswer } from "../../scripts/lib/demo-store.mjs";
 
-const repoRoot = fileURLToPath(new URL("../..", import.meta.url));
-const START_LIMIT_MS = 20_000;
-const STOP_LIMIT_MS = 5_000;
-const LOG_TAIL_CHARS = 4_000;
-
-export interface AdminAnswer {
-  status: number;
-  body: unknown;
-}
+export type AdminAnswer = StaffAnswer;
 
 export interface DemoStore {
   /** Origin of the store; the built app is served from it too. */
@@ -36,124 +22,11 @@ export interface DemoStore {
 
 const isApiPath = (url: URL) => url.pathname.startsWith("/api/");
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => (port ? resolve(port) : reject(new Error("no free port"))));
-    });
-  });
-}
-
-/** Keeps the end of a stream's output for error messages, without holding the whole log. */
-function tail(stream: NodeJS.ReadableStream | null): () => string {
-  let text = "";
-  stream?.setEncoding("utf8");
-  stream?.on("data", (chunk: string) => {
-    text = (text + chunk).slice(-LOG_TAIL_CHARS);
-  });
-  return () => text;
-}
-
-function exited(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => child.once("exit", () => resolve()));
-}
-
-async function waitUntilServing(url: string, child: ChildProcess, logs: () => string): Promise<void> {
-  const deadline = Date.now() + START_LIMIT_MS;
-  let lastProblem = "no answer yet";
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(
-        `The demo store exited (${child.exitCode ?? child.signalCode}) before serving:\n${logs()}`,
-      );
-    }
-    try {
-      const res = await fetch(`${url}/api/store`, { signal: AbortSignal.timeout(2_000) });
-      await res.arrayBuffer();
-      if (res.status === 200) return;
-      lastProblem = `GET /api/store answered ${res.status}`;
-    } catch (error) {
-      lastProblem = (error as Error).message;
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`The demo store did not serve within ${START_LIMIT_MS} ms (${lastProblem}):\n${logs()}`);
-}
-
-async function startStore(catalog: StoreDocument | undefined) {
-  const dataDir = await mkdtemp(join(tmpdir(), "bazro-e2e-"));
-  const adminToken = randomBytes(32).toString("base64url");
-  const port = await freePort();
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: String(port),
-    HOST: "127.0.0.1",
-    BAZRO_DATA_DIR: dataDir,
-    BAZRO_ADMIN_TOKEN: adminToken,
-  };
-  delete env.BAZRO_CATALOG;
-  if (catalog) {
-    const file = join(dataDir, "catalog.json");
-    await writeFile(file, JSON.stringify(catalog), "utf8");
-    env.BAZRO_CATALOG = file;
-  }
-
-  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-    cwd: repoRoot,
-    env,
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  const out = tail(child.stdout);
-  const err = tail(child.stderr);
-  const logs = () => `--- stderr ---\n${err()}\n--- stdout ---\n${out()}`;
-
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill("SIGTERM");
-      const timer = setTimeout(() => child.kill("SIGKILL"), STOP_LIMIT_MS);
-      await exited(child);
-      clearTimeout(timer);
-    }
-    await rm(dataDir, { recursive: true, force: true });
-  };
-
-  const url = `http://127.0.0.1:${port}`;
-  try {
-    await waitUntilServing(url, child, logs);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  return { url, adminToken, stop };
-}
-
-function demoStore(url: string, adminToken: string): DemoStore {
+function demoStore(running: { url: string; adminToken: string }): DemoStore {
   const cutRoutes = new Map<Page, Parameters<Page["route"]>[1]>();
   return {
-    url,
-    async admin(method, path, body) {
-      const res = await fetch(`${url}/admin/api${path}`, {
-        method,
-        headers: {
-          authorization: `Bearer ${adminToken}`,
-          ...(body !== undefined ? { "content-type": "application/json" } : {}),
-        },
-        ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-      });
-      const text = await res.text();
-      let parsed: unknown = text;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        // Not JSON: the caller sees the text.
-      }
-      return { status: res.status, body: parsed };
-    },
+    url: running.url,
+    admin: staffApi(running),
     async cutApi(page) {
       if (cutRoutes.has(page)) return;
       const handler: Parameters<Page["route"]>[1] = (route) => route.abort("internetdisconnected");
@@ -170,17 +43,20 @@ function demoStore(url: string, adminToken: string): DemoStore {
 }
 
 export interface StoreOptions {
-  /** A store document to serve instead of the built-in demo catalogue. */
-  catalog: StoreDocument | undefined;
+  /**
+   * A store document to serve instead of the built-in demo catalogue: anything the store accepts,
+   * so that a journey can also write a member the way the store never would.
+   */
+  catalog: StoreDocumentInput | undefined;
 }
 
 export const test = base.extend<StoreOptions & { store: DemoStore; guardPage: void }>({
   catalog: [undefined, { option: true }],
 
   store: async ({ catalog }, use) => {
-    const running = await startStore(catalog);
+    const running = await startDemoStore({ catalog });
     try {
-      await use(demoStore(running.url, running.adminToken));
+      await use(demoStore(running));
     } finally {
       await running.stop();
     }

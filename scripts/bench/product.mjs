@@ -51,19 +51,10 @@ const catalog = {
   methods: [{ key: "cod", label: "الدفع عند الاستلام" }],
 };
 
-async function staff(store, method, path, body) {
-  const res = await fetch(`${store.url}/admin/api${path}`, {
-    method,
-    headers: { authorization: `Bearer ${store.adminToken}`, "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
-}
-
 const store = await startStore({ catalog });
 const browser = await launchBrowser();
 try {
-  await staff(store, "PUT", `/products/${main.id}/reviews`, {
+  await store.staff("PUT", `/products/${main.id}/reviews`, {
     reviews: Array.from({ length: 20 }, (_, i) => ({
       customer_name: `عميلة ${i + 1}`,
       city: i % 3 === 0 ? "عدن" : "صنعاء",
@@ -73,7 +64,7 @@ try {
       created_at: 1_700_000_000_000 + i,
     })),
   });
-  await staff(store, "PUT", `/products/${main.id}/bought-together`, { productIds: partners.map((p) => p.id) });
+  await store.staff("PUT", `/products/${main.id}/bought-together`, { productIds: partners.map((p) => p.id) });
 
   const firstFrame = [];
   const galleryReady = [];
