@@ -1,9 +1,10 @@
 // Draws HTML pictures in a headless system Chromium and saves them as JPEG or PNG. Every request
 // that is not a data: or file: URL is refused, so nothing can reach a network.
 
-import { accessSync, constants, existsSync, mkdirSync, writeFileSync } from "node:fs";
-import { delimiter, dirname, join } from "node:path";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { CHROMIUM_ARGS, requireChromium } from "../../../scripts/lib/chromium.mjs";
 import { shellHtml } from "./html";
 
 export interface PictureJob {
@@ -30,47 +31,6 @@ interface PageDocument {
 }
 type PageGlobal = { document: PageDocument };
 
-const LAUNCH_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
-
-function onPath(name: string): string | null {
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  return null;
-}
-
-export function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-    const found = onPath(name);
-    if (found) return found;
-  }
-  try {
-    const bundled = chromium.executablePath();
-    if (bundled && existsSync(bundled)) return bundled;
-  } catch {
-    // no browser of Playwright's own
-  }
-  throw new Error(
-    "No Chromium found. Set CHROME_PATH, or install one with `apt-get install chromium` (or `npx playwright install chromium`).",
-  );
-}
-
 export class PictureRenderer {
   private constructor(
     private readonly browser: Browser,
@@ -79,9 +39,9 @@ export class PictureRenderer {
 
   static async start(): Promise<PictureRenderer> {
     const browser = await chromium.launch({
-      executablePath: findChromium(),
+      executablePath: await requireChromium(),
       headless: true,
-      args: LAUNCH_ARGS,
+      args: CHROMIUM_ARGS,
     });
     const context = await browser.newContext({
       offline: true,
