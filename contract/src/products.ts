@@ -2,7 +2,7 @@
 // their staff side.
 import { Type, type Static } from "@sinclair/typebox";
 import { JsonObject, OkAnswer } from "./json";
-import { EMAIL_MAX, ProductId, ProductIdText } from "./limits";
+import { EMAIL_MAX, ProductId } from "./limits";
 
 /** A verified review as the product endpoint serves it. */
 export const ProductReview = Type.Object({
@@ -108,9 +108,6 @@ export const StockAlert = Type.Object({
   createdAt: Type.Integer(),
 });
 export type StockAlert = Static<typeof StockAlert>;
-
-export const StockAlertsQuery = Type.Object({ productId: Type.Optional(ProductIdText) });
-export type StockAlertsQuery = Static<typeof StockAlertsQuery>;
 
 /** GET /admin/api/marketing/stock-alerts, newest first. */
 export const StockAlertsAnswer = Type.Object({ alerts: Type.Array(StockAlert) });

@@ -41,9 +41,6 @@ export const ProductEvent = Type.Object({
 });
 export type ProductEvent = Static<typeof ProductEvent>;
 
-export const ProductEventsQuery = Type.Object({ productId: Type.Optional(ProductIdText) });
-export type ProductEventsQuery = Static<typeof ProductEventsQuery>;
-
 /** GET /admin/api/events, newest first. */
 export const ProductEventsAnswer = Type.Object({ events: Type.Array(ProductEvent) });
 export type ProductEventsAnswer = Static<typeof ProductEventsAnswer>;

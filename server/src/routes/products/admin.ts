@@ -1,11 +1,11 @@
 import {
+  OneProductQuery,
   PartnersAnswer,
   PartnersBody,
   ProductParams,
   ReviewsAnswer,
   ReviewsBody,
   StockAlertsAnswer,
-  StockAlertsQuery,
 } from "@bazro/contract";
 import type { FastifyPluginAsync } from "fastify";
 
@@ -34,9 +34,9 @@ export const adminProductRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: StockAlertsQuery; Reply: StockAlertsAnswer }>(
+  app.get<{ Querystring: OneProductQuery; Reply: StockAlertsAnswer }>(
     "/marketing/stock-alerts",
-    { schema: { querystring: StockAlertsQuery, response: { 200: StockAlertsAnswer } } },
+    { schema: { querystring: OneProductQuery, response: { 200: StockAlertsAnswer } } },
     async (request) => ({ alerts: app.repos.productExtras.stockAlerts(request.query.productId, LIST_LIMIT) }),
   );
 };

@@ -1,9 +1,9 @@
 import {
   CustomerEmailParams,
   MarketingSyncAnswer,
+  OneProductQuery,
   PresenceAnswer,
   ProductEventsAnswer,
-  ProductEventsQuery,
   SessionAnswer,
   StaffSessionBody,
 } from "@bazro/contract";
@@ -27,9 +27,9 @@ export const adminTrackingRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: ProductEventsQuery; Reply: ProductEventsAnswer }>(
+  app.get<{ Querystring: OneProductQuery; Reply: ProductEventsAnswer }>(
     "/events",
-    { schema: { querystring: ProductEventsQuery, response: { 200: ProductEventsAnswer } } },
+    { schema: { querystring: OneProductQuery, response: { 200: ProductEventsAnswer } } },
     async (request) => ({ events: app.repos.tracking.latestEvents(request.query.productId, LIST_LIMIT) }),
   );
 
