@@ -66,10 +66,8 @@ export async function buildTestApp(options: Partial<BuildAppOptions> = {}): Prom
   return app;
 }
 
-export interface StoreBody {
-  catalogRevision: string;
-  [section: string]: unknown;
-}
+/** The served document: the sections as they were given, each present, and the store's revision. */
+export type StoreBody = StoreDocumentInput & { catalogRevision: string };
 
 export async function getStore(app: FastifyInstance): Promise<StoreBody> {
   const response = await app.inject({ url: "/api/store" });
