@@ -1,6 +1,7 @@
 import { normalizeEmail } from "../domain/email";
 import type { Sqlite } from "./database";
 
+// Callers that look customers up by address keep importing the rule from here.
 export { normalizeEmail };
 
 export interface Customer {
