@@ -4,13 +4,11 @@ import type { StoreDocumentInput } from "@bazro/contract";
 import { test as base, expect, type Page } from "@playwright/test";
 import { startDemoStore, staffApi, type StaffAnswer } from "../../scripts/lib/demo-store.mjs";
 
-export type AdminAnswer = StaffAnswer;
-
 export interface DemoStore {
   /** Origin of the store; the built app is served from it too. */
   url: string;
   /** Calls the staff API, e.g. `admin("GET", "/catalog/meta")`. */
-  admin(method: string, path: string, body?: unknown): Promise<AdminAnswer>;
+  admin(method: string, path: string, body?: unknown): Promise<StaffAnswer>;
   /**
    * Makes the store unreachable for this page. The app is served by the same server, so only the
    * API paths are cut: the page itself still loads, as it would from the installed web app.
