@@ -2,6 +2,10 @@ import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { sessionCustomer } from "../../auth/session";
 import type { RealtimeRepository } from "../../db/realtime-repository";
+import { addressCeiling } from "../../plugins/rate-limit";
+
+const PINGS_PER_SESSION_PER_MINUTE = 10;
+const PINGS_PER_ADDRESS_PER_MINUTE = 1200;
 
 const PresenceBody = Type.Object(
   {
@@ -37,9 +41,22 @@ export const realtimeRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
+  // An app pings every 35 s (and on start and resume); per address the ceiling leaves room for a
+  // carrier's many phones, while a flood of made-up session ids stays a few hundred rows.
   app.post<{ Body: Static<typeof PresenceBody> }>(
     "/presence/ping",
-    { schema: { body: PresenceBody } },
+    {
+      schema: { body: PresenceBody },
+      preHandler: addressCeiling(app, PINGS_PER_ADDRESS_PER_MINUTE),
+      config: {
+        rateLimit: {
+          max: PINGS_PER_SESSION_PER_MINUTE,
+          timeWindow: 60_000,
+          hook: "preHandler",
+          keyGenerator: (request) => `${request.ip}|${(request.body as { sid?: string } | undefined)?.sid}`,
+        },
+      },
+    },
     async (request) => {
       app.repos.realtime.ping({ ...request.body, customerId: sessionCustomer(request)?.id ?? null });
       return { ok: true };

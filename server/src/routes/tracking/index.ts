@@ -1,6 +1,6 @@
 import { Type, type Static } from "@sinclair/typebox";
 import type { FastifyPluginAsync } from "fastify";
-import { requireCustomer, signedInCustomer } from "../../auth/session";
+import { requireCustomer, sessionCustomer, signedInCustomer } from "../../auth/session";
 
 export const PRODUCT_ID_MAX = 120;
 
@@ -32,6 +32,7 @@ const SyncBody = Type.Object(
 
 // Events come anonymously, one per product page or bag add; this is well above a browsing customer.
 const EVENTS_PER_MINUTE = 120;
+const SYNCS_PER_SESSION_PER_MINUTE = 30;
 
 export const trackingRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: Static<typeof EventBody> }>(
@@ -45,7 +46,18 @@ export const trackingRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Static<typeof SyncBody> }>(
     "/marketing/sync",
-    { onRequest: requireCustomer, schema: { body: SyncBody } },
+    {
+      onRequest: requireCustomer,
+      schema: { body: SyncBody },
+      // The app syncs after a debounce; one session far above that is a script.
+      config: {
+        rateLimit: {
+          max: SYNCS_PER_SESSION_PER_MINUTE,
+          timeWindow: 60_000,
+          keyGenerator: (request) => `${request.ip}|${sessionCustomer(request)?.id ?? ""}`,
+        },
+      },
+    },
     async (request) => {
       const { cart, favs } = request.body;
       app.repos.tracking.saveMarketingSync(signedInCustomer(request).id, cart, favs);
