@@ -1,5 +1,6 @@
 // Shared pieces of the browser benchmarks: Chromium, a demo store on a free port, small statistics.
 import { spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { accessSync, constants, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -59,7 +60,7 @@ function freePort() {
 /** Starts the demo store on a free port with a temporary data directory (and catalogue, if given). */
 export async function startStore({ catalog } = {}) {
   const dir = mkdtempSync(join(tmpdir(), "bazro-bench-"));
-  const env = { ...process.env, PORT: String(await freePort()), HOST: "127.0.0.1", BAZRO_DATA_DIR: join(dir, "data"), BAZRO_ADMIN_TOKEN: "bench-" + Date.now() };
+  const env = { ...process.env, PORT: String(await freePort()), HOST: "127.0.0.1", BAZRO_DATA_DIR: join(dir, "data"), BAZRO_ADMIN_TOKEN: randomBytes(32).toString("base64url") };
   if (catalog) {
     const file = join(dir, "catalog.json");
     writeFileSync(file, JSON.stringify(catalog));

@@ -21,7 +21,12 @@ function get(url, headers, agent) {
       let bytes = 0;
       response.on("data", (chunk) => (bytes += chunk.length));
       response.on("end", () =>
-        resolve({ status: response.statusCode, headers: response.headers, bytes, ms: performance.now() - started }),
+        resolve({
+          status: response.statusCode,
+          headers: response.headers,
+          bytes,
+          ms: performance.now() - started,
+        }),
       );
       response.on("error", () => resolve({ status: 0, bytes, ms: performance.now() - started }));
     });
@@ -96,14 +101,46 @@ async function throughput() {
     const etag = first.headers?.etag;
     const rows = {
       "10k document, revalidated (If-None-Match)": await load(url, { ...APP_HEADERS, "if-none-match": etag }),
-      "10k document, compressed (br, gzip)": await load(url, { ...APP_HEADERS, "accept-encoding": "br, gzip" }),
+      "10k document, compressed (br, gzip)": await load(url, {
+        ...APP_HEADERS,
+        "accept-encoding": "br, gzip",
+      }),
       "10k document, uncompressed": await load(url, APP_HEADERS),
     };
-    console.log(`Store document throughput, ${CONNECTIONS} connections, ${SECONDS} s each (${first.bytes} B uncompressed)`);
+    console.log(
+      `Store document throughput, ${CONNECTIONS} connections, ${SECONDS} s each (${first.bytes} B uncompressed)`,
+    );
     console.table(rows);
   } finally {
     await store.stop();
   }
+}
+
+/** Fires BURST simultaneous fetches, each on its own connection; wall time and failures. */
+async function burst(urlOf) {
+  const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
+  const started = performance.now();
+  const results = await Promise.all(
+    Array.from({ length: BURST }, (_, i) =>
+      get(urlOf(i), { ...APP_HEADERS, "accept-encoding": WEBVIEW_ENCODINGS }, agent),
+    ),
+  );
+  agent.destroy();
+  return { wall: performance.now() - started, failures: results.filter((r) => r.status !== 200).length };
+}
+
+/** The same burst against a bare Node server sending the same bytes: the floor of this machine right now. */
+async function bareServerWall(body) {
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { "content-type": "application/json", "content-encoding": "br" });
+    response.end(body);
+  });
+  await new Promise((resolve) => server.listen({ port: 0, host: "127.0.0.1", backlog: 4096 }, resolve));
+  const walls = [];
+  for (let round = 0; round < BURST_ROUNDS; round++)
+    walls.push((await burst(() => `http://127.0.0.1:${server.address().port}/`)).wall);
+  await new Promise((resolve) => server.close(resolve));
+  return percentile(walls, 0.5);
 }
 
 async function burstAfterChange() {
@@ -115,20 +152,26 @@ async function burstAfterChange() {
     for (let round = 0; round < BURST_ROUNDS; round++) {
       await admin(store, "POST", "/catalog/bump");
       const probe = pulseProbe(store.url);
-      // Every phone has its own connection.
-      const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
-      const started = performance.now();
-      const results = await Promise.all(
-        Array.from({ length: BURST }, (_, i) =>
-          get(`${store.url}/api/store?nocache=${Date.now()}${i}`, { ...APP_HEADERS, "accept-encoding": WEBVIEW_ENCODINGS }, agent),
-        ),
-      );
-      walls.push(performance.now() - started);
-      failures += results.filter((r) => r.status !== 200).length;
+      const result = await burst((i) => `${store.url}/api/store?nocache=${Date.now()}${i}`);
+      walls.push(result.wall);
+      failures += result.failures;
       pulses = pulses.concat(await probe.stop());
-      agent.destroy();
     }
-    console.log(`\n${BURST} simultaneous store fetches after a catalogue change (${BURST_ROUNDS} rounds, demo catalogue)`);
+    const brBody = await new Promise((resolve) => {
+      http.get(
+        `${store.url}/api/store`,
+        { headers: { ...APP_HEADERS, "accept-encoding": "br" } },
+        (response) => {
+          const chunks = [];
+          response.on("data", (c) => chunks.push(c));
+          response.on("end", () => resolve(Buffer.concat(chunks)));
+        },
+      );
+    });
+    const floor = await bareServerWall(brBody);
+    console.log(
+      `\n${BURST} simultaneous store fetches after a catalogue change (${BURST_ROUNDS} rounds, demo catalogue)`,
+    );
     console.table({
       burst: {
         "median wall ms": Math.round(percentile(walls, 0.5)),
@@ -138,13 +181,22 @@ async function burstAfterChange() {
         pulses: pulses.length,
         failures,
       },
+      "bare Node server, same bytes (machine floor)": { "median wall ms": Math.round(floor) },
     });
 
     const url = `${store.url}/api/store`;
     const wire = {};
-    for (const [name, encoding] of [["uncompressed", undefined], ["gzip", "gzip"], ["br", "br"], ["WebView (gzip, deflate, br)", WEBVIEW_ENCODINGS]]) {
+    for (const [name, encoding] of [
+      ["uncompressed", undefined],
+      ["gzip", "gzip"],
+      ["br", "br"],
+      ["WebView (gzip, deflate, br)", WEBVIEW_ENCODINGS],
+    ]) {
       const r = await get(url, { ...APP_HEADERS, ...(encoding ? { "accept-encoding": encoding } : {}) });
-      wire[name] = { "bytes on the wire": r.bytes, "content-encoding": r.headers?.["content-encoding"] ?? "identity" };
+      wire[name] = {
+        "bytes on the wire": r.bytes,
+        "content-encoding": r.headers?.["content-encoding"] ?? "identity",
+      };
     }
     console.log("\nGET /api/store, demo catalogue");
     console.table(wire);

@@ -21,7 +21,7 @@ export interface ServerTimeouts {
 
 // A client trickling a byte every 20 s is idle for longer than idleMs, and none gets past requestMs.
 export const DEFAULT_TIMEOUTS: ServerTimeouts = {
-  requestMs: 30_000,
+  requestMs: 25_000,
   headersMs: 15_000,
   idleMs: 15_000,
   keepAliveMs: 5_000,
@@ -72,6 +72,10 @@ function bind(server: Server, settings: ServerSettings): Promise<void> {
 
 /** Creates the data directory when needed and makes sure the store can write in it. */
 export function prepareDataDir(dir: string): void {
+  if (existsSync(dir) && !statSync(dir).isDirectory())
+    throw new SettingError(
+      `The data directory ${dir} is not a folder; set BAZRO_DATA_DIR to a writable folder`,
+    );
   try {
     mkdirSync(dir, { recursive: true, mode: 0o700 });
   } catch (error) {

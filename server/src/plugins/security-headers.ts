@@ -27,12 +27,24 @@ export const PAGE_POLICY = {
   "worker-src": ["'self'"],
 };
 
+/** The policy as one header value. */
+export function policyText(policy: Record<string, readonly string[]>): string {
+  return Object.entries(policy)
+    .map(([name, values]) => [name, ...values].join(" "))
+    .join("; ");
+}
+
 export const securityHeadersPlugin = infrastructure<SecurityHeadersOptions>(
   "bazro-security-headers",
   async (app, options) => {
+    // Helmet would parse the policy again for every request; it never changes, so it is written once.
+    const policy = policyText(PAGE_POLICY);
+    app.addHook("onRequest", async (_request, reply) => {
+      reply.header("content-security-policy", policy);
+    });
     await app.register(helmet, {
       global: true,
-      contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY },
+      contentSecurityPolicy: false,
       frameguard: { action: "deny" },
       referrerPolicy: { policy: "strict-origin-when-cross-origin" },
       hsts: options.https ? { maxAge: 31_536_000, includeSubDomains: true } : false,

@@ -16,7 +16,10 @@ export const storeRoutes: FastifyPluginAsync = async (app) => {
     const bustCache = Object.hasOwn(request.query as object, "nocache");
     const document = await cache.document();
     const coding = chooseCoding(request.headers["accept-encoding"]);
-    reply.type("application/json; charset=utf-8").header("vary", "accept-encoding");
+    const vary = reply.getHeader("vary");
+    reply
+      .type("application/json; charset=utf-8")
+      .header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
     if (coding !== "identity") reply.header("content-encoding", coding);
     // ?nocache= only keeps proxies and the WebView from answering in the server's place.
     if (bustCache) return reply.header("cache-control", "no-store").send(document.bodies[coding]);
