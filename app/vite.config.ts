@@ -1,9 +1,31 @@
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { appContentPolicy, withContentPolicy } from "./src/content-policy";
 
-export default defineConfig({
+/** Writes the policy for the store (and picture hosts) this build talks to into index.html. */
+function contentPolicy(env: Record<string, string>): Plugin {
+  const policy = appContentPolicy({
+    storeBaseUrl: env.VITE_STORE_BASE_URL,
+    pictureHosts: env.VITE_PICTURE_HOSTS,
+  });
+  return {
+    name: "bazro-content-policy",
+    transformIndexHtml: { order: "pre", handler: (html) => withContentPolicy(html, policy) },
+  };
+}
+
+/** Where the dev server forwards the API: the demo store's own PORT and HOST settings. */
+function demoStoreUrl(): string {
+  if (process.env.BAZRO_STORE_URL) return process.env.BAZRO_STORE_URL;
+  const host =
+    process.env.HOST && !["0.0.0.0", "::"].includes(process.env.HOST) ? process.env.HOST : "127.0.0.1";
+  return `http://${host.includes(":") ? `[${host}]` : host}:${process.env.PORT || "8080"}`;
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
+    contentPolicy(loadEnv(mode, process.cwd(), "VITE_")),
     react(),
     VitePWA({
       // An external registration script keeps the content security policy free of inline code.
@@ -53,9 +75,10 @@ export default defineConfig({
   },
   server: {
     port: 5173,
+    strictPort: false,
     proxy: {
-      "/api": "http://127.0.0.1:8080",
-      "/img": "http://127.0.0.1:8080",
+      "/api": demoStoreUrl(),
+      "/img": demoStoreUrl(),
     },
   },
-});
+}));

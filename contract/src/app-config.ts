@@ -27,8 +27,8 @@ export type AppConfig = Static<typeof AppConfig>;
 /** PUT /admin/api/release: the newest release counts. */
 export const ReleaseBody = Type.Object(
   {
-    latestBuild: Type.Integer({ minimum: 1 }),
-    minRequiredBuild: Type.Optional(Type.Integer({ minimum: 1 })),
+    latestBuild: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+    minRequiredBuild: Type.Optional(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })),
     latestVersion: Type.String({ minLength: 1, maxLength: 64 }),
     apkUrl: Type.String({ minLength: 1, maxLength: 2048 }),
     releaseNotes: Type.Optional(Type.String({ maxLength: 4000 })),

@@ -1,12 +1,26 @@
+import type { Server } from "node:http";
+import type { Socket } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { StoreDocumentInput } from "@bazro/contract";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerFactory,
+} from "fastify";
 import { readStoreDocumentFile, storeDocumentProblem } from "./catalog/store-document";
 import { loggerOptions, type LoggerSetting } from "./logging";
+import { messages } from "./messages";
 import { adminAuthPlugin } from "./plugins/admin-auth";
+import { compressionPlugin } from "./plugins/compression";
+import { crossOriginPlugin } from "./plugins/cross-origin";
 import { databasePlugin } from "./plugins/database";
 import { errorHandlingPlugin } from "./plugins/error-handling";
+import { jsonBodyPlugin } from "./plugins/json-body";
 import { rateLimitPlugin } from "./plugins/rate-limit";
+import { requestLogPlugin } from "./plugins/request-log";
+import { retentionPlugin } from "./plugins/retention";
+import { securityHeadersPlugin } from "./plugins/security-headers";
 import { staticFilesPlugin } from "./plugins/static-files";
 import { routeAreas } from "./routes/index";
 import { seedStore } from "./seeding";
@@ -29,9 +43,35 @@ export interface BuildAppOptions {
   /** Largest request body in bytes, unless a route allows more. */
   bodyLimit?: number;
   now?: () => number;
+  /** Origins besides the Android app's that may call /api. */
+  corsOrigins?: readonly string[];
+  /** Served over https: adds Strict-Transport-Security. */
+  https?: boolean;
+  /** Days that product events and marketing mirrors are kept. */
+  retentionDays?: number;
+  /** An HTTP server bound already (start-up binds before it opens the database). */
+  serverFactory?: FastifyServerFactory<Server>;
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
+const DEFAULT_RETENTION_DAYS = 90;
+// Percent-encoded, an Arabic product id of 120 characters or an e-mail of 254 is several times longer.
+const MAX_PARAM_LENGTH = 2048;
+
+const clientErrorBody = JSON.stringify({ error: messages.badRequest });
+
+/** A request Node could not even parse: the Arabic error shape, nothing of what was sent. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  if (socket.writable) {
+    const status = error.code === "ERR_HTTP_REQUEST_TIMEOUT" ? "408 Request Timeout" : "400 Bad Request";
+    socket.write(
+      `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(clientErrorBody)}\r\nConnection: close\r\n\r\n${clientErrorBody}`,
+    );
+  }
+  socket.destroy();
+}
 const DEFAULT_APP_DIR = fileURLToPath(new URL("../../app/dist", import.meta.url));
 const DEFAULT_IMAGE_DIR = fileURLToPath(new URL("../seed/img", import.meta.url));
 
@@ -46,13 +86,35 @@ function configuredCatalog(source: BuildAppOptions["catalog"]): StoreDocumentInp
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   // Read the catalogue first so that a bad file stops start-up before anything is opened.
   const configured = configuredCatalog(options.catalog);
+  const now = options.now ?? Date.now;
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
+    // One line per request instead, written by the request-log plugin.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // A malformed URL answers like every other bad request, without repeating the URL.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as unknown as FastifyReply)
+        .code(400)
+        .type("application/json; charset=utf-8")
+        .send(clientErrorBody);
+    },
+    clientErrorHandler: answerClientError,
+    ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
   });
   try {
     await app.register(errorHandlingPlugin);
-    await app.register(databasePlugin, { dataDir: options.dataDir, now: options.now ?? Date.now });
+    await app.register(requestLogPlugin);
+    await app.register(jsonBodyPlugin);
+    await app.register(securityHeadersPlugin, { https: options.https ?? false });
+    await app.register(crossOriginPlugin, { origins: options.corsOrigins ?? [] });
+    await app.register(compressionPlugin);
+    await app.register(databasePlugin, { dataDir: options.dataDir, now });
+    await app.register(retentionPlugin, {
+      retentionDays: options.retentionDays ?? DEFAULT_RETENTION_DAYS,
+      now,
+    });
     await app.register(rateLimitPlugin);
     await app.register(adminAuthPlugin, { adminToken: options.adminToken });
     await app.register(staticFilesPlugin, {

@@ -37,3 +37,30 @@ describe("request logging", () => {
     expect(log).not.toContain(ADMIN_TOKEN);
   });
 });
+
+describe("one log line per request", () => {
+  async function logged(level: string) {
+    const lines: string[] = [];
+    const app = await buildTestApp({ logger: { level, stream: { write: (line) => lines.push(line) } } });
+    await app.inject({ url: "/api/store" });
+    await app.inject({ url: "/api/realtime/pulse?role=customer" });
+    await app.inject({
+      method: "POST",
+      url: "/api/presence/ping",
+      payload: { sid: "s-1", kind: "app", path: "/app/tab_0", title: "تطبيق بازرو" },
+    });
+    return lines.map(
+      (line) => JSON.parse(line) as { msg: string; req?: { url: string }; statusCode?: number },
+    );
+  }
+
+  it.each([
+    { level: "info", urls: ["/api/store"] },
+    { level: "debug", urls: ["/api/store", "/api/realtime/pulse?role=customer", "/api/presence/ping"] },
+    { level: "warn", urls: [] },
+  ])("at $level logs $urls", async ({ level, urls }) => {
+    const requests = (await logged(level)).filter((line) => line.msg === "request");
+    expect(requests.map((line) => line.req?.url)).toEqual(urls);
+    for (const line of requests) expect(line.statusCode).toBe(200);
+  });
+});

@@ -9,5 +9,7 @@ export const messages = {
   tooManyRequests: "محاولات كثيرة خلال وقت قصير، انتظر قليلاً ثم حاول مرة أخرى.",
   adminUnauthorized: "غير مصرّح: رمز الإدارة مفقود أو غير صحيح.",
   badRequest: "تعذّر تنفيذ الطلب.",
+  tooDeep: "البيانات المرسلة متداخلة أكثر من المسموح.",
+  starting: "المتجر قيد التشغيل، حاول بعد لحظات.",
   invalidField: (where: string) => `البيانات المرسلة غير صالحة (${where}).`,
 } as const;

@@ -60,7 +60,12 @@ describe("catalogue seeding at start", () => {
 
   it.each([
     { name: "a missing file", content: undefined, reason: /Cannot read/ },
-    { name: "a file that is not JSON", content: "{ products: [", reason: /Cannot read/ },
+    { name: "a file that is not JSON", content: "{ products: [", reason: /is not JSON/ },
+    {
+      name: "a misspelt member",
+      content: '{"product": [], "categories": [], "zonez": []}',
+      reason: /unknown members "product", "zonez"/,
+    },
     { name: "a JSON array", content: "[]", reason: /not a store document/ },
     {
       name: "products that are not an array",

@@ -1,9 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { readServerSettings } from "./settings";
 
+const TOKEN = "t".repeat(32);
+const defaults = {
+  port: 8080,
+  host: "127.0.0.1",
+  dataDir: "/repo/.data",
+  logLevel: "info",
+  corsOrigins: [],
+  https: false,
+  retentionDays: 90,
+};
+
 describe("server settings from the environment", () => {
   it.each([
-    { name: "defaults", env: {}, expected: { port: 8080, host: "127.0.0.1", dataDir: "/srv/bazro/.data" } },
+    { name: "defaults: the data directory at the repository root", env: {}, expected: defaults },
     {
       name: "every setting given",
       env: {
@@ -11,31 +22,57 @@ describe("server settings from the environment", () => {
         HOST: "0.0.0.0",
         BAZRO_DATA_DIR: "/var/bazro",
         BAZRO_CATALOG: "cat.json",
-        BAZRO_ADMIN_TOKEN: "t0k",
+        BAZRO_ADMIN_TOKEN: TOKEN,
+        BAZRO_LOG_LEVEL: "DEBUG",
+        BAZRO_CORS_ORIGINS: "https://shop.example, http://127.0.0.1:5173/",
+        BAZRO_HTTPS: "1",
+        BAZRO_RETENTION_DAYS: "30",
       },
       expected: {
         port: 18080,
         host: "0.0.0.0",
         dataDir: "/var/bazro",
         catalogFile: "/srv/bazro/cat.json",
-        adminToken: "t0k",
+        adminToken: TOKEN,
+        logLevel: "debug",
+        corsOrigins: ["https://shop.example", "http://127.0.0.1:5173"],
+        https: true,
+        retentionDays: 30,
       },
     },
     {
       name: "blank values count as unset",
-      env: { PORT: " ", BAZRO_CATALOG: "", BAZRO_ADMIN_TOKEN: "  " },
-      expected: { port: 8080, host: "127.0.0.1", dataDir: "/srv/bazro/.data" },
+      env: { PORT: " ", BAZRO_CATALOG: "", BAZRO_ADMIN_TOKEN: "  ", BAZRO_LOG_LEVEL: "" },
+      expected: defaults,
     },
     {
-      name: "a relative data directory",
-      env: { BAZRO_DATA_DIR: "tmp/data" },
-      expected: { port: 8080, host: "127.0.0.1", dataDir: "/srv/bazro/tmp/data" },
+      name: "relative paths from the directory the command ran in",
+      env: { BAZRO_DATA_DIR: "tmp/data", BAZRO_CATALOG: "./my-store.json" },
+      expected: { ...defaults, dataDir: "/srv/bazro/tmp/data", catalogFile: "/srv/bazro/my-store.json" },
+    },
+    {
+      name: "npm's INIT_CWD before the workspace folder",
+      env: { INIT_CWD: "/home/me/bazro", BAZRO_CATALOG: "my-store.json" },
+      expected: { ...defaults, catalogFile: "/home/me/bazro/my-store.json" },
     },
   ])("$name", ({ env, expected }) => {
-    expect(readServerSettings(env, "/srv/bazro")).toEqual(expected);
+    expect(readServerSettings(env, env.INIT_CWD ?? "/srv/bazro", "/repo")).toEqual(expected);
   });
 
-  it.each(["http", "80.5", "-1", "70000"])("refuses PORT=%s", (port) => {
-    expect(() => readServerSettings({ PORT: port }, "/srv/bazro")).toThrow(/PORT/);
+  it.each([
+    { env: { PORT: "http" }, says: /PORT/ },
+    { env: { PORT: "80.5" }, says: /PORT/ },
+    { env: { PORT: "-1" }, says: /PORT/ },
+    { env: { PORT: "70000" }, says: /PORT/ },
+    { env: { HOST: "local host" }, says: /HOST/ },
+    { env: { HOST: "http://127.0.0.1" }, says: /HOST/ },
+    { env: { BAZRO_ADMIN_TOKEN: "short-token" }, says: /at least 32 characters/ },
+    { env: { BAZRO_LOG_LEVEL: "verbose" }, says: /BAZRO_LOG_LEVEL/ },
+    { env: { BAZRO_CORS_ORIGINS: "*" }, says: /BAZRO_CORS_ORIGINS/ },
+    { env: { BAZRO_CORS_ORIGINS: "https://shop.example/path" }, says: /BAZRO_CORS_ORIGINS/ },
+    { env: { BAZRO_HTTPS: "maybe" }, says: /BAZRO_HTTPS/ },
+    { env: { BAZRO_RETENTION_DAYS: "0" }, says: /BAZRO_RETENTION_DAYS/ },
+  ])("refuses $env", ({ env, says }) => {
+    expect(() => readServerSettings(env, "/srv/bazro", "/repo")).toThrow(says);
   });
 });

@@ -1,4 +1,6 @@
+import { isIP } from "node:net";
 import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 
 export interface ServerSettings {
   port: number;
@@ -8,25 +10,121 @@ export interface ServerSettings {
   catalogFile?: string;
   /** Staff API token; when absent one is made and kept in the data directory. */
   adminToken?: string;
+  logLevel: LogLevel;
+  /** Origins besides the Android app's own that may call /api from a browser. */
+  corsOrigins: string[];
+  /** The store is reached over https (behind a proxy that ends TLS): browsers are told to stay on it. */
+  https: boolean;
+  /** Days that product events and marketing mirrors are kept. */
+  retentionDays: number;
 }
+
+/** A setting that cannot be used; start-up prints the message as it stands. */
+export class SettingError extends Error {
+  override name = "SettingError";
+}
+
+export const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export const ADMIN_TOKEN_MIN_LENGTH = 32;
+const DEFAULT_RETENTION_DAYS = 90;
+/** `npm start` runs the server inside server/, so the default data directory is named from here. */
+export const REPOSITORY_ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== "" ? value.trim() : undefined;
 }
 
-/** Server settings from the environment; relative paths are taken from the current directory. */
-export function readServerSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): ServerSettings {
-  const portText = nonEmpty(env.PORT) ?? "8080";
+const HOST_NAME =
+  /^(?=.{1,253}$)[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+
+function readHost(text: string | undefined): string {
+  const host = nonEmpty(text) ?? "127.0.0.1";
+  if (isIP(host) === 0 && !HOST_NAME.test(host))
+    throw new SettingError(`HOST must be an IP address or a host name, not "${host}"`);
+  return host;
+}
+
+function readPort(text: string | undefined): number {
+  const portText = nonEmpty(text) ?? "8080";
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535)
-    throw new Error(`PORT must be a port number, not "${portText}"`);
+    throw new SettingError(`PORT must be a port number from 0 to 65535, not "${portText}"`);
+  return port;
+}
+
+function readOrigins(text: string | undefined): string[] {
+  const origins = (text ?? "")
+    .split(",")
+    .map((o) => o.trim())
+    .filter((o) => o !== "");
+  for (const origin of origins) {
+    let parsed: URL | null = null;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      // reported below
+    }
+    // An origin is scheme, host and port only; "*" would let every site read the API.
+    if (!parsed || parsed.origin === "null" || parsed.origin !== origin.replace(/\/$/, ""))
+      throw new SettingError(
+        `BAZRO_CORS_ORIGINS must list origins such as https://shop.example, not "${origin}"`,
+      );
+  }
+  return origins.map((o) => new URL(o).origin);
+}
+
+function readLogLevel(text: string | undefined): LogLevel {
+  const level = (nonEmpty(text) ?? "info").toLowerCase();
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new SettingError(`BAZRO_LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, not "${text}"`);
+  return level as LogLevel;
+}
+
+function readRetentionDays(text: string | undefined): number {
+  const given = nonEmpty(text);
+  if (given === undefined) return DEFAULT_RETENTION_DAYS;
+  const days = Number(given);
+  if (!/^\d+$/.test(given) || days < 1 || days > 3650)
+    throw new SettingError(
+      `BAZRO_RETENTION_DAYS must be a whole number of days from 1 to 3650, not "${given}"`,
+    );
+  return days;
+}
+
+function readFlag(name: string, text: string | undefined): boolean {
+  const value = (nonEmpty(text) ?? "0").toLowerCase();
+  if (["1", "true", "yes"].includes(value)) return true;
+  if (["0", "false", "no"].includes(value)) return false;
+  throw new SettingError(`${name} must be 1 or 0, not "${text}"`);
+}
+
+/**
+ * Server settings from the environment. Relative paths are taken from the directory the command
+ * was run in (npm passes it as INIT_CWD, since workspace scripts run inside their own folder).
+ */
+export function readServerSettings(
+  env: NodeJS.ProcessEnv,
+  cwd = env.INIT_CWD ?? process.cwd(),
+  repositoryRoot = REPOSITORY_ROOT,
+): ServerSettings {
   const catalog = nonEmpty(env.BAZRO_CATALOG);
+  const dataDir = nonEmpty(env.BAZRO_DATA_DIR);
   const adminToken = nonEmpty(env.BAZRO_ADMIN_TOKEN);
+  if (adminToken !== undefined && adminToken.length < ADMIN_TOKEN_MIN_LENGTH)
+    throw new SettingError(
+      `BAZRO_ADMIN_TOKEN must be at least ${ADMIN_TOKEN_MIN_LENGTH} characters long (it has ${adminToken.length}); leave it unset to have one made`,
+    );
   return {
-    port,
-    host: nonEmpty(env.HOST) ?? "127.0.0.1",
-    dataDir: resolve(cwd, nonEmpty(env.BAZRO_DATA_DIR) ?? ".data"),
+    port: readPort(env.PORT),
+    host: readHost(env.HOST),
+    dataDir: dataDir ? resolve(cwd, dataDir) : resolve(repositoryRoot, ".data"),
     ...(catalog ? { catalogFile: resolve(cwd, catalog) } : {}),
     ...(adminToken ? { adminToken } : {}),
+    logLevel: readLogLevel(env.BAZRO_LOG_LEVEL),
+    corsOrigins: readOrigins(env.BAZRO_CORS_ORIGINS),
+    https: readFlag("BAZRO_HTTPS", env.BAZRO_HTTPS),
+    retentionDays: readRetentionDays(env.BAZRO_RETENTION_DAYS),
   };
 }

@@ -143,6 +143,16 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX stock_alerts_by_product ON stock_alerts (product_id, id);
       `),
   },
+  {
+    version: 5,
+    name: "indexes for pruning old rows",
+    up: (db) =>
+      db.exec(`
+        CREATE INDEX product_events_by_time ON product_events (at);
+        CREATE INDEX marketing_sync_by_time ON marketing_sync (updated_at);
+        CREATE INDEX sessions_by_expiry ON sessions (expires_at);
+      `),
+  },
 ];
 
 /** Brings the schema up to the last migration; returns the resulting version. */

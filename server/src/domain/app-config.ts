@@ -42,3 +42,17 @@ export function maintenanceOf(stored: JsonObject | null): Maintenance {
     message: typeof stored?.message === "string" ? stored.message : "",
   };
 }
+
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/** The app installs what this names, so it must come over TLS unless it never leaves the machine. */
+export function isAcceptablePackageUrl(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password) return false;
+  return url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname));
+}

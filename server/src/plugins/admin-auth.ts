@@ -4,6 +4,11 @@ import { bearerToken } from "../auth/bearer-token";
 import { HttpError } from "../errors";
 import { messages } from "../messages";
 import { infrastructure } from "./infrastructure";
+import { failureThrottle } from "./rate-limit";
+
+// Guessing a 256-bit token is hopeless anyway; this keeps a script from trying at full speed.
+const WRONG_TOKENS_ALLOWED = 20;
+const WRONG_TOKEN_WINDOW_MS = 10 * 60_000;
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -22,9 +27,12 @@ export const adminAuthPlugin = infrastructure<{ adminToken: string }>(
     // Comparing digests keeps the comparison constant-time whatever the length of the guess.
     const expected = digest(options.adminToken);
     const configured = options.adminToken.length > 0;
+    const throttle = failureThrottle(app, WRONG_TOKENS_ALLOWED, WRONG_TOKEN_WINDOW_MS);
     app.decorate("requireAdmin", async (request: FastifyRequest) => {
+      await throttle.refuseIfThrottled(request);
       const given = bearerToken(request.headers.authorization);
       if (!configured || given === null || !timingSafeEqual(digest(given), expected)) {
+        await throttle.recordFailure(request);
         throw new HttpError(401, messages.adminUnauthorized);
       }
     });

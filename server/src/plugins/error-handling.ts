@@ -38,6 +38,9 @@ export const errorHandlingPlugin = infrastructure("bazro-error-handling", async 
       request.log.error({ err: error }, "request failed");
       return reply.code(status).send({ error: messages.serverError });
     }
+    // Headers a thrower attached (Retry-After of a throttle) go out with the answer.
+    const headers = (error as { headers?: Record<string, string> }).headers;
+    if (headers) reply.headers(headers);
     return reply.code(status).send({ error: clientMessage(error, status) });
   });
 });

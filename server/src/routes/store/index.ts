@@ -1,26 +1,34 @@
 import type { FastifyPluginAsync } from "fastify";
-
-/** True when an If-None-Match header names this entity tag (or is "*"). */
-function matchesEntityTag(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  return header.split(",").some((tag) => {
-    const t = tag.trim();
-    return t === "*" || t === etag || t === `W/${etag}`;
-  });
-}
+import { StoreDocumentCache, chooseCoding, matchesAnyTag } from "./document-cache";
 
 export const storeRoutes: FastifyPluginAsync = async (app) => {
-  // The app accepts only 200 here, so 304 is answered only to a client that asked for it.
-  app.get("/store", async (request, reply) => {
-    const bustCache = Object.hasOwn(request.query as object, "nocache");
-    const { catalogRevision, body } = app.repos.catalog.storeDocumentJson();
-    reply.type("application/json; charset=utf-8");
-    if (bustCache) return reply.header("cache-control", "no-store").send(body);
+  const selectRevision = app.db.prepare<[], { catalog_revision: string }>(
+    "SELECT catalog_revision FROM catalog_meta WHERE id = 1",
+  );
+  const cache = new StoreDocumentCache({
+    revision: () => selectRevision.get()?.catalog_revision ?? "",
+    build: () => app.repos.catalog.storeDocumentJson(),
+  });
 
-    // Every catalogue write moves the revision on, so it identifies the document.
-    const etag = `"${catalogRevision}"`;
-    reply.header("cache-control", "no-cache").header("etag", etag);
-    if (matchesEntityTag(request.headers["if-none-match"], etag)) return reply.code(304).send();
-    return reply.send(body);
+  // The app accepts only 200 here, so 304 is answered only to a client that asked for it.
+  // The answer is compressed here already, so the compression plugin leaves it alone.
+  app.get("/store", { compress: false }, async (request, reply) => {
+    const bustCache = Object.hasOwn(request.query as object, "nocache");
+    const document = await cache.document();
+    const coding = chooseCoding(request.headers["accept-encoding"]);
+    const vary = reply.getHeader("vary");
+    reply
+      .type("application/json; charset=utf-8")
+      .header("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
+    if (coding !== "identity") reply.header("content-encoding", coding);
+    // ?nocache= only keeps proxies and the WebView from answering in the server's place.
+    if (bustCache) return reply.header("cache-control", "no-store").send(document.bodies[coding]);
+
+    reply.header("cache-control", "no-cache").header("etag", document.etags[coding]);
+    if (matchesAnyTag(request.headers["if-none-match"], Object.values(document.etags))) {
+      reply.removeHeader("content-encoding");
+      return reply.code(304).send();
+    }
+    return reply.send(document.bodies[coding]);
   });
 };

@@ -1,5 +1,6 @@
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { buildTestApp, getStore, sampleCatalog } from "../../test/helpers";
+import { adminHeaders, buildTestApp, getStore, sampleCatalog } from "../../test/helpers";
 
 describe("GET /api/store", () => {
   it("serves the catalogue exactly as given, in its order, duplicates and unknown members included", async () => {
@@ -72,5 +73,43 @@ describe("GET /api/store", () => {
       const response = await app.inject({ url: "/api/store", headers: { "if-none-match": '"r0-1"' } });
       expect(response.statusCode).toBe(200);
     });
+  });
+});
+
+describe("GET /api/store, compressed", () => {
+  it.each([
+    { accept: "gzip, deflate, br", coding: "br", decode: brotliDecompressSync },
+    { accept: "gzip", coding: "gzip", decode: gunzipSync },
+  ])(
+    "sends $coding to a client that accepts $accept, with its own tag",
+    async ({ accept, coding, decode }) => {
+      const app = await buildTestApp();
+      const plain = await app.inject({ url: "/api/store" });
+      const response = await app.inject({ url: "/api/store", headers: { "accept-encoding": accept } });
+
+      expect(response.headers["content-encoding"]).toBe(coding);
+      expect(response.headers.vary).toContain("Accept-Encoding");
+      expect(decode(response.rawPayload).toString()).toBe(plain.body);
+      expect(response.headers.etag).not.toBe(plain.headers.etag);
+
+      const revalidated = await app.inject({
+        url: "/api/store",
+        headers: { "accept-encoding": accept, "if-none-match": response.headers.etag as string },
+      });
+      expect(revalidated.statusCode).toBe(304);
+      expect(revalidated.headers["content-encoding"]).toBeUndefined();
+    },
+  );
+
+  it("serves ?nocache= from the same copy, and a catalogue change at once", async () => {
+    const app = await buildTestApp();
+    const busted = await app.inject({ url: "/api/store?nocache=1", headers: { "accept-encoding": "br" } });
+    const plain = await app.inject({ url: "/api/store", headers: { "accept-encoding": "br" } });
+    expect(busted.rawPayload.equals(plain.rawPayload)).toBe(true);
+
+    await app.inject({ method: "POST", url: "/admin/api/catalog/bump", headers: adminHeaders });
+    const after = await app.inject({ url: "/api/store?nocache=2" });
+    const before = JSON.parse(brotliDecompressSync(plain.rawPayload).toString()).catalogRevision;
+    expect(after.json().catalogRevision).not.toBe(before);
   });
 });

@@ -1,0 +1,210 @@
+// The store document under load: throughput of the 10k-product document (revalidated with 304s,
+// compressed), 2,000 simultaneous fetches right after a catalogue change with the pulse timed
+// meanwhile, and the bytes of /api/store on the wire. Loopback only; every loop is bounded.
+import http from "node:http";
+import { generatedCatalog, startStore } from "./lib.mjs";
+
+const SECONDS = Number(process.env.BENCH_STORE_SECONDS ?? 5);
+const CONNECTIONS = 50;
+const BURST = 2000;
+const BURST_ROUNDS = 3;
+const REQUEST_LIMIT_MS = 15_000;
+// What a WebView sends with the app's own store request.
+const APP_HEADERS = { accept: "application/json", "x-bazro-client": "android-app" };
+const WEBVIEW_ENCODINGS = "gzip, deflate, br";
+
+/** One GET; resolves with status, headers, raw (undecoded) body size and time taken. */
+function get(url, headers, agent) {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const request = http.get(url, { headers, agent, timeout: REQUEST_LIMIT_MS }, (response) => {
+      let bytes = 0;
+      response.on("data", (chunk) => (bytes += chunk.length));
+      response.on("end", () =>
+        resolve({
+          status: response.statusCode,
+          headers: response.headers,
+          bytes,
+          ms: performance.now() - started,
+        }),
+      );
+      response.on("error", () => resolve({ status: 0, bytes, ms: performance.now() - started }));
+    });
+    request.on("timeout", () => request.destroy(new Error("timeout")));
+    request.on("error", () => resolve({ status: 0, bytes: 0, ms: performance.now() - started }));
+  });
+}
+
+function percentile(values, p) {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
+}
+
+/** CONNECTIONS loops of back-to-back requests for SECONDS. */
+async function load(url, headers) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const deadline = performance.now() + SECONDS * 1000;
+  const times = [];
+  let failures = 0;
+  const statuses = new Set();
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (performance.now() < deadline) {
+        const r = await get(url, headers, agent);
+        statuses.add(r.status);
+        if (r.status === 200 || r.status === 304) times.push(r.ms);
+        else failures++;
+      }
+    }),
+  );
+  agent.destroy();
+  return {
+    "requests/s": Math.round(times.length / SECONDS),
+    "p99 ms": Math.round(percentile(times, 0.99)),
+    failures,
+    statuses: [...statuses].sort().join(" "),
+  };
+}
+
+/** A pulse every 10 ms, each on its own schedule, so a stalled server shows in every sample. */
+function pulseProbe(url) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+  const pending = [];
+  const timer = setInterval(() => {
+    pending.push(get(`${url}/api/realtime/pulse?role=customer`, APP_HEADERS, agent));
+  }, 10);
+  return {
+    async stop() {
+      clearInterval(timer);
+      const results = await Promise.all(pending);
+      agent.destroy();
+      return results.filter((r) => r.status === 200).map((r) => r.ms);
+    },
+  };
+}
+
+async function admin(store, method, path) {
+  const res = await fetch(`${store.url}/admin/api${path}`, {
+    method,
+    headers: { authorization: `Bearer ${store.adminToken}` },
+  });
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
+  return res.json();
+}
+
+async function throughput() {
+  const store = await startStore({ catalog: generatedCatalog(10_000) });
+  try {
+    const url = `${store.url}/api/store`;
+    const first = await get(url, APP_HEADERS);
+    const etag = first.headers?.etag;
+    const rows = {
+      "10k document, revalidated (If-None-Match)": await load(url, { ...APP_HEADERS, "if-none-match": etag }),
+      "10k document, compressed (br, gzip)": await load(url, {
+        ...APP_HEADERS,
+        "accept-encoding": "br, gzip",
+      }),
+      "10k document, uncompressed": await load(url, APP_HEADERS),
+    };
+    console.log(
+      `Store document throughput, ${CONNECTIONS} connections, ${SECONDS} s each (${first.bytes} B uncompressed)`,
+    );
+    console.table(rows);
+  } finally {
+    await store.stop();
+  }
+}
+
+/** Fires BURST simultaneous fetches, each on its own connection; wall time and failures. */
+async function burst(urlOf) {
+  const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
+  const started = performance.now();
+  const results = await Promise.all(
+    Array.from({ length: BURST }, (_, i) =>
+      get(urlOf(i), { ...APP_HEADERS, "accept-encoding": WEBVIEW_ENCODINGS }, agent),
+    ),
+  );
+  agent.destroy();
+  return { wall: performance.now() - started, failures: results.filter((r) => r.status !== 200).length };
+}
+
+/** The same burst against a bare Node server sending the same bytes: the floor of this machine right now. */
+async function bareServerWall(body) {
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { "content-type": "application/json", "content-encoding": "br" });
+    response.end(body);
+  });
+  await new Promise((resolve) => server.listen({ port: 0, host: "127.0.0.1", backlog: 4096 }, resolve));
+  const walls = [];
+  for (let round = 0; round < BURST_ROUNDS; round++)
+    walls.push((await burst(() => `http://127.0.0.1:${server.address().port}/`)).wall);
+  await new Promise((resolve) => server.close(resolve));
+  return percentile(walls, 0.5);
+}
+
+async function burstAfterChange() {
+  const store = await startStore();
+  try {
+    const walls = [];
+    let pulses = [];
+    let failures = 0;
+    for (let round = 0; round < BURST_ROUNDS; round++) {
+      await admin(store, "POST", "/catalog/bump");
+      const probe = pulseProbe(store.url);
+      const result = await burst((i) => `${store.url}/api/store?nocache=${Date.now()}${i}`);
+      walls.push(result.wall);
+      failures += result.failures;
+      pulses = pulses.concat(await probe.stop());
+    }
+    const brBody = await new Promise((resolve) => {
+      http.get(
+        `${store.url}/api/store`,
+        { headers: { ...APP_HEADERS, "accept-encoding": "br" } },
+        (response) => {
+          const chunks = [];
+          response.on("data", (c) => chunks.push(c));
+          response.on("end", () => resolve(Buffer.concat(chunks)));
+        },
+      );
+    });
+    const floor = await bareServerWall(brBody);
+    console.log(
+      `\n${BURST} simultaneous store fetches after a catalogue change (${BURST_ROUNDS} rounds, demo catalogue)`,
+    );
+    console.table({
+      burst: {
+        "median wall ms": Math.round(percentile(walls, 0.5)),
+        "max wall ms": Math.round(Math.max(...walls)),
+        "pulse p99 ms": +percentile(pulses, 0.99).toFixed(1),
+        "pulse max ms": +Math.max(...pulses).toFixed(1),
+        pulses: pulses.length,
+        failures,
+      },
+      "bare Node server, same bytes (machine floor)": { "median wall ms": Math.round(floor) },
+    });
+
+    const url = `${store.url}/api/store`;
+    const wire = {};
+    for (const [name, encoding] of [
+      ["uncompressed", undefined],
+      ["gzip", "gzip"],
+      ["br", "br"],
+      ["WebView (gzip, deflate, br)", WEBVIEW_ENCODINGS],
+    ]) {
+      const r = await get(url, { ...APP_HEADERS, ...(encoding ? { "accept-encoding": encoding } : {}) });
+      wire[name] = {
+        "bytes on the wire": r.bytes,
+        "content-encoding": r.headers?.["content-encoding"] ?? "identity",
+      };
+    }
+    console.log("\nGET /api/store, demo catalogue");
+    console.table(wire);
+  } finally {
+    await store.stop();
+  }
+}
+
+const parts = process.argv.slice(2);
+if (parts.length === 0 || parts.includes("throughput")) await throughput();
+if (parts.length === 0 || parts.includes("burst")) await burstAfterChange();

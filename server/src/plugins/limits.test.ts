@@ -1,0 +1,148 @@
+import type { FastifyInstance } from "fastify";
+import { describe, expect, it } from "vitest";
+import { signIn } from "../auth/testing";
+import { PRODUCT_TEXT } from "../routes/products/texts";
+import { ADMIN_TOKEN, ARABIC, adminHeaders, buildTestApp } from "../test/helpers";
+import { JSON_DEPTH_LIMIT, nestsDeeperThan } from "./json-body";
+
+function ping(app: FastifyInstance, sid: string, remoteAddress = "10.0.0.1") {
+  return app.inject({
+    method: "POST",
+    url: "/api/presence/ping",
+    remoteAddress,
+    payload: { sid, kind: "app", path: "/app/tab_0", title: "تطبيق بازرو — الرئيسية" },
+  });
+}
+
+async function statuses(count: number, send: (i: number) => Promise<{ statusCode: number }>) {
+  const seen: Record<number, number> = {};
+  for (let i = 0; i < count; i++) {
+    const { statusCode } = await send(i);
+    seen[statusCode] = (seen[statusCode] ?? 0) + 1;
+  }
+  return seen;
+}
+
+function nested(depth: number): string {
+  return '{"a":'.repeat(depth) + "1" + "}".repeat(depth);
+}
+
+describe("rate limits on public writes", () => {
+  it("limits one app session's presence pings, not its neighbours behind the same address", async () => {
+    const app = await buildTestApp();
+    expect(await statuses(12, () => ping(app, "session-a"))).toEqual({ 200: 10, 429: 2 });
+    expect((await ping(app, "session-b")).statusCode).toBe(200);
+    const limited = await ping(app, "session-a");
+    expect(limited.json().error).toMatch(ARABIC);
+    expect(limited.headers["retry-after"]).toBeDefined();
+  });
+
+  it("caps one address however many session ids it makes up, so a flood stays a few hundred rows", async () => {
+    const app = await buildTestApp();
+    expect(await statuses(1300, (i) => ping(app, `made-up-${i}`))).toEqual({ 200: 1200, 429: 100 });
+    expect((await ping(app, "another", "10.0.0.2")).statusCode).toBe(200);
+    const rows = app.db.prepare("SELECT COUNT(*) AS n FROM presence").get() as { n: number };
+    expect(rows.n).toBe(1201);
+  }, 60_000);
+
+  it("limits the marketing sync per session", async () => {
+    const app = await buildTestApp();
+    const { headers } = await signIn(app);
+    const sync = () =>
+      app.inject({ method: "POST", url: "/api/marketing/sync", headers, payload: { cart: [], favs: [] } });
+    expect(await statuses(32, sync)).toEqual({ 200: 30, 429: 2 });
+  });
+
+  it("throttles wrong staff tokens, then refuses even the right one for a while", async () => {
+    const app = await buildTestApp();
+    const attempt = (token: string) =>
+      app.inject({ url: "/admin/api/catalog/meta", headers: { authorization: `Bearer ${token}` } });
+    expect(await statuses(20, () => attempt("wrong-guess"))).toEqual({ 401: 20 });
+    expect((await attempt("wrong-guess")).statusCode).toBe(429);
+    expect((await attempt(ADMIN_TOKEN)).statusCode).toBe(429);
+  });
+
+  it("never counts the right staff token", async () => {
+    const app = await buildTestApp();
+    expect(
+      await statuses(40, () => app.inject({ url: "/admin/api/catalog/meta", headers: adminHeaders })),
+    ).toEqual({ 200: 40 });
+  });
+});
+
+describe("body and parameter limits", () => {
+  it.each([
+    { text: nested(JSON_DEPTH_LIMIT), deeper: false },
+    { text: nested(JSON_DEPTH_LIMIT + 1), deeper: true },
+    { text: `{"a":"${"[".repeat(200)}"}`, deeper: false },
+    { text: `{"a":"\\"${"{".repeat(200)}"}`, deeper: false },
+    { text: "[".repeat(65), deeper: true },
+  ])("nesting of $text.length characters deeper than the limit: $deeper", ({ text, deeper }) => {
+    expect(nestsDeeperThan(text, JSON_DEPTH_LIMIT)).toBe(deeper);
+  });
+
+  it.each([
+    { name: "staff features", url: "/admin/api/features", method: "PUT" as const },
+    { name: "the presence ping", url: "/api/presence/ping", method: "POST" as const },
+  ])("answers a deeply nested body to $name with 400 in Arabic", async ({ url, method }) => {
+    const app = await buildTestApp();
+    const response = await app.inject({
+      method,
+      url,
+      headers: { ...adminHeaders, "content-type": "application/json" },
+      payload: nested(5000),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error).toMatch(ARABIC);
+  });
+
+  it.each([
+    { apkUrl: "https://bazro.store/app/bazro.apk", status: 200 },
+    { apkUrl: "http://127.0.0.1:8080/app/bazro.apk", status: 200 },
+    { apkUrl: "http://localhost:8080/app/bazro.apk", status: 200 },
+    { apkUrl: "http://bazro.store/app/bazro.apk", status: 400 },
+    { apkUrl: "ftp://bazro.store/app/bazro.apk", status: 400 },
+    { apkUrl: "https://user:pw@bazro.store/a.apk", status: 400 },
+    { apkUrl: "not a url", status: 400 },
+  ])("publishes a package at $apkUrl: $status", async ({ apkUrl, status }) => {
+    const app = await buildTestApp();
+    const response = await app.inject({
+      method: "PUT",
+      url: "/admin/api/release",
+      headers: adminHeaders,
+      payload: { latestBuild: 9, latestVersion: "2.3.0", apkUrl },
+    });
+    expect(response.statusCode).toBe(status);
+    if (status === 400) expect(response.json().error).toMatch(ARABIC);
+  });
+
+  it.each([2 ** 53, 1e300])("refuses the build number %d", async (latestBuild) => {
+    const app = await buildTestApp();
+    const response = await app.inject({
+      method: "PUT",
+      url: "/admin/api/release",
+      headers: adminHeaders,
+      payload: { latestBuild, latestVersion: "2.3.0", apkUrl: "https://bazro.store/a.apk" },
+    });
+    expect(response.statusCode).toBe(400);
+  });
+
+  it("takes a product id as long as the app allows, in Arabic and percent-encoded", async () => {
+    const app = await buildTestApp();
+    const id = "ع".repeat(120);
+    const response = await app.inject({ url: `/api/products/${encodeURIComponent(id)}` });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().error).toBe(PRODUCT_TEXT.notFound);
+  });
+
+  it.each(["/api/products/%E0%A4%A", "/api/products/%zz-secret-path"])(
+    "answers the malformed URL %s in Arabic without repeating it",
+    async (url) => {
+      const app = await buildTestApp();
+      const response = await app.inject({ url });
+      expect(response.statusCode).toBe(400);
+      expect(response.json().error).toMatch(ARABIC);
+      expect(response.body).not.toContain("%");
+    },
+  );
+});
