@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import Fastify, { type FastifyInstance } from "fastify";
+import { mailSetup, type MailOptions } from "./auth/mail";
 import { builtInCatalog } from "./catalog/builtin";
 import {
   readStoreDocumentFile,
@@ -13,6 +14,7 @@ import { databasePlugin } from "./plugins/database";
 import { errorHandlingPlugin } from "./plugins/error-handling";
 import { rateLimitPlugin } from "./plugins/rate-limit";
 import { staticFilesPlugin } from "./plugins/static-files";
+import { authRoutes } from "./routes/auth/index";
 import { routeAreas } from "./routes/index";
 
 export interface BuildAppOptions {
@@ -33,6 +35,8 @@ export interface BuildAppOptions {
   /** Largest request body in bytes, unless a route allows more. */
   bodyLimit?: number;
   now?: () => number;
+  /** Where sign-in codes are mailed and whether answers also carry them. */
+  mail?: MailOptions;
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -78,6 +82,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     for (const area of routeAreas) {
       await app.register(area.routes, { prefix: area.prefix });
     }
+    const mail = mailSetup(options.mail ?? {}, options.dataDir, options.now ?? Date.now);
+    await app.register(authRoutes, { prefix: "/api/auth", ...mail, now: options.now ?? Date.now });
     const seeded = seedCatalog(app.repos.catalog, configured);
     app.log.info({ catalogRevision: app.repos.catalog.revision() }, `serving the ${seeded}`);
   } catch (error) {

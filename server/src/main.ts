@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { maskToken, resolveAdminToken } from "./admin-token";
 import { buildApp } from "./app";
+import { mailSetup } from "./auth/mail";
 import { readServerSettings } from "./settings";
 
 const settings = readServerSettings(process.env);
@@ -8,10 +9,21 @@ const settings = readServerSettings(process.env);
 mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
 const admin = resolveAdminToken(settings.dataDir, settings.adminToken);
 
+const mail = mailSetup(
+  {
+    ...(settings.smtpUrl ? { smtpUrl: settings.smtpUrl } : {}),
+    ...(settings.mailFrom ? { from: settings.mailFrom } : {}),
+    ...(settings.otpPreview !== undefined ? { otpPreview: settings.otpPreview } : {}),
+  },
+  settings.dataDir,
+  Date.now,
+);
+
 const app = await buildApp({
   dataDir: settings.dataDir,
   adminToken: admin.token,
   logger: true,
+  mail: { mailer: mail.mailer, otpPreview: mail.otpPreview },
   ...(settings.catalogFile ? { catalog: settings.catalogFile } : {}),
 });
 
@@ -27,6 +39,7 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 const address = await app.listen({ port: settings.port, host: settings.host });
 console.log(`Bazro demo store listening on ${address}`);
 console.log(`Data directory: ${settings.dataDir}`);
+console.log(mail.summary);
 console.log(
   admin.source === "environment"
     ? "Staff API token: from BAZRO_ADMIN_TOKEN"
