@@ -42,7 +42,10 @@ describe("server settings from the environment", () => {
 
 describe("mail settings", () => {
   it.each([
-    { env: { BAZRO_SMTP_URL: "smtps://u:p@mail.example:465" }, expected: { smtpUrl: "smtps://u:p@mail.example:465" } },
+    {
+      env: { BAZRO_SMTP_URL: "smtps://u:p@mail.example:465" },
+      expected: { smtpUrl: "smtps://u:p@mail.example:465" },
+    },
     { env: { BAZRO_OTP_PREVIEW: "off" }, expected: { otpPreview: false } },
     { env: { BAZRO_OTP_PREVIEW: "1" }, expected: { otpPreview: true } },
     { env: { BAZRO_MAIL_FROM: "no-reply@bazro.ye" }, expected: { mailFrom: "no-reply@bazro.ye" } },

@@ -37,7 +37,9 @@ function smtpUrlSetting(value: string | undefined): string | undefined {
   }
   // The value may hold a password: the message names the variable, never the value.
   if (!url || !/^smtps?:$/.test(url.protocol) || !url.hostname)
-    throw new Error("BAZRO_SMTP_URL must be an smtp:// or smtps:// URL such as smtps://user:password@mail.example:465");
+    throw new Error(
+      "BAZRO_SMTP_URL must be an smtp:// or smtps:// URL such as smtps://user:password@mail.example:465",
+    );
   return value;
 }
 

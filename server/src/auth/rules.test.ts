@@ -13,12 +13,36 @@ const valid = {
 describe("registration checks", () => {
   it.each([
     { name: "all valid at the lower bounds", input: valid, expected: null },
-    { name: "a name of 2 letters after trimming", input: { ...valid, name: "  مح  " }, expected: authMessages.nameRequired },
-    { name: "a phone of 7 characters", input: { ...valid, phone: "7712345" }, expected: authMessages.phoneInvalid },
-    { name: "an e-mail without a dot", input: { ...valid, email: "m@example" }, expected: authMessages.emailInvalid },
-    { name: "an e-mail without @", input: { ...valid, email: "m.example.ye" }, expected: authMessages.emailInvalid },
-    { name: "an address of 3 characters", input: { ...valid, address: "حدة" }, expected: authMessages.addressRequired },
-    { name: "a password of 5 characters", input: { ...valid, password: "12345" }, expected: authMessages.passwordTooShort },
+    {
+      name: "a name of 2 letters after trimming",
+      input: { ...valid, name: "  مح  " },
+      expected: authMessages.nameRequired,
+    },
+    {
+      name: "a phone of 7 characters",
+      input: { ...valid, phone: "7712345" },
+      expected: authMessages.phoneInvalid,
+    },
+    {
+      name: "an e-mail without a dot",
+      input: { ...valid, email: "m@example" },
+      expected: authMessages.emailInvalid,
+    },
+    {
+      name: "an e-mail without @",
+      input: { ...valid, email: "m.example.ye" },
+      expected: authMessages.emailInvalid,
+    },
+    {
+      name: "an address of 3 characters",
+      input: { ...valid, address: "حدة" },
+      expected: authMessages.addressRequired,
+    },
+    {
+      name: "a password of 5 characters",
+      input: { ...valid, password: "12345" },
+      expected: authMessages.passwordTooShort,
+    },
     { name: "a password of 6 blanks (not trimmed)", input: { ...valid, password: "      " }, expected: null },
     {
       name: "several faults: the first in the card's order wins",

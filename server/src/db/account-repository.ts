@@ -1,4 +1,10 @@
-import { CUSTOMER_COLUMNS, customerFromRow, normalizeEmail, type Customer, type CustomerRow } from "./customer-repository";
+import {
+  CUSTOMER_COLUMNS,
+  customerFromRow,
+  normalizeEmail,
+  type Customer,
+  type CustomerRow,
+} from "./customer-repository";
 import type { Sqlite } from "./database";
 
 export interface CustomerProfile extends Customer {
@@ -124,7 +130,9 @@ export class AccountRepository {
   }
 
   orderRefs(customerId: number): OrderRefInput[] {
-    return this.selectOrderRefs.all(customerId).map((row) => ({ code: row.order_code, tokenHash: row.token_hash }));
+    return this.selectOrderRefs
+      .all(customerId)
+      .map((row) => ({ code: row.order_code, tokenHash: row.token_hash }));
   }
 
   identityCustomer(provider: string, subject: string): number | null {

@@ -83,7 +83,9 @@ export class EmailCodeRepository {
   }
 
   void(id: number): void {
-    this.db.prepare("UPDATE email_codes SET voided_at = ? WHERE id = ? AND voided_at IS NULL").run(this.now(), id);
+    this.db
+      .prepare("UPDATE email_codes SET voided_at = ? WHERE id = ? AND voided_at IS NULL")
+      .run(this.now(), id);
   }
 
   attachOutboxRef(id: number, ref: string): void {

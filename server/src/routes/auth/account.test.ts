@@ -3,7 +3,13 @@ import { describe, expect, it } from "vitest";
 import { authMessages } from "../../auth/rules";
 import { buildAuthApp, me, post, register, salma, type AuthTestApp } from "./test-support";
 
-const huda = { ...salma, name: "هدى علي", email: "huda@example.test", phone: "+967 733 987 654", password: "huda-pass-1" };
+const huda = {
+  ...salma,
+  name: "هدى علي",
+  email: "huda@example.test",
+  phone: "+967 733 987 654",
+  password: "huda-pass-1",
+};
 
 async function withTwoCustomers(): Promise<AuthTestApp & { salmaToken: string; hudaToken: string }> {
   const auth = await buildAuthApp();
@@ -58,7 +64,10 @@ describe("password login", () => {
     await register(auth);
     await register(auth, { ...huda, phone: salma.phone });
 
-    const response = await post(auth.app, "/api/auth/login", { identifier: salma.phone, password: salma.password });
+    const response = await post(auth.app, "/api/auth/login", {
+      identifier: salma.phone,
+      password: salma.password,
+    });
     expect(response.json().customer.email).toBe(salma.email);
   });
 
@@ -70,9 +79,15 @@ describe("password login", () => {
       { code: "BZ-1002", token: "order-access-token-two" },
     ];
 
-    await post(auth.app, "/api/auth/login", { identifier: salma.email, password: salma.password, savedOrders });
+    await post(auth.app, "/api/auth/login", {
+      identifier: salma.email,
+      password: salma.password,
+      savedOrders,
+    });
 
-    const rows = auth.app.db.prepare("SELECT order_code, token_hash FROM customer_order_refs ORDER BY order_code").all();
+    const rows = auth.app.db
+      .prepare("SELECT order_code, token_hash FROM customer_order_refs ORDER BY order_code")
+      .all();
     expect(rows).toEqual(
       savedOrders.map((o) => ({
         order_code: o.code,
@@ -124,8 +139,9 @@ describe("session and profile", () => {
   it("makes the token useless after logout and leaves the customer's other sessions live", async () => {
     const auth = await buildAuthApp();
     const { token } = await register(auth);
-    const other = (await post(auth.app, "/api/auth/login", { identifier: salma.email, password: salma.password })).json()
-      .sessionToken;
+    const other = (
+      await post(auth.app, "/api/auth/login", { identifier: salma.email, password: salma.password })
+    ).json().sessionToken;
 
     const logout = await post(auth.app, "/api/auth/logout", { keepBiometricVault: false }, token);
 
@@ -139,10 +155,15 @@ describe("session and profile", () => {
   it("ends the session when the logout has no body, and keeps it for a device that keeps it in its vault", async () => {
     const auth = await buildAuthApp();
     const { token: plain } = await register(auth);
-    const vault = (await post(auth.app, "/api/auth/login", { identifier: salma.email, password: salma.password })).json()
-      .sessionToken;
+    const vault = (
+      await post(auth.app, "/api/auth/login", { identifier: salma.email, password: salma.password })
+    ).json().sessionToken;
 
-    await auth.app.inject({ method: "POST", url: "/api/auth/logout", headers: { authorization: `Bearer ${plain}` } });
+    await auth.app.inject({
+      method: "POST",
+      url: "/api/auth/logout",
+      headers: { authorization: `Bearer ${plain}` },
+    });
     await post(auth.app, "/api/auth/logout", { keepBiometricVault: true }, vault);
 
     expect((await me(auth.app, plain)).statusCode).toBe(401);

@@ -13,7 +13,14 @@ import { authMessages, isEmailIdentifier, phoneKey } from "../../auth/rules";
 import { requireCustomer, revokeRequestSession, sessionCustomer, signedInCustomer } from "../../auth/session";
 import type { PasswordCandidate, ProfilePatch } from "../../db/account-repository";
 import { HttpError } from "../../errors";
-import { accountProfile, clientLimits, customerAnswer, keepOrderRefs, sessionAnswer, type AuthContext } from "./context";
+import {
+  accountProfile,
+  clientLimits,
+  customerAnswer,
+  keepOrderRefs,
+  sessionAnswer,
+  type AuthContext,
+} from "./context";
 
 // Several accounts may give one phone number; each is tried, newest first.
 const PHONE_CANDIDATES = 5;
@@ -60,7 +67,8 @@ export function accountRoutes(app: FastifyInstance, context: AuthContext): void 
     async (request, reply) => {
       reply.header("cache-control", "no-store");
       const customer = sessionCustomer(request);
-      if (!customer) return reply.code(401).send({ authenticated: false, error: authMessages.sessionRequired });
+      if (!customer)
+        return reply.code(401).send({ authenticated: false, error: authMessages.sessionRequired });
       return { authenticated: true, customer: customerAnswer(accountProfile(app, customer.id)) };
     },
   );
@@ -75,7 +83,11 @@ export function accountRoutes(app: FastifyInstance, context: AuthContext): void 
       for (const [key, value] of Object.entries(fields) as [keyof ProfilePatch, string | undefined][]) {
         if (value !== undefined) patch[key] = value.trim();
       }
-      app.repos.accounts.updateProfile(customer.id, patch, patch.phone === undefined ? undefined : phoneKey(patch.phone));
+      app.repos.accounts.updateProfile(
+        customer.id,
+        patch,
+        patch.phone === undefined ? undefined : phoneKey(patch.phone),
+      );
       keepOrderRefs(app, customer.id, savedOrders);
       return { authenticated: true, customer: customerAnswer(accountProfile(app, customer.id)) };
     },

@@ -5,7 +5,12 @@ import { browserTexts } from "./browser-pages";
 import { buildAuthApp, me, register, salma } from "./test-support";
 
 async function setFeature(app: FastifyInstance, on: boolean) {
-  await app.inject({ method: "PUT", url: "/admin/api/features", headers: adminHeaders, payload: { facebookAuth: on } });
+  await app.inject({
+    method: "PUT",
+    url: "/admin/api/features",
+    headers: adminHeaders,
+    payload: { facebookAuth: on },
+  });
 }
 
 function formState(html: string): string {
@@ -41,7 +46,12 @@ describe("browser sign-in stand-in", () => {
     const auth = await buildAuthApp();
     for (const request of [
       { url: "/api/auth/facebook/start?mode=app" },
-      { method: "POST" as const, url: "/api/auth/facebook/complete", payload: "state=x&name=a&email=a%40b.c", headers: { "content-type": "application/x-www-form-urlencoded" } },
+      {
+        method: "POST" as const,
+        url: "/api/auth/facebook/complete",
+        payload: "state=x&name=a&email=a%40b.c",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+      },
     ]) {
       const response = await auth.app.inject(request);
       expect(response.statusCode).toBe(403);
@@ -66,7 +76,10 @@ describe("browser sign-in stand-in", () => {
     const members = linkMembers(link!.replace("bazro://auth", ""), "query");
     expect(members).toMatchObject({ email: "mona@example.test", name: "منى الحبيشي", phone: "", city: "" });
     expect(members.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect((await me(app, members.token)).json().customer).toMatchObject({ email: "mona@example.test", hasPassword: false });
+    expect((await me(app, members.token)).json().customer).toMatchObject({
+      email: "mona@example.test",
+      hasPassword: false,
+    });
   });
 
   it("sends the web build to its return route with the session in the fragment only", async () => {
@@ -117,12 +130,18 @@ describe("browser sign-in stand-in", () => {
       email: "mona@example.test",
     });
     expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
-    expect(auth.app.db.prepare("SELECT COUNT(*) AS n FROM customers WHERE email = 'mona@example.test'").get()).toEqual({ n: 1 });
+    expect(
+      auth.app.db.prepare("SELECT COUNT(*) AS n FROM customers WHERE email = 'mona@example.test'").get(),
+    ).toEqual({ n: 1 });
   });
 
   it("shows typed values back as text, not markup, when the form is refused", async () => {
     const { app, state } = await startedApp();
-    const response = await complete(app, { state, name: '<img src=x onerror="alert(1)">', email: "not-an-email" });
+    const response = await complete(app, {
+      state,
+      name: '<img src=x onerror="alert(1)">',
+      email: "not-an-email",
+    });
 
     expect(response.statusCode).toBe(400);
     expect(response.body).toContain(browserTexts.emailInvalid);

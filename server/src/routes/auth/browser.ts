@@ -107,18 +107,24 @@ export function browserRoutes(app: FastifyInstance, context: AuthContext): void 
       if (!enabled()) return html(reply, 403, messagePage(browserTexts.disabledTitle, browserTexts.disabled));
       const form = (request.body ?? {}) as CompleteForm;
       const mode = typeof form.state === "string" ? pending.take(form.state) : null;
-      if (mode === null) return html(reply, 400, messagePage(browserTexts.expiredTitle, browserTexts.expired));
+      if (mode === null)
+        return html(reply, 400, messagePage(browserTexts.expiredTitle, browserTexts.expired));
 
-      const name = String(form.name ?? "").trim().slice(0, 120);
+      const name = String(form.name ?? "")
+        .trim()
+        .slice(0, 120);
       const email = normalizeEmail(String(form.email ?? "")).slice(0, 254);
-      const problem = name === "" ? browserTexts.nameRequired : !isEmailAddress(email) ? browserTexts.emailInvalid : null;
-      if (problem) return html(reply, 400, signInFormPage({ state: pending.open(mode), name, email, error: problem }));
+      const problem =
+        name === "" ? browserTexts.nameRequired : !isEmailAddress(email) ? browserTexts.emailInvalid : null;
+      if (problem)
+        return html(reply, 400, signInFormPage({ state: pending.open(mode), name, email, error: problem }));
 
       const { accounts, customers } = app.repos;
       let customerId = accounts.identityCustomer(BROWSER_PROVIDER, email);
       if (customerId === null) {
         // The stand-in proves nothing about the address, so it never opens an account made otherwise.
-        if (customers.byEmail(email)) return html(reply, 409, messagePage(browserTexts.takenTitle, browserTexts.taken));
+        if (customers.byEmail(email))
+          return html(reply, 409, messagePage(browserTexts.takenTitle, browserTexts.taken));
         customerId = customers.findOrCreate(email, name).id;
         accounts.linkIdentity(BROWSER_PROVIDER, email, customerId);
       }
@@ -131,7 +137,8 @@ export function browserRoutes(app: FastifyInstance, context: AuthContext): void 
         phone: profile.phone,
         city: profile.city,
       });
-      if (mode === "web") return reply.code(303).header("cache-control", "no-store").header("location", link).send();
+      if (mode === "web")
+        return reply.code(303).header("cache-control", "no-store").header("location", link).send();
       return html(reply, 200, openAppPage(link));
     },
   );

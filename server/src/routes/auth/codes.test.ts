@@ -39,20 +39,26 @@ describe("registration by e-mail code", () => {
     { field: "email", value: "salma@example", message: authMessages.emailInvalid },
     { field: "address", value: " حد ", message: authMessages.addressRequired },
     { field: "password", value: "12345", message: authMessages.passwordTooShort },
-  ])("refuses a $field of $value with the card's message and sends nothing", async ({ field, value, message }) => {
-    const auth = await buildAuthApp();
-    const response = await post(auth.app, "/api/auth/register-init", { ...salma, [field]: value });
+  ])(
+    "refuses a $field of $value with the card's message and sends nothing",
+    async ({ field, value, message }) => {
+      const auth = await buildAuthApp();
+      const response = await post(auth.app, "/api/auth/register-init", { ...salma, [field]: value });
 
-    expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: message });
-    expect(auth.outbox.messages.size).toBe(0);
-  });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ error: message });
+      expect(auth.outbox.messages.size).toBe(0);
+    },
+  );
 
   it("answers a reset request the same whether or not the address has an account", async () => {
     const auth = await buildAuthApp({}, false);
     await post(auth.app, "/api/auth/register-init", salma);
     const known = await post(auth.app, "/api/auth/request-otp", { email: salma.email, mode: "reset" });
-    const unknown = await post(auth.app, "/api/auth/request-otp", { email: "nobody@example.test", mode: "reset" });
+    const unknown = await post(auth.app, "/api/auth/request-otp", {
+      email: "nobody@example.test",
+      mode: "reset",
+    });
 
     expect([known.statusCode, unknown.statusCode]).toEqual([200, 200]);
     expect(Object.keys(known.json())).toEqual(Object.keys(unknown.json()));
@@ -73,7 +79,9 @@ describe("code rules", () => {
 
     const answers = [];
     for (let i = 0; i < 5; i++) {
-      answers.push((await post(auth.app, "/api/auth/verify-otp", { email: salma.email, code: wrong })).json().error);
+      answers.push(
+        (await post(auth.app, "/api/auth/verify-otp", { email: salma.email, code: wrong })).json().error,
+      );
     }
     const afterwards = await post(auth.app, "/api/auth/verify-otp", { email: salma.email, code: right });
 
@@ -120,29 +128,41 @@ describe("code rules", () => {
     const second = mailedCode(auth.outbox, salma.email);
 
     if (first !== second) {
-      expect((await post(auth.app, "/api/auth/verify-otp", { email: salma.email, code: first })).statusCode).toBe(401);
+      expect(
+        (await post(auth.app, "/api/auth/verify-otp", { email: salma.email, code: first })).statusCode,
+      ).toBe(401);
     }
-    expect((await post(auth.app, "/api/auth/verify-otp", { email: salma.email, code: second })).statusCode).toBe(200);
+    expect(
+      (await post(auth.app, "/api/auth/verify-otp", { email: salma.email, code: second })).statusCode,
+    ).toBe(200);
   });
 
   it("reads a code typed with Arabic-Indic digits", async () => {
     const auth = await buildAuthApp();
     await post(auth.app, "/api/auth/request-otp", { email: salma.email });
-    const eastern = [...mailedCode(auth.outbox, salma.email)].map((d) => String.fromCharCode(0x0660 + Number(d)));
+    const eastern = [...mailedCode(auth.outbox, salma.email)].map((d) =>
+      String.fromCharCode(0x0660 + Number(d)),
+    );
 
-    const response = await post(auth.app, "/api/auth/verify-otp", { email: salma.email, code: eastern.join("") });
+    const response = await post(auth.app, "/api/auth/verify-otp", {
+      email: salma.email,
+      code: eastern.join(""),
+    });
     expect(response.statusCode).toBe(200);
   });
 
-  it.each(["12345", "1234567", "12a456", ""])("refuses the malformed code %j without spending a try", async (code) => {
-    const auth = await buildAuthApp();
-    await post(auth.app, "/api/auth/request-otp", { email: salma.email });
-    const response = await post(auth.app, "/api/auth/verify-otp", { email: salma.email, code });
+  it.each(["12345", "1234567", "12a456", ""])(
+    "refuses the malformed code %j without spending a try",
+    async (code) => {
+      const auth = await buildAuthApp();
+      await post(auth.app, "/api/auth/request-otp", { email: salma.email });
+      const response = await post(auth.app, "/api/auth/verify-otp", { email: salma.email, code });
 
-    expect(response.statusCode).toBe(400);
-    expect(response.json().error).toBe(authMessages.codeFormat);
-    expect(auth.app.db.prepare("SELECT wrong_tries FROM email_codes").get()).toEqual({ wrong_tries: 0 });
-  });
+      expect(response.statusCode).toBe(400);
+      expect(response.json().error).toBe(authMessages.codeFormat);
+      expect(auth.app.db.prepare("SELECT wrong_tries FROM email_codes").get()).toEqual({ wrong_tries: 0 });
+    },
+  );
 
   it("limits codes per address: the sixth in a quarter hour is refused, another address still gets one", async () => {
     const auth = await buildAuthApp();
@@ -161,7 +181,9 @@ describe("code rules", () => {
     const auth = await buildAuthApp();
     const statuses = new Set<number>();
     for (let i = 0; i < 31; i++) {
-      statuses.add((await post(auth.app, "/api/auth/request-otp", { email: `c${i}@example.test` })).statusCode);
+      statuses.add(
+        (await post(auth.app, "/api/auth/request-otp", { email: `c${i}@example.test` })).statusCode,
+      );
     }
     const elsewhere = await auth.app.inject({
       method: "POST",
@@ -188,7 +210,11 @@ describe("password reset by code", () => {
     });
 
     expect(reset.statusCode).toBe(200);
-    expect(reset.json().customer).toMatchObject({ name: salma.name, address: salma.address, hasPassword: true });
+    expect(reset.json().customer).toMatchObject({
+      name: salma.name,
+      address: salma.address,
+      hasPassword: true,
+    });
     expect((await me(auth.app, before)).statusCode).toBe(401);
     expect((await me(auth.app, reset.json().sessionToken)).statusCode).toBe(200);
     const login = (password: string) =>
@@ -202,7 +228,11 @@ describe("password reset by code", () => {
     await post(auth.app, "/api/auth/request-otp", { email: salma.email });
     const code = mailedCode(auth.outbox, salma.email);
 
-    const short = await post(auth.app, "/api/auth/verify-otp", { email: salma.email, code, password: "12345" });
+    const short = await post(auth.app, "/api/auth/verify-otp", {
+      email: salma.email,
+      code,
+      password: "12345",
+    });
     expect(short.statusCode).toBe(400);
     expect(short.json().error).toMatch(ARABIC);
     expect((await post(auth.app, "/api/auth/verify-otp", { email: salma.email, code })).statusCode).toBe(200);

@@ -112,7 +112,9 @@ export function codeRoutes(app: FastifyInstance, context: AuthContext): void {
         await forgetEndedCodes(app, context, email);
         throw new HttpError(
           401,
-          tries >= CODE_MAX_WRONG_TRIES ? authMessages.codeVoided : authMessages.codeWrong(CODE_MAX_WRONG_TRIES - tries),
+          tries >= CODE_MAX_WRONG_TRIES
+            ? authMessages.codeVoided
+            : authMessages.codeWrong(CODE_MAX_WRONG_TRIES - tries),
         );
       }
       // Checked and spent in one statement, so two requests with the same code cannot both pass.
@@ -122,7 +124,11 @@ export function codeRoutes(app: FastifyInstance, context: AuthContext): void {
       const passwordHash = password === undefined ? null : await hashPassword(password);
       const customer = app.repos.customers.findOrCreate(email);
       const patch = profilePatch(body);
-      app.repos.accounts.updateProfile(customer.id, patch, patch.phone === undefined ? undefined : phoneKey(patch.phone));
+      app.repos.accounts.updateProfile(
+        customer.id,
+        patch,
+        patch.phone === undefined ? undefined : phoneKey(patch.phone),
+      );
       if (passwordHash !== null) {
         app.repos.accounts.setPasswordHash(customer.id, passwordHash);
         // A new password ends every session opened with the old one (or by whoever knew it).

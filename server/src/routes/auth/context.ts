@@ -75,13 +75,20 @@ export function accountProfile(app: FastifyInstance, customerId: number): Custom
 }
 
 /** Keeps the device's order references on the account, the access tokens only as digests. */
-export function keepOrderRefs(app: FastifyInstance, customerId: number, refs: readonly SavedOrderRef[] = []): void {
+export function keepOrderRefs(
+  app: FastifyInstance,
+  customerId: number,
+  refs: readonly SavedOrderRef[] = [],
+): void {
   const usable = refs
     .map((ref) => ({ code: ref.code.trim(), token: ref.token.trim() }))
     .filter((ref) => ref.code !== "" && ref.token !== "");
   app.repos.accounts.addOrderRefs(
     customerId,
-    usable.map((ref) => ({ code: ref.code, tokenHash: createHash("sha256").update(ref.token, "utf8").digest("hex") })),
+    usable.map((ref) => ({
+      code: ref.code,
+      tokenHash: createHash("sha256").update(ref.token, "utf8").digest("hex"),
+    })),
   );
 }
 

@@ -45,7 +45,11 @@ describe("code mail through SMTP", () => {
     const code = /^(\d{6})$/m.exec(mail.text ?? "")?.[1];
     expect(code).toBeDefined();
 
-    const verify = await post(app, "/api/auth/verify-otp", { email: salma.email, code: code!, password: salma.password });
+    const verify = await post(app, "/api/auth/verify-otp", {
+      email: salma.email,
+      code: code!,
+      password: salma.password,
+    });
     expect(verify.statusCode).toBe(200);
     expect(verify.json().customer.hasPassword).toBe(true);
   });
@@ -59,14 +63,31 @@ describe("code mail through SMTP", () => {
 
     expect(init.statusCode).toBe(503);
     expect(init.json().error).toMatch(/[\u0621-\u064A]/);
-    expect(app.db.prepare("SELECT voided_at IS NOT NULL AS void FROM email_codes").all()).toEqual([{ void: 1 }]);
+    expect(app.db.prepare("SELECT voided_at IS NOT NULL AS void FROM email_codes").all()).toEqual([
+      { void: 1 },
+    ]);
   });
 
   it.each([
     { name: "no mail server", options: {}, preview: true, mode: /outbox/ },
-    { name: "a mail server", options: { smtpUrl: "smtps://u:secret-pass@mail.example:465" }, preview: false, mode: /SMTP to mail\.example:465/ },
-    { name: "a mail server with preview forced on", options: { smtpUrl: "smtp://mail.example", otpPreview: true }, preview: true, mode: /SMTP/ },
-    { name: "no mail server with preview forced off", options: { otpPreview: false }, preview: false, mode: /outbox/ },
+    {
+      name: "a mail server",
+      options: { smtpUrl: "smtps://u:secret-pass@mail.example:465" },
+      preview: false,
+      mode: /SMTP to mail\.example:465/,
+    },
+    {
+      name: "a mail server with preview forced on",
+      options: { smtpUrl: "smtp://mail.example", otpPreview: true },
+      preview: true,
+      mode: /SMTP/,
+    },
+    {
+      name: "no mail server with preview forced off",
+      options: { otpPreview: false },
+      preview: false,
+      mode: /outbox/,
+    },
   ])("with $name, says so in one line and sets the preview", ({ options, preview, mode }) => {
     const setup = mailSetup(options, "/srv/bazro/.data", Date.now);
     expect(setup.otpPreview).toBe(preview);

@@ -20,7 +20,10 @@ describe("what the store keeps", () => {
   it("holds no session token, code or password in clear in the database, the outbox or the log", async () => {
     const dataDir = tempDir();
     const log: string[] = [];
-    const app = await buildTestApp({ dataDir, logger: { level: "debug", stream: { write: (line) => log.push(line) } } });
+    const app = await buildTestApp({
+      dataDir,
+      logger: { level: "debug", stream: { write: (line) => log.push(line) } },
+    });
     const secrets: string[] = [];
     const codes: string[] = [];
     const keep = <T extends string>(value: T, list = secrets): T => (list.push(value), value);
@@ -43,7 +46,10 @@ describe("what the store keeps", () => {
 
     const reset = await post(app, "/api/auth/request-otp", { email: salma.email, mode: "reset" });
     const resetCode = keep(reset.json().previewCode, codes);
-    await post(app, "/api/auth/verify-otp", { email: salma.email, code: resetCode === "000000" ? "111111" : "000000" });
+    await post(app, "/api/auth/verify-otp", {
+      email: salma.email,
+      code: resetCode === "000000" ? "111111" : "000000",
+    });
     const resetDone = await post(app, "/api/auth/verify-otp", {
       email: salma.email,
       code: resetCode,
@@ -52,7 +58,12 @@ describe("what the store keeps", () => {
     await post(app, "/api/auth/logout", { keepBiometricVault: false }, keep(resetDone.json().sessionToken));
     await post(app, "/api/auth/login", { identifier: salma.email, password: keep("a-wrong-password") });
 
-    await app.inject({ method: "PUT", url: "/admin/api/features", headers: adminHeaders, payload: { facebookAuth: true } });
+    await app.inject({
+      method: "PUT",
+      url: "/admin/api/features",
+      headers: adminHeaders,
+      payload: { facebookAuth: true },
+    });
     const start = await app.inject({ url: "/api/auth/facebook/start?mode=web" });
     const state = /name="state" value="([^"]+)"/.exec(start.body)![1]!;
     const browser = await app.inject({
@@ -70,8 +81,14 @@ describe("what the store keeps", () => {
     expect(files.some((f) => f.includes("outbox"))).toBe(true);
     expect(log.length).toBeGreaterThan(10);
     const places = [
-      ...files.map((file) => ({ where: file.slice(dataDir.length), text: readFileSync(file).toString("latin1") })),
-      ...files.map((file) => ({ where: `${file.slice(dataDir.length)} (UTF-8)`, text: readFileSync(file, "utf8") })),
+      ...files.map((file) => ({
+        where: file.slice(dataDir.length),
+        text: readFileSync(file).toString("latin1"),
+      })),
+      ...files.map((file) => ({
+        where: `${file.slice(dataDir.length)} (UTF-8)`,
+        text: readFileSync(file, "utf8"),
+      })),
       { where: "server log", text: log.join("") },
     ];
     for (const { where, text } of places) {

@@ -11,7 +11,10 @@ export interface AuthTestApp {
 }
 
 /** A test app whose mail stays in memory and whose clock the test moves. */
-export async function buildAuthApp(options: Partial<BuildAppOptions> = {}, otpPreview = true): Promise<AuthTestApp> {
+export async function buildAuthApp(
+  options: Partial<BuildAppOptions> = {},
+  otpPreview = true,
+): Promise<AuthTestApp> {
   const outbox = new MemoryOutbox();
   const clock = { now: 1_750_000_000_000 };
   const app = await buildTestApp({ now: () => clock.now, mail: { mailer: outbox, otpPreview }, ...options });
