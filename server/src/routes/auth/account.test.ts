@@ -59,6 +59,27 @@ describe("password login", () => {
     expect(answers[0]).toEqual({ status: 401, body: JSON.stringify({ error: authMessages.loginFailed }) });
   });
 
+  it("limits tries per account: the eleventh in a quarter hour is refused whatever the phone's spelling", async () => {
+    const auth = await buildAuthApp();
+    await register(auth);
+    const spellings = ["777123456", "+967777123456", "0777 123 456"];
+
+    const statuses = [];
+    for (let i = 0; i < 11; i++) {
+      const identifier = spellings[i % spellings.length]!;
+      statuses.push(
+        (await post(auth.app, "/api/auth/login", { identifier, password: "wrong-password" })).statusCode,
+      );
+    }
+    const other = await post(auth.app, "/api/auth/login", {
+      identifier: salma.email,
+      password: salma.password,
+    });
+
+    expect(statuses).toEqual([...Array(10).fill(401), 429]);
+    expect(other.statusCode).toBe(200);
+  });
+
   it("finds the right account when two share a phone number", async () => {
     const auth = await buildAuthApp();
     await register(auth);

@@ -45,15 +45,20 @@ export function accountRoutes(app: FastifyInstance, context: AuthContext): void 
       const { password } = request.body;
       if (identifier === "") throw new HttpError(400, authMessages.identifierRequired);
       if (password === "") throw new HttpError(400, authMessages.passwordRequired);
-      await context.limitByAddress.login(request, identifier);
+      const byPhone = !isEmailIdentifier(identifier);
+      // Every spelling of one phone number counts against the same limit.
+      await context.limitByAddress.login(
+        request,
+        byPhone ? `phone:${phoneKey(identifier) || identifier}` : identifier,
+      );
 
       const { accounts } = app.repos;
-      const byEmail = isEmailIdentifier(identifier) ? accounts.passwordCandidateByEmail(identifier) : null;
-      const candidates = isEmailIdentifier(identifier)
-        ? byEmail
+      const byEmail = byPhone ? null : accounts.passwordCandidateByEmail(identifier);
+      const candidates = byPhone
+        ? accounts.passwordCandidatesByPhone(phoneKey(identifier), PHONE_CANDIDATES)
+        : byEmail
           ? [byEmail]
-          : []
-        : accounts.passwordCandidatesByPhone(phoneKey(identifier), PHONE_CANDIDATES);
+          : [];
       const customerId = await matchingAccount(candidates, password);
       // One answer for an unknown identifier, a wrong password and an account without one.
       if (customerId === null) throw new HttpError(401, authMessages.loginFailed);
