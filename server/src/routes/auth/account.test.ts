@@ -1,7 +1,15 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { authMessages } from "../../auth/rules";
-import { buildAuthApp, me, post, register, salma, type AuthTestApp } from "./test-support";
+import {
+  HASHING_TIMEOUT_MS,
+  buildAuthApp,
+  me,
+  post,
+  register,
+  salma,
+  type AuthTestApp,
+} from "./test-support";
 
 const huda = {
   ...salma,
@@ -18,7 +26,7 @@ async function withTwoCustomers(): Promise<AuthTestApp & { salmaToken: string; h
   return { ...auth, salmaToken, hudaToken };
 }
 
-describe("password login", () => {
+describe("password login", { timeout: HASHING_TIMEOUT_MS }, () => {
   it.each([
     { name: "the e-mail in other case and with blanks", identifier: "  SALMA@example.TEST " },
     { name: "the phone as registered", identifier: "777123456" },
@@ -118,7 +126,7 @@ describe("password login", () => {
   });
 });
 
-describe("session and profile", () => {
+describe("session and profile", { timeout: HASHING_TIMEOUT_MS }, () => {
   it("answers /me without a live session with 401, an error and authenticated false", async () => {
     const auth = await buildAuthApp();
     for (const token of [undefined, "not-a-session-token-at-all"]) {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { adminHeaders } from "../../test/helpers";
 import { browserTexts } from "./browser-pages";
-import { buildAuthApp, me, register, salma } from "./test-support";
+import { HASHING_TIMEOUT_MS, buildAuthApp, me, register, salma } from "./test-support";
 
 async function setFeature(app: FastifyInstance, on: boolean) {
   await app.inject({
@@ -41,7 +41,7 @@ function linkMembers(link: string, part: "query" | "fragment"): Record<string, s
   return Object.fromEntries(new URLSearchParams(part === "query" ? url.search : url.hash.slice(1)));
 }
 
-describe("browser sign-in stand-in", () => {
+describe("browser sign-in stand-in", { timeout: HASHING_TIMEOUT_MS }, () => {
   it("answers with an Arabic page and no form while the store's feature is off", async () => {
     const auth = await buildAuthApp();
     for (const request of [

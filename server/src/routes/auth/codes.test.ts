@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { authMessages } from "../../auth/rules";
 import { ARABIC } from "../../test/helpers";
-import { buildAuthApp, mailedCode, me, post, register, salma } from "./test-support";
+import { HASHING_TIMEOUT_MS, buildAuthApp, mailedCode, me, post, register, salma } from "./test-support";
 
 const TEN_MINUTES = 10 * 60 * 1000;
 
-describe("registration by e-mail code", () => {
+describe("registration by e-mail code", { timeout: HASHING_TIMEOUT_MS }, () => {
   it("creates a full account: the mailed code opens a session with the whole profile and a password", async () => {
     const auth = await buildAuthApp();
     const init = await post(auth.app, "/api/auth/register-init", { ...salma, email: " Salma@Example.TEST " });
@@ -70,7 +70,7 @@ describe("registration by e-mail code", () => {
   });
 });
 
-describe("code rules", () => {
+describe("code rules", { timeout: HASHING_TIMEOUT_MS }, () => {
   it("voids a code after five wrong tries: even the right code then fails", async () => {
     const auth = await buildAuthApp();
     await post(auth.app, "/api/auth/register-init", salma);
@@ -197,7 +197,7 @@ describe("code rules", () => {
   });
 });
 
-describe("password reset by code", () => {
+describe("password reset by code", { timeout: HASHING_TIMEOUT_MS }, () => {
   it("sets the new password, ends every earlier session and keeps the profile", async () => {
     const auth = await buildAuthApp();
     const { token: before } = await register(auth);

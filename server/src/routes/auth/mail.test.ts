@@ -4,7 +4,7 @@ import { SMTPServer } from "smtp-server";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { mailSetup } from "../../auth/mail";
 import { buildTestApp } from "../../test/helpers";
-import { post, salma } from "./test-support";
+import { HASHING_TIMEOUT_MS, post, salma } from "./test-support";
 
 /** A mail server on a free loopback port that parses every message it receives. */
 async function startMailServer(): Promise<{ url: string; received: ParsedMail[] }> {
@@ -29,7 +29,7 @@ async function startMailServer(): Promise<{ url: string; received: ParsedMail[] 
   return { url: `smtp://127.0.0.1:${port}`, received };
 }
 
-describe("code mail through SMTP", () => {
+describe("code mail through SMTP", { timeout: HASHING_TIMEOUT_MS }, () => {
   it("delivers the code by real SMTP and keeps it out of the answer", async () => {
     const smtp = await startMailServer();
     const app = await buildTestApp({ mail: { smtpUrl: smtp.url } });

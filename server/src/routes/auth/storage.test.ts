@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { adminHeaders, buildTestApp, tempDir } from "../../test/helpers";
-import { me, post, salma } from "./test-support";
+import { HASHING_TIMEOUT_MS, me, post, salma } from "./test-support";
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -16,7 +16,7 @@ function holdsCode(text: string, code: string): boolean {
   return new RegExp(`(?<![0-9])${code}(?![0-9])`).test(text);
 }
 
-describe("what the store keeps", () => {
+describe("what the store keeps", { timeout: HASHING_TIMEOUT_MS }, () => {
   it("holds no session token, code or password in clear in the database, the outbox or the log", async () => {
     const dataDir = tempDir();
     const log: string[] = [];

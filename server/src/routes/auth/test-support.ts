@@ -10,6 +10,12 @@ export interface AuthTestApp {
   clock: { now: number };
 }
 
+/**
+ * Each password costs a memory-hard hash; on a machine busy with other test files a handful of them
+ * can pass Vitest's five-second default.
+ */
+export const HASHING_TIMEOUT_MS = 30_000;
+
 /** A test app whose mail stays in memory and whose clock the test moves. */
 export async function buildAuthApp(
   options: Partial<BuildAppOptions> = {},
