@@ -7,3 +7,4 @@ export * from "./products";
 export * from "./realtime";
 export * from "./tracking";
 export * from "./app-config";
+export * from "./auth";

@@ -69,5 +69,5 @@ export const StaffSessionBody = Type.Object(
 );
 export type StaffSessionBody = Static<typeof StaffSessionBody>;
 
-export const SessionAnswer = Type.Object({ token: Type.String() });
-export type SessionAnswer = Static<typeof SessionAnswer>;
+export const StaffSessionAnswer = Type.Object({ token: Type.String() });
+export type StaffSessionAnswer = Static<typeof StaffSessionAnswer>;

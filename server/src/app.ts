@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyServerFactory,
 } from "fastify";
 import { readStoreDocumentFile, storeDocumentProblem } from "./catalog/store-document";
+import { mailSetup, type MailOptions } from "./auth/mail";
 import { loggerOptions, type LoggerSetting } from "./logging";
 import { messages } from "./messages";
 import { adminAuthPlugin } from "./plugins/admin-auth";
@@ -22,6 +23,7 @@ import { requestLogPlugin } from "./plugins/request-log";
 import { retentionPlugin } from "./plugins/retention";
 import { securityHeadersPlugin } from "./plugins/security-headers";
 import { staticFilesPlugin } from "./plugins/static-files";
+import { authRoutes } from "./routes/auth/index";
 import { routeAreas } from "./routes/index";
 import { seedStore } from "./seeding";
 
@@ -51,6 +53,8 @@ export interface BuildAppOptions {
   retentionDays?: number;
   /** An HTTP server bound already (start-up binds before it opens the database). */
   serverFactory?: FastifyServerFactory<Server>;
+  /** Where sign-in codes are mailed and whether answers also carry them. */
+  mail?: MailOptions;
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -124,6 +128,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     for (const area of routeAreas) {
       await app.register(area.routes, { prefix: area.prefix });
     }
+    const mail = mailSetup(options.mail ?? {}, options.dataDir, now);
+    await app.register(authRoutes, { prefix: "/api/auth", ...mail, now });
     const seeded = seedStore(app.repos, configured);
     app.log.info({ catalogRevision: app.repos.catalog.revision() }, `serving the ${seeded}`);
   } catch (error) {

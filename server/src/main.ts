@@ -16,6 +16,7 @@ try {
 }
 
 const { admin } = running;
+console.log(running.mailSummary);
 console.log(
   admin.source === "environment"
     ? "Staff API token: from BAZRO_ADMIN_TOKEN"

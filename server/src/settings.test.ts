@@ -76,3 +76,25 @@ describe("server settings from the environment", () => {
     expect(() => readServerSettings(env, "/srv/bazro", "/repo")).toThrow(says);
   });
 });
+
+describe("mail settings", () => {
+  it.each([
+    {
+      env: { BAZRO_SMTP_URL: "smtps://u:p@mail.example:465" },
+      expected: { smtpUrl: "smtps://u:p@mail.example:465" },
+    },
+    { env: { BAZRO_OTP_PREVIEW: "off" }, expected: { otpPreview: false } },
+    { env: { BAZRO_OTP_PREVIEW: "1" }, expected: { otpPreview: true } },
+    { env: { BAZRO_MAIL_FROM: "no-reply@bazro.ye" }, expected: { mailFrom: "no-reply@bazro.ye" } },
+  ])("reads $env", ({ env, expected }) => {
+    expect(readServerSettings(env, "/srv/bazro")).toMatchObject(expected);
+  });
+
+  it.each([
+    { env: { BAZRO_OTP_PREVIEW: "maybe" }, message: /BAZRO_OTP_PREVIEW/ },
+    { env: { BAZRO_SMTP_URL: "http://user:hunter2@mail.example" }, message: /BAZRO_SMTP_URL/ },
+  ])("refuses $env without repeating the value", ({ env, message }) => {
+    expect(() => readServerSettings(env, "/srv/bazro")).toThrow(message);
+    expect(() => readServerSettings(env, "/srv/bazro")).not.toThrow(/hunter2/);
+  });
+});

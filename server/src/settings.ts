@@ -17,6 +17,12 @@ export interface ServerSettings {
   https: boolean;
   /** Days that product events and marketing mirrors are kept. */
   retentionDays: number;
+  /** Mail server for sign-in codes; without it messages go to the outbox folder. */
+  smtpUrl?: string;
+  /** Sender address of sign-in mail. */
+  mailFrom?: string;
+  /** Whether code answers carry the code; unset means on exactly when there is no mail server. */
+  otpPreview?: boolean;
 }
 
 /** A setting that cannot be used; start-up prints the message as it stands. */
@@ -34,6 +40,29 @@ export const REPOSITORY_ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== "" ? value.trim() : undefined;
+}
+
+function onOff(name: string, value: string | undefined): boolean | undefined {
+  if (value === undefined) return undefined;
+  if (/^(1|true|on|yes)$/i.test(value)) return true;
+  if (/^(0|false|off|no)$/i.test(value)) return false;
+  throw new SettingError(`${name} must be on or off, not "${value}"`);
+}
+
+function smtpUrlSetting(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  // The value may hold a password: the message names the variable, never the value.
+  if (!url || !/^smtps?:$/.test(url.protocol) || !url.hostname)
+    throw new SettingError(
+      "BAZRO_SMTP_URL must be an smtp:// or smtps:// URL such as smtps://user:password@mail.example:465",
+    );
+  return value;
 }
 
 const HOST_NAME =
@@ -116,6 +145,9 @@ export function readServerSettings(
     throw new SettingError(
       `BAZRO_ADMIN_TOKEN must be at least ${ADMIN_TOKEN_MIN_LENGTH} characters long (it has ${adminToken.length}); leave it unset to have one made`,
     );
+  const smtpUrl = smtpUrlSetting(nonEmpty(env.BAZRO_SMTP_URL));
+  const mailFrom = nonEmpty(env.BAZRO_MAIL_FROM);
+  const otpPreview = onOff("BAZRO_OTP_PREVIEW", nonEmpty(env.BAZRO_OTP_PREVIEW));
   return {
     port: readPort(env.PORT),
     host: readHost(env.HOST),
@@ -126,5 +158,8 @@ export function readServerSettings(
     corsOrigins: readOrigins(env.BAZRO_CORS_ORIGINS),
     https: readFlag("BAZRO_HTTPS", env.BAZRO_HTTPS),
     retentionDays: readRetentionDays(env.BAZRO_RETENTION_DAYS),
+    ...(smtpUrl ? { smtpUrl } : {}),
+    ...(mailFrom ? { mailFrom } : {}),
+    ...(otpPreview !== undefined ? { otpPreview } : {}),
   };
 }

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { resolveAdminToken, type AdminToken } from "./admin-token";
 import { buildApp, type BuildAppOptions } from "./app";
+import { mailSetup } from "./auth/mail";
 import { messages } from "./messages";
 import type { LogStream } from "./logging";
 import { SettingError, type ServerSettings } from "./settings";
@@ -31,6 +32,8 @@ export interface RunningServer {
   app: FastifyInstance;
   address: string;
   admin: AdminToken;
+  /** Where sign-in mail goes and whether codes are previewed, for the start-up banner. */
+  mailSummary: string;
   close(): Promise<void>;
 }
 
@@ -136,6 +139,15 @@ export async function startServer(
   try {
     prepareDataDir(settings.dataDir);
     const admin = resolveAdminToken(settings.dataDir, settings.adminToken);
+    const mail = mailSetup(
+      {
+        ...(settings.smtpUrl ? { smtpUrl: settings.smtpUrl } : {}),
+        ...(settings.mailFrom ? { from: settings.mailFrom } : {}),
+        ...(settings.otpPreview !== undefined ? { otpPreview: settings.otpPreview } : {}),
+      },
+      settings.dataDir,
+      Date.now,
+    );
     const appOptions: BuildAppOptions = {
       dataDir: settings.dataDir,
       adminToken: admin.token,
@@ -143,6 +155,7 @@ export async function startServer(
       corsOrigins: settings.corsOrigins,
       https: settings.https,
       retentionDays: settings.retentionDays,
+      mail: { mailer: mail.mailer, otpPreview: mail.otpPreview },
       serverFactory: (fastifyHandler: Handler) => {
         built = fastifyHandler;
         return server;
@@ -163,6 +176,7 @@ export async function startServer(
       app,
       address: url,
       admin,
+      mailSummary: mail.summary,
       async close() {
         await app.close();
         await closeServer();

@@ -26,6 +26,13 @@ export function revokeSession(repos: SessionRepos, token: string): boolean {
   return repos.sessions.revoke(sessionTokenHash(token));
 }
 
+/** Ends the session the request carries, if any; true when a live one was ended. */
+export function revokeRequestSession(request: FastifyRequest): boolean {
+  const token = bearerToken(request.headers.authorization);
+  resolved.delete(request);
+  return token !== null && revokeSession(request.server.repos, token);
+}
+
 // A hook and its handler may both ask; the lookup runs once per request.
 const resolved = new WeakMap<FastifyRequest, Customer | null>();
 

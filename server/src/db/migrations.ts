@@ -153,6 +153,48 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX sessions_by_expiry ON sessions (expires_at);
       `),
   },
+  {
+    version: 6,
+    name: "customer sign-in: addresses, e-mail codes, saved order references, browser identities",
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE customers ADD COLUMN address TEXT NOT NULL DEFAULT '';
+        -- the phone reduced to its national digits, so "+967 77…" and "77…" find the same account
+        ALTER TABLE customers ADD COLUMN phone_key TEXT NOT NULL DEFAULT '';
+        CREATE INDEX customers_by_phone_key ON customers (phone_key) WHERE phone_key <> '';
+        -- a keyed digest of each code, never the code; one live code per address at a time
+        CREATE TABLE email_codes (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          email TEXT NOT NULL,
+          purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset')),
+          code_hash TEXT NOT NULL,
+          outbox_ref TEXT,
+          wrong_tries INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          used_at INTEGER,
+          voided_at INTEGER
+        );
+        CREATE INDEX email_codes_by_email ON email_codes (email, id);
+        -- orders placed from a device before its customer signed in; joined to orders by code once
+        -- they exist, the access token kept only as its SHA-256
+        CREATE TABLE customer_order_refs (
+          customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+          order_code TEXT NOT NULL,
+          token_hash TEXT NOT NULL,
+          added_at INTEGER NOT NULL,
+          PRIMARY KEY (customer_id, order_code)
+        );
+        CREATE INDEX customer_order_refs_by_code ON customer_order_refs (order_code);
+        CREATE TABLE customer_identities (
+          provider TEXT NOT NULL,
+          subject TEXT NOT NULL,
+          customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (provider, subject)
+        );
+      `),
+  },
 ];
 
 /** Brings the schema up to the last migration; returns the resulting version. */

@@ -1,7 +1,9 @@
+import { AccountRepository } from "./account-repository";
 import { AppSettingsRepository } from "./app-settings-repository";
 import { CatalogRepository } from "./catalog-repository";
 import { CustomerRepository } from "./customer-repository";
 import type { Sqlite } from "./database";
+import { EmailCodeRepository } from "./email-code-repository";
 import { ProductExtrasRepository } from "./product-extras-repository";
 import { RealtimeRepository } from "./realtime-repository";
 import { SessionRepository } from "./session-repository";
@@ -16,6 +18,8 @@ export interface Repositories {
   realtime: RealtimeRepository;
   tracking: TrackingRepository;
   productExtras: ProductExtrasRepository;
+  accounts: AccountRepository;
+  emailCodes: EmailCodeRepository;
 }
 
 export function createRepositories(db: Sqlite, now: () => number): Repositories {
@@ -27,5 +31,7 @@ export function createRepositories(db: Sqlite, now: () => number): Repositories 
     realtime: new RealtimeRepository(db, now),
     tracking: new TrackingRepository(db, now),
     productExtras: new ProductExtrasRepository(db, now),
+    accounts: new AccountRepository(db, now),
+    emailCodes: new EmailCodeRepository(db, now),
   };
 }

@@ -6,6 +6,7 @@ export class SessionRepository {
   private readonly insert;
   private readonly selectLive;
   private readonly markRevoked;
+  private readonly markAllRevoked;
 
   constructor(
     db: Sqlite,
@@ -20,6 +21,9 @@ export class SessionRepository {
     );
     this.markRevoked = db.prepare<[number, string]>(
       "UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL",
+    );
+    this.markAllRevoked = db.prepare<[number, number]>(
+      "UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL",
     );
   }
 
@@ -37,5 +41,10 @@ export class SessionRepository {
   /** True when a session that was not yet revoked has been revoked now. */
   revoke(tokenHash: string): boolean {
     return this.markRevoked.run(this.now(), tokenHash).changes > 0;
+  }
+
+  /** Ends every session of the customer; returns how many were live. */
+  revokeAllOf(customerId: number): number {
+    return this.markAllRevoked.run(this.now(), customerId).changes;
   }
 }

@@ -4,7 +4,7 @@ import {
   OneProductQuery,
   PresenceAnswer,
   ProductEventsAnswer,
-  SessionAnswer,
+  StaffSessionAnswer,
   StaffSessionBody,
 } from "@bazro/contract";
 import type { FastifyPluginAsync } from "fastify";
@@ -18,9 +18,9 @@ const LIST_LIMIT = 100;
 export const adminTrackingRoutes: FastifyPluginAsync = async (app) => {
   app.addHook("onRequest", app.requireAdmin);
 
-  app.post<{ Body: StaffSessionBody; Reply: SessionAnswer }>(
+  app.post<{ Body: StaffSessionBody; Reply: StaffSessionAnswer }>(
     "/sessions",
-    { schema: { body: StaffSessionBody, response: { 200: SessionAnswer } } },
+    { schema: { body: StaffSessionBody, response: { 200: StaffSessionAnswer } } },
     async (request) => {
       const customer = app.repos.customers.findOrCreate(request.body.email, request.body.name);
       return { token: createSession(app.repos, customer.id) };

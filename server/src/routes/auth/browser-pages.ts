@@ -1,0 +1,84 @@
+// Pages of the browser sign-in stand-in: plain server-rendered HTML, no script, styles from a file.
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export const PAGE_CSS = `body{font-family:system-ui,"Cairo",sans-serif;background:#f7f1ea;color:#2b1a12;margin:0;padding:24px}
+main{max-width:420px;margin:0 auto;background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 12px #0001}
+h1{font-size:1.3rem;color:#550a14;margin-top:0}
+label{display:block;margin:16px 0 6px;font-weight:600}
+input{box-sizing:border-box;width:100%;padding:12px;border:1px solid #c9b8a8;border-radius:10px;font-size:1rem}
+button,.button{display:block;box-sizing:border-box;width:100%;margin-top:20px;padding:14px;border:0;border-radius:10px;
+background:#1877f2;color:#fff;font-size:1.05rem;font-weight:700;text-align:center;text-decoration:none}
+.error{color:#b12704;font-weight:600}
+.note{color:#6b5a4e;font-size:.9rem}`;
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="ar-YE" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>${escapeHtml(title)}</title>
+<link rel="stylesheet" href="/api/auth/facebook/page.css">
+</head>
+<body>
+<main>
+<h1>${escapeHtml(title)}</h1>
+${body}
+</main>
+</body>
+</html>
+`;
+}
+
+export interface SignInFormValues {
+  state: string;
+  name: string;
+  email: string;
+  error?: string;
+}
+
+export function signInFormPage(values: SignInFormValues): string {
+  const error = values.error ? `<p class="error" role="alert">${escapeHtml(values.error)}</p>` : "";
+  return page(
+    "المتابعة عبر فيسبوك",
+    `<p class="note">هذه صفحة تجريبية تقوم مقام فيسبوك في متجر بازرو التجريبي: اكتب الاسم والبريد الإلكتروني لحسابك.</p>
+${error}
+<form method="post" action="/api/auth/facebook/complete">
+<input type="hidden" name="state" value="${escapeHtml(values.state)}">
+<label for="fb-name">الاسم</label>
+<input id="fb-name" name="name" autocomplete="name" required maxlength="120" value="${escapeHtml(values.name)}">
+<label for="fb-email">البريد الإلكتروني</label>
+<input id="fb-email" name="email" type="email" dir="ltr" inputmode="email" autocomplete="email" required maxlength="254" value="${escapeHtml(values.email)}">
+<button type="submit">متابعة وتسجيل الدخول</button>
+</form>`,
+  );
+}
+
+export function openAppPage(link: string): string {
+  return page(
+    "تم تسجيل الدخول",
+    `<p>تم التحقق من حسابك. اضغط الزر للعودة إلى تطبيق بازرو.</p>
+<a class="button" href="${escapeHtml(link)}">العودة إلى تطبيق بازرو</a>`,
+  );
+}
+
+export function messagePage(title: string, text: string): string {
+  return page(title, `<p>${escapeHtml(text)}</p>`);
+}
+
+export const browserTexts = {
+  disabledTitle: "الدخول عبر فيسبوك غير متاح",
+  disabled:
+    "تسجيل الدخول عبر فيسبوك غير مفعّل في متجر بازرو حالياً. ارجع إلى التطبيق وسجّل الدخول بالبريد الإلكتروني أو رقم الجوال.",
+  expiredTitle: "انتهت صلاحية الصفحة",
+  expired: "انتهت صلاحية صفحة الدخول أو استُخدمت من قبل. ارجع إلى التطبيق واضغط زر فيسبوك من جديد.",
+  nameRequired: "يرجى كتابة الاسم",
+  emailInvalid: "يرجى إدخال بريد إلكتروني صحيح",
+  takenTitle: "البريد مسجّل بحساب آخر",
+  taken:
+    "هذا البريد مسجّل في متجر بازرو بحساب لم يُربط بفيسبوك. ارجع إلى التطبيق وسجّل الدخول بكلمة المرور أو استعدها بكود البريد.",
+} as const;
