@@ -16,9 +16,21 @@ export type StoreSettingsDoc = {
   phoneDisplay: string;
   rate: number;
   freeShippingOver: number;
+  // Checkout rules of the demo store; the app reads them only through the store's pricing.
+  giftWrapEnabled: boolean;
+  giftWrapFee: number;
+  cashbackPercent: number;
+  loyalty: LoyaltyPolicyDoc;
   sideBannerRightEnabled: boolean;
   sideBannerLeftEnabled: boolean;
   sideBanners: SideBannerDoc[];
+};
+
+export type LoyaltyPolicyDoc = {
+  maxRedeemPercentOfSubtotal: number;
+  minOrderRedeemYer: number;
+  minOrderEarnYer: number;
+  expiryDays: number;
 };
 
 export type CategoryDoc = {

@@ -1,11 +1,15 @@
 import { AppSettingsRepository } from "./app-settings-repository";
 import { CatalogRepository } from "./catalog-repository";
+import { CheckoutCatalogRepository } from "./checkout-catalog-repository";
+import { CouponRepository } from "./coupon-repository";
 import { CustomerRepository } from "./customer-repository";
 import type { Sqlite } from "./database";
+import { OrderRepository } from "./order-repository";
 import { ProductExtrasRepository } from "./product-extras-repository";
 import { RealtimeRepository } from "./realtime-repository";
 import { SessionRepository } from "./session-repository";
 import { TrackingRepository } from "./tracking-repository";
+import { WalletRepository } from "./wallet-repository";
 
 /** Every repository over one database; later areas add theirs here. */
 export interface Repositories {
@@ -16,6 +20,12 @@ export interface Repositories {
   realtime: RealtimeRepository;
   tracking: TrackingRepository;
   productExtras: ProductExtrasRepository;
+  checkoutCatalog: CheckoutCatalogRepository;
+  coupons: CouponRepository;
+  orders: OrderRepository;
+  wallet: WalletRepository;
+  /** The clock every repository stamps rows with, for rules that compare times. */
+  now: () => number;
 }
 
 export function createRepositories(db: Sqlite, now: () => number): Repositories {
@@ -27,5 +37,10 @@ export function createRepositories(db: Sqlite, now: () => number): Repositories 
     realtime: new RealtimeRepository(db, now),
     tracking: new TrackingRepository(db, now),
     productExtras: new ProductExtrasRepository(db, now),
+    checkoutCatalog: new CheckoutCatalogRepository(db),
+    coupons: new CouponRepository(db, now),
+    orders: new OrderRepository(db, now),
+    wallet: new WalletRepository(db, now),
+    now,
   };
 }
