@@ -8,3 +8,4 @@ export * from "./realtime";
 export * from "./tracking";
 export * from "./app-config";
 export * from "./auth";
+export * from "./checkout";

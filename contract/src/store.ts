@@ -13,6 +13,15 @@ export const SideBanner = Type.Object({
 });
 export type SideBanner = Static<typeof SideBanner>;
 
+/** How loyalty points are earned and spent at checkout. */
+export const LoyaltyPolicy = Type.Object({
+  maxRedeemPercentOfSubtotal: Type.Number(),
+  minOrderRedeemYer: Type.Integer(),
+  minOrderEarnYer: Type.Integer(),
+  expiryDays: Type.Integer(),
+});
+export type LoyaltyPolicy = Static<typeof LoyaltyPolicy>;
+
 export const StoreSettings = Type.Object({
   whatsapp: Type.String(),
   phoneDisplay: Type.String(),
@@ -23,6 +32,11 @@ export const StoreSettings = Type.Object({
   sideBannerRightEnabled: Type.Boolean(),
   sideBannerLeftEnabled: Type.Boolean(),
   sideBanners: Type.Array(SideBanner),
+  // Checkout rules of the store; the app reads them only through the store's pricing.
+  giftWrapEnabled: Type.Optional(Type.Boolean()),
+  giftWrapFee: Type.Optional(Type.Integer()),
+  cashbackPercent: Type.Optional(Type.Number()),
+  loyalty: Type.Optional(LoyaltyPolicy),
 });
 export type StoreSettings = Static<typeof StoreSettings>;
 

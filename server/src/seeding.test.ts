@@ -91,6 +91,7 @@ describe("the seeding step", () => {
       reviews: { "demo-1": [{ customer_name: "سلمى", city: "", rating: 5, body: "جميل", reply: "" }] },
       boughtTogether: { "demo-1": ["demo-2"] },
     }),
+    coupons: () => [],
   };
 
   function freshStore() {

@@ -195,6 +195,112 @@ export const migrations: readonly Migration[] = [
         );
       `),
   },
+  {
+    version: 7,
+    name: "coupons, orders and the wallet ledger",
+    up: (db) =>
+      db.exec(`
+        -- codes are stored trimmed and in upper case, as customers type them after normalising
+        CREATE TABLE coupons (
+          code TEXT PRIMARY KEY,
+          kind TEXT NOT NULL CHECK (kind IN ('percent', 'fixed')),
+          value INTEGER NOT NULL CHECK (value >= 0),
+          min_subtotal INTEGER NOT NULL DEFAULT 0,
+          -- 0 = no cap on a percentage discount
+          max_discount INTEGER NOT NULL DEFAULT 0,
+          starts_at INTEGER,
+          expires_at INTEGER,
+          once_per_customer INTEGER NOT NULL DEFAULT 0 CHECK (once_per_customer IN (0, 1)),
+          note TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE TABLE orders (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          code TEXT NOT NULL UNIQUE,
+          customer_id INTEGER NOT NULL REFERENCES customers (id),
+          -- one order per key and member; NULL when the caller sent none
+          idempotency_key TEXT,
+          name TEXT NOT NULL,
+          phone TEXT NOT NULL,
+          city TEXT NOT NULL,
+          address TEXT NOT NULL,
+          note TEXT NOT NULL DEFAULT '',
+          is_gift INTEGER NOT NULL DEFAULT 0,
+          gift_recipient TEXT NOT NULL DEFAULT '',
+          gift_message TEXT NOT NULL DEFAULT '',
+          gift_hide_price INTEGER NOT NULL DEFAULT 1,
+          coupon_code TEXT,
+          subtotal INTEGER NOT NULL,
+          discount INTEGER NOT NULL,
+          shipping INTEGER NOT NULL,
+          gift_fee INTEGER NOT NULL,
+          total INTEGER NOT NULL,
+          wallet_used INTEGER NOT NULL,
+          payable_total INTEGER NOT NULL,
+          cashback_estimated INTEGER NOT NULL DEFAULT 0,
+          cashback_awarded INTEGER NOT NULL DEFAULT 0,
+          status TEXT NOT NULL,
+          payment_status TEXT NOT NULL,
+          payment_method TEXT NOT NULL DEFAULT '',
+          paid_at INTEGER,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL,
+          UNIQUE (customer_id, idempotency_key)
+        );
+        CREATE INDEX orders_by_customer ON orders (customer_id, created_at);
+        CREATE TABLE order_items (
+          order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          product_id TEXT NOT NULL,
+          variant_id INTEGER NOT NULL,
+          name TEXT NOT NULL,
+          option_value TEXT NOT NULL,
+          price INTEGER NOT NULL,
+          qty INTEGER NOT NULL,
+          line_total INTEGER NOT NULL,
+          image TEXT NOT NULL,
+          PRIMARY KEY (order_id, position)
+        );
+        -- only a SHA-256 of each access token; a retried order gets a further token of its own
+        CREATE TABLE order_tokens (
+          token_hash TEXT PRIMARY KEY,
+          order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX order_tokens_by_order ON order_tokens (order_id);
+        CREATE TABLE order_events (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          type TEXT NOT NULL,
+          status TEXT NOT NULL,
+          actor TEXT NOT NULL,
+          note TEXT NOT NULL,
+          at INTEGER NOT NULL
+        );
+        CREATE INDEX order_events_by_order ON order_events (order_id, id);
+        CREATE TABLE coupon_redemptions (
+          order_id INTEGER PRIMARY KEY REFERENCES orders (id) ON DELETE CASCADE,
+          coupon_code TEXT NOT NULL,
+          customer_id INTEGER NOT NULL REFERENCES customers (id),
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX coupon_redemptions_by_customer ON coupon_redemptions (coupon_code, customer_id);
+        -- balances are sums of these rows; a row, once written, is never changed
+        CREATE TABLE wallet_ledger (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+          bucket TEXT NOT NULL CHECK (bucket IN ('cash', 'loyalty')),
+          amount INTEGER NOT NULL CHECK (amount <> 0),
+          kind TEXT NOT NULL,
+          reference TEXT NOT NULL DEFAULT '',
+          note TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX wallet_ledger_by_customer ON wallet_ledger (customer_id, bucket);
+        CREATE TRIGGER wallet_ledger_rows_are_final BEFORE UPDATE ON wallet_ledger
+        BEGIN SELECT RAISE(ABORT, 'wallet ledger rows are never changed'); END;
+      `),
+  },
 ];
 
 /** Brings the schema up to the last migration; returns the resulting version. */

@@ -1,13 +1,17 @@
 import { AccountRepository } from "./account-repository";
 import { AppSettingsRepository } from "./app-settings-repository";
 import { CatalogRepository } from "./catalog-repository";
+import { CheckoutCatalogRepository } from "./checkout-catalog-repository";
+import { CouponRepository } from "./coupon-repository";
 import { CustomerRepository } from "./customer-repository";
 import type { Sqlite } from "./database";
 import { EmailCodeRepository } from "./email-code-repository";
+import { OrderRepository } from "./order-repository";
 import { ProductExtrasRepository } from "./product-extras-repository";
 import { RealtimeRepository } from "./realtime-repository";
 import { SessionRepository } from "./session-repository";
 import { TrackingRepository } from "./tracking-repository";
+import { WalletRepository } from "./wallet-repository";
 
 /** Every repository over one database; later areas add theirs here. */
 export interface Repositories {
@@ -20,6 +24,12 @@ export interface Repositories {
   productExtras: ProductExtrasRepository;
   accounts: AccountRepository;
   emailCodes: EmailCodeRepository;
+  checkoutCatalog: CheckoutCatalogRepository;
+  coupons: CouponRepository;
+  orders: OrderRepository;
+  wallet: WalletRepository;
+  /** The clock every repository stamps rows with, for rules that compare times. */
+  now: () => number;
 }
 
 export function createRepositories(db: Sqlite, now: () => number): Repositories {
@@ -33,5 +43,10 @@ export function createRepositories(db: Sqlite, now: () => number): Repositories 
     productExtras: new ProductExtrasRepository(db, now),
     accounts: new AccountRepository(db, now),
     emailCodes: new EmailCodeRepository(db, now),
+    checkoutCatalog: new CheckoutCatalogRepository(db),
+    coupons: new CouponRepository(db, now),
+    orders: new OrderRepository(db, now),
+    wallet: new WalletRepository(db, now),
+    now,
   };
 }

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import { adminRoutes } from "./admin/index";
 import { appRoutes } from "./app/index";
+import { cartRoutes } from "./cart/index";
+import { orderRoutes } from "./orders/index";
 import { productRoutes } from "./products/index";
 import { realtimeRoutes } from "./realtime/index";
 import { storeRoutes } from "./store/index";
@@ -22,4 +24,6 @@ export const routeAreas: readonly RouteArea[] = [
   { name: "tracking", prefix: "/api", routes: trackingRoutes },
   { name: "staff tracking", prefix: "/admin/api", routes: adminTrackingRoutes },
   { name: "products", prefix: "", routes: productRoutes },
+  { name: "cart", prefix: "/api", routes: cartRoutes },
+  { name: "orders", prefix: "/api", routes: orderRoutes },
 ];

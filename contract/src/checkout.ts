@@ -1,0 +1,110 @@
+// Wire shapes of the bag's pricing and of placing an order. Every figure in an answer is the
+// store's own; amounts are whole Yemeni rials.
+import { Type, type Static } from "@sinclair/typebox";
+
+/** Request header carrying the key a press of the order button is made with. */
+export const IDEMPOTENCY_KEY_HEADER = "Idempotency-Key";
+export const IDEMPOTENCY_KEY_MAX = 128;
+
+export const CART_LINES_MAX = 100;
+export const CART_QTY_MAX = 20;
+export const PRODUCT_ID_MAX = 120;
+
+export const CartLine = Type.Object(
+  {
+    productId: Type.String({ minLength: 1, maxLength: PRODUCT_ID_MAX }),
+    // 0 stands for a product without variants.
+    variantId: Type.Integer({ minimum: 0 }),
+    qty: Type.Integer({ minimum: 1, maximum: CART_QTY_MAX }),
+  },
+  // Extra members (a price, a line total) are dropped unread.
+  { additionalProperties: false },
+);
+export type CartLine = Static<typeof CartLine>;
+
+export const PriceCartRequest = Type.Object(
+  {
+    items: Type.Array(CartLine, { maxItems: CART_LINES_MAX }),
+    coupon: Type.Optional(Type.String({ maxLength: 60 })),
+    city: Type.Optional(Type.String({ maxLength: 120 })),
+    isGift: Type.Optional(Type.Boolean()),
+    useWallet: Type.Optional(Type.Boolean()),
+  },
+  { additionalProperties: false },
+);
+export type PriceCartRequest = Static<typeof PriceCartRequest>;
+
+export const PricedLine = Type.Object({
+  productId: Type.String(),
+  variantId: Type.Integer(),
+  qty: Type.Integer(),
+  name: Type.String(),
+  optionValue: Type.String(),
+  price: Type.Integer(),
+  lineTotal: Type.Integer(),
+  /** Why this line cannot be ordered as it stands (Arabic), or null. */
+  problem: Type.Union([Type.String(), Type.Null()]),
+});
+export type PricedLine = Static<typeof PricedLine>;
+
+export const PriceCartAnswer = Type.Object({
+  items: Type.Array(PricedLine),
+  subtotal: Type.Integer(),
+  discount: Type.Integer(),
+  couponCode: Type.Union([Type.String(), Type.Null()]),
+  couponError: Type.Union([Type.String(), Type.Null()]),
+  shipping: Type.Integer(),
+  cityValid: Type.Boolean(),
+  freeShippingOver: Type.Integer(),
+  freeShippingRemaining: Type.Integer(),
+  giftWrapEnabled: Type.Boolean(),
+  giftWrapFeeConfig: Type.Integer(),
+  giftFee: Type.Integer(),
+  walletBalance: Type.Integer(),
+  walletCashBalance: Type.Integer(),
+  walletLoyaltyBalance: Type.Integer(),
+  walletMaxUsable: Type.Integer(),
+  walletUsed: Type.Integer(),
+  loyaltyCapReason: Type.String(),
+  total: Type.Integer(),
+  payableTotal: Type.Integer(),
+  estimatedCashback: Type.Integer(),
+  /** Problems of the bag as a whole and of its lines, in Arabic. */
+  errors: Type.Array(Type.String()),
+});
+export type PriceCartAnswer = Static<typeof PriceCartAnswer>;
+
+export const CreateOrderRequest = Type.Object(
+  {
+    name: Type.String({ maxLength: 120 }),
+    phone: Type.String({ maxLength: 40 }),
+    city: Type.String({ maxLength: 120 }),
+    address: Type.String({ maxLength: 500 }),
+    note: Type.Optional(Type.String({ maxLength: 500 })),
+    coupon: Type.Optional(Type.String({ maxLength: 60 })),
+    items: Type.Array(CartLine, { maxItems: CART_LINES_MAX }),
+    isGift: Type.Optional(Type.Boolean()),
+    giftRecipient: Type.Optional(Type.String({ maxLength: 120 })),
+    giftMessage: Type.Optional(Type.String({ maxLength: 500 })),
+    giftHidePrice: Type.Optional(Type.Boolean()),
+    useWallet: Type.Optional(Type.Boolean()),
+  },
+  { additionalProperties: false },
+);
+export type CreateOrderRequest = Static<typeof CreateOrderRequest>;
+
+export const CreateOrderAnswer = Type.Object({
+  code: Type.String(),
+  /** Opens the order without a session; shown once, the store keeps only a digest of it. */
+  token: Type.String(),
+  total: Type.Integer(),
+  payableTotal: Type.Integer(),
+  walletUsed: Type.Integer(),
+  status: Type.String(),
+  paymentStatus: Type.String(),
+});
+export type CreateOrderAnswer = Static<typeof CreateOrderAnswer>;
+
+/** Every refusal: a non-2xx status with a customer-readable Arabic sentence. */
+export const ErrorAnswer = Type.Object({ error: Type.String() });
+export type ErrorAnswer = Static<typeof ErrorAnswer>;

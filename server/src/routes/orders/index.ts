@@ -1,0 +1,22 @@
+import { CreateOrderRequest, IDEMPOTENCY_KEY_HEADER } from "@bazro/contract";
+import type { FastifyPluginAsync } from "fastify";
+import { requireCustomer, signedInCustomer } from "../../auth/session";
+import { idempotencyKeyOf, placeOrder } from "./place-order";
+
+// A member places a handful of orders at most; retries of one press reuse its key.
+const ORDERS_PER_MINUTE = 30;
+
+export const orderRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: CreateOrderRequest }>(
+    "/orders",
+    {
+      onRequest: requireCustomer,
+      schema: { body: CreateOrderRequest },
+      config: { rateLimit: { max: ORDERS_PER_MINUTE, timeWindow: 60_000 } },
+    },
+    async (request) => {
+      const key = idempotencyKeyOf(request.headers[IDEMPOTENCY_KEY_HEADER.toLowerCase()]);
+      return placeOrder(app.db, app.repos, signedInCustomer(request), request.body, key);
+    },
+  );
+};
