@@ -1,0 +1,50 @@
+// The picture picker in a browser: a file input (with `capture` for the camera, which phones
+// honour and desktops ignore), then the canvas re-encoding.
+import {
+  browserPictureCanvas,
+  reencodeAsJpeg,
+  type PickPicture,
+  type PictureCanvas,
+  type PictureSource,
+} from "./picker";
+
+/**
+ * Opens the system's file chooser for one picture; null when it is dismissed. It must be called
+ * from the tap itself (before any await), or the browser refuses to open the chooser.
+ */
+export function chooseImageFile(doc: Document, source: PictureSource): Promise<File | null> {
+  cancelPendingChoice?.();
+  const input = doc.createElement("input");
+  input.type = "file";
+  input.accept = "image/*";
+  if (source === "camera") input.setAttribute("capture", "environment");
+  input.hidden = true;
+  const chosen = new Promise<File | null>((resolve) => {
+    const settle = (file: File | null) => {
+      if (cancelPendingChoice === cancel) cancelPendingChoice = null;
+      input.remove();
+      resolve(file);
+    };
+    const cancel = () => settle(null);
+    // A chooser that reports nothing (older browsers send no "cancel") is settled by the next one.
+    cancelPendingChoice = cancel;
+    input.addEventListener("change", () => settle(input.files?.[0] ?? null), { once: true });
+    input.addEventListener("cancel", cancel, { once: true });
+  });
+  // Some mobile browsers open the chooser only for an input that is in the page.
+  doc.body?.appendChild(input);
+  input.click();
+  return chosen;
+}
+
+let cancelPendingChoice: (() => void) | null = null;
+
+export function createWebPicturePicker(
+  doc: Document = globalThis.document,
+  canvas: PictureCanvas = browserPictureCanvas(doc),
+): PickPicture {
+  return async (request) => {
+    const file = await chooseImageFile(doc, request.source);
+    return file ? reencodeAsJpeg(file, request, file.name, canvas) : null;
+  };
+}
