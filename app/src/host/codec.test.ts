@@ -57,7 +57,11 @@ describe("data URLs", () => {
   it.each<[string, unknown, { mimeType: string; text: string } | null]>([
     ["a Base64 picture", "data:image/png;base64,Zm9v", { mimeType: "image/png", text: "foo" }],
     ["a type in capitals", "data:Image/JPEG;BASE64,Zm9v", { mimeType: "image/jpeg", text: "foo" }],
-    ["parameters before base64", "data:image/svg+xml;charset=utf-8;base64,Zm9v", { mimeType: "image/svg+xml", text: "foo" }],
+    [
+      "parameters before base64",
+      "data:image/svg+xml;charset=utf-8;base64,Zm9v",
+      { mimeType: "image/svg+xml", text: "foo" },
+    ],
     ["no type", "data:,hello", { mimeType: "text/plain", text: "hello" }],
     ["percent escapes", "data:text/plain,a%20b%E2%9C%93", { mimeType: "text/plain", text: "a b✓" }],
     ["a stray percent sign", "data:,100%", { mimeType: "text/plain", text: "100%" }],
@@ -70,14 +74,22 @@ describe("data URLs", () => {
   ])("parses %s", (_case, url, expected) => {
     const parsed = parseDataUrl(url);
     if (expected === null) expect(parsed).toBeNull();
-    else expect({ mimeType: parsed?.mimeType, text: new TextDecoder().decode(parsed?.bytes) }).toEqual(expected);
+    else
+      expect({ mimeType: parsed?.mimeType, text: new TextDecoder().decode(parsed?.bytes) }).toEqual(expected);
   });
 
   it("never throws on any text", () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.string().map((s) => `data:${s}`), fc.anything()), (url) => {
-        void parseDataUrl(url);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.string().map((s) => `data:${s}`),
+          fc.anything(),
+        ),
+        (url) => {
+          void parseDataUrl(url);
+        },
+      ),
     );
   });
 });

@@ -40,7 +40,13 @@ describe("the Android picture picker", () => {
     expect(calls).toEqual([
       {
         method: "takePhoto",
-        options: { quality: 85, correctOrientation: true, includeMetadata: false, editable: "no", saveToGallery: false },
+        options: {
+          quality: 85,
+          correctOrientation: true,
+          includeMetadata: false,
+          editable: "no",
+          saveToGallery: false,
+        },
       },
     ]);
     expect(fetched).toEqual([FILE_URL]);

@@ -54,14 +54,24 @@ export function createCapacitorPicturePicker({
     const plugin = await camera();
     // The plugin gets the caller's quality so that it writes a JPEG itself (gallery pictures may
     // be HEIF, which the web view cannot decode); the size limits are applied here, exactly.
-    const common = { quality: request.quality, correctOrientation: true, includeMetadata: false, editable: "no" as const };
+    const common = {
+      quality: request.quality,
+      correctOrientation: true,
+      includeMetadata: false,
+      editable: "no" as const,
+    };
     let media: MediaResultLike | undefined;
     try {
       media =
         request.source === "camera"
           ? await plugin.takePhoto({ ...common, saveToGallery: false })
-          : (await plugin.chooseFromGallery({ ...common, mediaType: PHOTO_MEDIA, allowMultipleSelection: false }))
-              .results[0];
+          : (
+              await plugin.chooseFromGallery({
+                ...common,
+                mediaType: PHOTO_MEDIA,
+                allowMultipleSelection: false,
+              })
+            ).results[0];
     } catch (error) {
       if (isCancellation(error)) return null;
       throw error;

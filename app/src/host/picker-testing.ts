@@ -1,13 +1,21 @@
 // The picture picker's test double: tests queue what the next picks give and read what was asked.
 import { base64ToBytes, jpegDataUrl } from "./codec";
-import { blobBytes, type PickedPicture, type PickPicture, type PictureCanvas, type PictureRequest } from "./picker";
+import {
+  blobBytes,
+  type PickedPicture,
+  type PickPicture,
+  type PictureCanvas,
+  type PictureRequest,
+} from "./picker";
 
 /** A real 2×2 JPEG (maroon), so code that decodes what it sends gets a valid picture. */
 const TINY_JPEG_BASE64 =
   "/9j/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAf/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABAb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCBADKp/9k=";
 
 /** A picked picture as the real pickers return it; the fields given replace the defaults. */
-export function fakePicture(fields: Partial<Omit<PickedPicture, "dataUrl" | "mimeType">> = {}): PickedPicture {
+export function fakePicture(
+  fields: Partial<Omit<PickedPicture, "dataUrl" | "mimeType">> = {},
+): PickedPicture {
   const bytes = fields.bytes ?? base64ToBytes(TINY_JPEG_BASE64);
   return {
     name: "IMG_0001.jpg",
@@ -21,7 +29,8 @@ export function fakePicture(fields: Partial<Omit<PickedPicture, "dataUrl" | "mim
 }
 
 /** What one pick gives: a picture, null for a cancelled chooser, or an error to reject with. */
-export type FakePickAnswer = PickedPicture | null | Error | ((request: PictureRequest) => PickedPicture | null);
+export type FakePickAnswer =
+  PickedPicture | null | Error | ((request: PictureRequest) => PickedPicture | null);
 
 export class FakePicturePicker {
   readonly requests: PictureRequest[] = [];
@@ -59,7 +68,12 @@ export function fakePictureCanvas(output: "jpeg" | "png" = "jpeg") {
       const match = /^(\d+)×(\d+)$/.exec(new TextDecoder().decode(await blobBytes(file)));
       if (!match) throw new Error("not a picture");
       open++;
-      return { width: Number(match[1]), height: Number(match[2]), image: {} as CanvasImageSource, close: () => open-- };
+      return {
+        width: Number(match[1]),
+        height: Number(match[2]),
+        image: {} as CanvasImageSource,
+        close: () => open--,
+      };
     },
     async encodeJpeg(_picture, width, height, quality) {
       calls.push({ width, height, quality });

@@ -12,7 +12,9 @@ afterEach(() => {
 /** Stands in for the system chooser: clicks on file inputs are caught and answered by the test. */
 function catchChooser() {
   const opened: HTMLInputElement[] = [];
-  const click = vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(function (this: HTMLInputElement) {
+  const click = vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(function (
+    this: HTMLInputElement,
+  ) {
     opened.push(this);
   });
   const choose = (input: HTMLInputElement | undefined, file: File) => {

@@ -19,9 +19,12 @@ describe("fitWithin", () => {
     ["no limits", [5000, 10, undefined, undefined], [5000, 10]],
     ["a zero or negative limit, taken as none", [2000, 1000, 0, -5], [2000, 1000]],
     ["a sliver that would round to nothing", [10000, 1, 1000, undefined], [1000, 1]],
-  ] as [string, [number, number, number?, number?], [number, number]][])("%s", (_case, [w, h, mw, mh], [ew, eh]) => {
-    expect(fitWithin(w, h, mw, mh)).toEqual({ width: ew, height: eh });
-  });
+  ] as [string, [number, number, number?, number?], [number, number]][])(
+    "%s",
+    (_case, [w, h, mw, mh], [ew, eh]) => {
+      expect(fitWithin(w, h, mw, mh)).toEqual({ width: ew, height: eh });
+    },
+  );
 });
 
 describe("names and qualities", () => {
@@ -46,7 +49,12 @@ describe("names and qualities", () => {
   });
 
   it("asks each sending screen's limits", () => {
-    expect(PICTURE_REQUESTS.receipt).toEqual({ source: "gallery", maxWidth: 1600, maxHeight: 1600, quality: 85 });
+    expect(PICTURE_REQUESTS.receipt).toEqual({
+      source: "gallery",
+      maxWidth: 1600,
+      maxHeight: 1600,
+      quality: 85,
+    });
     expect(PICTURE_REQUESTS.returnDefect).toEqual({ source: "gallery", maxWidth: 1300, quality: 84 });
     expect(PICTURE_REQUESTS.concierge).toEqual({ source: "gallery", maxWidth: 1300, quality: 82 });
   });
@@ -55,7 +63,12 @@ describe("names and qualities", () => {
 describe("reencodeAsJpeg", () => {
   it("draws the picture afresh within the limits and labels the result as JPEG", async () => {
     const { canvas, calls, openPictures } = fakeCanvas();
-    const picked = await reencodeAsJpeg(new Blob(["4000×3000"]), PICTURE_REQUESTS.receipt, "IMG_1.png", canvas);
+    const picked = await reencodeAsJpeg(
+      new Blob(["4000×3000"]),
+      PICTURE_REQUESTS.receipt,
+      "IMG_1.png",
+      canvas,
+    );
     expect(calls).toEqual([{ width: 1600, height: 1200, quality: 0.85 }]);
     expect(picked).toMatchObject({ mimeType: "image/jpeg", name: "IMG_1.jpg", width: 1600, height: 1200 });
     expect(picked.dataUrl.startsWith("data:image/jpeg;base64,")).toBe(true);
@@ -70,9 +83,9 @@ describe("reencodeAsJpeg", () => {
     ["a canvas that writes PNG instead of JPEG", "10×10", "png"],
   ] as const)("rejects %s and frees what it decoded", async (_case, content, output) => {
     const { canvas, openPictures } = fakeCanvas(output);
-    await expect(reencodeAsJpeg(new Blob([content]), PICTURE_REQUESTS.ticketChat, "x", canvas)).rejects.toBeInstanceOf(
-      PictureUnreadableError,
-    );
+    await expect(
+      reencodeAsJpeg(new Blob([content]), PICTURE_REQUESTS.ticketChat, "x", canvas),
+    ).rejects.toBeInstanceOf(PictureUnreadableError);
     expect(openPictures()).toBe(0);
   });
 });
