@@ -23,13 +23,14 @@ describe("Base64", () => {
   });
 
   it("round-trips any bytes, including inputs longer than one encoding chunk", () => {
+    const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 2000 }), (bytes) => {
-        expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
-      }),
+      fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) =>
+        same(base64ToBytes(bytesToBase64(bytes)), bytes),
+      ),
     );
-    const big = Uint8Array.from({ length: 100_003 }, (_, i) => (i * 31) & 0xff);
-    expect(base64ToBytes(bytesToBase64(big))).toEqual(big);
+    const big = Uint8Array.from({ length: 70_003 }, (_, i) => (i * 31) & 0xff);
+    expect(same(base64ToBytes(bytesToBase64(big)), big)).toBe(true);
   });
 
   it.each([

@@ -90,16 +90,12 @@ const keys = [
   "token",
   "total",
 ];
-const nested = fc.letrec((tie) => ({
-  node: fc.oneof(
-    { depthSize: "small" },
-    fc.jsonValue(),
-    fc.dictionary(fc.constantFrom(...keys), tie("node")),
-    fc.array(tie("node"), { maxLength: 4 }),
-  ),
-})).node;
+// Two levels of those keys reach the nested members (wallet → transactions, policies → loyalty).
+const key = fc.constantFrom(...keys);
+const inner = fc.dictionary(key, fc.jsonValue({ maxDepth: 2 }), { maxKeys: 6 });
+const member = fc.oneof(fc.jsonValue({ maxDepth: 2 }), inner, fc.array(inner, { maxLength: 3 }));
 const input = fc.oneof(
-  fc.dictionary(fc.constantFrom(...keys), nested),
+  fc.dictionary(key, member, { maxKeys: 8 }),
   fc.jsonValue(),
   fc.anything({ withNullPrototype: true, withSparseArray: true }),
 );
