@@ -5,7 +5,7 @@ import { createCapacitorChannels } from "./channels-capacitor";
 import { browserHostEnv } from "./channels-web";
 import { createCapacitorFileStore } from "./files-capacitor";
 import { createOpenExternal } from "./links";
-import { createAndroidPicturePicker } from "./picker-capacitor";
+import { createAndroidPicturePicker } from "./picker-android";
 import { createPreferences, type PrefsBackend } from "./prefs";
 import { createSecretCipher, nativeKeyProvider, type SecureKeyStore } from "./secrets";
 import type { HapticKind, Platform } from "./types";

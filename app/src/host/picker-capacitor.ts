@@ -1,9 +1,7 @@
 // The picture picker inside the Android app: the Capacitor camera plugin takes the photo or opens
 // the gallery, and the web view re-encodes the file it hands back, so the plugin's own output
 // (which may keep EXIF and location) never leaves the device.
-import { Capacitor } from "@capacitor/core";
 import { browserPictureCanvas, reencodeAsJpeg, type PickPicture, type PictureCanvas } from "./picker";
-import { createWebPicturePicker } from "./picker-web";
 
 interface MediaResultLike {
   uri?: string;
@@ -81,14 +79,4 @@ export function createCapacitorPicturePicker({
     if (!response.ok) throw new Error(`picture file unreadable (${response.status})`);
     return reencodeAsJpeg(await response.blob(), request, media.uri ?? media.webPath, canvas);
   };
-}
-
-/** The camera plugin when the Android build has it, else the web view's own file chooser. */
-export function createAndroidPicturePicker(): PickPicture {
-  const native = createCapacitorPicturePicker({
-    camera: async () => (await import("@capacitor/camera")).Camera as unknown as CameraLike,
-    fetch: (input, init) => window.fetch(input, init),
-  });
-  const web = createWebPicturePicker();
-  return (request) => (Capacitor.isPluginAvailable("Camera") ? native(request) : web(request));
 }

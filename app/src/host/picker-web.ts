@@ -1,12 +1,6 @@
 // The picture picker in a browser: a file input (with `capture` for the camera, which phones
 // honour and desktops ignore), then the canvas re-encoding.
-import {
-  browserPictureCanvas,
-  reencodeAsJpeg,
-  type PickPicture,
-  type PictureCanvas,
-  type PictureSource,
-} from "./picker";
+import type { PickPicture, PictureCanvas, PictureSource } from "./picker";
 
 /**
  * Opens the system's file chooser for one picture; null when it is dismissed. It must be called
@@ -39,12 +33,15 @@ export function chooseImageFile(doc: Document, source: PictureSource): Promise<F
 
 let cancelPendingChoice: (() => void) | null = null;
 
+/** `canvas` stands in for the browser's in tests; the re-encoding code loads with the first pick. */
 export function createWebPicturePicker(
   doc: Document = globalThis.document,
-  canvas: PictureCanvas = browserPictureCanvas(doc),
+  canvas?: PictureCanvas,
 ): PickPicture {
   return async (request) => {
     const file = await chooseImageFile(doc, request.source);
-    return file ? reencodeAsJpeg(file, request, file.name, canvas) : null;
+    if (!file) return null;
+    const { browserPictureCanvas, reencodeAsJpeg } = await import("./picker");
+    return reencodeAsJpeg(file, request, file.name, canvas ?? browserPictureCanvas(doc));
   };
 }
