@@ -5,6 +5,7 @@ import { createCapacitorChannels } from "./channels-capacitor";
 import { browserHostEnv } from "./channels-web";
 import { createCapacitorFileStore } from "./files-capacitor";
 import { createOpenExternal } from "./links";
+import { createAndroidPicturePicker } from "./picker-android";
 import { createPreferences, type PrefsBackend } from "./prefs";
 import { createSecretCipher, nativeKeyProvider, type SecureKeyStore } from "./secrets";
 import type { HapticKind, Platform } from "./types";
@@ -212,5 +213,6 @@ export function createCapacitorPlatform(): Platform {
       ]);
       setThemeColour();
     },
+    pickPicture: createAndroidPicturePicker(),
   };
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { base64ToBytes, bytesToBase64 } from "./codec";
 import {
-  base64ToBytes,
-  bytesToBase64,
   createSecretCipher,
   generateSecretKey,
   nativeKeyProvider,

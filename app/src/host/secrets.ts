@@ -1,5 +1,6 @@
 // Encryption of secret preference values: AES-GCM with a 256-bit key the platform holds, a fresh
 // 12-byte IV per value, stored as "enc1:<iv base64>:<cipher text base64>".
+import { base64ToBytes, bytesToBase64 } from "./codec";
 import type { KeyValueArea } from "./web-idb";
 
 export interface SecretCipher {
@@ -19,19 +20,6 @@ const ALGORITHM = "AES-GCM";
 /** Whether a stored text has the encrypted form (as opposed to a value written in plain). */
 export function isEncryptedValue(stored: string): boolean {
   return stored.startsWith(PREFIX);
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 function subtle(): SubtleCrypto {

@@ -10,6 +10,8 @@ import type {
   PreferencesStore,
   Timers,
 } from "./types";
+import { FakePicturePicker } from "./picker-testing";
+export { FakePicturePicker, fakePicture } from "./picker-testing";
 import {
   CHANNEL_BIOMETRICS,
   CHANNEL_DEEPLINK,
@@ -207,6 +209,8 @@ export interface TestPlatform extends Platform {
   haptics: HapticKind[];
   copied: string[];
   shared: string[];
+  /** Queue the next picks with `picker.willGive(…)`; `picker.requests` shows what was asked. */
+  picker: FakePicturePicker;
   resume(): void;
   back(): boolean;
 }
@@ -218,6 +222,7 @@ export function createTestPlatform(
   const prefs = options.prefs ?? new MemoryPreferences();
   const resumeListeners = new Set<() => void>();
   const backListeners = new Set<() => boolean>();
+  const picker = new FakePicturePicker();
   const platform: TestPlatform = {
     clock,
     prefs,
@@ -268,6 +273,8 @@ export function createTestPlatform(
       return () => backListeners.delete(listener);
     },
     styleSystemBars: async () => {},
+    picker,
+    pickPicture: picker.pick,
     resume: () => resumeListeners.forEach((l) => l()),
     back: () => [...backListeners].some((l) => l()),
   };

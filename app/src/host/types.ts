@@ -1,5 +1,6 @@
 // The seam between the app and whatever it runs on (Android through Capacitor, a browser, tests).
 // The controller receives one Platform and never touches globals for time, I/O or host calls.
+import type { PickPicture } from "./picker";
 
 export type MethodCallHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
 
@@ -84,4 +85,6 @@ export interface Platform {
   onBack(listener: () => boolean): () => void;
   /** Styles the system bars (status bar transparent, dark icons; navigation bar paper colour). */
   styleSystemBars(): Promise<void>;
+  /** One picture from the camera or the gallery, always a fresh JPEG without metadata; null when cancelled. */
+  pickPicture: PickPicture;
 }

@@ -2,6 +2,7 @@
 import { createWebChannels } from "./channels-web";
 import { createWebFileStore, FILES_DB, FILES_STORE } from "./files-web";
 import { createOpenExternal } from "./links";
+import { createWebPicturePicker } from "./picker-web";
 import { createPreferences, storageBackend } from "./prefs";
 import { createSecretCipher, webKeyProvider, WEB_KEY_DB, WEB_KEY_STORE } from "./secrets";
 import type { Platform } from "./types";
@@ -41,5 +42,6 @@ export function createWebPlatform(): Platform {
     // The browser's own back goes through its history, which the shell's router follows.
     onBack: () => () => {},
     styleSystemBars: async () => setThemeColour(),
+    pickPicture: createWebPicturePicker(),
   };
 }
