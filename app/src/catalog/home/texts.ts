@@ -1,4 +1,5 @@
 // Texts of the home screen.
+import { isolate } from "../../ui/bidi";
 
 export const kDefaultCoupon = "BAZRO10";
 
@@ -43,4 +44,5 @@ export const originImportedLine = (count: number): string => "مستورد • "
 
 export const showcaseAllButton = (count: number): string => "الكل (" + count + ") ←";
 
-export const couponCopiedText = (code: string): string => "تم نسخ وتفعيل كود الخصم " + code + " (خصم 10%) 🎉";
+export const couponCopiedText = (code: string): string =>
+  "تم نسخ وتفعيل كود الخصم " + isolate(code) + " (خصم 10%) 🎉";
