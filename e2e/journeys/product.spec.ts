@@ -3,6 +3,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "../support/axe";
 import {
+  clutch,
   dress,
   incense,
   otherDresses,
@@ -163,6 +164,21 @@ test.describe("extras from the store", () => {
       [dress.id, 12, 1],
       ["b-300", 31, 1],
       ["b-301", 42, 1],
+    ]);
+  });
+
+  test("a partner without options is offered and goes into the bag as variant 0", async ({ page, store }) => {
+    const pairs = await store.admin("PUT", `/products/${encodeURIComponent(dress.id)}/bought-together`, {
+      productIds: [incense.id, clutch.id],
+    });
+    expect(pairs.status).toBe(200);
+    const p = await openProduct(page, dress);
+    await expect(p.together.getByText(`+ ${incense.name}`, { exact: true })).toBeVisible();
+    await p.together.getByRole("button", { name: /^أضف المجموعة كاملة/ }).click();
+    expect(await bagOf(page)).toEqual([
+      [dress.id, 12, 1],
+      [incense.id, 0, 1],
+      [clutch.id, 31, 1],
     ]);
   });
 

@@ -78,7 +78,7 @@ export function ProductDetailPage({
   const palette = deptThemeOf(product.primaryCategory);
   const images = useMemo(() => product.imageUrls, [product]);
   const related = relatedProducts(controller.productsForCategory(product.primaryCategory), product);
-  const together = state.outOfStock ? [] : usableBoughtTogether(state.boughtTogether);
+  const together = state.outOfStock ? [] : usableBoughtTogether(state.boughtTogether, (id) => controller.productById(id));
   const favorite = controller.isFavorite(product.id);
 
   useLayoutEffect(() => {
