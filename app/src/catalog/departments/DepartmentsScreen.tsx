@@ -10,6 +10,7 @@ import { BazroImage } from "../../theme/BazroImage";
 import { SanaaniFrieze } from "../../theme/ornaments";
 import { deptThemeOf, kDepartmentsTab, type DeptTheme } from "../../theme/palettes";
 import { Icon } from "../../ui/icons";
+import { useRevealPressed } from "../../ui/revealInStrip";
 import { fillForWhiteText } from "./contrast";
 import { DepartmentFilterCard } from "./DepartmentFilterCard";
 import { _computeFiltered, cachedDepartmentCounts, kInitialFilters, type DepartmentFilters } from "./filtering";
@@ -79,6 +80,7 @@ export function DepartmentsScreen({ controller }: { controller: StoreController 
         filters={filters}
         counts={counts}
         subFilter={controller.subFilter}
+        shown={controller.currentTab === kDepartmentsTab}
         onOrigin={(origin) => update({ origin })}
         onSubFilter={(key) => controller.openDepartment(dept, key)}
         onPrice={(price) => update({ price })}
@@ -123,10 +125,7 @@ function DepartmentHeader({
   const chips = departmentChips(controller);
   const stripRef = useRef<HTMLDivElement>(null);
   // Bring the chosen chip into view, also when the department was chosen on another screen.
-  useLayoutEffect(() => {
-    const chip = stripRef.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
-    if (shown) chip?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
-  }, [dept, shown]);
+  useRevealPressed(stripRef, [dept, shown]);
   return (
     <header className="departments__header">
       <div className="departments__title-row">
