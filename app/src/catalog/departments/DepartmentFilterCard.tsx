@@ -2,7 +2,8 @@
 import { Menu } from "@base-ui/react/menu";
 import { useRef, type CSSProperties, type ReactElement } from "react";
 import type { DeptTheme } from "../../theme/palettes";
-import { Icon } from "../../ui/icons";
+import ArrowDownUp from "lucide-react/icons/arrow-down-up";
+import Check from "lucide-react/icons/check";
 import { useRevealPressed } from "../../ui/revealInStrip";
 import { fillForWhiteText } from "./contrast";
 import type { DepartmentCounts, DepartmentFilters, OriginFilter, PriceBand, SortKey } from "./filtering";
@@ -138,7 +139,7 @@ function SortMenu({ value, onSort }: { value: SortKey; onSort(sort: SortKey): vo
   return (
     <Menu.Root>
       <Menu.Trigger className="dept-sort__trigger">
-        <Icon name="sort" size={16} />
+        <ArrowDownUp size={16} />
         <span>{DEPT_TEXT.sort}</span>
       </Menu.Trigger>
       <Menu.Portal>
@@ -149,7 +150,7 @@ function SortMenu({ value, onSort }: { value: SortKey; onSort(sort: SortKey): vo
                 <Menu.RadioItem key={entry.key} value={entry.key} closeOnClick className="dept-sort__item">
                   <span className="dept-sort__mark" aria-hidden="true">
                     <Menu.RadioItemIndicator keepMounted={false}>
-                      <Icon name="check" size={16} />
+                      <Check size={16} />
                     </Menu.RadioItemIndicator>
                   </span>
                   <span>{entry.label}</span>

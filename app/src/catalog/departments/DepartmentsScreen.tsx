@@ -9,7 +9,7 @@ import { useController } from "../../state/useController";
 import { BazroImage } from "../../theme/BazroImage";
 import { SanaaniFrieze } from "../../theme/ornaments";
 import { deptThemeOf, kDepartmentsTab, type DeptTheme } from "../../theme/palettes";
-import { Icon } from "../../ui/icons";
+import SearchX from "lucide-react/icons/search-x";
 import { useRevealPressed } from "../../ui/revealInStrip";
 import { fillForWhiteText } from "./contrast";
 import { DepartmentFilterCard } from "./DepartmentFilterCard";
@@ -99,7 +99,7 @@ export function DepartmentsScreen({ controller }: { controller: StoreController 
         />
       ) : (
         <div className="departments__empty">
-          <Icon name="searchOff" size={64} className="departments__empty-icon" />
+          <SearchX size={64} className="departments__empty-icon" />
           <p className="departments__empty-text">{DEPT_TEXT.emptyTitle}</p>
           <button type="button" className="departments__reset" onClick={resetFilters}>
             {DEPT_TEXT.resetFilters}

@@ -5,7 +5,8 @@ import type { StoreController } from "../../state/StoreController";
 import type { BazroOtaReleaseInfo } from "../../updates/ota";
 import { SanaaniFrieze } from "../../theme/ornaments";
 import { showSnack } from "../../theme/snackbar";
-import { Icon } from "../../ui/icons";
+import CircleArrowDown from "lucide-react/icons/circle-arrow-down";
+import Search from "lucide-react/icons/search";
 import { HOME_TEXT } from "./texts";
 
 interface HomeHeaderProps {
@@ -33,7 +34,7 @@ export const HomeHeader = memo(function HomeHeader({ controller, currency, relea
           <CurBtn label={HOME_TEXT.currencySar} selected={currency === "sar"} onTap={() => controller.setCurrency("sar")} />
         </div>
         <button type="button" className="home-header__search" aria-label={HOME_TEXT.search} onClick={() => openSearchSheet()}>
-          <Icon name="search" size={20} />
+          <Search size={20} />
         </button>
         {release !== null && (
           <button
@@ -41,7 +42,7 @@ export const HomeHeader = memo(function HomeHeader({ controller, currency, relea
             className="home-header__update"
             onClick={() => openOrComingSoon("update", { release, forceShow: true })}
           >
-            <Icon name="update" filled size={15} />
+            <CircleArrowDown size={15} />
             <span>{HOME_TEXT.update}</span>
           </button>
         )}

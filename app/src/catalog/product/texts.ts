@@ -4,7 +4,6 @@ import { isolate } from "../../ui/bidi";
 export const T = {
   favorite: "المفضلة",
   share: "مشاركة المنتج",
-  back: "رجوع",
   zoom: " • تكبير",
   discount: (percent: number) => `خصم ${percent}%`,
   department: (title: string) => `❖ ${title} ←`,
