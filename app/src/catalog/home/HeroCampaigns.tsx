@@ -108,21 +108,17 @@ function HeroChips({
         held.current = false;
       }, kChipRowHoldMs);
     };
+    // Touch events, not pointer events: a pointer is cancelled as soon as the browser starts
+    // panning, while the finger is still on the row.
     row.addEventListener("touchstart", hold, { passive: true });
-    row.addEventListener("pointerdown", hold);
     row.addEventListener("touchend", letGo);
     row.addEventListener("touchcancel", letGo);
-    row.addEventListener("pointerup", letGo);
-    row.addEventListener("pointercancel", letGo);
     row.addEventListener("wheel", letGo, { passive: true });
     return () => {
       cancel();
       row.removeEventListener("touchstart", hold);
-      row.removeEventListener("pointerdown", hold);
       row.removeEventListener("touchend", letGo);
       row.removeEventListener("touchcancel", letGo);
-      row.removeEventListener("pointerup", letGo);
-      row.removeEventListener("pointercancel", letGo);
       row.removeEventListener("wheel", letGo);
     };
   }, [timers]);
