@@ -1,6 +1,8 @@
 // Wire shapes of the bag's pricing and of placing an order. Every figure in an answer is the
 // store's own; amounts are whole Yemeni rials.
 import { Type, type Static } from "@sinclair/typebox";
+// A bag line is the same here as in the marketing mirror; members beyond its three are dropped unread.
+import { CartLine } from "./tracking";
 
 /** Request header carrying the key a press of the order button is made with. */
 export const IDEMPOTENCY_KEY_HEADER = "Idempotency-Key";
@@ -8,19 +10,7 @@ export const IDEMPOTENCY_KEY_MAX = 128;
 
 export const CART_LINES_MAX = 100;
 export const CART_QTY_MAX = 20;
-export const PRODUCT_ID_MAX = 120;
 
-export const CartLine = Type.Object(
-  {
-    productId: Type.String({ minLength: 1, maxLength: PRODUCT_ID_MAX }),
-    // 0 stands for a product without variants.
-    variantId: Type.Integer({ minimum: 0 }),
-    qty: Type.Integer({ minimum: 1, maximum: CART_QTY_MAX }),
-  },
-  // Extra members (a price, a line total) are dropped unread.
-  { additionalProperties: false },
-);
-export type CartLine = Static<typeof CartLine>;
 
 export const PriceCartRequest = Type.Object(
   {
@@ -106,5 +96,3 @@ export const CreateOrderAnswer = Type.Object({
 export type CreateOrderAnswer = Static<typeof CreateOrderAnswer>;
 
 /** Every refusal: a non-2xx status with a customer-readable Arabic sentence. */
-export const ErrorAnswer = Type.Object({ error: Type.String() });
-export type ErrorAnswer = Static<typeof ErrorAnswer>;

@@ -212,3 +212,44 @@ test.describe("a store with one discounted product and one new arrival", () => {
     await expect(d.cardNames).toHaveText([nameOf(newProduct)]);
   });
 });
+
+test.describe("pills at the far end of their strip", () => {
+  test.use({ catalog: plainDepartmentsStore });
+
+  /**
+   * Scrolls the strip so that its last pill sits under the fade at the left edge, taps it, and
+   * gives how far the pill then lies clear of that edge and of the strip's right edge.
+   */
+  async function tapLastUnderTheFade(page: Page, group: string) {
+    const strip = departments(page).root.getByRole("group", { name: group, exact: true });
+    const last = strip.getByRole("button").last();
+    await strip.evaluate((el) => {
+      const pill = el.lastElementChild!.getBoundingClientRect();
+      // Its middle 10 px inside the strip's left edge: visible enough to tap, mostly faded.
+      el.scrollLeft += pill.left + pill.width / 2 - (el.getBoundingClientRect().left + 10);
+    });
+    await last.click();
+    await expect(last).toHaveAttribute("aria-pressed", "true");
+    return () =>
+      strip.evaluate((el) => {
+        const s = el.getBoundingClientRect();
+        const p = el.lastElementChild!.getBoundingClientRect();
+        return { clearOfLeft: Math.round(p.left - s.left), clearOfRight: Math.round(s.right - p.right) };
+      });
+  }
+
+  test("a chosen sub-category pill is scrolled clear of the fade", async ({ page }) => {
+    await openDepartmentsTab(page);
+    const place = await tapLastUnderTheFade(page, "الفئات");
+    await expect.poll(async () => (await place()).clearOfLeft).toBeGreaterThanOrEqual(22);
+    expect((await place()).clearOfRight).toBeGreaterThanOrEqual(0);
+  });
+
+  test("the last price pill is scrolled clear of the fade, away from the sort button", async ({ page }) => {
+    const d = await openDepartmentsTab(page);
+    const place = await tapLastUnderTheFade(page, "السعر");
+    await expect.poll(async () => (await place()).clearOfLeft).toBeGreaterThanOrEqual(22);
+    const [pill, sort] = [await d.pill("أكثر من 8,000 ر.ي").boundingBox(), await d.sortButton.boundingBox()];
+    expect(pill!.x - (sort!.x + sort!.width)).toBeGreaterThan(22);
+  });
+});

@@ -168,7 +168,7 @@ test.describe("side banner links", () => {
       await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: store.url });
       const h = await openHome(page);
       await h.sideCard("right").getByRole("button", { name: "كوبون", exact: true }).click();
-      await expect(page.getByText("تم نسخ وتفعيل كود الخصم BAZRO10 (خصم 10%) 🎉", { exact: true })).toBeVisible();
+      await expect(page.getByText("تم نسخ وتفعيل كود الخصم \u2068BAZRO10\u2069 (خصم 10%) 🎉", { exact: true })).toBeVisible();
       await expect(screens(page).selectedTab).toHaveAccessibleName("الأقسام");
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("BAZRO10");
       expect(await page.evaluate(() => localStorage.getItem("bazro_coupon_v1"))).toBe(JSON.stringify("BAZRO10"));
@@ -225,7 +225,7 @@ test.describe("quick button of the product card", () => {
     await chips.nth(2).click();
     await sheet.getByRole("button", { name: "إضافة إلى الحقيبة", exact: true }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(page.getByText(`أُضيف «${nameOf(Q.twoOfThree)} (L)» للحقيبة`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`أُضيف «${nameOf(Q.twoOfThree)} (\u2068L\u2069)» للحقيبة`, { exact: true })).toBeVisible();
     await expect(screens(page).tab("الحقيبة، 1")).toBeVisible();
     expect(await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem("bazro_cart_v2") ?? '""')))).toEqual([
       expect.objectContaining({ productId: Q.twoOfThree.id, variantId: 33, qty: 1 }),

@@ -4,6 +4,7 @@ import type { CartLine, StockAlert, StockAlertsAnswer } from "@bazro/contract";
 import type { Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "../support/axe";
 import {
+  clutch,
   dress,
   incense,
   otherDresses,
@@ -82,7 +83,7 @@ test.describe("options and the bag", () => {
     const p = await openProduct(page, soldOutSizes);
     await expect(p.checkedChip).toHaveText("52 (نفد 🔔)");
     await expect(
-      p.root.getByText("🔔 نفدت كمية (52) حالياً — أعلمني فور التوفر:", { exact: true }),
+      p.root.getByText("🔔 نفدت كمية (\u206852\u2069) حالياً — أعلمني فور التوفر:", { exact: true }),
     ).toBeVisible();
     await expect(p.button("أعلمني فور التوفر")).toBeVisible();
     await expect(p.button("أضف إلى الحقيبة")).toHaveCount(0);
@@ -94,7 +95,7 @@ test.describe("options and the bag", () => {
   }) => {
     const p = await openProduct(page, dress);
     await expect(p.checkedChip).toHaveText("M • باقي 2");
-    await expect(p.root.getByText("🔥 تبقّت 2 قطع فقط من هذا المقاس في المخزون الفعلي")).toBeVisible();
+    await expect(p.root.getByText("🔥 تبقّت \u20682\u2069 قطع فقط من هذا المقاس في المخزون الفعلي")).toBeVisible();
 
     await p.chip("S (نفد 🔔)").click();
     await expect(p.button("أعلمني فور التوفر")).toBeVisible();
@@ -153,11 +154,26 @@ test.describe("extras from the store", () => {
     await p.button("زيادة الكمية").click();
     await expect(p.quantity).toHaveText("3");
     await p.together.getByRole("button", { name: "أضف المجموعة كاملة (34,500 ر.ي)" }).click();
-    await expect(snack(page)).toContainText("أُضيفت المجموعة المتناسقة (3 قطع) للحقيبة ✨");
+    await expect(snack(page)).toContainText("أُضيفت المجموعة المتناسقة (\u20683\u2069 قطع) للحقيبة ✨");
     expect(await bagOf(page)).toEqual([
       [dress.id, 12, 1],
       ["b-300", 31, 1],
       ["b-301", 42, 1],
+    ]);
+  });
+
+  test("a partner without options is offered and goes into the bag as variant 0", async ({ page, store }) => {
+    const pairs = await store.admin("PUT", `/products/${encodeURIComponent(dress.id)}/bought-together`, {
+      productIds: [incense.id, clutch.id],
+    });
+    expect(pairs.status).toBe(200);
+    const p = await openProduct(page, dress);
+    await expect(p.together.getByText(`+ ${incense.name}`, { exact: true })).toBeVisible();
+    await p.together.getByRole("button", { name: /^أضف المجموعة كاملة/ }).click();
+    expect(await bagOf(page)).toEqual([
+      [dress.id, 12, 1],
+      [incense.id, 0, 1],
+      [clutch.id, 31, 1],
     ]);
   });
 
@@ -275,7 +291,7 @@ test.describe("accessibility", () => {
     await sheet.getByLabel("الطول (سم)").fill("170");
     await sheet.getByLabel("الوزن (كجم)").fill("70");
     await sheet.getByRole("button", { name: "احسب المقاس المناسب" }).click();
-    await expect(sheet.getByRole("status")).toHaveText("✨ المقاس المقترح لك بدقة: L");
+    await expect(sheet.getByRole("status")).toHaveText("✨ المقاس المقترح لك بدقة: \u2068L\u2069");
     await expectNoSeriousA11yViolations(page, "size advisor");
     await page.keyboard.press("Escape");
     await expect(sheet).toHaveCount(0);

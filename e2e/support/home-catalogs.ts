@@ -50,3 +50,11 @@ export const noCategoriesStore = store({ categories: [] });
 
 /** Side banner settings for one case. */
 export const bannerStore = (bannerSettings: JsonObject): StoreDocumentInput => store({}, bannerSettings);
+
+/** A name far longer than a card is wide, in a home showcase and then in the recent strip. */
+export const longNamed = item(
+  "w-long",
+  "فستان سهرة طويل مطرز بالخرز والترتر اليدوي بأكمام شيفون شفافة وحزام ذهبي مع طرحة مطابقة",
+  { price: 32000 },
+);
+export const longNameStore = store({ products: [longNamed, ...womenProducts, Q.twoOfThree, Q.oneOfThree, Q.soldOut] });

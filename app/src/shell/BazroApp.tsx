@@ -58,10 +58,12 @@ export function BazroApp({ platform }: { platform: Platform }): ReactElement {
 
 function ThemedRoot({ controller }: { controller: StoreController }): ReactElement {
   useController(controller);
-  const primary = controller.activeTheme.primary;
+  // Two palettes may share a primary and differ in the rest (the store's and the local goods'),
+  // so any of the four colours re-applies the theme.
+  const { primary, accent, tint, line } = controller.activeTheme;
   useLayoutEffect(() => {
-    applyThemeToRoot(buildBazroTheme(primary, controller.activeTheme));
-  }, [primary, controller]);
+    applyThemeToRoot(buildBazroTheme(primary, { accent, tint, line }));
+  }, [primary, accent, tint, line]);
 
   const view = rootViewOf(controller);
   return (

@@ -1,19 +1,20 @@
 import type { ReactElement } from "react";
 import type { StoreController } from "../state/StoreController";
-import { Icon } from "../ui/icons";
+import RefreshCw from "lucide-react/icons/refresh-cw";
+import WifiOff from "lucide-react/icons/wifi-off";
 import "./splash.css";
 
 export function OfflineRetryScreen({ controller }: { controller: StoreController }): ReactElement {
   return (
     <main className="offline-screen">
       <div className="offline-screen__column">
-        <Icon name="wifiOff" size={54} className="offline-screen__icon" />
+        <WifiOff size={54} className="offline-screen__icon" />
         <h1 className="offline-screen__title">تعذّر الاتصال بالإنترنت</h1>
         <p className="offline-screen__message">
           {controller.lastError ?? "تأكد من اتصالك بالشبكة لتحميل تشكيلات متجر بازرو."}
         </p>
         <button type="button" className="offline-screen__retry" onClick={() => void controller.refreshStore()}>
-          <Icon name="refresh" size={20} />
+          <RefreshCw size={20} />
           <span>إعادة المحاولة</span>
         </button>
       </div>

@@ -1,6 +1,8 @@
 // The one picture view of the app: every product, banner and department picture goes through it,
 // so the same reference always yields the same URL and the browser cache serves it once.
 import { useState, type CSSProperties } from "react";
+import ShoppingBag from "lucide-react/icons/shopping-bag";
+import Sparkles from "lucide-react/icons/sparkles";
 import { resolveMediaUrl } from "../models/readers";
 import "./BazroImage.css";
 
@@ -102,27 +104,9 @@ export function BazroImage({
 }
 
 function SparkleIcon() {
-  return (
-    <svg className="bazro-image__icon" width="20" height="20" viewBox="0 0 24 24" focusable="false">
-      <path
-        fill="currentColor"
-        d="M10 3.5l1.6 4.9L16.5 10l-4.9 1.6L10 16.5l-1.6-4.9L3.5 10l4.9-1.6zM18 13l.8 2.2L21 16l-2.2.8L18 19l-.8-2.2L15 16l2.2-.8zM17.5 2l.6 1.9L20 4.5l-1.9.6-.6 1.9-.6-1.9L15 4.5l1.9-.6z"
-      />
-    </svg>
-  );
+  return <Sparkles className="bazro-image__icon" size={20} fill="currentColor" strokeWidth={1.2} focusable="false" />;
 }
 
 function BagIcon() {
-  return (
-    <svg className="bazro-image__icon" width="26" height="26" viewBox="0 0 24 24" focusable="false">
-      <path
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.7"
-        strokeLinejoin="round"
-        strokeLinecap="round"
-        d="M5.5 7.5h13l-1 12.5h-11zM9 10V6.5a3 3 0 0 1 6 0V10"
-      />
-    </svg>
-  );
+  return <ShoppingBag className="bazro-image__icon" size={26} strokeWidth={1.7} focusable="false" />;
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../catalog/store-document";
+import type { JsonObject } from "@bazro/contract";
 import type { ShippingZone } from "../domain/zones";
 import type { Sqlite } from "./database";
 

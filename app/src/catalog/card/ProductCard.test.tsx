@@ -76,7 +76,7 @@ describe("quick button", () => {
     fireEvent.click(large!);
     fireEvent.click(within(sheet).getByRole("button", { name: "إضافة إلى الحقيبة" }));
     expect(c.cart.map((l) => [l.variantId, l.qty])).toEqual([[13, 1]]);
-    await waitFor(() => expect(snackText()).toContain("أُضيف «جلابية مطرزة (L)» للحقيبة"));
+    await waitFor(() => expect(snackText()).toContain("أُضيف «جلابية مطرزة (\u2068L\u2069)» للحقيبة"));
     await waitFor(() => expect(sheetGone()).toBe(true));
   });
 

@@ -8,7 +8,9 @@ import { BazroImage } from "../../theme/BazroImage";
 import { deptThemeOf } from "../../theme/palettes";
 import { showSnack } from "../../theme/snackbar";
 import { withAlpha } from "../../theme/theme";
-import { Icon } from "../../ui/icons";
+import Heart from "lucide-react/icons/heart";
+import ImageIcon from "lucide-react/icons/image";
+import Star from "lucide-react/icons/star";
 import {
   cardBadge,
   cardPaletteKey,
@@ -152,14 +154,14 @@ const ProductCardView = memo(function ProductCardView({
           data-favorite={favorite ? "" : undefined}
           onClick={() => toggleFavoriteWithSnack(product, controller)}
         >
-          <Icon name="heart" filled={favorite} size={17} />
+          <Heart fill={favorite ? "currentColor" : "none"} size={17} />
         </button>
         <span className={`product-card__origin${product.origin === "local" ? " is-local" : ""}`}>
           {originChipText(product)}
         </span>
         {photos !== null && (
           <span className="product-card__photos">
-            <Icon name="photo" size={12} />
+            <ImageIcon size={12} />
             <span>{photos}</span>
           </span>
         )}
@@ -173,7 +175,7 @@ const ProductCardView = memo(function ProductCardView({
       </div>
       {rating !== null && (
         <div className="product-card__rating">
-          <Icon name="star" filled size={13} className="product-card__star" />
+          <Star fill="currentColor" size={13} className="product-card__star" />
           <span dir="ltr">{rating}</span>
         </div>
       )}

@@ -5,7 +5,7 @@ import type { StoreController } from "../../state/StoreController";
 import { BazroImage } from "../../theme/BazroImage";
 import { deptThemeOf } from "../../theme/palettes";
 import { showSnack } from "../../theme/snackbar";
-import { Icon } from "../../ui/icons";
+import ShoppingBag from "lucide-react/icons/shopping-bag";
 import { Sheet } from "../../ui/Sheet";
 import { initialVariant, variantChipLabel } from "./cardRules";
 import { CARD_TEXT, addedVariantText, chooseOptionHeading } from "./cardTexts";
@@ -98,7 +98,7 @@ function VariantChoice({
         ))}
       </div>
       <button type="button" className="variant-sheet__add" disabled={!canAdd} onClick={add}>
-        <Icon name="bag" filled size={19} />
+        <ShoppingBag size={19} />
         <span>{CARD_TEXT.sheetAdd}</span>
       </button>
     </div>

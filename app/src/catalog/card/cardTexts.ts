@@ -1,4 +1,5 @@
 // Texts of the product card and its option sheet.
+import { isolate } from "../../ui/bidi";
 
 export const CARD_TEXT = {
   soldOut: "نفدت الكمية",
@@ -18,6 +19,7 @@ export const CARD_TEXT = {
 
 export const addedToBagText = (name: string): string => "أُضيف «" + name + "» إلى الحقيبة ✨";
 
-export const addedVariantText = (name: string, value: string): string => "أُضيف «" + name + " (" + value + ")» للحقيبة";
+export const addedVariantText = (name: string, value: string): string =>
+  "أُضيف «" + name + " (" + isolate(value) + ")» للحقيبة";
 
 export const chooseOptionHeading = (optionName: string): string => "اختر " + optionName + ":";

@@ -1,8 +1,10 @@
 // The filter card of the departments tab: origin, sub-category and price pills, and the sort menu.
 import { Menu } from "@base-ui/react/menu";
-import type { CSSProperties, ReactElement } from "react";
+import { useRef, type CSSProperties, type ReactElement } from "react";
 import type { DeptTheme } from "../../theme/palettes";
-import { Icon } from "../../ui/icons";
+import ArrowDownUp from "lucide-react/icons/arrow-down-up";
+import Check from "lucide-react/icons/check";
+import { useRevealPressed } from "../../ui/revealInStrip";
 import { fillForWhiteText } from "./contrast";
 import type { DepartmentCounts, DepartmentFilters, OriginFilter, PriceBand, SortKey } from "./filtering";
 import { DEPT_TEXT, PRICE_BANDS, SORT_ENTRIES } from "./texts";
@@ -40,6 +42,8 @@ export interface DepartmentFilterCardProps {
   counts: DepartmentCounts;
   /** The controller's sub-category key. */
   subFilter: string;
+  /** Whether the tab is on screen: a hidden strip cannot scroll. */
+  shown: boolean;
   onOrigin(origin: OriginFilter): void;
   onSubFilter(key: string): void;
   onPrice(price: PriceBand): void;
@@ -54,11 +58,16 @@ export function DepartmentFilterCard({
   filters,
   counts,
   subFilter,
+  shown,
   onOrigin,
   onSubFilter,
   onPrice,
   onSort,
 }: DepartmentFilterCardProps): ReactElement {
+  const subStrip = useRef<HTMLDivElement>(null);
+  const priceStrip = useRef<HTMLDivElement>(null);
+  useRevealPressed(subStrip, [dept, subFilter, shown]);
+  useRevealPressed(priceStrip, [dept, filters.price, shown]);
   return (
     <section className="dept-filters" aria-label={DEPT_TEXT.filtersGroup}>
       {!isOriginDepartment(dept) && (
@@ -84,7 +93,10 @@ export function DepartmentFilterCard({
         </div>
       )}
       {theme.subFilters.length > 0 && (
-        <div className="dept-filters__strip dept-filters__strip--sub" role="group" aria-label={DEPT_TEXT.subGroup}>
+        <div
+          ref={subStrip}
+          className="dept-filters__strip dept-filters__strip--sub"
+          role="group" aria-label={DEPT_TEXT.subGroup}>
           <_FilterPill
             label={DEPT_TEXT.subAll(counts.total)}
             selected={subFilter === "all"}
@@ -103,7 +115,10 @@ export function DepartmentFilterCard({
         </div>
       )}
       <div className="dept-filters__price-row">
-        <div className="dept-filters__strip dept-filters__strip--price" role="group" aria-label={DEPT_TEXT.priceGroup}>
+        <div
+          ref={priceStrip}
+          className="dept-filters__strip dept-filters__strip--price"
+          role="group" aria-label={DEPT_TEXT.priceGroup}>
           {PRICE_BANDS.map((band) => (
             <_FilterPill
               key={band.key}
@@ -124,7 +139,7 @@ function SortMenu({ value, onSort }: { value: SortKey; onSort(sort: SortKey): vo
   return (
     <Menu.Root>
       <Menu.Trigger className="dept-sort__trigger">
-        <Icon name="sort" size={16} />
+        <ArrowDownUp size={16} />
         <span>{DEPT_TEXT.sort}</span>
       </Menu.Trigger>
       <Menu.Portal>
@@ -135,7 +150,7 @@ function SortMenu({ value, onSort }: { value: SortKey; onSort(sort: SortKey): vo
                 <Menu.RadioItem key={entry.key} value={entry.key} closeOnClick className="dept-sort__item">
                   <span className="dept-sort__mark" aria-hidden="true">
                     <Menu.RadioItemIndicator keepMounted={false}>
-                      <Icon name="check" size={16} />
+                      <Check size={16} />
                     </Menu.RadioItemIndicator>
                   </span>
                   <span>{entry.label}</span>

@@ -9,7 +9,8 @@ import { useController } from "../../state/useController";
 import { BazroImage } from "../../theme/BazroImage";
 import { SanaaniFrieze } from "../../theme/ornaments";
 import { deptThemeOf, kDepartmentsTab, type DeptTheme } from "../../theme/palettes";
-import { Icon } from "../../ui/icons";
+import SearchX from "lucide-react/icons/search-x";
+import { useRevealPressed } from "../../ui/revealInStrip";
 import { fillForWhiteText } from "./contrast";
 import { DepartmentFilterCard } from "./DepartmentFilterCard";
 import { _computeFiltered, cachedDepartmentCounts, kInitialFilters, type DepartmentFilters } from "./filtering";
@@ -79,6 +80,7 @@ export function DepartmentsScreen({ controller }: { controller: StoreController 
         filters={filters}
         counts={counts}
         subFilter={controller.subFilter}
+        shown={controller.currentTab === kDepartmentsTab}
         onOrigin={(origin) => update({ origin })}
         onSubFilter={(key) => controller.openDepartment(dept, key)}
         onPrice={(price) => update({ price })}
@@ -97,7 +99,7 @@ export function DepartmentsScreen({ controller }: { controller: StoreController 
         />
       ) : (
         <div className="departments__empty">
-          <Icon name="searchOff" size={64} className="departments__empty-icon" />
+          <SearchX size={64} className="departments__empty-icon" />
           <p className="departments__empty-text">{DEPT_TEXT.emptyTitle}</p>
           <button type="button" className="departments__reset" onClick={resetFilters}>
             {DEPT_TEXT.resetFilters}
@@ -123,10 +125,7 @@ function DepartmentHeader({
   const chips = departmentChips(controller);
   const stripRef = useRef<HTMLDivElement>(null);
   // Bring the chosen chip into view, also when the department was chosen on another screen.
-  useLayoutEffect(() => {
-    const chip = stripRef.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
-    if (shown) chip?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
-  }, [dept, shown]);
+  useRevealPressed(stripRef, [dept, shown]);
   return (
     <header className="departments__header">
       <div className="departments__title-row">

@@ -4,7 +4,8 @@ import { useRef, type ReactElement } from "react";
 import type { StoreController } from "../../state/StoreController";
 import { openProductDetail } from "../../shell/navigation";
 import { SanaaniFrieze } from "../../theme/ornaments";
-import { Icon } from "../../ui/icons";
+import Heart from "lucide-react/icons/heart";
+import LayoutGrid from "lucide-react/icons/layout-grid";
 import { ProductCard } from "../card/ProductCard";
 import { FavoritesGrid } from "./FavoritesGrid";
 import { FAVORITES_TEXT as T, favoritesView } from "./favoritesView";
@@ -19,7 +20,7 @@ export function FavoritesScreen({ controller }: { controller: StoreController })
     <div ref={scrollRef} className="favorites">
       <header className="favorites__header">
         <div className="favorites__bar">
-          <Icon name="heart" filled size={22} className="favorites__heart" />
+          <Heart fill="currentColor" size={22} className="favorites__heart" />
           <h1 className="favorites__title">{T.title}</h1>
           <span className="favorites__count">{T.count(favorites.length)}</span>
         </div>
@@ -32,7 +33,7 @@ export function FavoritesScreen({ controller }: { controller: StoreController })
         ) : (
           <div className="favorites__empty">
             <span className="favorites__empty-circle" aria-hidden="true">
-              <Icon name="heart" size={40} />
+              <Heart size={40} />
             </span>
             <h2 className="favorites__empty-title">{T.emptyTitle}</h2>
             <p className="favorites__empty-line">{T.emptyLine}</p>
@@ -41,7 +42,7 @@ export function FavoritesScreen({ controller }: { controller: StoreController })
               className="favorites__browse"
               onClick={() => controller.setTab(kDepartmentsTab)}
             >
-              <Icon name="grid" size={20} />
+              <LayoutGrid size={20} />
               {T.browse}
             </button>
           </div>

@@ -1,6 +1,7 @@
 // The hero carousel of the ten campaigns: swipeable pages on native scroll snapping, autoplay every
 // 4.8 s (wrapping after the last), dots over the picture and a row of caption chips under it.
 import { memo, useCallback, useEffect, useRef, type ReactElement } from "react";
+import type { Timers } from "../../host/types";
 import type { StoreController } from "../../state/StoreController";
 import { BazroImage } from "../../theme/BazroImage";
 import { kHeroAutoPlayMs, kHeroCampaigns, nextHeroIndex } from "./campaigns";
@@ -18,7 +19,7 @@ export const HeroCampaigns = memo(function HeroCampaigns({ controller }: { contr
   }, [index]);
 
   const autoplay = usePeriodic(controller.platform.timers, kHeroAutoPlayMs, () => {
-    // Not attached to its page view (yet, or any more): skip this tick.
+    // Not attached to its page view, or hidden with its tab: skip this tick, the picture stays.
     if (!attached()) return;
     goTo(nextHeroIndex(indexRef.current));
   });
@@ -65,19 +66,68 @@ export const HeroCampaigns = memo(function HeroCampaigns({ controller }: { contr
           ))}
         </div>
       </div>
-      <HeroChips index={index} onChoose={choose} />
+      <HeroChips index={index} onChoose={choose} timers={controller.platform.timers} />
     </div>
   );
 });
 
-function HeroChips({ index, onChoose }: { index: number; onChoose: (index: number) => void }): ReactElement {
+/** How long the chip row stays where the customer left it after their finger or wheel lets go. */
+export const kChipRowHoldMs = 2500;
+
+function HeroChips({
+  index,
+  onChoose,
+  timers,
+}: {
+  index: number;
+  onChoose: (index: number) => void;
+  timers: Timers;
+}): ReactElement {
   const rowRef = useRef<HTMLDivElement>(null);
+  const held = useRef(false);
+  const holdTimer = useRef<unknown>(null);
+
+  // While the customer scrolls the row sideways (and a moment after, for the fling), the row is
+  // theirs: autoplay must not pull it back to the current chip.
+  useEffect(() => {
+    const row = rowRef.current;
+    if (!row) return;
+    const cancel = () => {
+      if (holdTimer.current !== null) timers.clearTimeout(holdTimer.current);
+      holdTimer.current = null;
+    };
+    const hold = () => {
+      cancel();
+      held.current = true;
+    };
+    const letGo = () => {
+      cancel();
+      held.current = true;
+      holdTimer.current = timers.setTimeout(() => {
+        holdTimer.current = null;
+        held.current = false;
+      }, kChipRowHoldMs);
+    };
+    // Touch events, not pointer events: a pointer is cancelled as soon as the browser starts
+    // panning, while the finger is still on the row.
+    row.addEventListener("touchstart", hold, { passive: true });
+    row.addEventListener("touchend", letGo);
+    row.addEventListener("touchcancel", letGo);
+    row.addEventListener("wheel", letGo, { passive: true });
+    return () => {
+      cancel();
+      row.removeEventListener("touchstart", hold);
+      row.removeEventListener("touchend", letGo);
+      row.removeEventListener("touchcancel", letGo);
+      row.removeEventListener("wheel", letGo);
+    };
+  }, [timers]);
 
   // Keeps the current chip in view by scrolling the row sideways only, never the page.
   useEffect(() => {
     const row = rowRef.current;
     const chip = row?.children[index] as HTMLElement | undefined;
-    if (!row || !chip || row.scrollWidth <= row.clientWidth) return;
+    if (!row || !chip || held.current || row.scrollWidth <= row.clientWidth) return;
     const rowBox = row.getBoundingClientRect();
     const chipBox = chip.getBoundingClientRect();
     const delta = chipBox.left + chipBox.width / 2 - (rowBox.left + rowBox.width / 2);

@@ -1,10 +1,12 @@
 // The pinned header (brand, currency switch, search, update pill, frieze) and the e-services chips.
 import { memo, useState, type ReactElement } from "react";
-import { openSearchSheet, openSheet } from "../../shell/sheets";
+import { openSearchSheet, openSheet, type SheetName } from "../../shell/sheets";
 import type { StoreController } from "../../state/StoreController";
 import type { BazroOtaReleaseInfo } from "../../updates/ota";
 import { SanaaniFrieze } from "../../theme/ornaments";
-import { Icon } from "../../ui/icons";
+import { showSnack } from "../../theme/snackbar";
+import CircleArrowDown from "lucide-react/icons/circle-arrow-down";
+import Search from "lucide-react/icons/search";
 import { HOME_TEXT } from "./texts";
 
 interface HomeHeaderProps {
@@ -32,15 +34,15 @@ export const HomeHeader = memo(function HomeHeader({ controller, currency, relea
           <CurBtn label={HOME_TEXT.currencySar} selected={currency === "sar"} onTap={() => controller.setCurrency("sar")} />
         </div>
         <button type="button" className="home-header__search" aria-label={HOME_TEXT.search} onClick={() => openSearchSheet()}>
-          <Icon name="search" size={20} />
+          <Search size={20} />
         </button>
         {release !== null && (
           <button
             type="button"
             className="home-header__update"
-            onClick={() => openSheet("update", { release, forceShow: true })}
+            onClick={() => openOrComingSoon("update", { release, forceShow: true })}
           >
-            <Icon name="update" filled size={15} />
+            <CircleArrowDown size={15} />
             <span>{HOME_TEXT.update}</span>
           </button>
         )}
@@ -49,6 +51,11 @@ export const HomeHeader = memo(function HomeHeader({ controller, currency, relea
     </header>
   );
 });
+
+/** Opens the sheet once its screen is in the app; until then the tap says the service is coming. */
+function openOrComingSoon(name: SheetName, options: unknown): void {
+  if (!openSheet(name, options)) showSnack({ message: HOME_TEXT.comingSoon, tone: "info" });
+}
 
 /** The currency button; `_CurBtn` of the switch. */
 function CurBtn({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }): ReactElement {
@@ -77,7 +84,7 @@ export const EServicesChips = memo(function EServicesChips(): ReactElement {
           key={chip.tab}
           type="button"
           className={index === 0 ? "home-eservices__chip is-filled" : "home-eservices__chip"}
-          onClick={() => openSheet("eservices", { tab: chip.tab })}
+          onClick={() => openOrComingSoon("eservices", { tab: chip.tab })}
         >
           {chip.label}
         </button>

@@ -5,7 +5,7 @@ import type { StoreController } from "../../state/StoreController";
 import { BazroImage } from "../../theme/BazroImage";
 import { QamariyaArchPortal } from "../../theme/ornaments";
 import { deptThemeOf } from "../../theme/palettes";
-import { Icon } from "../../ui/icons";
+import Headset from "lucide-react/icons/headset";
 import { HOME_TEXT, deptCountsPill, originImportedLine, originLocalLine } from "./texts";
 
 interface CatalogueProps {
@@ -106,7 +106,7 @@ export const HomeFooter = memo(function HomeFooter({ controller, phoneDisplay }:
       <p className="home-footer__title">{HOME_TEXT.footerTitle}</p>
       <p className="home-footer__text">{HOME_TEXT.footerText}</p>
       <button type="button" className="home-footer__whatsapp" onClick={() => void controller.openWhatsApp(HOME_TEXT.footerWhatsApp)}>
-        <Icon name="headset" filled size={18} />
+        <Headset size={18} />
         <span>
           {HOME_TEXT.footerButton}
           <bdi dir="ltr">{phoneDisplay}</bdi>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, createEvent, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeClock } from "../../host/testing";
 import { SideBannerItem } from "../../models";
@@ -39,18 +39,32 @@ describe("VerticalFadeBannerCard", () => {
     expect(seen).toEqual(["a", "b", "c", "a"]);
   });
 
+  // Pointer events carry their own time stamps here, so the speed of a drag is what the case says.
+  function drag(card: Element, from: number, to: number, ms: number) {
+    const steps: [keyof typeof createEvent, number, number][] = [
+      ["pointerDown", from, 0],
+      ["pointerMove", (from + to) / 2, ms / 2],
+      ["pointerUp", to, ms],
+    ];
+    for (const [type, clientX, at] of steps) {
+      const event = createEvent[type](card, { pointerId: 1, clientX });
+      Object.defineProperty(event, "timeStamp", { value: 1000 + at });
+      fireEvent(card, event);
+    }
+  }
+
   it.each([
-    ["to the left from the first shows the last", 200, 100, "c"],
-    ["to the right shows the next", 100, 200, "b"],
-  ])("a fling %s", (_name, from, to, expected) => {
+    ["fast to the left from the first shows the last", 200, 100, 200, "c"],
+    ["fast to the right shows the next", 100, 200, 200, "b"],
+    ["at 170 px/s is a fling", 100, 270, 1000, "b"],
+    ["at exactly 160 px/s is not", 100, 260, 1000, "a"],
+    ["a slow drag of 100 px over a second is not", 100, 200, 1000, "a"],
+  ])("a drag %s", (_name, from, to, ms, expected) => {
     const { shown, tapped } = setUp(banners("a", "b", "c"));
-    const card = document.querySelector(".home-fade-card")!;
-    fireEvent.pointerDown(card, { pointerId: 1, clientX: from });
-    fireEvent.pointerMove(card, { pointerId: 1, clientX: (from + to) / 2 });
-    fireEvent.pointerUp(card, { pointerId: 1, clientX: to });
+    drag(document.querySelector(".home-fade-card")!, from, to, ms);
     fireEvent.click(document.querySelector(".home-fade-card__picture")!);
     expect(shown()).toBe(expected);
-    // The release of a fling is not a tap on the banner.
+    // The release of a drag is not a tap on the banner.
     expect(tapped).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 // Texts of the home screen.
+import { isolate } from "../../ui/bidi";
 
 export const kDefaultCoupon = "BAZRO10";
 
@@ -11,6 +12,7 @@ export const HOME_TEXT = {
   currencyGroup: "العملة",
   search: "بحث",
   update: "تحديث",
+  comingSoon: "هذه الخدمة قادمة قريباً في تطبيق بازرو ✨",
   eservices: [
     { label: "🌍 وسيط شي إن والعالمي", tab: 0 },
     { label: "💰 محفظة الكاش باك والولاء", tab: 1 },
@@ -43,4 +45,5 @@ export const originImportedLine = (count: number): string => "مستورد • "
 
 export const showcaseAllButton = (count: number): string => "الكل (" + count + ") ←";
 
-export const couponCopiedText = (code: string): string => "تم نسخ وتفعيل كود الخصم " + code + " (خصم 10%) 🎉";
+export const couponCopiedText = (code: string): string =>
+  "تم نسخ وتفعيل كود الخصم " + isolate(code) + " (خصم 10%) 🎉";

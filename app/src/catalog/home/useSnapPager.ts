@@ -6,7 +6,7 @@ export interface SnapPager {
   viewportRef: RefObject<HTMLDivElement | null>;
   /** The page in front; a swipe, `goTo` and autoplay all end up here. */
   index: number;
-  /** False while the viewport is not mounted. */
+  /** False while the viewport is not mounted or not laid out (its tab hidden): it cannot scroll. */
   attached(): boolean;
   goTo(page: number): void;
 }
@@ -28,6 +28,7 @@ export function useSnapPager(count: number): SnapPager {
     if (!el) return;
     // Reading two numbers per scroll event; the state only changes when the page does.
     const onScroll = () => {
+      if (el.clientWidth <= 0) return;
       const page = pageAt(el.scrollLeft, el.clientWidth, count);
       if (pending.current !== null && page !== pending.current) return;
       pending.current = null;
@@ -36,22 +37,36 @@ export function useSnapPager(count: number): SnapPager {
     const release = () => {
       pending.current = null;
     };
+    // Back on screen (its tab shown again) or resized: the page in front is where the scroll
+    // position says, whatever a scroll cut short by hiding had promised.
+    const resync = () => {
+      if (el.clientWidth <= 0) return;
+      pending.current = null;
+      setIndex(pageAt(el.scrollLeft, el.clientWidth, count));
+    };
     el.addEventListener("scroll", onScroll, { passive: true });
     el.addEventListener("scrollend", release);
     el.addEventListener("touchstart", release, { passive: true });
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(resync) : null;
+    observer?.observe(el);
     return () => {
       el.removeEventListener("scroll", onScroll);
       el.removeEventListener("scrollend", release);
       el.removeEventListener("touchstart", release);
+      observer?.disconnect();
     };
   }, [count]);
 
-  const attached = useCallback(() => viewportRef.current !== null, []);
+  const attached = useCallback(() => {
+    const el = viewportRef.current;
+    return el !== null && el.clientWidth > 0;
+  }, []);
 
   const goTo = useCallback(
     (page: number) => {
       const el = viewportRef.current;
-      if (!el) return;
+      // A hidden pager cannot scroll; moving the index alone would part the dots from the picture.
+      if (!el || el.clientWidth <= 0) return;
       const target = Math.min(count - 1, Math.max(0, page));
       setIndex(target);
       pending.current = target;

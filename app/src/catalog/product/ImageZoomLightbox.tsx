@@ -4,7 +4,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { BazroImage } from "../../theme/BazroImage";
-import { Icon } from "../../ui/icons";
+import ChevronRight from "lucide-react/icons/chevron-right";
 import { T } from "./texts";
 import "./lightbox.css";
 
@@ -72,7 +72,7 @@ function ImageZoomLightbox({ images, startIndex, onClose }: ImageZoomLightboxPro
         <Dialog.Popup className="lightbox" dir="rtl">
           <header className="lightbox__bar">
             <Dialog.Close className="lightbox__close" aria-label={T.lightboxClose}>
-              <Icon name="back" size={24} />
+              <ChevronRight size={24} />
             </Dialog.Close>
             <Dialog.Title className="lightbox__count">
               <span dir="ltr">

@@ -32,6 +32,8 @@ afterAll(() => vi.unstubAllGlobals());
 afterEach(() => {
   act(() => hideCurrentSnack());
   cleanup();
+  // A test that stubs the navigator must not hand it to the next one, even when it fails.
+  registerNavigator(null);
 });
 
 const sizes = [
@@ -69,10 +71,10 @@ describe("options and stock", () => {
   it("starts on the first option in stock; a sold-out chip brings the request box and the bell", () => {
     setUp({ variants: sizes });
     expect(screen.getByRole("radio", { checked: true }).textContent).toBe("M • باقي 2");
-    expect(screen.getByText("🔥 تبقّت 2 قطع فقط من هذا المقاس في المخزون الفعلي")).toBeTruthy();
+    expect(screen.getByText("🔥 تبقّت \u20682\u2069 قطع فقط من هذا المقاس في المخزون الفعلي")).toBeTruthy();
 
     fireEvent.click(screen.getByRole("radio", { name: "S (نفد 🔔)" }));
-    expect(screen.getByText("🔔 نفدت كمية (S) حالياً — أعلمني فور التوفر:")).toBeTruthy();
+    expect(screen.getByText("🔔 نفدت كمية (\u2068S\u2069) حالياً — أعلمني فور التوفر:")).toBeTruthy();
     expect(button("أعلمني فور التوفر")).toBeTruthy();
     expect(screen.queryByText(/تبقّت/)).toBeNull();
     expect(screen.queryByRole("button", { name: "أضف إلى الحقيبة" })).toBeNull();
@@ -128,7 +130,7 @@ describe("extras", () => {
       ["bag1", 5, 1],
       ["ghost", 1, 1],
     ]);
-    await waitFor(() => expect(snackText()).toContain("أُضيفت المجموعة المتناسقة (3 قطع) للحقيبة ✨"));
+    await waitFor(() => expect(snackText()).toContain("أُضيفت المجموعة المتناسقة (\u20683\u2069 قطع) للحقيبة ✨"));
   });
 
   it("hides the set offer while the chosen option is sold out", async () => {
@@ -172,7 +174,7 @@ describe("size advisor", () => {
     fireEvent.change(within(sheet).getByLabelText("الطول (سم)"), { target: { value: "170" } });
     fireEvent.change(within(sheet).getByLabelText("الوزن (كجم)"), { target: { value: "70" } });
     fireEvent.click(within(sheet).getByRole("button", { name: "احسب المقاس المناسب" }));
-    expect(within(sheet).getByRole("status").textContent).toBe("✨ المقاس المقترح لك بدقة: L");
+    expect(within(sheet).getByRole("status").textContent).toBe("✨ المقاس المقترح لك بدقة: \u2068L\u2069");
     expect(screen.getAllByRole("radio", { checked: true, hidden: true }).map((r) => r.textContent)).toEqual([
       "XL",
     ]);
@@ -202,7 +204,7 @@ describe("outliving the page", () => {
     // The customer moves on to another sold-out option before the store answers for S.
     fireEvent.click(screen.getByRole("radio", { name: "XS (نفد 🔔)" }));
     await act(async () => answer("سنراسلك فور توفر S"));
-    expect(screen.getByText("🔔 نفدت كمية (XS) حالياً — أعلمني فور التوفر:")).toBeTruthy();
+    expect(screen.getByText("🔔 نفدت كمية (\u2068XS\u2069) حالياً — أعلمني فور التوفر:")).toBeTruthy();
     expect(document.querySelector(".pd-alert--done")).toBeNull();
     expect((button("فعّل التنبيه البريدي الفوري") as HTMLButtonElement).disabled).toBe(false);
     await waitFor(() => expect(snackText()).toContain("سنراسلك فور توفر S"));
@@ -223,7 +225,6 @@ describe("outliving the page", () => {
     page.unmount();
     fireEvent.click(await screen.findByRole("button", { name: "الحقيبة" }));
     expect([kit.c.currentTab, navigations]).toEqual([4, []]);
-    registerNavigator(null);
   });
 });
 

@@ -18,10 +18,14 @@ import type { StoreController } from "../../state/StoreController";
 import { useController } from "../../state/useController";
 import { deptThemeOf, type DeptTheme } from "../../theme/palettes";
 import { showSnack } from "../../theme/snackbar";
-import { Icon } from "../../ui/icons";
+import Bell from "lucide-react/icons/bell";
+import ChevronRight from "lucide-react/icons/chevron-right";
+import Heart from "lucide-react/icons/heart";
+import Share2 from "lucide-react/icons/share-2";
+import ShoppingBag from "lucide-react/icons/shopping-bag";
 import { BoughtTogetherBox } from "./BoughtTogetherBox";
 import { LoadBoundary } from "./LoadBoundary";
-import { closeProductPage, replaceProductPage } from "./pageNavigation";
+import { closeProductPage, kBackLabel, replaceProductPage } from "./pageNavigation";
 import { ProductGallery } from "./ProductGallery";
 import { BackInStockBox, ProductOptions, QuantityRow } from "./ProductOptions";
 import { productLink, ratingLabel, relatedProducts, usableBoughtTogether } from "./productRules";
@@ -78,7 +82,7 @@ export function ProductDetailPage({
   const palette = deptThemeOf(product.primaryCategory);
   const images = useMemo(() => product.imageUrls, [product]);
   const related = relatedProducts(controller.productsForCategory(product.primaryCategory), product);
-  const together = state.outOfStock ? [] : usableBoughtTogether(state.boughtTogether);
+  const together = state.outOfStock ? [] : usableBoughtTogether(state.boughtTogether, (id) => controller.productById(id));
   const favorite = controller.isFavorite(product.id);
 
   useLayoutEffect(() => {
@@ -152,8 +156,8 @@ export function ProductDetailPage({
       style={paletteStyle(palette)}
     >
       <header className="product-page__bar">
-        <button type="button" className="product-page__icon" aria-label={T.back} onClick={closeProductPage}>
-          <Icon name="back" size={22} />
+        <button type="button" className="product-page__icon" aria-label={kBackLabel} onClick={closeProductPage}>
+          <ChevronRight size={22} />
         </button>
         <span className="product-page__dept">{controller.categoryName(product.primaryCategory)}</span>
         <button
@@ -167,7 +171,7 @@ export function ProductDetailPage({
             controller.toggleFavorite(product.id);
           }}
         >
-          <Icon name="heart" filled={favorite} size={22} />
+          <Heart fill={favorite ? "currentColor" : "none"} size={22} />
         </button>
         <button
           type="button"
@@ -176,7 +180,7 @@ export function ProductDetailPage({
           title={T.share}
           onClick={() => void state._shareProduct()}
         >
-          <Icon name="share" size={22} />
+          <Share2 size={22} />
         </button>
       </header>
 
@@ -253,13 +257,13 @@ export function ProductDetailPage({
             disabled={state.alertSending}
             onClick={() => void state._submitBackInStock()}
           >
-            <Icon name="bell" size={20} />
+            <Bell size={20} />
             {T.notifyMe}
           </button>
         ) : (
           <>
             <button type="button" className="pd-bottom__add" onClick={addToBag}>
-              <Icon name="bag" size={20} />
+              <ShoppingBag size={20} />
               {T.addToBag}
             </button>
             <button type="button" className="pd-bottom__buy" onClick={buyNow}>

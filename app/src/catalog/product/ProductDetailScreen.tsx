@@ -3,10 +3,9 @@
 import { lazy, Suspense, type ReactElement } from "react";
 import type { Product } from "../../models";
 import type { StoreController } from "../../state/StoreController";
-import { Icon } from "../../ui/icons";
+import ChevronRight from "lucide-react/icons/chevron-right";
 import { LoadBoundary } from "./LoadBoundary";
-import { closeProductPage } from "./pageNavigation";
-import { T } from "./texts";
+import { closeProductPage, kBackLabel } from "./pageNavigation";
 import "./product-page.css";
 
 const ProductDetailPage = lazy(() =>
@@ -22,8 +21,8 @@ function PageFrame({ product, controller }: ProductDetailScreenProps): ReactElem
   return (
     <div className="product-page" role="dialog" aria-modal="true" aria-label={product.name} aria-busy="true">
       <header className="product-page__bar">
-        <button type="button" className="product-page__icon" aria-label={T.back} onClick={closeProductPage}>
-          <Icon name="back" size={22} />
+        <button type="button" className="product-page__icon" aria-label={kBackLabel} onClick={closeProductPage}>
+          <ChevronRight size={22} />
         </button>
         <span className="product-page__dept">{controller.categoryName(product.primaryCategory)}</span>
       </header>

@@ -2,7 +2,7 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, type ReactElement } from "react";
 import { BazroImage } from "../../theme/BazroImage";
-import { Icon } from "../../ui/icons";
+import ZoomIn from "lucide-react/icons/zoom-in";
 import { T } from "./texts";
 
 export interface ProductGalleryProps {
@@ -53,7 +53,7 @@ export function ProductGallery({
         </div>
         {discountPercent > 0 && <span className="pd-gallery__discount">{T.discount(discountPercent)}</span>}
         <button type="button" className="pd-gallery__zoom" onClick={() => onOpenLightbox(index)}>
-          <Icon name="zoom" size={16} />
+          <ZoomIn size={16} />
           <span dir="ltr">
             {index + 1}/{count}
           </span>

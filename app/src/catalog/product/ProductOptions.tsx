@@ -1,7 +1,12 @@
 // The option chips with their stock line, the back-in-stock request and the quantity row.
 import { useId, type ReactElement } from "react";
 import type { Product, ProductVariant } from "../../models";
-import { Icon } from "../../ui/icons";
+import Bell from "lucide-react/icons/bell";
+import CircleCheck from "lucide-react/icons/circle-check";
+import MessageCircle from "lucide-react/icons/message-circle";
+import Minus from "lucide-react/icons/minus";
+import Plus from "lucide-react/icons/plus";
+import Ruler from "lucide-react/icons/ruler";
 import { chipLabel, kMaxQty, kMinQty } from "./productRules";
 import { kSizedDepartments } from "./sizeAdvisor";
 import { T } from "./texts";
@@ -27,7 +32,7 @@ export function ProductOptions({
         </h2>
         {kSizedDepartments.has(product.primaryCategory) && (
           <button type="button" className="pd-options__advisor" onClick={onOpenSizeAdvisor}>
-            <Icon name="ruler" size={18} />
+            <Ruler size={18} />
             {T.sizeAdvisorButton}
           </button>
         )}
@@ -79,7 +84,7 @@ export function BackInStockBox({
   if (state.alertConfirmation !== null) {
     return (
       <div className="pd-alert pd-alert--done" role="status">
-        <Icon name="check" filled size={22} className="pd-alert__check" />
+        <CircleCheck fill="currentColor" stroke="#fff" size={22} className="pd-alert__check" />
         <span>{state.alertConfirmation}</span>
       </div>
     );
@@ -111,7 +116,7 @@ export function BackInStockBox({
         onChange={(event) => state.setAlertEmail(event.target.value)}
       />
       <button type="submit" className="pd-alert__submit" disabled={state.alertSending}>
-        <Icon name="bell" size={18} />
+        <Bell size={18} />
         {state.alertSending ? T.alertSending : T.alertSubmit}
       </button>
     </form>
@@ -140,7 +145,7 @@ export function QuantityRow({
           disabled={quantity <= kMinQty}
           onClick={() => state.setQuantity(quantity - 1)}
         >
-          <Icon name="minus" size={18} />
+          <Minus size={18} />
         </button>
         <span className="pd-qty__value" aria-live="polite">
           {quantity}
@@ -152,11 +157,11 @@ export function QuantityRow({
           disabled={quantity >= kMaxQty}
           onClick={() => state.setQuantity(quantity + 1)}
         >
-          <Icon name="plus" size={18} />
+          <Plus size={18} />
         </button>
       </div>
       <button type="button" className="pd-qty__whatsapp" onClick={onAskWhatsApp}>
-        <Icon name="chat" size={18} />
+        <MessageCircle size={18} />
         {T.askWhatsapp}
       </button>
     </div>

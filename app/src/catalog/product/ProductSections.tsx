@@ -4,7 +4,10 @@ import type { ReactElement } from "react";
 import type { Product, ProductReview } from "../../models";
 import type { StoreController } from "../../state/StoreController";
 import { BazroImage } from "../../theme/BazroImage";
-import { Icon, type IconName } from "../../ui/icons";
+import type { LucideIcon } from "lucide-react";
+import ShieldCheck from "lucide-react/icons/shield-check";
+import Truck from "lucide-react/icons/truck";
+import Zap from "lucide-react/icons/zap";
 import { ORIGIN_STRIPS, T } from "./texts";
 import { useNearViewport } from "./useNearViewport";
 
@@ -41,10 +44,10 @@ export function Description({ text }: { text: string }): ReactElement | null {
   );
 }
 
-function _AssuranceRow({ icon, text }: { icon: IconName; text: string }): ReactElement {
+function _AssuranceRow({ icon: Glyph, text }: { icon: LucideIcon; text: string }): ReactElement {
   return (
     <li className="pd-assure__row">
-      <Icon name={icon} size={20} className="pd-assure__icon" />
+      <Glyph size={20} className="pd-assure__icon" />
       <span>{text}</span>
     </li>
   );
@@ -53,9 +56,9 @@ function _AssuranceRow({ icon, text }: { icon: IconName; text: string }): ReactE
 export function Assurances(): ReactElement {
   return (
     <ul className="pd-assure">
-      <_AssuranceRow icon="bolt" text={T.assuranceInstant} />
-      <_AssuranceRow icon="truck" text={T.assuranceShipping} />
-      <_AssuranceRow icon="shield" text={T.assurancePayment} />
+      <_AssuranceRow icon={Zap} text={T.assuranceInstant} />
+      <_AssuranceRow icon={Truck} text={T.assuranceShipping} />
+      <_AssuranceRow icon={ShieldCheck} text={T.assurancePayment} />
     </ul>
   );
 }

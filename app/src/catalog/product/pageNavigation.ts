@@ -2,6 +2,9 @@
 import type { Product } from "../../models";
 import { popPage, productPath, pushPage } from "../../shell/navigation";
 
+/** The page's back button; here rather than with the page's texts, which load with the page. */
+export const kBackLabel = "رجوع";
+
 /** Position of the current entry in this app's history; 0 when the app was opened on it. */
 function historyIndex(): number {
   const state = window.history.state as { idx?: unknown } | null;

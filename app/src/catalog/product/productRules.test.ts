@@ -83,6 +83,23 @@ describe("bought together", () => {
     expect(boughtTogetherTotal(product(), entries)).toBe(18000);
   });
 
+  it("offers variant 0 only for a partner the catalogue knows to have no options", () => {
+    const catalogue = new Map([
+      ["incense", Product.fromJson({ id: "incense", name: "مبخرة" })],
+      ["dress", Product.fromJson({ id: "dress", variants: variants(false) })],
+    ]);
+    const entries = usableBoughtTogether(
+      [
+        { id: "dress", name: "له خيارات", defaultVariantId: 0 },
+        { id: "ghost", name: "ليس في المتجر", defaultVariantId: 0 },
+        { id: "incense", name: "بلا مفتاح الخيار" },
+        { id: "incense", name: "مبخرة", price: 6500, defaultVariantId: "0" },
+      ],
+      (id) => catalogue.get(id),
+    );
+    expect(entries.map((e) => [e.id, e.name, e.defaultVariantId])).toEqual([["incense", "مبخرة", 0]]);
+  });
+
   it.each([
     ["a full link", "https://cdn.test/x.jpg", "https://cdn.test/x.jpg"],
     ["a plain http link", "http://cdn.test/x.jpg", "http://cdn.test/x.jpg"],

@@ -57,20 +57,28 @@ export function absoluteImage(image: string): string {
 
 const textOf = (value: unknown): string => (value == null ? "" : textForm(value));
 
-/** Entries with an id and a real default option, at most two, in the order received. */
-export function usableBoughtTogether(entries: readonly JsonMap[]): BoughtTogetherEntry[] {
+/**
+ * Entries with an id and an option to add, at most two, in the order received. Variant 0 is the
+ * bag's id for "no options", so it is usable only for a partner the catalogue knows to have none.
+ */
+export function usableBoughtTogether(
+  entries: readonly JsonMap[],
+  productById: (id: string) => Product | undefined = () => undefined,
+): BoughtTogetherEntry[] {
   const usable: BoughtTogetherEntry[] = [];
   for (const entry of entries) {
     if (usable.length === kMaxBoughtTogether) break;
     const id = textOf(entry.id);
+    if (id === "") continue;
     const defaultVariantId = _asInt(entry.defaultVariantId);
-    if (id === "" || defaultVariantId < 1) continue;
+    const optionless = _asDoubleOrNull(entry.defaultVariantId) === 0 && productById(id)?.variants.length === 0;
+    if (defaultVariantId < 1 && !optionless) continue;
     usable.push({
       id,
       name: textOf(entry.name),
       image: absoluteImage(textOf(entry.image)),
       price: roundHalfAwayFromZero(_asDoubleOrNull(entry.price) ?? 0),
-      defaultVariantId,
+      defaultVariantId: optionless ? 0 : defaultVariantId,
     });
   }
   return usable;

@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { Product } from "../../models";
 import { adviseSize, optionForSize } from "./sizeAdvisor";
 
+/** The sentence as read, without the invisible isolates around its values. */
+const plain = (text: string) => text.replace(/[\u2066-\u2069]/g, "");
 const inputs = (height = "164", weight = "64", age = "6") => ({ height, weight, age });
 
 describe("adviseSize", () => {
@@ -38,6 +40,10 @@ describe("adviseSize", () => {
     { name: "kids aged 3 wear 3-4", dept: "kids", input: inputs("164", "64", "3"), size: "3-4" },
     { name: "kids aged 10 wear 9-10", dept: "kids", input: inputs("164", "64", "10"), size: "9-10" },
     { name: "kids aged 11 wear 11-12", dept: "kids", input: inputs("164", "64", "11"), size: "11-12" },
+    { name: "Arabic digits: 165 cm, 52 kg is S", dept: "women", input: inputs("١٦٥", "٥٢"), size: "S" },
+    { name: "Persian digits: 180 cm, 85 kg is XL", dept: "men", input: inputs("۱۸۰", "۸۵"), size: "XL" },
+    { name: "Arabic decimal separator: 153٫9 cm is 52", dept: "abayas", input: inputs("١٥٣٫٩"), size: "52" },
+    { name: "kids aged ٣ (Arabic digit) wear 3-4", dept: "kids", input: inputs("164", "64", "٣"), size: "3-4" },
     {
       name: "a fractional age is not a whole number: 6",
       dept: "kids",
@@ -53,7 +59,13 @@ describe("adviseSize", () => {
     ["abaya", "abayas", inputs("154"), "طول العباية المقترح بدقة: 54 إنش"],
     ["women", "women", inputs("165", "52"), "المقاس المقترح لك بدقة: S"],
   ])("message for %s", (_name, dept, input, message) => {
-    expect(adviseSize(dept, input).message).toBe(message);
+    expect(plain(adviseSize(dept, input).message)).toBe(message);
+  });
+
+  it("isolates the age and the size, so 5-6 keeps its order inside the Arabic sentence", () => {
+    expect(adviseSize("kids", inputs("164", "64", "5")).message).toBe(
+      "المقاس الأنسب لعمر \u20685\u2069 سنوات: \u20685-6\u2069",
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 // The size advisor's rules: from height and weight (or a child's age) to a suggested size, and the
 // product option that matches it.
 import type { Product, ProductVariant } from "../../models";
+import { toWesternDigits } from "../../ui/digits";
 import { ADVISOR } from "./texts";
 
 export type AdvisorKind = "kids" | "abayas" | "body";
@@ -23,14 +24,14 @@ const WHOLE = /^[+-]?\d+$/;
 
 /** A decimal number typed by the customer; anything else counts as the field's start value. */
 export function readDecimal(text: string, fallback: number): number {
-  const t = text.trim();
+  const t = toWesternDigits(text).trim();
   if (!DECIMAL.test(t)) return fallback;
   const value = Number(t);
   return Number.isFinite(value) ? value : fallback;
 }
 
 export function readWhole(text: string, fallback: number): number {
-  const t = text.trim();
+  const t = toWesternDigits(text).trim();
   if (!WHOLE.test(t)) return fallback;
   const value = Number(t);
   return Number.isSafeInteger(value) ? value : fallback;

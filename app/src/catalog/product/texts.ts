@@ -1,19 +1,19 @@
 // The Arabic texts of the product page, its size advisor and the back-in-stock request.
+import { isolate } from "../../ui/bidi";
 
 export const T = {
   favorite: "المفضلة",
   share: "مشاركة المنتج",
-  back: "رجوع",
   zoom: " • تكبير",
   discount: (percent: number) => `خصم ${percent}%`,
   department: (title: string) => `❖ ${title} ←`,
   ratingCount: (count: number) => ` (${count} تقييم)`,
   chooseOption: (optionName: string) => `اختر ${optionName}:`,
   sizeAdvisorButton: "مساعد المقاس الذكي",
-  stockLeft: (left: number) => `🔥 تبقّت ${left} قطع فقط من هذا المقاس في المخزون الفعلي`,
+  stockLeft: (left: number) => `🔥 تبقّت ${isolate(left)} قطع فقط من هذا المقاس في المخزون الفعلي`,
   chipSoldOut: (value: string) => `${value} (نفد 🔔)`,
   chipLeft: (value: string, left: number) => `${value} • باقي ${left}`,
-  alertLine: (what: string) => `🔔 نفدت كمية (${what}) حالياً — أعلمني فور التوفر:`,
+  alertLine: (what: string) => `🔔 نفدت كمية (${isolate(what)}) حالياً — أعلمني فور التوفر:`,
   alertEmailHint: "name@example.com",
   alertSubmit: "فعّل التنبيه البريدي الفوري",
   alertSending: "جاري تفعيل التنبيه...",
@@ -29,7 +29,7 @@ export const T = {
   boughtTogetherTitle: "✨ يُشترى معاً غالباً (تنسيق متكامل)",
   pieces: (count: number) => `${count} قطع`,
   boughtTogetherAddAll: (total: string) => `أضف المجموعة كاملة (${total})`,
-  boughtTogetherAdded: (count: number) => `أُضيفت المجموعة المتناسقة (${count} قطع) للحقيبة ✨`,
+  boughtTogetherAdded: (count: number) => `أُضيفت المجموعة المتناسقة (${isolate(count)} قطع) للحقيبة ✨`,
   descriptionTitle: "تفاصيل القطعة",
   assuranceInstant: "توصيل فوري داخل صنعاء خلال 24 ساعة",
   assuranceShipping: "شحن آمن لكافة محافظات اليمن عبر القدسي ومكتب الجوال",
@@ -69,8 +69,8 @@ export const ADVISOR = {
   weight: "الوزن (كجم)",
   age: "عمر الطفل (بالسنوات)",
   calculate: "احسب المقاس المناسب",
-  kidsMessage: (age: number, size: string) => `المقاس الأنسب لعمر ${age} سنوات: ${size}`,
-  abayaMessage: (size: string) => `طول العباية المقترح بدقة: ${size} إنش`,
-  bodyMessage: (size: string) => `المقاس المقترح لك بدقة: ${size}`,
+  kidsMessage: (age: number, size: string) => `المقاس الأنسب لعمر ${isolate(age)} سنوات: ${isolate(size)}`,
+  abayaMessage: (size: string) => `طول العباية المقترح بدقة: ${isolate(size)} إنش`,
+  bodyMessage: (size: string) => `المقاس المقترح لك بدقة: ${isolate(size)}`,
   result: (message: string) => `✨ ${message}`,
 } as const;

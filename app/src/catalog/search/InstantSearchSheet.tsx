@@ -6,7 +6,8 @@ import { openProductDetail } from "../../shell/navigation";
 import { prepareSearch } from "../../state/catalog";
 import type { StoreController } from "../../state/StoreController";
 import { useController } from "../../state/useController";
-import { Icon } from "../../ui/icons";
+import Search from "lucide-react/icons/search";
+import X from "lucide-react/icons/x";
 import { Sheet } from "../../ui/Sheet";
 import { VirtualProductGrid } from "../departments/VirtualProductGrid";
 import { POPULAR_SEARCHES, SEARCH_TEXT } from "./texts";
@@ -101,7 +102,7 @@ export function InstantSearchContent({
     <div className="search-sheet__content">
       <div className="search-sheet__bar">
         <div className="search-sheet__field">
-          <Icon name="search" size={19} className="search-sheet__field-icon" />
+          <Search size={19} className="search-sheet__field-icon" />
           <input
             ref={inputRef}
             className="search-sheet__input"
@@ -118,7 +119,7 @@ export function InstantSearchContent({
           />
           {query !== "" && (
             <button type="button" className="search-sheet__clear" aria-label={SEARCH_TEXT.clear} onClick={clear}>
-              <Icon name="close" size={16} />
+              <X size={16} />
             </button>
           )}
         </div>

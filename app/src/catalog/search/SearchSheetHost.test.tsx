@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openSheet } from "../../shell/sheets";
 import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
 import { SearchSheetHost } from "./SearchSheetHost";
 
 afterEach(cleanup);
+// The sheet's code loads on first use; loaded once up front, no test waits on a cold import.
+beforeAll(() => import("./InstantSearchSheet"));
 
 function setUp() {
   const kit = makeController();

@@ -1,6 +1,6 @@
 // A small catalogue and helpers for the checkout route tests.
 import type { FastifyInstance } from "fastify";
-import type { StoreDocumentInput } from "../../catalog/store-document";
+import type { StoreDocumentInput } from "@bazro/contract";
 import type { SignedIn } from "../../auth/testing";
 
 /** Mid-2026: the demo BAZRO10 is valid, EID2025 has expired and SUMMER2031 has not started. */
