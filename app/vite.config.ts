@@ -2,10 +2,15 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
+  // One copy of the Capacitor runtime: the app's pinned one, also for the plugin packages.
+  resolve: { dedupe: ["@capacitor/core"] },
   plugins: [
     react(),
     VitePWA({
+      // Inside the Android app the files ship with the package: a service worker there would
+      // keep serving the previous build's files after an update.
+      disable: mode === "android",
       // An external registration script keeps the content security policy free of inline code.
       injectRegister: "script",
       registerType: "autoUpdate",
@@ -58,4 +63,4 @@ export default defineConfig({
       "/img": "http://127.0.0.1:8080",
     },
   },
-});
+}));

@@ -42,7 +42,9 @@ async function framedIcon(size) {
   const frame = Buffer.from(
     `<svg width="${size}" height="${size}"><rect x="${border / 2}" y="${border / 2}" width="${size - border}" height="${size - border}" rx="${radius}" ry="${radius}" fill="none" stroke="${GOLD}" stroke-width="${border}"/></svg>`,
   );
-  return sharp(inner).composite([{ input: frame }]).toBuffer();
+  return sharp(inner)
+    .composite([{ input: frame }])
+    .toBuffer();
 }
 
 function radialBackground(width, height) {
@@ -106,15 +108,29 @@ async function notificationIcons() {
 
 async function splashScreens() {
   // Portrait only: the activity never turns, so landscape pictures would never be used.
-  for (const name of Object.keys(densities)) rmSync(join(res, `drawable-land-${name}`), { recursive: true, force: true });
-  const portrait = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
-  const targets = [...Object.entries(portrait).map(([name, size]) => [`drawable-port-${name}`, size, densities[name]]), ["drawable", portrait.mdpi, 1]];
+  for (const name of Object.keys(densities))
+    rmSync(join(res, `drawable-land-${name}`), { recursive: true, force: true });
+  const portrait = {
+    mdpi: [320, 480],
+    hdpi: [480, 800],
+    xhdpi: [720, 1280],
+    xxhdpi: [960, 1600],
+    xxxhdpi: [1280, 1920],
+  };
+  const targets = [
+    ...Object.entries(portrait).map(([name, size]) => [`drawable-port-${name}`, size, densities[name]]),
+    ["drawable", portrait.mdpi, 1],
+  ];
   for (const [dir, [width, height], scale] of targets) {
     const size = Math.round(116 * scale);
     await write(
       join(res, dir, "splash.png"),
       sharp(radialBackground(width, height)).composite([
-        { input: await framedIcon(size), left: Math.round((width - size) / 2), top: Math.round(height * 0.42 - size / 2) },
+        {
+          input: await framedIcon(size),
+          left: Math.round((width - size) / 2),
+          top: Math.round(height * 0.42 - size / 2),
+        },
       ]),
     );
   }

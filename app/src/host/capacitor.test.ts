@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createBackDispatcher, type AppLikeWithBack } from "./capacitor";
+import {
+  createBackDispatcher,
+  NATIVE_PLUGINS,
+  nativeStoreBaseUrl,
+  reportMissingPlugins,
+  type AppLikeWithBack,
+} from "./capacitor";
 
 type BackEvent = { canGoBack: boolean };
 
@@ -89,5 +95,41 @@ describe("Android back button", () => {
     onBack(() => true)();
     await settle();
     expect(fake.active()).toBe(0);
+  });
+});
+
+describe("native plugins at start-up", () => {
+  it("names every missing plugin in one debug line", () => {
+    const lines: string[] = [];
+    const present = new Set<string>(
+      NATIVE_PLUGINS.filter((name) => name !== "BazroInstaller" && name !== "LocalNotifications"),
+    );
+    const missing = reportMissingPlugins(
+      (name) => present.has(name),
+      (line) => lines.push(line),
+    );
+    expect(missing).toEqual(["LocalNotifications", "BazroInstaller"]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/LocalNotifications, BazroInstaller$/);
+  });
+
+  it("writes nothing when the build has them all", () => {
+    const lines: string[] = [];
+    expect(
+      reportMissingPlugins(
+        () => true,
+        (line) => lines.push(line),
+      ),
+    ).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe("store base URL inside the app", () => {
+  it.each([
+    ["the build setting", "https://shop.example", "https://shop.example"],
+    ["the web view's own origin", "https://localhost", "https://bazro.store"],
+  ])("from %s", (_name, configured, expected) => {
+    expect(nativeStoreBaseUrl(configured, "https://localhost", "bazro.store")).toBe(expected);
   });
 });

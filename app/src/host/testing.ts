@@ -209,6 +209,8 @@ export interface TestPlatform extends Platform {
   shared: string[];
   resume(): void;
   back(): boolean;
+  /** Delivers a route name as the host does when a store web link opens the app. */
+  route(name: string): void;
 }
 
 export function createTestPlatform(
@@ -218,6 +220,7 @@ export function createTestPlatform(
   const prefs = options.prefs ?? new MemoryPreferences();
   const resumeListeners = new Set<() => void>();
   const backListeners = new Set<() => boolean>();
+  const routeListeners = new Set<(name: string) => void>();
   const platform: TestPlatform = {
     clock,
     prefs,
@@ -267,7 +270,12 @@ export function createTestPlatform(
       backListeners.add(listener);
       return () => backListeners.delete(listener);
     },
+    onRoute: (listener) => {
+      routeListeners.add(listener);
+      return () => routeListeners.delete(listener);
+    },
     styleSystemBars: async () => {},
+    route: (name) => routeListeners.forEach((l) => l(name)),
     resume: () => resumeListeners.forEach((l) => l()),
     back: () => [...backListeners].some((l) => l()),
   };
