@@ -11,7 +11,11 @@ type BackEvent = { canGoBack: boolean };
 
 function fakeApp() {
   const native: Array<((event: BackEvent) => void) | null> = [];
+  let exits = 0;
   const app: AppLikeWithBack = {
+    exitApp: async () => {
+      exits++;
+    },
     addListener: async (_event, listener) => {
       const at = native.push(listener) - 1;
       return {
@@ -23,7 +27,7 @@ function fakeApp() {
   };
   const press = (canGoBack: boolean) => native.filter((l) => l !== null).forEach((l) => l?.({ canGoBack }));
   const active = () => native.filter((l) => l !== null).length;
-  return { app, press, active };
+  return { app, press, active, exits: () => exits };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,9 +50,9 @@ describe("Android back button", () => {
   });
 
   it.each([
-    ["goes back in history when it can", true, 1],
-    ["does nothing at the first page", false, 0],
-  ])("when no listener takes it, %s", async (_name, canGoBack, expected) => {
+    ["goes back in history when it can", true, 1, 0],
+    ["leaves the app at the first page", false, 0, 1],
+  ])("when no listener takes it, %s", async (_name, canGoBack, back, exits) => {
     const fake = fakeApp();
     let wentBack = 0;
     const onBack = createBackDispatcher(
@@ -61,7 +65,9 @@ describe("Android back button", () => {
     });
     await settle();
     fake.press(canGoBack);
-    expect(wentBack).toBe(expected);
+    await settle();
+    expect(wentBack).toBe(back);
+    expect(fake.exits()).toBe(exits);
   });
 
   it("hands back to the system default once the last listener is removed", async () => {

@@ -185,7 +185,10 @@ async function shareText(text: string, subject?: string): Promise<boolean> {
   }
 }
 
-/** `onBack` over the App plugin's back-button event; `goBack` is what an unclaimed back does. */
+/**
+ * `onBack` over the App plugin's back-button event. An unclaimed back goes back in the page
+ * history (`goBack`), or leaves the app at the first page, as Android's own back would.
+ */
 export function createBackDispatcher(
   app: () => Promise<AppLikeWithBack>,
   goBack: () => void = () => window.history.back(),
@@ -206,6 +209,10 @@ export function createBackDispatcher(
           }
         }
         if (event.canGoBack) goBack();
+        else
+          void app()
+            .then((plugin) => plugin.exitApp())
+            .catch(() => {});
       }),
     );
     let active = true;
@@ -227,6 +234,7 @@ export interface AppLikeWithBack {
     event: "backButton",
     listener: (event: { canGoBack: boolean }) => void,
   ): Promise<ListenerHandle>;
+  exitApp(): Promise<void>;
 }
 
 export function createCapacitorPlatform(): Platform {
