@@ -24,10 +24,15 @@ function demoStoreUrl(): string {
 }
 
 export default defineConfig(({ mode }) => ({
+  // One copy of the Capacitor runtime: the app's pinned one, also for the plugin packages.
+  resolve: { dedupe: ["@capacitor/core"] },
   plugins: [
     contentPolicy(loadEnv(mode, process.cwd(), "VITE_")),
     react(),
     VitePWA({
+      // Inside the Android app the files ship with the package: a service worker there would
+      // keep serving the previous build's files after an update.
+      disable: mode === "android",
       // An external registration script keeps the content security policy free of inline code.
       injectRegister: "script",
       registerType: "autoUpdate",

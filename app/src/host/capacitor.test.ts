@@ -1,11 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { createBackDispatcher, type AppLikeWithBack } from "./capacitor";
+import {
+  createBackDispatcher,
+  NATIVE_PLUGINS,
+  nativeStoreBaseUrl,
+  reportMissingPlugins,
+  type AppLikeWithBack,
+} from "./capacitor";
 
 type BackEvent = { canGoBack: boolean };
 
 function fakeApp() {
   const native: Array<((event: BackEvent) => void) | null> = [];
+  let exits = 0;
   const app: AppLikeWithBack = {
+    exitApp: async () => {
+      exits++;
+    },
     addListener: async (_event, listener) => {
       const at = native.push(listener) - 1;
       return {
@@ -17,7 +27,7 @@ function fakeApp() {
   };
   const press = (canGoBack: boolean) => native.filter((l) => l !== null).forEach((l) => l?.({ canGoBack }));
   const active = () => native.filter((l) => l !== null).length;
-  return { app, press, active };
+  return { app, press, active, exits: () => exits };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -40,9 +50,9 @@ describe("Android back button", () => {
   });
 
   it.each([
-    ["goes back in history when it can", true, 1],
-    ["does nothing at the first page", false, 0],
-  ])("when no listener takes it, %s", async (_name, canGoBack, expected) => {
+    ["goes back in history when it can", true, 1, 0],
+    ["leaves the app at the first page", false, 0, 1],
+  ])("when no listener takes it, %s", async (_name, canGoBack, back, exits) => {
     const fake = fakeApp();
     let wentBack = 0;
     const onBack = createBackDispatcher(
@@ -55,7 +65,9 @@ describe("Android back button", () => {
     });
     await settle();
     fake.press(canGoBack);
-    expect(wentBack).toBe(expected);
+    await settle();
+    expect(wentBack).toBe(back);
+    expect(fake.exits()).toBe(exits);
   });
 
   it("hands back to the system default once the last listener is removed", async () => {
@@ -89,5 +101,41 @@ describe("Android back button", () => {
     onBack(() => true)();
     await settle();
     expect(fake.active()).toBe(0);
+  });
+});
+
+describe("native plugins at start-up", () => {
+  it("names every missing plugin in one debug line", () => {
+    const lines: string[] = [];
+    const present = new Set<string>(
+      NATIVE_PLUGINS.filter((name) => name !== "BazroInstaller" && name !== "LocalNotifications"),
+    );
+    const missing = reportMissingPlugins(
+      (name) => present.has(name),
+      (line) => lines.push(line),
+    );
+    expect(missing).toEqual(["LocalNotifications", "BazroInstaller"]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/LocalNotifications, BazroInstaller$/);
+  });
+
+  it("writes nothing when the build has them all", () => {
+    const lines: string[] = [];
+    expect(
+      reportMissingPlugins(
+        () => true,
+        (line) => lines.push(line),
+      ),
+    ).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe("store base URL inside the app", () => {
+  it.each([
+    ["the build setting", "https://shop.example", "https://shop.example"],
+    ["the web view's own origin", "https://localhost", "https://bazro.store"],
+  ])("from %s", (_name, configured, expected) => {
+    expect(nativeStoreBaseUrl(configured, "https://localhost", "bazro.store")).toBe(expected);
   });
 });

@@ -1,7 +1,13 @@
 // The host seam inside the Android app (Capacitor). Plugin packages load lazily, so the web build
 // carries none of them; plugins the Android build may lack are looked up at run time.
 import { Capacitor, registerPlugin, SystemBars, SystemBarsStyle, SystemBarType } from "@capacitor/core";
-import { createCapacitorChannels } from "./channels-capacitor";
+import { appConfig, configureApp } from "../config";
+import { createLinkHub, isStoreWebLink } from "./app-links";
+import {
+  createCapacitorChannels,
+  type BazroInstallerPlugin,
+  type ChannelPlugins,
+} from "./channels-capacitor";
 import { browserHostEnv } from "./channels-web";
 import { createCapacitorFileStore } from "./files-capacitor";
 import { createOpenExternal } from "./links";
@@ -33,6 +39,57 @@ function optionalPlugin<T>(name: string): T | undefined {
   if (!Capacitor.isPluginAvailable(name)) return undefined;
   if (!optionalPlugins.has(name)) optionalPlugins.set(name, registerPlugin<T & object>(name));
   return optionalPlugins.get(name) as T;
+}
+
+/**
+ * The store's base URL inside the app. Without the build setting the config falls back to the
+ * page's own origin, which here is the web view's (https://localhost), never the store.
+ */
+export function nativeStoreBaseUrl(configured: string, pageOrigin: string, storeWebHost: string): string {
+  return configured === pageOrigin ? `https://${storeWebHost}` : configured;
+}
+
+/** Every native plugin the app uses, by its registered name. */
+export const NATIVE_PLUGINS = [
+  "App",
+  "Preferences",
+  "Filesystem",
+  "StatusBar",
+  "SecureStorage",
+  "LocalNotifications",
+  "BiometricAuthNative",
+  "BazroInstaller",
+  "Haptics",
+  "Share",
+  "Clipboard",
+  "Camera",
+] as const;
+
+/** Names the plugins this Android build lacks in one debug line; gives them for tests. */
+export function reportMissingPlugins(
+  isAvailable: (name: string) => boolean,
+  log: (line: string) => void,
+): string[] {
+  const missing = NATIVE_PLUGINS.filter((name) => !isAvailable(name));
+  if (missing.length > 0)
+    log(`Bazro: native plugins missing, their features fall back to the web forms: ${missing.join(", ")}`);
+  return missing;
+}
+
+let installer: BazroInstallerPlugin | null = null;
+
+async function channelPlugin<K extends keyof ChannelPlugins>(
+  name: K,
+): Promise<ChannelPlugins[K] | undefined> {
+  if (!Capacitor.isPluginAvailable(name)) return undefined;
+  const loaded = await plugins();
+  const byName: { [N in keyof ChannelPlugins]: () => ChannelPlugins[N] } = {
+    LocalNotifications: () => loaded.LocalNotifications,
+    // The package's own object: its authenticate() wraps the native call.
+    BiometricAuthNative: () => loaded.BiometricAuth,
+    BazroInstaller: () => (installer ??= registerPlugin<BazroInstallerPlugin>("BazroInstaller")),
+  };
+  return byName[name]();
 }
 
 interface HapticsLike {
@@ -129,7 +186,10 @@ async function shareText(text: string, subject?: string): Promise<boolean> {
   }
 }
 
-/** `onBack` over the App plugin's back-button event; `goBack` is what an unclaimed back does. */
+/**
+ * `onBack` over the App plugin's back-button event. An unclaimed back goes back in the page
+ * history (`goBack`), or leaves the app at the first page, as Android's own back would.
+ */
 export function createBackDispatcher(
   app: () => Promise<AppLikeWithBack>,
   goBack: () => void = () => window.history.back(),
@@ -150,6 +210,10 @@ export function createBackDispatcher(
           }
         }
         if (event.canGoBack) goBack();
+        else
+          void app()
+            .then((plugin) => plugin.exitApp())
+            .catch(() => {});
       }),
     );
     let active = true;
@@ -171,11 +235,20 @@ export interface AppLikeWithBack {
     event: "backButton",
     listener: (event: { canGoBack: boolean }) => void,
   ): Promise<ListenerHandle>;
+  exitApp(): Promise<void>;
 }
 
 export function createCapacitorPlatform(): Platform {
   const app = async () => (await plugins()).App;
   const cipher = createSecretCipher(nativeKeyProvider(secureStore));
+  configureApp({
+    storeBaseUrl: nativeStoreBaseUrl(appConfig.storeBaseUrl, window.location.origin, appConfig.storeWebHost),
+  });
+  reportMissingPlugins(
+    (name) => Capacitor.isPluginAvailable(name),
+    (line) => console.debug(line),
+  );
+  const links = createLinkHub(app, (url) => isStoreWebLink(url, appConfig.storeWebHost));
   return {
     now: () => Date.now(),
     nowMicros,
@@ -183,11 +256,8 @@ export function createCapacitorPlatform(): Platform {
     fetch: window.fetch.bind(window),
     preferences: async (secretKeys) => createPreferences(preferencesBackend(), cipher, secretKeys),
     files: createCapacitorFileStore(plugins),
-    channels: createCapacitorChannels({
-      app,
-      optionalPlugin,
-      web: browserHostEnv(),
-    }),
+    channels: createCapacitorChannels({ app, plugin: channelPlugin, links, web: browserHostEnv() }),
+    onRoute: (listener) => links.subscribe("routes", listener),
     // Capacitor hands "_system" targets to Android, which opens the matching app or the browser.
     openExternal: createOpenExternal((url, target) => window.open(url, target), "_system"),
     haptic,

@@ -1,5 +1,10 @@
-// The four host channels on Android through Capacitor plugins. Plugins that are not part of the
-// Android build are detected at run time; without them each channel answers as the web does.
+// The four host channels on Android through Capacitor plugins: local notifications, the App
+// plugin's links, biometric-auth, and the app's own installer plugin. A plugin the Android build
+// lacks makes its channel answer as the web does (start-up reports it in the debug log).
+import type { AppPlugin } from "@capacitor/app";
+import type { LocalNotificationsPlugin } from "@capacitor/local-notifications";
+import type { BiometricAuthPlugin } from "@aparajita/capacitor-biometric-auth";
+import type { LinkHub } from "./app-links";
 import {
   webBiometricsAvailable,
   webRequestPermission,
@@ -11,45 +16,45 @@ import { createMethodChannel, MSG_INSTALL_NEEDS_ANDROID, PlatformException, text
 import type { HostChannels } from "./types";
 import { CHANNEL_BIOMETRICS, CHANNEL_DEEPLINK, CHANNEL_INSTALLER, CHANNEL_NOTIFICATIONS } from "./types";
 
-interface ListenerHandle {
-  remove(): Promise<void>;
+export type AppInfoPlugin = Pick<AppPlugin, "getInfo">;
+export type NotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  "checkPermissions" | "requestPermissions" | "createChannel" | "schedule"
+>;
+export type BiometricsPlugin = Pick<BiometricAuthPlugin, "checkBiometry" | "authenticate">;
+
+/** The app's own Android plugin (android/app/src/main/java/…/BazroInstallerPlugin.java). */
+export interface BazroInstallerPlugin {
+  getAppInfo(): Promise<{ versionCode?: number; versionName?: string }>;
+  installApk(options: { filePath: string }): Promise<{ result?: string }>;
 }
 
-/** The part of @capacitor/app the channels use. */
-export interface AppLike {
-  getInfo(): Promise<{ build: string }>;
-  getLaunchUrl(): Promise<{ url: string } | undefined>;
-  addListener(event: "appUrlOpen", listener: (event: { url: string }) => void): Promise<ListenerHandle>;
+/** The native plugins of the channels, under the names they are registered with on Android. */
+export interface ChannelPlugins {
+  LocalNotifications: NotificationsPlugin;
+  BiometricAuthNative: BiometricsPlugin;
+  BazroInstaller: BazroInstallerPlugin;
 }
-
-type PermissionState = "prompt" | "prompt-with-rationale" | "granted" | "denied";
-
-/** @capacitor/local-notifications, when the Android build has it. */
-export interface LocalNotificationsLike {
-  checkPermissions(): Promise<{ display: PermissionState }>;
-  requestPermissions(): Promise<{ display: PermissionState }>;
-  schedule(options: { notifications: Array<{ id: number; title: string; body: string }> }): Promise<unknown>;
-}
-
-/** The app's own Android plugin: package installer and biometric prompt. */
-export interface BazroHostPlugin {
-  installApk(options: { filePath: string }): Promise<{ result?: string | null } | undefined>;
-  isAvailable(): Promise<{ available?: boolean } | undefined>;
-  authenticate(options: {
-    title: string;
-    subtitle: string;
-  }): Promise<{ authenticated?: boolean } | undefined>;
-}
-
-export const LOCAL_NOTIFICATIONS_PLUGIN = "LocalNotifications";
-export const BAZRO_HOST_PLUGIN = "BazroHost";
 
 export interface CapacitorChannelDeps {
-  app: () => Promise<AppLike>;
-  /** The plugin registered under `name`, or undefined when the Android build lacks it. */
-  optionalPlugin: <T>(name: string) => T | undefined;
+  app: () => Promise<AppInfoPlugin>;
+  /** The plugin, or undefined when the Android build lacks it. */
+  plugin: <K extends keyof ChannelPlugins>(name: K) => Promise<ChannelPlugins[K] | undefined>;
+  links: LinkHub;
   web: WebHostEnv;
 }
+
+/** The one notification channel of the app; Android 8 and later show nothing without one. */
+export const NOTIFICATION_CHANNEL = {
+  id: "bazro_store",
+  name: "إشعارات متجر بازرو",
+  importance: 4,
+  visibility: 0,
+  vibration: true,
+} as const;
+
+/** Shown on the biometric prompt's dismiss button. */
+export const BIOMETRIC_CANCEL_TITLE = "إلغاء";
 
 /** The installed build from the app's build text; a text that is not a whole number is left out. */
 export function versionInfo(build: string): { versionCode?: number } {
@@ -58,77 +63,100 @@ export function versionInfo(build: string): { versionCode?: number } {
 }
 
 export function createCapacitorChannels(deps: CapacitorChannelDeps): HostChannels {
-  const notifier = () => deps.optionalPlugin<LocalNotificationsLike>(LOCAL_NOTIFICATIONS_PLUGIN);
-  const host = () => deps.optionalPlugin<BazroHostPlugin>(BAZRO_HOST_PLUGIN);
+  let channelReady: Promise<void> | null = null;
+  const notifier = async () => {
+    const plugin = await deps.plugin("LocalNotifications");
+    if (plugin && !channelReady) {
+      channelReady = plugin.createChannel({ ...NOTIFICATION_CHANNEL });
+      channelReady.catch(() => {
+        channelReady = null;
+      });
+    }
+    if (plugin) await channelReady;
+    return plugin;
+  };
 
-  let linkListener: Promise<unknown> | null = null;
+  let stopLinks: (() => void) | null = null;
   const deeplink = createMethodChannel(
     CHANNEL_DEEPLINK,
-    {
-      getInitialLink: async () => {
-        const launch = await (await deps.app()).getLaunchUrl();
-        return launch?.url ? launch.url : null;
-      },
-    },
+    { getInitialLink: () => deps.links.launchUrl() },
     (handler) => {
-      // Listen only once the app can take links: Capacitor holds back events that find no
-      // listener and hands them to the first one, so links that came earlier are not lost.
-      if (!handler || linkListener) return;
-      linkListener = deps
-        .app()
-        .then((app) =>
-          app.addListener("appUrlOpen", (event) => {
-            void deeplink.deliver("onLink", event.url).catch(() => {});
-          }),
-        )
-        .catch(() => {
-          linkListener = null;
-        });
+      stopLinks?.();
+      stopLinks = handler
+        ? deps.links.subscribe("deeplink", (url) => void deeplink.deliver("onLink", url).catch(() => {}))
+        : null;
     },
   );
 
   return {
     notifications: createMethodChannel(CHANNEL_NOTIFICATIONS, {
       requestPermission: async () => {
-        const plugin = notifier();
+        const plugin = await notifier();
         if (!plugin) return webRequestPermission(deps.web);
-        const current = await plugin.checkPermissions();
-        if (current.display === "granted") return true;
+        // Android 13 and later ask the customer; earlier versions answer granted.
+        if ((await plugin.checkPermissions()).display === "granted") return true;
         return (await plugin.requestPermissions()).display === "granted";
       },
       showNotification: async (args) => {
         const request = notificationArgs(args);
-        const plugin = notifier();
+        const plugin = await notifier();
         if (!plugin) return webShowNotification(deps.web, request);
         if ((await plugin.checkPermissions()).display !== "granted") return false;
-        await plugin.schedule({ notifications: [request] });
+        await plugin.schedule({
+          notifications: [
+            {
+              ...request,
+              channelId: NOTIFICATION_CHANNEL.id,
+              // Shown now, never at an exact time: an exact alarm would send the customer to
+              // the alarm settings first.
+              isExactNotification: false,
+              foreground: true,
+            },
+          ],
+        });
         return true;
       },
     }),
     deeplink,
     installer: createMethodChannel(CHANNEL_INSTALLER, {
-      getAppInfo: async () => versionInfo((await (await deps.app()).getInfo()).build),
+      getAppInfo: async () => {
+        const installer = await deps.plugin("BazroInstaller");
+        if (!installer) return versionInfo((await (await deps.app()).getInfo()).build);
+        const { versionCode } = await installer.getAppInfo();
+        return typeof versionCode === "number" ? { versionCode } : {};
+      },
       installApk: async (args) => {
         const filePath = textArg(args, "filePath", "installApk");
-        const plugin = host();
-        if (!plugin) throw new PlatformException("UNAVAILABLE", MSG_INSTALL_NEEDS_ANDROID);
-        const answer = await plugin.installApk({ filePath });
-        return typeof answer?.result === "string" ? answer.result : null;
+        const installer = await deps.plugin("BazroInstaller");
+        if (!installer) throw new PlatformException("UNAVAILABLE", MSG_INSTALL_NEEDS_ANDROID);
+        const { result } = await installer.installApk({ filePath });
+        return typeof result === "string" ? result : null;
       },
     }),
     biometrics: createMethodChannel(CHANNEL_BIOMETRICS, {
       isAvailable: async () => {
-        const plugin = host();
+        const plugin = await deps.plugin("BiometricAuthNative");
         if (!plugin) return webBiometricsAvailable(deps.web);
-        const answer = await plugin.isAvailable();
-        return typeof answer?.available === "boolean" ? answer.available : null;
+        return (await plugin.checkBiometry()).isAvailable;
       },
       authenticate: async (args) => {
         const title = textArg(args, "title", "authenticate");
         const subtitle = textArg(args, "subtitle", "authenticate");
-        const plugin = host();
+        const plugin = await deps.plugin("BiometricAuthNative");
         if (!plugin) return false;
-        return (await plugin.authenticate({ title, subtitle }))?.authenticated === true;
+        try {
+          await plugin.authenticate({
+            reason: subtitle,
+            androidTitle: title,
+            androidSubtitle: subtitle,
+            cancelTitle: BIOMETRIC_CANCEL_TITLE,
+            allowDeviceCredential: false,
+          });
+          return true;
+        } catch {
+          // Cancelled, failed, locked out or not enrolled: all count as refused.
+          return false;
+        }
       },
     }),
   };

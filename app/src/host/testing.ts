@@ -213,6 +213,8 @@ export interface TestPlatform extends Platform {
   picker: FakePicturePicker;
   resume(): void;
   back(): boolean;
+  /** Delivers a route name as the host does when a store web link opens the app. */
+  route(name: string): void;
 }
 
 export function createTestPlatform(
@@ -223,6 +225,7 @@ export function createTestPlatform(
   const resumeListeners = new Set<() => void>();
   const backListeners = new Set<() => boolean>();
   const picker = new FakePicturePicker();
+  const routeListeners = new Set<(name: string) => void>();
   const platform: TestPlatform = {
     clock,
     prefs,
@@ -272,9 +275,14 @@ export function createTestPlatform(
       backListeners.add(listener);
       return () => backListeners.delete(listener);
     },
+    onRoute: (listener) => {
+      routeListeners.add(listener);
+      return () => routeListeners.delete(listener);
+    },
     styleSystemBars: async () => {},
     picker,
     pickPicture: picker.pick,
+    route: (name) => routeListeners.forEach((l) => l(name)),
     resume: () => resumeListeners.forEach((l) => l()),
     back: () => [...backListeners].some((l) => l()),
   };

@@ -83,6 +83,11 @@ export interface Platform {
   onResume(listener: () => void): () => void;
   /** System back (Android); the listener returns true when it consumed the action. */
   onBack(listener: () => boolean): () => void;
+  /**
+   * Route names (whole URLs) of the store's web links that open the app, the launching one first;
+   * gives a remover. The web has none: its router reads the page's own address.
+   */
+  onRoute(listener: (name: string) => void): () => void;
   /** Styles the system bars (status bar transparent, dark icons; navigation bar paper colour). */
   styleSystemBars(): Promise<void>;
   /** One picture from the camera or the gallery, always a fresh JPEG without metadata; null when cancelled. */

@@ -41,6 +41,7 @@ export function createWebPlatform(): Platform {
     onResume: (listener) => onPageVisible(listener),
     // The browser's own back goes through its history, which the shell's router follows.
     onBack: () => () => {},
+    onRoute: () => () => {},
     styleSystemBars: async () => setThemeColour(),
     pickPicture: createWebPicturePicker(),
   };

@@ -1,6 +1,6 @@
 // The root view: owns the one controller, starts it, and chooses between splash, offline screen
 // and main shell on every notification.
-import { useEffect, useLayoutEffect, useState, type ReactElement } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { BrowserRouter, useLocation, useNavigate } from "react-router";
 import type { Platform } from "../host/types";
 import { StoreController } from "../state/StoreController";
@@ -13,7 +13,7 @@ import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
 import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
 import { registerNavigator } from "./navigation";
-import { resolveRoute } from "./routes";
+import { pageForRoute, resolveRoute } from "./routes";
 
 export type RootView = "splash" | "shell" | "offline";
 
@@ -100,6 +100,21 @@ function PageStack({ controller }: { controller: StoreController }): ReactElemen
     const target = resolveRoute(location.pathname, controller);
     if (target?.kind === "tab") void navigate("/", { replace: true });
   }, [initialHandled, location.pathname, controller, navigate]);
+
+  // Store web links that open the Android app, the launching one included, arrive from the host
+  // once the shell (and so the catalogue) is there.
+  const path = useRef(location.pathname);
+  useEffect(() => {
+    path.current = location.pathname;
+  }, [location.pathname]);
+  useEffect(
+    () =>
+      controller.platform.onRoute((name) => {
+        const page = pageForRoute(name, controller, path.current);
+        if (page !== null) void navigate(page);
+      }),
+    [controller, navigate],
+  );
 
   if (!location.pathname.startsWith("/p/")) return null;
   const target = resolveRoute(location.pathname, controller);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeController, product } from "../state/testkit/fixtures";
-import { resolveRoute } from "./routes";
+import { pageForRoute, resolveRoute } from "./routes";
 
 describe("resolveRoute", () => {
   const setup = () => {
@@ -37,5 +37,19 @@ describe("resolveRoute", () => {
     const c = setup();
     expect(resolveRoute(name, c)).toBeNull();
     expect(c.currentTab).toBe(0);
+  });
+});
+
+describe("pageForRoute", () => {
+  it.each([
+    ["a product link", "https://bazro.store/p/p1/name", "/", "/p/p1"],
+    ["a tab link from a product page", "https://bazro.store/o/BZ12?t=abc", "/p/p1", "/"],
+    ["a tab link on the shell", "https://bazro.store/support", "/", null],
+    ["an unknown product", "https://bazro.store/p/nope", "/", null],
+    ["another page of the site", "https://bazro.store/about", "/p/p1", null],
+  ])("%s", (_name, link, currentPath, expected) => {
+    const { c } = makeController();
+    c._applyStorePayload({ products: [product("p1")] });
+    expect(pageForRoute(link, c, currentPath)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 // Turns a route name from the platform (a bare path or a whole URL) into what the app shows.
 import type { Product } from "../models";
 import type { StoreController } from "../state/StoreController";
+import { productPath } from "./navigation";
 
 export type RouteTarget = { kind: "tab"; tab: number } | { kind: "product"; product: Product } | null;
 
@@ -35,5 +36,16 @@ export function resolveRoute(name: string | null | undefined, controller: StoreC
     const product = controller.productById(id);
     return product ? { kind: "product", product } : null;
   }
+  return null;
+}
+
+/**
+ * The page to show for a route name the host delivers (a store web link that opened the app): the
+ * product's page, or the shell itself for a tab when a page is open over it; null to stay.
+ */
+export function pageForRoute(name: string, controller: StoreController, currentPath: string): string | null {
+  const target = resolveRoute(name, controller);
+  if (target?.kind === "product") return productPath(target.product);
+  if (target?.kind === "tab" && currentPath !== "/") return "/";
   return null;
 }
