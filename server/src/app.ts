@@ -18,6 +18,7 @@ import { crossOriginPlugin } from "./plugins/cross-origin";
 import { databasePlugin } from "./plugins/database";
 import { errorHandlingPlugin } from "./plugins/error-handling";
 import { jsonBodyPlugin } from "./plugins/json-body";
+import { picturesPlugin } from "./plugins/pictures";
 import { rateLimitPlugin } from "./plugins/rate-limit";
 import { requestLogPlugin } from "./plugins/request-log";
 import { retentionPlugin } from "./plugins/retention";
@@ -115,6 +116,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await app.register(crossOriginPlugin, { origins: options.corsOrigins ?? [] });
     await app.register(compressionPlugin);
     await app.register(databasePlugin, { dataDir: options.dataDir, now });
+    await app.register(picturesPlugin, { dataDir: options.dataDir });
     await app.register(retentionPlugin, {
       retentionDays: options.retentionDays ?? DEFAULT_RETENTION_DAYS,
       now,

@@ -1,0 +1,92 @@
+import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import sharp from "sharp";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { HttpError } from "../errors";
+import { PictureStore, acceptPicture, dataUrlBytes } from "./pictures";
+
+const MB = 1024 * 1024;
+
+async function picture(format: "jpeg" | "png" | "webp" | "gif", options: { withExif?: boolean } = {}) {
+  let image = sharp({ create: { width: 40, height: 30, channels: 3, background: "#a06020" } });
+  if (options.withExif) image = image.withExif({ IFD0: { Artist: "someone", Copyright: "gps-here" } });
+  return image.toFormat(format).toBuffer();
+}
+
+const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString("base64")}`;
+
+async function refusal(promise: Promise<unknown>): Promise<HttpError> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(HttpError);
+  return error as HttpError;
+}
+
+describe("accepting a picture", () => {
+  it.each(["jpeg", "png", "webp"] as const)(
+    "re-encodes %s as a JPEG whatever the data URL claims",
+    async (format) => {
+      const accepted = await acceptPicture(dataUrl("application/pdf", await picture(format)), {
+        maxBytes: MB,
+      });
+      expect((await sharp(accepted.jpeg).metadata()).format).toBe("jpeg");
+      expect([accepted.width, accepted.height]).toEqual([40, 30]);
+    },
+  );
+
+  it("drops the metadata of what was sent", async () => {
+    const sent = await picture("jpeg", { withExif: true });
+    expect((await sharp(sent).metadata()).exif).toBeDefined();
+    const accepted = await acceptPicture(dataUrl("image/jpeg", sent), { maxBytes: MB });
+    const meta = await sharp(accepted.jpeg).metadata();
+    expect(meta.exif).toBeUndefined();
+    expect(accepted.jpeg.includes(Buffer.from("gps-here"))).toBe(false);
+  });
+
+  it("scales a picture down to the longest side allowed", async () => {
+    const accepted = await acceptPicture(dataUrl("image/png", await picture("png")), {
+      maxBytes: MB,
+      maxSide: 20,
+    });
+    expect([accepted.width, accepted.height]).toEqual([20, 15]);
+  });
+
+  it.each([
+    ["text claiming to be a JPEG", () => dataUrl("image/jpeg", Buffer.from("%PDF-1.7 not a picture"))],
+    ["a GIF", async () => dataUrl("image/gif", await picture("gif"))],
+    ["a truncated JPEG", async () => dataUrl("image/jpeg", (await picture("jpeg")).subarray(0, 60))],
+    ["no data URL at all", () => "aGVsbG8="],
+    ["broken base64", () => "data:image/jpeg;base64,@@@@"],
+  ])("refuses %s with 400", async (_case, make) => {
+    expect((await refusal(acceptPicture(await make(), { maxBytes: MB }))).statusCode).toBe(400);
+  });
+
+  it("refuses a picture over the size limit with 413", async () => {
+    const sent = dataUrl("image/png", await picture("png"));
+    expect((await refusal(acceptPicture(sent, { maxBytes: 50 }))).statusCode).toBe(413);
+  });
+
+  it("reads standard base64 only", () => {
+    expect(dataUrlBytes("data:image/png;base64,AAEC")?.toJSON().data).toEqual([0, 1, 2]);
+    expect(dataUrlBytes("data:image/png;base64,AA-_")).toBeNull();
+  });
+});
+
+describe("the picture store", () => {
+  it.each([":memory:", "folder"])("gives back what it kept, by id only (%s)", (kind) => {
+    const dir = kind === "folder" ? mkdtempSync(join(tmpdir(), "bazro-pictures-")) : ":memory:";
+    if (kind === "folder") onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const store = new PictureStore(dir);
+    const id = store.save("receipts", Buffer.from("jpeg bytes"));
+    expect(id).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(store.read("receipts", id)?.toString()).toBe("jpeg bytes");
+    expect(store.read("tickets", id)).toBeNull();
+    expect(store.read("receipts", "../../bazro.sqlite")).toBeNull();
+    if (kind === "folder") {
+      expect(statSync(join(dir, "pictures", "receipts", `${id}.jpg`)).mode & 0o777).toBe(0o600);
+    }
+  });
+});

@@ -1,0 +1,108 @@
+// Pictures customers send inside JSON as data URLs (receipts, ticket attachments, defect photos,
+// concierge pictures). Whatever type the data URL claims, the bytes must decode as JPEG, PNG or
+// WebP; every accepted picture is re-encoded as a JPEG, which drops its metadata (location
+// included), and kept under the data directory with a random name.
+import { randomBytes } from "node:crypto";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import sharp from "sharp";
+import { HttpError } from "../errors";
+
+export const pictureMessages = {
+  notAPicture: "الملف المرسل ليس صورة صالحة (JPG أو PNG أو WebP).",
+  tooLarge: (megabytes: number) => `حجم الصورة أكبر من المسموح (${megabytes} ميجابايت كحد أقصى).`,
+} as const;
+
+/** The folders pictures are kept in, one per kind of sender. */
+export type PictureArea = "receipts" | "tickets" | "returns" | "concierge";
+
+export interface PictureLimits {
+  /** Largest decoded size of the data URL's bytes. */
+  maxBytes: number;
+  /** Longest side of the stored JPEG; larger pictures are scaled down to it. */
+  maxSide?: number;
+}
+
+export interface AcceptedPicture {
+  jpeg: Buffer;
+  width: number;
+  height: number;
+}
+
+const DATA_URL = /^data:([\w.+-]+\/[\w.+-]+)?(;[\w-]+=[\w.-]+)*;base64,/i;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const DECODABLE = new Set(["jpeg", "png", "webp"]);
+const DEFAULT_MAX_SIDE = 2000;
+// Decoding a small file can still blow up to a huge bitmap; sharp refuses past this many pixels.
+const MAX_INPUT_PIXELS = 40_000_000;
+
+/** The bytes of a base64 data URL, or null when the text is not one. */
+export function dataUrlBytes(text: string): Buffer | null {
+  const head = DATA_URL.exec(text);
+  if (!head) return null;
+  const body = text.slice(head[0].length).replace(/\s+/g, "");
+  if (body.length === 0 || body.length % 4 === 1 || !BASE64.test(body)) return null;
+  return Buffer.from(body, "base64");
+}
+
+/** Decodes, checks and re-encodes a picture sent as a data URL; refuses anything else in Arabic. */
+export async function acceptPicture(dataUrl: string, limits: PictureLimits): Promise<AcceptedPicture> {
+  // Four base64 characters carry three bytes: refuse an oversized text before decoding it.
+  if (dataUrl.length > (limits.maxBytes / 3) * 4 + 256) throw tooLarge(limits.maxBytes);
+  const bytes = dataUrlBytes(dataUrl);
+  if (!bytes) throw new HttpError(400, pictureMessages.notAPicture);
+  if (bytes.length > limits.maxBytes) throw tooLarge(limits.maxBytes);
+  const maxSide = limits.maxSide ?? DEFAULT_MAX_SIDE;
+  try {
+    const input = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: "error" });
+    const meta = await input.metadata();
+    if (!meta.format || !DECODABLE.has(meta.format)) throw new HttpError(400, pictureMessages.notAPicture);
+    const { data, info } = await input
+      .rotate()
+      .resize({ width: maxSide, height: maxSide, fit: "inside", withoutEnlargement: true })
+      .flatten({ background: "#ffffff" })
+      .jpeg({ quality: 85, mozjpeg: true })
+      .toBuffer({ resolveWithObject: true });
+    return { jpeg: data, width: info.width, height: info.height };
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw new HttpError(400, pictureMessages.notAPicture);
+  }
+}
+
+function tooLarge(maxBytes: number): HttpError {
+  return new HttpError(413, pictureMessages.tooLarge(Math.round((maxBytes / 1024 / 1024) * 10) / 10));
+}
+
+const PICTURE_ID = /^[A-Za-z0-9_-]{22}$/;
+
+/** Where accepted pictures are kept: files under the data directory, or memory for tests. */
+export class PictureStore {
+  private readonly memory = new Map<string, Buffer>();
+
+  constructor(private readonly dataDir: string) {}
+
+  /** Keeps the JPEG and gives its id (128 random bits), the only way to read it back. */
+  save(area: PictureArea, jpeg: Buffer): string {
+    const id = randomBytes(16).toString("base64url");
+    if (this.dataDir === ":memory:") {
+      this.memory.set(`${area}/${id}`, jpeg);
+    } else {
+      const dir = join(this.dataDir, "pictures", area);
+      mkdirSync(dir, { recursive: true, mode: 0o700 });
+      writeFileSync(join(dir, `${id}.jpg`), jpeg, { mode: 0o600 });
+    }
+    return id;
+  }
+
+  /** The JPEG kept under this id, or null; an id that is not one of ours never reaches the disk. */
+  read(area: PictureArea, id: string): Buffer | null {
+    if (!PICTURE_ID.test(id)) return null;
+    if (this.dataDir === ":memory:") return this.memory.get(`${area}/${id}`) ?? null;
+    try {
+      return readFileSync(join(this.dataDir, "pictures", area, `${id}.jpg`));
+    } catch {
+      return null;
+    }
+  }
+}
