@@ -1,8 +1,10 @@
 // The favourites tab: the hearted products as a grid (or an empty state), then the recently
-// viewed products that are not favourites. It keeps no state: the shell redraws it on every change.
+// viewed products that are not favourites. It keeps no state and redraws when what it shows changes.
 import { useRef, type ReactElement } from "react";
+import { TABS } from "../../nav/tabs";
 import type { StoreController } from "../../state/StoreController";
-import { openProductDetail } from "../../shell/navigation";
+import { catalogViewOf, useControllerSelect } from "../../state/useController";
+import { openProductDetail } from "../../nav/navigation";
 import { SanaaniFrieze } from "../../theme/ornaments";
 import { Icon } from "../../ui/icons";
 import { ProductCard } from "../card/ProductCard";
@@ -10,9 +12,9 @@ import { FavoritesGrid } from "./FavoritesGrid";
 import { FAVORITES_TEXT as T, favoritesView } from "./favoritesView";
 import "./favorites.css";
 
-const kDepartmentsTab = 1;
 
 export function FavoritesScreen({ controller }: { controller: StoreController }): ReactElement {
+  useControllerSelect(controller, catalogViewOf);
   const scrollRef = useRef<HTMLDivElement>(null);
   const { favorites, recent } = favoritesView(controller);
   return (
@@ -39,7 +41,7 @@ export function FavoritesScreen({ controller }: { controller: StoreController })
             <button
               type="button"
               className="favorites__browse"
-              onClick={() => controller.setTab(kDepartmentsTab)}
+              onClick={() => controller.setTab(TABS.departments.index)}
             >
               <Icon name="grid" size={20} />
               {T.browse}

@@ -2,7 +2,8 @@
 import { useId, type ReactElement } from "react";
 import type { Product, ProductVariant } from "../../models";
 import { Icon } from "../../ui/icons";
-import { chipLabel, kMaxQty, kMinQty } from "./productRules";
+import { MAX_LINE_QTY, MIN_LINE_QTY } from "../../models";
+import { chipLabel } from "./productRules";
 import { kSizedDepartments } from "./sizeAdvisor";
 import { T } from "./texts";
 import type { ProductDetailScreenState } from "./useProductDetailScreenState";
@@ -137,7 +138,7 @@ export function QuantityRow({
           type="button"
           className="pd-qty__step"
           aria-label={T.decrease}
-          disabled={quantity <= kMinQty}
+          disabled={quantity <= MIN_LINE_QTY}
           onClick={() => state.setQuantity(quantity - 1)}
         >
           <Icon name="minus" size={18} />
@@ -149,7 +150,7 @@ export function QuantityRow({
           type="button"
           className="pd-qty__step"
           aria-label={T.increase}
-          disabled={quantity >= kMaxQty}
+          disabled={quantity >= MAX_LINE_QTY}
           onClick={() => state.setQuantity(quantity + 1)}
         >
           <Icon name="plus" size={18} />

@@ -1,6 +1,6 @@
 // Leaving the product page and swapping it for another product's page.
 import type { Product } from "../../models";
-import { popPage, productPath, pushPage } from "../../shell/navigation";
+import { popPage, productPath, pushPage } from "../../nav/navigation";
 
 /** Position of the current entry in this app's history; 0 when the app was opened on it. */
 function historyIndex(): number {

@@ -2,15 +2,7 @@
 // chip labels, the bought-together entries worth showing, the texts sent to WhatsApp and the
 // share sheet.
 import { appConfig } from "../../config";
-import {
-  _asDoubleOrNull,
-  _asInt,
-  roundHalfAwayFromZero,
-  textForm,
-  type Product,
-  type ProductVariant,
-} from "../../models";
-import type { JsonMap } from "../../state/transport";
+import type { BoughtTogetherEntry, Product, ProductVariant } from "../../models";
 import { T } from "./texts";
 
 /** The first option in stock; else the first option; null for a product without options. */
@@ -37,41 +29,15 @@ export function productLink(product: Product): string {
   return `${appConfig.storeBaseUrl}/p/${encodeURIComponent(product.id)}`;
 }
 
-export interface BoughtTogetherEntry {
-  id: string;
-  name: string;
-  /** Absolute picture URL. */
-  image: string;
-  /** Whole rials. */
-  price: number;
-  defaultVariantId: number;
-}
-
 const kMaxBoughtTogether = 2;
 
-/** A path on the store's host becomes a full link; anything beginning with "http" is kept. */
-export function absoluteImage(image: string): string {
-  if (image.startsWith("http")) return image;
-  return appConfig.storeBaseUrl + (image.startsWith("/") ? "" : "/") + image;
-}
-
-const textOf = (value: unknown): string => (value == null ? "" : textForm(value));
-
 /** Entries with an id and a real default option, at most two, in the order received. */
-export function usableBoughtTogether(entries: readonly JsonMap[]): BoughtTogetherEntry[] {
+export function usableBoughtTogether(entries: readonly BoughtTogetherEntry[]): BoughtTogetherEntry[] {
   const usable: BoughtTogetherEntry[] = [];
   for (const entry of entries) {
     if (usable.length === kMaxBoughtTogether) break;
-    const id = textOf(entry.id);
-    const defaultVariantId = _asInt(entry.defaultVariantId);
-    if (id === "" || defaultVariantId < 1) continue;
-    usable.push({
-      id,
-      name: textOf(entry.name),
-      image: absoluteImage(textOf(entry.image)),
-      price: roundHalfAwayFromZero(_asDoubleOrNull(entry.price) ?? 0),
-      defaultVariantId,
-    });
+    if (entry.id === "" || entry.defaultVariantId < 1) continue;
+    usable.push(entry);
   }
   return usable;
 }
@@ -91,6 +57,3 @@ export function relatedProducts(department: readonly Product[], product: Product
   }
   return related;
 }
-
-export const kMinQty = 1;
-export const kMaxQty = 20;

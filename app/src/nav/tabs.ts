@@ -1,0 +1,40 @@
+// The six tabs of the main shell, by name. Code that selects or tests a tab names it here instead
+// of using its number; the number is what `currentTab` holds and the presence path carries.
+import type { StoreController } from "../state/StoreController";
+import type { IconName } from "../ui/icons";
+
+export type TabIndex = 0 | 1 | 2 | 3 | 4 | 5;
+
+export interface TabSpec {
+  readonly index: TabIndex;
+  /** The bottom bar's label. */
+  readonly label: string;
+  readonly icon: IconName;
+  readonly iconSize: number;
+  /** How a presence ping names the tab. */
+  readonly presenceTitle: string;
+}
+
+export const TABS = {
+  home: { index: 0, label: "الرئيسية", icon: "house", iconSize: 20.5, presenceTitle: "الرئيسية" },
+  departments: { index: 1, label: "الأقسام", icon: "grid", iconSize: 20.5, presenceTitle: "الأقسام" },
+  favorites: { index: 2, label: "المفضلة", icon: "heart", iconSize: 20.5, presenceTitle: "المفضلة" },
+  orders: { index: 3, label: "طلباتي", icon: "truck", iconSize: 20.5, presenceTitle: "طلباتي" },
+  bag: { index: 4, label: "الحقيبة", icon: "bag", iconSize: 20.5, presenceTitle: "الحقيبة" },
+  // The support tab is announced as the app in general.
+  support: { index: 5, label: "الدعم", icon: "headset", iconSize: 18, presenceTitle: "التطبيق" },
+} as const satisfies Record<string, TabSpec>;
+
+export type TabName = keyof typeof TABS;
+
+/** The tabs in bar order: `TAB_LIST[i].index === i`. */
+export const TAB_LIST: readonly TabSpec[] = [TABS.home, TABS.departments, TABS.favorites, TABS.orders, TABS.bag, TABS.support];
+
+export function isTabIndex(value: unknown): value is TabIndex {
+  return typeof value === "number" && Number.isInteger(value) && value >= 0 && value < TAB_LIST.length;
+}
+
+/** What every tab page receives. */
+export interface TabPageProps {
+  controller: StoreController;
+}
