@@ -2,6 +2,10 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 
+// The development server sends the API and the pictures to a demo store: the one on port 8080
+// (`npm run dev`), or the one BAZRO_DEV_STORE names (the journeys start their own on a free port).
+const devStore = process.env.BAZRO_DEV_STORE || "http://127.0.0.1:8080";
+
 export default defineConfig({
   plugins: [
     react(),
@@ -54,8 +58,8 @@ export default defineConfig({
   server: {
     port: 5173,
     proxy: {
-      "/api": "http://127.0.0.1:8080",
-      "/img": "http://127.0.0.1:8080",
+      "/api": devStore,
+      "/img": devStore,
     },
   },
 });

@@ -36,7 +36,7 @@ export interface DemoStore {
 
 const isApiPath = (url: URL) => url.pathname.startsWith("/api/");
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once("error", reject);
