@@ -1,7 +1,6 @@
 // The six tabs of the main shell, by name. Code that selects or tests a tab names it here instead
 // of using its number; the number is what `currentTab` holds and the presence path carries.
-import type { StoreController } from "../state/StoreController";
-import type { IconName } from "../ui/icons";
+// No imports: the palettes (which the demo store's checks also read) depend on this table.
 
 export type TabIndex = 0 | 1 | 2 | 3 | 4 | 5;
 
@@ -9,7 +8,8 @@ export interface TabSpec {
   readonly index: TabIndex;
   /** The bottom bar's label. */
   readonly label: string;
-  readonly icon: IconName;
+  /** A name of the app's icon set. */
+  readonly icon: string;
   readonly iconSize: number;
   /** How a presence ping names the tab. */
   readonly presenceTitle: string;
@@ -27,14 +27,11 @@ export const TABS = {
 
 export type TabName = keyof typeof TABS;
 
+type Tab = (typeof TABS)[TabName];
+
 /** The tabs in bar order: `TAB_LIST[i].index === i`. */
-export const TAB_LIST: readonly TabSpec[] = [TABS.home, TABS.departments, TABS.favorites, TABS.orders, TABS.bag, TABS.support];
+export const TAB_LIST: readonly Tab[] = [TABS.home, TABS.departments, TABS.favorites, TABS.orders, TABS.bag, TABS.support];
 
 export function isTabIndex(value: unknown): value is TabIndex {
   return typeof value === "number" && Number.isInteger(value) && value >= 0 && value < TAB_LIST.length;
-}
-
-/** What every tab page receives. */
-export interface TabPageProps {
-  controller: StoreController;
 }

@@ -1,7 +1,8 @@
 // The page of each tab, in tab order. Each page receives the controller and is memoised: the shell
 // re-renders on a tab switch or a badge change, and a page redraws only for what it reads itself.
 import { lazy, memo, type ComponentType, type ReactElement } from "react";
-import { TABS, type TabPageProps } from "../nav/tabs";
+import type { TabPageProps } from "../nav/navigation";
+import { TABS } from "../nav/tabs";
 import { BagPreview, TabPreview } from "./TabPreview";
 import { HomeScreen } from "../catalog/home/HomeScreen";
 

@@ -2,7 +2,7 @@
 // controller whenever what the catalogue screens show changes; sections whose inputs did not
 // change skip their render.
 import { useCallback, useLayoutEffect, useMemo, useState, type ReactElement } from "react";
-import type { TabPageProps } from "../../nav/tabs";
+import type { TabPageProps } from "../../nav/navigation";
 import { catalogViewOf, useControllerSelect } from "../../state/useController";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { copyDefaultCoupon } from "./bannerLinks";

@@ -20,7 +20,8 @@ async function open() {
   act(() => {
     expect(openSheet("search")).toBe(true);
   });
-  return screen.findByRole("textbox", { name: "بحث" });
+  // The sheet is its own chunk; loading it can outlast the default second on a busy machine.
+  return screen.findByRole("textbox", { name: "بحث" }, { timeout: 5_000 });
 }
 
 const popular = () => screen.queryByRole("heading", { name: "عمليات بحث شائعة في بازرو" });
