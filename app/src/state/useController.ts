@@ -1,7 +1,10 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
 import type { StoreController } from "./StoreController";
 
-function useSubscribe(controller: StoreController): (onChange: () => void) => () => void {
+/** What a subscription needs: the listener list and the version it grows. */
+type Observable = Pick<StoreController, "addListener" | "removeListener" | "version">;
+
+function useSubscribe(controller: Observable): (onChange: () => void) => () => void {
   return useCallback(
     (onChange: () => void) => {
       controller.addListener(onChange);
@@ -12,7 +15,7 @@ function useSubscribe(controller: StoreController): (onChange: () => void) => ()
 }
 
 /** Re-renders the caller after every notification of the controller. */
-export function useController(controller: StoreController): number {
+export function useController(controller: Observable): number {
   return useSyncExternalStore(useSubscribe(controller), () => controller.version);
 }
 
@@ -22,9 +25,9 @@ function sameSelection(a: unknown, b: unknown): boolean {
   return a.every((value, i) => Object.is(value, b[i]));
 }
 
-interface Selected<T> {
+interface Selected<C, T> {
   version: number;
-  select: (controller: StoreController) => T;
+  select: (controller: C) => T;
   value: T;
 }
 
@@ -34,8 +37,8 @@ interface Selected<T> {
  * (the lists, the bag, the favourites, the settings, scalars), so a notification about anything
  * else, a badge for example, leaves the caller alone.
  */
-export function useControllerSelect<T>(controller: StoreController, select: (controller: StoreController) => T): T {
-  const last = useRef<Selected<T> | null>(null);
+export function useControllerSelect<C extends Observable, T>(controller: C, select: (controller: C) => T): T {
+  const last = useRef<Selected<C, T> | null>(null);
   const snapshot = (): T => {
     const previous = last.current;
     if (previous && previous.version === controller.version && previous.select === select) return previous.value;
@@ -51,7 +54,28 @@ export function useControllerSelect<T>(controller: StoreController, select: (con
  * What the catalogue screens show: the store document, the customer's lists and choices, and the
  * session. Not the bag, the orders or the support counters: changes there leave them alone.
  */
-export function catalogViewOf(c: StoreController): readonly unknown[] {
+export function catalogViewOf(
+  c: Pick<
+    StoreController,
+    | "products"
+    | "productsById"
+    | "productsByCategory"
+    | "categories"
+    | "settings"
+    | "zones"
+    | "paymentMethods"
+    | "currency"
+    | "favorites"
+    | "recentIds"
+    | "activeCoupon"
+    | "latestRelease"
+    | "currentTab"
+    | "activeDept"
+    | "subFilter"
+    | "authToken"
+    | "authEmail"
+  >,
+): readonly unknown[] {
   return [
     c.products,
     c.productsById,
