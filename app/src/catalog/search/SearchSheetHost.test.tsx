@@ -20,8 +20,7 @@ async function open() {
   act(() => {
     expect(openSheet("search")).toBe(true);
   });
-  // The sheet is its own chunk; loading it can outlast the default second on a busy machine.
-  return screen.findByRole("textbox", { name: "بحث" }, { timeout: 5_000 });
+  return screen.findByRole("textbox", { name: "بحث" });
 }
 
 const popular = () => screen.queryByRole("heading", { name: "عمليات بحث شائعة في بازرو" });
