@@ -6,7 +6,7 @@ import { departmentCounts } from "../src/catalog/departments/filtering";
 import { configureApp } from "../src/config";
 import { createTestPlatform } from "../src/host/testing";
 import type { Product } from "../src/models";
-import { kSearchResultLimit, matchesArabicSearch, prepareSearch, searchableText } from "../src/state/catalog";
+import { kSearchResultLimit, matchesArabicSearch, prepareSearch, searchableText } from "../src/state/catalog/browse";
 import { StoreController } from "../src/state/StoreController";
 
 const kProducts = 10_000;

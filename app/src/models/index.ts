@@ -1,7 +1,11 @@
 export * from "./readers";
 export * from "./catalog";
 export * from "./orders";
-export type { JsonMap } from "./json-fields";
+export * from "./bought-together";
+export * from "./profile";
+export * from "./pulse";
+export * from "./server-config";
+export { isJsonObject, readText, type JsonMap } from "./json-fields";
 export * from "./pricing";
 export * from "./support";
 export * from "./eservices";

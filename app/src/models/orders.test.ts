@@ -16,9 +16,8 @@ describe("CartItem", () => {
     expect(CartItem.fromJson(json).toJson()).toEqual({ productId, variantId, qty });
   });
 
-  it("writes exactly its three keys, with the quantity as changed in place", () => {
-    const item = CartItem.fromJson({ productId: "p1", variantId: 2, qty: 1, extra: true });
-    item.qty = 4;
+  it("writes exactly its three keys, with the quantity of the replacing line", () => {
+    const item = CartItem.fromJson({ productId: "p1", variantId: 2, qty: 1, extra: true }).withQty(4);
     expect(JSON.stringify(item.toJson())).toBe('{"productId":"p1","variantId":2,"qty":4}');
   });
 });

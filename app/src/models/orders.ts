@@ -15,7 +15,14 @@ import { _asInt } from "./readers";
 
 export { OrderDetail, OrderEvent, OrderLineItem } from "./order-detail";
 
-const MAX_LINE_QTY = 20;
+/** The quantity of one bag line, wherever it is chosen, stored or read. */
+export const MIN_LINE_QTY = 1;
+export const MAX_LINE_QTY = 20;
+
+/** A whole quantity held between the line limits. */
+export function clampLineQty(qty: number): number {
+  return clamp(Math.trunc(qty), MIN_LINE_QTY, MAX_LINE_QTY);
+}
 
 export interface CartItemJson {
   productId: string;
@@ -28,16 +35,23 @@ export class CartItem {
   constructor(
     readonly productId: string,
     readonly variantId: number,
-    /** Changed in place by the bag operations, which keep it between 1 and 20. */
-    public qty: number,
-  ) {}
+    /** Between 1 and 20. A change of quantity makes a new line, so a changed line is a new object. */
+    readonly qty: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The same line with another quantity, held between the line limits. */
+  withQty(qty: number): CartItem {
+    return new CartItem(this.productId, this.variantId, clampLineQty(qty));
+  }
 
   static fromJson(json: unknown): CartItem {
     const m = asJsonMap(json);
     return new CartItem(
       readText(m, "productId"),
       _asInt(field(m, "variantId")),
-      clamp(_asInt(field(m, "qty"), 1), 1, MAX_LINE_QTY),
+      clampLineQty(_asInt(field(m, "qty"), 1)),
     );
   }
 

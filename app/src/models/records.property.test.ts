@@ -1,13 +1,20 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
 import {
+  BazroServerConfig,
+  BoughtTogetherEntry,
   CartItem,
+  customerProfileFromJson,
   OrderDetail,
   OrderEvent,
   OrderLineItem,
   PaymentMethodInfo,
   PricedCartResult,
   Product,
+  PulseCustomer,
+  PulseOrder,
+  PulseReply,
+  RealtimePulse,
   ProductReview,
   ProductVariant,
   SavedOrderRef,
@@ -34,6 +41,13 @@ const factories: [string, (json: unknown) => unknown][] = [
   ["OrderLineItem", OrderLineItem.fromJson],
   ["OrderEvent", OrderEvent.fromJson],
   ["PricedCartResult", PricedCartResult.fromJson],
+  ["BoughtTogetherEntry", BoughtTogetherEntry.fromJson],
+  ["customerProfile", customerProfileFromJson],
+  ["RealtimePulse", RealtimePulse.fromJson],
+  ["PulseCustomer", PulseCustomer.fromJson],
+  ["PulseOrder", PulseOrder.fromJson],
+  ["PulseReply", PulseReply.fromJson],
+  ["BazroServerConfig", (json) => BazroServerConfig.fromJson(json, 4)],
 ];
 
 // Random objects rarely hit the keys the records read, so half the inputs use those keys.
@@ -71,7 +85,19 @@ const keys = [
   "giftWrapEnabled",
   "optionName",
   "origin",
-];
+  "defaultVariantId",
+  "phone",
+  "city",
+  "ok",
+  "catalogSeq",
+  "customer",
+  "unreadTickets",
+  "latestOrder",
+  "latestSupportReply",
+  "apps",
+  "features",
+  "latestBuild",
+]
 const keyed = fc.dictionary(
   fc.constantFrom(...keys),
   fc.oneof(fc.jsonValue(), fc.array(fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()))),

@@ -1,10 +1,79 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
-import { makeController, product, storeDoc } from "../state/testkit/fixtures";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { configureApp } from "../config";
+import { createTestPlatform, fakeFetch, flushPromises, MemoryPreferences } from "../host/testing";
+import { StoreController } from "../state/StoreController";
+import { BASE, makeController, product, storeDoc } from "../state/testkit/fixtures";
 import { BazroApp } from "./BazroApp";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const backend = {
+  "/api/store": { body: storeDoc() },
+  "/api/app/config": { body: {} },
+  "/api/realtime/pulse?role=customer": { body: { ok: true } },
+  "/api/presence/ping": { body: {} },
+  "/api/events": { body: {} },
+};
+
+async function start(prefs = new MemoryPreferences()) {
+  configureApp({ storeBaseUrl: BASE });
+  const { fetch } = fakeFetch(backend);
+  const platform = createTestPlatform({ fetch, prefs });
+  render(
+    <StrictMode>
+      <BazroApp platform={platform} />
+    </StrictMode>,
+  );
+  await act(flushPromises);
+  return platform;
+}
+
+const signedIn = () =>
+  new MemoryPreferences({ bazro_cust_auth_tok_v1: "t".repeat(20), bazro_cust_auth_email_v1: "a@b.ye" });
+
+describe("the root view", () => {
+  it("leaves the splash for the shell under StrictMode, and keeps notifying", async () => {
+    const init = vi.spyOn(StoreController.prototype, "init");
+    await start();
+    const bar = within(await screen.findByRole("navigation", { name: "التنقل الرئيسي" }));
+    // Both mounts of StrictMode's double run ask for the start; the controller starts once.
+    expect(new Set(init.mock.results.map((r) => r.value)).size).toBe(1);
+    act(() => bar.getByRole("button", { name: "المفضلة" }).click());
+    expect(bar.getByRole("button", { name: "المفضلة" }).getAttribute("aria-current")).toBe("page");
+  });
+
+  it.each([
+    ["still running", () => new Promise<void>(() => {})],
+    ["failing", () => Promise.reject(new Error("offline"))],
+  ])("on resume, the support refresh does not wait for a profile sync that is %s", async (_name, sync) => {
+    const syncCustomerMe = vi.spyOn(StoreController.prototype, "syncCustomerMe");
+    const refresh = vi.spyOn(StoreController.prototype, "refreshSupportTicketsSilent");
+    const platform = await start(signedIn());
+    await screen.findByRole("navigation", { name: "التنقل الرئيسي" });
+    syncCustomerMe.mockClear().mockImplementation(sync);
+    refresh.mockClear();
+    await act(async () => {
+      platform.resume();
+      await flushPromises();
+    });
+    expect([syncCustomerMe.mock.calls.length, refresh.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("on resume while signed out refreshes neither the profile nor the tickets", async () => {
+    const syncCustomerMe = vi.spyOn(StoreController.prototype, "syncCustomerMe");
+    const refresh = vi.spyOn(StoreController.prototype, "refreshSupportTicketsSilent");
+    const platform = await start();
+    await screen.findByRole("navigation", { name: "التنقل الرئيسي" });
+    act(() => platform.resume());
+    expect([syncCustomerMe.mock.calls.length, refresh.mock.calls.length]).toEqual([0, 0]);
+  });
+});
 
 describe("route names from the host", () => {
   it("push the linked product's page over the shell, and a tab link returns to the shell on that tab", async () => {

@@ -3,8 +3,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { BrowserRouter, useLocation, useNavigate } from "react-router";
 import type { Platform } from "../host/types";
+import { refreshOnResume } from "../state/startup";
 import { StoreController } from "../state/StoreController";
-import { useController } from "../state/useController";
+import { useControllerSelect } from "../state/useController";
 import { applyThemeToRoot, buildBazroTheme } from "../theme/theme";
 import { SnackbarHost } from "../theme/snackbar";
 import { ProductDetailScreen } from "../catalog/product/ProductDetailScreen";
@@ -12,7 +13,7 @@ import { SearchSheetHost } from "../catalog/search/SearchSheetHost";
 import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
 import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
-import { registerNavigator } from "./navigation";
+import { registerNavigator } from "../nav/navigation";
 import { pageForRoute, resolveRoute } from "./routes";
 
 export type RootView = "splash" | "shell" | "offline";
@@ -29,6 +30,8 @@ async function checkOtaPrompt(controller: StoreController): Promise<void> {
 }
 
 export function BazroApp({ platform }: { platform: Platform }): ReactElement {
+  // The controller lives as long as the page. A remount (StrictMode runs every effect twice in
+  // development) only detaches the resume listener; init starts the controller once whatever.
   const [controller] = useState(() => new StoreController(platform));
 
   useEffect(() => {
@@ -38,14 +41,11 @@ export function BazroApp({ platform }: { platform: Platform }): ReactElement {
     });
     const stopResume = platform.onResume(() => {
       void checkOtaPrompt(controller);
-      if (controller.isSignedIn) {
-        void controller.syncCustomerMe().then(() => controller.refreshSupportTicketsSilent());
-      }
+      refreshOnResume(controller);
     });
     return () => {
       alive = false;
       stopResume();
-      controller.dispose();
     };
   }, [controller, platform]);
 
@@ -56,16 +56,18 @@ export function BazroApp({ platform }: { platform: Platform }): ReactElement {
   );
 }
 
+/** What the root itself shows: which view, and the palette it wears. */
+const rootStateOf = (c: StoreController) => [rootViewOf(c), c.activeTheme] as const;
+
 function ThemedRoot({ controller }: { controller: StoreController }): ReactElement {
-  useController(controller);
+  const [view, theme] = useControllerSelect(controller, rootStateOf);
   // Two palettes may share a primary and differ in the rest (the store's and the local goods'),
   // so any of the four colours re-applies the theme.
-  const { primary, accent, tint, line } = controller.activeTheme;
+  const { primary, accent, tint, line } = theme;
   useLayoutEffect(() => {
     applyThemeToRoot(buildBazroTheme(primary, { accent, tint, line }));
   }, [primary, accent, tint, line]);
 
-  const view = rootViewOf(controller);
   return (
     <div className="bazro-root" dir="rtl">
       {view === "splash" && <RoyalWelcomeSplash />}
@@ -82,8 +84,12 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
   );
 }
 
+const productIndexOf = (c: StoreController) => c.productsById;
+
 /** Pages pushed over the shell, addressed by real URLs on the web. */
 function PageStack({ controller }: { controller: StoreController }): ReactElement | null {
+  // A product link resolves once its product is known.
+  useControllerSelect(controller, productIndexOf);
   const location = useLocation();
   const navigate = useNavigate();
   const [initialHandled, setInitialHandled] = useState(false);

@@ -1,41 +1,49 @@
 // Six tab pages kept alive side by side, one shown at a time, and the bottom bar under them.
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
+import { TAB_LIST, TABS, type TabIndex } from "../nav/tabs";
 import type { StoreController } from "../state/StoreController";
-import { useController } from "../state/useController";
+import { useControllerSelect } from "../state/useController";
 import { YemeniBottomNavBar } from "./YemeniBottomNavBar";
 import { TAB_PAGES } from "./tabPages";
 import "./shell.css";
 
+const HOME = TABS.home.index;
+
+/** What the shell itself shows: the selected tab and the bar's highlight. */
+const shellStateOf = (c: StoreController): [TabIndex, string] => [c.currentTab, c.activeTheme.primary];
+
 export function MainShell({ controller }: { controller: StoreController }): ReactElement {
-  useController(controller);
-  useBackGoesHomeFirst(controller);
+  const [current, highlight] = useControllerSelect(controller, shellStateOf);
+  useBackGoesHomeFirst(controller, current);
   useLayoutEffect(() => {
     // Read by the start-up benchmark: when the shell first reached the screen.
     if (performance.getEntriesByName("bazro:shell").length === 0) performance.mark("bazro:shell");
   }, []);
-  const current = controller.currentTab;
   // A page is built on its first visit and then kept alive (scroll position and inputs survive).
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
+  const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([current]));
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
   return (
     <div className="main-shell">
-      {TAB_PAGES.map((Page, index) => (
-        <section
-          key={index}
-          className="main-shell__page"
-          hidden={index !== current}
-          aria-hidden={index !== current}
-          data-tab={index}
-        >
-          {visited.has(index) && (
-            <Suspense fallback={<div className="main-shell__loading" aria-busy="true" />}>
-              <Page controller={controller} />
-            </Suspense>
-          )}
-        </section>
-      ))}
-      <YemeniBottomNavBar controller={controller} highlight={controller.activeTheme.primary} />
+      {TAB_LIST.map(({ index }) => {
+        const Page = TAB_PAGES[index]!;
+        return (
+          <section
+            key={index}
+            className="main-shell__page"
+            hidden={index !== current}
+            aria-hidden={index !== current}
+            data-tab={index}
+          >
+            {visited.has(index) && (
+              <Suspense fallback={<div className="main-shell__loading" aria-busy="true" />}>
+                <Page controller={controller} />
+              </Suspense>
+            )}
+          </section>
+        );
+      })}
+      <YemeniBottomNavBar controller={controller} highlight={highlight} />
     </div>
   );
 }
@@ -44,18 +52,17 @@ export function MainShell({ controller }: { controller: StoreController }): Reac
  * Back leaves the app only from the home tab. On Android the system back is consumed; on the web a
  * history entry stands for "away from home", so the browser's back returns home before leaving.
  */
-function useBackGoesHomeFirst(controller: StoreController): void {
+function useBackGoesHomeFirst(controller: StoreController, tab: TabIndex): void {
   const location = useLocation();
   const navigationType = useNavigationType();
   const navigate = useNavigate();
-  const tab = controller.currentTab;
   const markerPushed = useRef(false);
 
   useEffect(
     () =>
       controller.platform.onBack(() => {
-        if (controller.currentTab === 0) return false;
-        controller.setTab(0);
+        if (controller.currentTab === HOME) return false;
+        controller.setTab(HOME);
         return true;
       }),
     [controller],
@@ -65,16 +72,16 @@ function useBackGoesHomeFirst(controller: StoreController): void {
     const onPage = location.pathname.startsWith("/p/");
     if (onPage) return;
     const marked = (location.state as { awayFromHome?: boolean } | null)?.awayFromHome === true;
-    if (tab !== 0 && !marked) {
+    if (tab !== HOME && !marked) {
       if (navigationType === "POP" && markerPushed.current) {
         // The browser went back over our marker: that back means "home".
         markerPushed.current = false;
-        controller.setTab(0);
+        controller.setTab(HOME);
         return;
       }
       markerPushed.current = true;
       void navigate(location.pathname + location.search, { state: { awayFromHome: true } });
-    } else if (tab === 0 && marked) {
+    } else if (tab === HOME && marked) {
       markerPushed.current = false;
       void navigate(-1);
     }

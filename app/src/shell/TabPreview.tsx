@@ -1,8 +1,9 @@
 // The orders, bag and support tabs until their screens arrive: a finished-looking page that says
 // what will be here and offers the way back into the store.
 import type { ReactElement } from "react";
+import { TABS } from "../nav/tabs";
 import type { StoreController } from "../state/StoreController";
-import { useController } from "../state/useController";
+import { useControllerSelect } from "../state/useController";
 import { SanaaniFrieze } from "../theme/ornaments";
 import { Icon, type IconName } from "../ui/icons";
 
@@ -25,7 +26,7 @@ export function TabPreview({ controller, icon, title, message }: TabPreviewProps
           <Icon name={icon} size={34} />
         </span>
         <p className="tab-preview__message">{message}</p>
-        <button type="button" className="tab-preview__action" onClick={() => controller.setTab(1)}>
+        <button type="button" className="tab-preview__action" onClick={() => controller.setTab(TABS.departments.index)}>
           <Icon name="grid" size={20} />
           <span>تصفّح أقسام بازرو</span>
         </button>
@@ -34,12 +35,15 @@ export function TabPreview({ controller, icon, title, message }: TabPreviewProps
   );
 }
 
+/** What the bag estimate reads: the lines, the prices and the currency. */
+const bagEstimateOf = (c: StoreController) => [c.cart, c.productsById, c.currency, c.settings];
+
 export function BagPreview({ controller }: { controller: StoreController }): ReactElement {
-  useController(controller);
+  useControllerSelect(controller, bagEstimateOf);
   const pieces = controller.cartCount;
   const message =
     pieces > 0
       ? `في حقيبتك ${pieces} ${pieces === 1 ? "قطعة" : "قطع"} بقيمة تقديرية ${controller.formatMoney(controller.localSubtotal)}.`
       : "حقيبتك فارغة حالياً، أضف ما يعجبك من أقسام المتجر.";
-  return <TabPreview controller={controller} icon="bag" title="الحقيبة" message={message} />;
+  return <TabPreview controller={controller} icon={TABS.bag.icon} title={TABS.bag.label} message={message} />;
 }

@@ -1,25 +1,21 @@
-// The bottom bar: six equal items with indicator, tinted chip, badge pill and label.
+// The bottom bar: six equal items with indicator, tinted chip, badge pill and label. It reads the
+// selected tab and the three badges itself, so a badge change redraws the bar and nothing else.
 import type { CSSProperties, ReactElement } from "react";
+import { TAB_LIST, TABS, type TabIndex } from "../nav/tabs";
 import type { StoreController } from "../state/StoreController";
-import { Icon, type IconName } from "../ui/icons";
+import { useControllerSelect } from "../state/useController";
+import { Icon } from "../ui/icons";
 
-interface TabItem {
-  icon: IconName;
-  iconSize: number;
-  label: string;
-  badge: number;
+/** The badge of each tab, indexed like `TAB_LIST`; 0 shows none. */
+export function tabBadgesOf(controller: StoreController): number[] {
+  const badges = TAB_LIST.map(() => 0);
+  badges[TABS.favorites.index] = controller.favorites.size;
+  badges[TABS.bag.index] = controller.cartCount;
+  badges[TABS.support.index] = controller.supportUnreadTotal;
+  return badges;
 }
 
-export function tabItemsOf(controller: StoreController): TabItem[] {
-  return [
-    { icon: "house", iconSize: 20.5, label: "الرئيسية", badge: 0 },
-    { icon: "grid", iconSize: 20.5, label: "الأقسام", badge: 0 },
-    { icon: "heart", iconSize: 20.5, label: "المفضلة", badge: controller.favorites.size },
-    { icon: "truck", iconSize: 20.5, label: "طلباتي", badge: 0 },
-    { icon: "bag", iconSize: 20.5, label: "الحقيبة", badge: controller.cartCount },
-    { icon: "headset", iconSize: 18, label: "الدعم", badge: controller.supportUnreadTotal },
-  ];
-}
+const barStateOf = (c: StoreController): number[] => [c.currentTab, ...tabBadgesOf(c)];
 
 export function YemeniBottomNavBar({
   controller,
@@ -28,33 +24,31 @@ export function YemeniBottomNavBar({
   controller: StoreController;
   highlight: string;
 }): ReactElement {
-  const items = tabItemsOf(controller);
+  const [current, ...badges] = useControllerSelect(controller, barStateOf);
   return (
     <nav className="bottom-bar" aria-label="التنقل الرئيسي" style={{ "--highlight": highlight } as CSSProperties}>
       <div className="bottom-bar__items">
-        {items.map((item, index) => {
-          const selected = index === controller.currentTab;
-          const name = item.badge > 0 ? `${item.label}، ${item.badge}` : item.label;
+        {TAB_LIST.map((tab) => {
+          const selected = tab.index === current;
+          const badge = badges[tab.index] ?? 0;
+          const name = badge > 0 ? `${tab.label}، ${badge}` : tab.label;
           return (
             <button
-              key={item.label}
+              key={tab.label}
               type="button"
               className={`bottom-bar__item${selected ? " is-selected" : ""}`}
               aria-current={selected ? "page" : undefined}
               aria-label={name}
-              data-tab={index}
-              onClick={() => {
-                void controller.platform.haptic("selection").catch(() => {});
-                controller.setTab(index);
-              }}
+              data-tab={tab.index}
+              onClick={() => selectTab(controller, tab.index)}
             >
               <span className="bottom-bar__indicator" aria-hidden="true" />
               <span className="bottom-bar__chip" aria-hidden="true">
-                <Icon name={item.icon} filled={selected} size={item.iconSize} />
-                {item.badge > 0 && <span className="bottom-bar__badge">{item.badge}</span>}
+                <Icon name={tab.icon} filled={selected} size={tab.iconSize} />
+                {badge > 0 && <span className="bottom-bar__badge">{badge}</span>}
               </span>
               <span className="bottom-bar__label" aria-hidden="true">
-                {item.label}
+                {tab.label}
               </span>
             </button>
           );
@@ -62,4 +56,9 @@ export function YemeniBottomNavBar({
       </div>
     </nav>
   );
+}
+
+function selectTab(controller: StoreController, index: TabIndex): void {
+  void controller.platform.haptic("selection").catch(() => {});
+  controller.setTab(index);
 }

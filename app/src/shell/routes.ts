@@ -1,9 +1,10 @@
 // Turns a route name from the platform (a bare path or a whole URL) into what the app shows.
 import type { Product } from "../models";
+import { TABS, type TabIndex } from "../nav/tabs";
 import type { StoreController } from "../state/StoreController";
 import { productPath } from "./navigation";
 
-export type RouteTarget = { kind: "tab"; tab: number } | { kind: "product"; product: Product } | null;
+export type RouteTarget = { kind: "tab"; tab: TabIndex } | { kind: "product"; product: Product } | null;
 
 function pathOf(name: string): string {
   try {
@@ -17,12 +18,12 @@ function pathOf(name: string): string {
 export function resolveRoute(name: string | null | undefined, controller: StoreController): RouteTarget {
   const path = pathOf(name ?? "");
   if (path === "/track" || path === "/orders" || path === "/my" || path.startsWith("/order/") || path.startsWith("/o/")) {
-    controller.setTab(3);
-    return { kind: "tab", tab: 3 };
+    controller.setTab(TABS.orders.index);
+    return { kind: "tab", tab: TABS.orders.index };
   }
   if (path === "/support") {
-    controller.setTab(5);
-    return { kind: "tab", tab: 5 };
+    controller.setTab(TABS.support.index);
+    return { kind: "tab", tab: TABS.support.index };
   }
   if (path.startsWith("/p/")) {
     const rest = path.slice(3);

@@ -1,13 +1,10 @@
-// The page of each tab, in tab order. Each page receives the controller.
-import { lazy, type ComponentType, type ReactElement } from "react";
-import type { StoreController } from "../state/StoreController";
+// The page of each tab, in tab order. Each page receives the controller and is memoised: the shell
+// re-renders on a tab switch or a badge change, and a page redraws only for what it reads itself.
+import { lazy, memo, type ComponentType, type ReactElement } from "react";
+import type { TabPageProps } from "../nav/navigation";
+import { TABS } from "../nav/tabs";
 import { BagPreview, TabPreview } from "./TabPreview";
 import { HomeScreen } from "../catalog/home/HomeScreen";
-
-export interface TabPageProps {
-  controller: StoreController;
-}
-
 
 const HomeTab = HomeScreen;
 // Tabs past the home page load with their first visit, which keeps the first download small.
@@ -18,11 +15,14 @@ const FavoritesTab = lazy(() =>
   import("../catalog/favorites/FavoritesScreen").then((m) => ({ default: m.FavoritesScreen })),
 );
 const OrdersTab = ({ controller }: TabPageProps): ReactElement => (
-  <TabPreview controller={controller} icon="truck" title="طلباتي" message="هنا ستتابع طلباتك خطوة بخطوة حتى تصلك." />
+  <TabPreview controller={controller} icon={TABS.orders.icon} title={TABS.orders.label} message="هنا ستتابع طلباتك خطوة بخطوة حتى تصلك." />
 );
 const BagTab = BagPreview;
 const SupportTab = ({ controller }: TabPageProps): ReactElement => (
-  <TabPreview controller={controller} icon="headset" title="الدعم" message="فريق خدمة عملاء بازرو في خدمتك، وقريباً تجد هنا تذاكرك ومحادثاتك." />
+  <TabPreview controller={controller} icon={TABS.support.icon} title={TABS.support.label} message="فريق خدمة عملاء بازرو في خدمتك، وقريباً تجد هنا تذاكرك ومحادثاتك." />
 );
 
-export const TAB_PAGES: ComponentType<TabPageProps>[] = [HomeTab, DepartmentsTab, FavoritesTab, OrdersTab, BagTab, SupportTab];
+/** Indexed like `TAB_LIST`. */
+export const TAB_PAGES: readonly ComponentType<TabPageProps>[] = [HomeTab, DepartmentsTab, FavoritesTab, OrdersTab, BagTab, SupportTab].map(
+  (page) => memo(page),
+);

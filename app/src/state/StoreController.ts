@@ -1,35 +1,47 @@
 // The one observable state object of the app. Operations live in one module per domain; the class
 // keeps the fields and forwards to them, so every screen talks to the same instance.
-import type { OrderDetail, Product, SavedOrderRef } from "../models";
-import { PaymentMethodInfo, ShippingZone, StoreCategory, StoreSettings, type CartItem } from "../models";
+import {
+  emptyCustomerProfile,
+  PaymentMethodInfo,
+  ShippingZone,
+  StoreCategory,
+  StoreSettings,
+  type BazroOtaReleaseInfo,
+  type CartItem,
+  type CustomerProfile,
+  type JsonMap,
+  type OrderDetail,
+  type Product,
+  type SavedOrderRef,
+} from "../models";
 import type { Platform, PreferencesStore } from "../host/types";
+import { isTabIndex, TABS, type TabIndex } from "../nav/tabs";
 import { activeThemeFor, type DeptTheme } from "../theme/palettes";
-import type { BazroOtaReleaseInfo } from "../updates/ota";
-import * as auth from "./auth";
-import * as cart from "./cart";
-import * as catalog from "./catalog";
-import { hydratePrefs } from "./prefs";
-import * as productExtras from "./productExtras";
-import * as realtime from "./realtime";
+import * as cart from "./bag/cart";
+import * as browse from "./catalog/browse";
+import * as favorites from "./catalog/favorites";
+import * as lookups from "./catalog/lookups";
+import * as productExtras from "./catalog/productExtras";
+import * as store from "./catalog/storePayload";
+import * as links from "./links/links";
+import { apiJson, type HttpMethod } from "./net/transport";
+import * as orders from "./orders/orders";
+import * as pulse from "./realtime/pulse";
+import * as tracking from "./realtime/tracking";
+import * as session from "./session/session";
 import { init } from "./startup";
-import * as store from "./storePayload";
-import * as tracking from "./tracking";
-import { apiJson, type JsonMap } from "./transport";
+import * as support from "./support/support";
+
+export type { CustomerProfile } from "../models";
 
 export type Listener = () => void;
-
-export interface CustomerProfile {
-  name: string;
-  phone: string;
-  city: string;
-  address: string;
-}
 
 export class StoreController {
   private listeners: Listener[] = [];
   /** Grows with every notification; the React hook reads it as the snapshot. */
   version = 0;
   private disposed = false;
+  private started: Promise<void> | null = null;
 
   readonly moneyFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, useGrouping: true });
   prefs: PreferencesStore | null = null;
@@ -43,9 +55,11 @@ export class StoreController {
   productsById = new Map<string, Product>();
   productsByCategory = new Map<string, Product[]>();
   currency = "yer";
-  cart: CartItem[] = [];
-  favorites = new Set<string>();
-  recentIds: string[] = [];
+  /** Replaced on every change, never changed in place (and so are its lines). */
+  cart: readonly CartItem[] = [];
+  /** Replaced on every change, like the recent views. */
+  favorites: ReadonlySet<string> = new Set<string>();
+  recentIds: readonly string[] = [];
   savedOrders: SavedOrderRef[] = [];
   accountOrders: OrderDetail[] = [];
   accountOrdersLoading = false;
@@ -70,8 +84,8 @@ export class StoreController {
   authEmail = "";
   authHasPassword = false;
   activeCoupon = "";
-  customerProfile: CustomerProfile = { name: "", phone: "", city: "", address: "" };
-  currentTab = 0;
+  customerProfile: CustomerProfile = emptyCustomerProfile();
+  currentTab: TabIndex = TABS.home.index;
   activeDept = "women";
   subFilter = "all";
 
@@ -90,7 +104,10 @@ export class StoreController {
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }
-  /** Ends the listener list and the timers; the controller lives as long as the app's root view. */
+  /**
+   * Ends the listener list and the timers. The app's controller lives as long as the page and is
+   * never disposed; this is for hosts and tests that make controllers of their own.
+   */
   dispose(): void {
     this.disposed = true;
     this.listeners = [];
@@ -110,18 +127,25 @@ export class StoreController {
   }
 
   // Start-up and preferences.
+  /** Starts the controller once; a second call (a remounted root view) gives the same start. */
   init(): Promise<void> {
-    return init(this);
+    this.started ??= init(this);
+    return this.started;
   }
+  /** Each domain reads its own preferences. */
   _hydratePrefs(): void {
-    hydratePrefs(this);
+    lookups.hydrateCurrencyPref(this);
+    cart.hydrateBagPrefs(this);
+    session.hydrateSessionPrefs(this);
+    favorites.hydrateFavoritePrefs(this);
+    orders.hydrateOrderPrefs(this);
   }
 
   // Transport.
-  apiJson(path: string, method = "GET", body?: JsonMap | null): Promise<JsonMap> {
+  apiJson(path: string, method: HttpMethod = "GET", body?: JsonMap | null): Promise<JsonMap> {
     return this._apiJson(path, method, body);
   }
-  _apiJson(path: string, method = "GET", body?: JsonMap | null): Promise<JsonMap> {
+  _apiJson(path: string, method: HttpMethod = "GET", body?: JsonMap | null): Promise<JsonMap> {
     return apiJson(this, path, method, body);
   }
 
@@ -159,57 +183,57 @@ export class StoreController {
     return cart.localSubtotal(this);
   }
   toggleFavorite(productId: string): boolean {
-    return cart.toggleFavorite(this, productId);
+    return favorites.toggleFavorite(this, productId);
   }
   isFavorite(productId: string): boolean {
     return this.favorites.has(productId);
   }
   get favoriteProducts(): Product[] {
-    return cart.favoriteProducts(this);
+    return favorites.favoriteProducts(this);
   }
   recordRecentView(productId: string): void {
-    cart.recordRecentView(this, productId);
+    favorites.recordRecentView(this, productId);
   }
   get recentProducts(): Product[] {
-    return cart.recentProducts(this);
+    return favorites.recentProducts(this);
   }
   setActiveCoupon(code: string): void {
     cart.setActiveCoupon(this, code);
   }
   setCurrency(code: string): void {
-    cart.setCurrency(this, code);
+    lookups.setCurrency(this, code);
   }
   formatMoney(amount: number, forceCur?: string | null): string {
-    return cart.formatMoney(this, amount, forceCur);
+    return lookups.formatMoney(this, amount, forceCur);
   }
   categoryName(key: string): string {
-    return cart.categoryName(this, key);
+    return lookups.categoryName(this, key);
   }
   productById(id: string): Product | undefined {
     return this.productsById.get(id);
   }
   openDepartment(key: string, subFilter = "all"): void {
-    cart.openDepartment(this, key, subFilter);
+    lookups.openDepartment(this, key, subFilter);
   }
 
   // Catalogue browsing.
   productsForCategory(key: string): readonly Product[] {
-    return catalog.productsForCategory(this, key);
+    return browse.productsForCategory(this, key);
   }
   searchProducts(query: string, limit?: number): Product[] {
-    return catalog.searchProducts(this, query, limit);
+    return browse.searchProducts(this, query, limit);
   }
   static normalizeArabic(text: string): string {
-    return catalog.normalizeArabic(text);
+    return browse.normalizeArabic(text);
   }
   static matchesArabicSearch(haystack: Product | string, query: string): boolean {
-    return catalog.matchesArabicSearch(haystack, query);
+    return browse.matchesArabicSearch(haystack, query);
   }
   normalizeArabic(text: string): string {
-    return catalog.normalizeArabic(text);
+    return browse.normalizeArabic(text);
   }
   matchesArabicSearch(haystack: Product | string, query: string): boolean {
-    return catalog.matchesArabicSearch(haystack, query);
+    return browse.matchesArabicSearch(haystack, query);
   }
 
   // Product extras.
@@ -221,32 +245,34 @@ export class StoreController {
   }
 
   // Tabs.
-  setTab(index: number): void {
+  /** Anything but a tab index (0 to 5) is ignored. */
+  setTab(index: TabIndex): void {
+    if (!isTabIndex(index)) return;
     if (index !== this.currentTab) {
       this.currentTab = index;
       this.notifyListeners();
     }
-    if (index === 3 && this.isSignedIn && !this.accountOrdersLoading) void this.fetchMyAccountOrders();
+    if (index === TABS.orders.index && this.isSignedIn && !this.accountOrdersLoading) void this.fetchMyAccountOrders();
   }
 
   // Realtime, notifications, links.
   _pollRealtimePulse(): Promise<void> {
-    return realtime.pollRealtimePulse(this);
+    return pulse.pollRealtimePulse(this);
   }
   pingAppPresence(): Promise<void> {
-    return realtime.pingAppPresence(this);
+    return pulse.pingAppPresence(this);
   }
   showNativeNotification(body: string, id: number, title: string): Promise<void> {
-    return realtime.showNativeNotification(this, body, id, title);
+    return pulse.showNativeNotification(this, body, id, title);
   }
   requestNotificationPermission(): Promise<void> {
-    return realtime.requestNotificationPermission(this);
+    return pulse.requestNotificationPermission(this);
   }
   openWhatsApp(text: string): Promise<void> {
-    return realtime.openWhatsApp(this, text);
+    return links.openWhatsApp(this, text);
   }
   openExternalUrl(url: string): Promise<void> {
-    return realtime.openExternalUrl(this, url);
+    return links.openExternalUrl(this, url);
   }
 
   // Tracking.
@@ -262,20 +288,27 @@ export class StoreController {
 
   // Session.
   _clearAuthLocal(): void {
-    auth.clearAuthLocal(this);
+    session.clearAuthLocal(this);
   }
-
   clearBiometricVault(): Promise<void> {
-    return auth.clearBiometricVault(this);
+    return session.clearBiometricVault(this);
   }
   checkDeviceBiometrics(): Promise<void> {
-    return auth.checkDeviceBiometrics(this);
+    return session.checkDeviceBiometrics(this);
+  }
+  syncCustomerMe(): Promise<void> {
+    return session.syncCustomerMe();
   }
 
-  // Operations whose screens are not in the app yet; start-up and the timers already call them.
-  async _initDeepLinks(): Promise<void> {}
-  async syncCustomerMe(): Promise<void> {}
-  async fetchMyAccountOrders(): Promise<void> {}
-  async refreshSupportTicketsSilent(): Promise<void> {}
+  // Orders, support and incoming links: start-up and the timers already call these.
+  fetchMyAccountOrders(): Promise<void> {
+    return orders.fetchMyAccountOrders();
+  }
+  refreshSupportTicketsSilent(): Promise<void> {
+    return support.refreshSupportTicketsSilent();
+  }
+  _initDeepLinks(): Promise<void> {
+    return links.initDeepLinks();
+  }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryFiles, MemoryPreferences } from "../host/testing";
 import { STORE_CACHE_FILE } from "./keys";
-import { MSG_STORE_OFFLINE } from "./storePayload";
+import { MSG_STORE_OFFLINE } from "./catalog/storePayload";
 import { makeController, storeDoc } from "./testkit/fixtures";
 
 const backend = { "/api/store": { body: storeDoc() }, "/api/app/config": { body: {} }, "/api/realtime/pulse?role=customer": { body: { ok: true } }, "/api/presence/ping": { body: {} } };

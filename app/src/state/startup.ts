@@ -1,12 +1,41 @@
 // Start-up order of the controller.
-import { PREF, SECRET_PREF_KEYS } from "./keys";
+import { SECRET_PREF_KEYS } from "./keys";
+import { ensureAppSessionId } from "./realtime/pulse";
 import type { StoreController } from "./StoreController";
 
 export const PULSE_PERIOD_MS = 2_500;
 export const PRESENCE_PERIOD_MS = 35_000;
 export const INIT_MARKETING_SYNC_DELAY_MS = 2_200;
 
-export async function init(c: StoreController): Promise<void> {
+type StartupHost = Pick<
+  StoreController,
+  | "platform"
+  | "prefs"
+  | "booting"
+  | "products"
+  | "cart"
+  | "favorites"
+  | "appSessionId"
+  | "pulseTimer"
+  | "presenceTimer"
+  | "isSignedIn"
+  | "notifyListeners"
+  | "_hydratePrefs"
+  | "checkDeviceBiometrics"
+  | "requestNotificationPermission"
+  | "_loadCachedStoreFromDisk"
+  | "refreshStore"
+  | "_initDeepLinks"
+  | "checkServerConfigAndHotReload"
+  | "pingAppPresence"
+  | "_pollRealtimePulse"
+  | "syncCustomerMe"
+  | "fetchMyAccountOrders"
+  | "refreshSupportTicketsSilent"
+  | "_scheduleMarketingSync"
+>;
+
+export async function init(c: StartupHost): Promise<void> {
   c.prefs = await c.platform.preferences(SECRET_PREF_KEYS);
   c._hydratePrefs();
   void c.checkDeviceBiometrics();
@@ -22,11 +51,7 @@ export async function init(c: StoreController): Promise<void> {
   void c._initDeepLinks();
   void c.checkServerConfigAndHotReload();
 
-  c.appSessionId = c.prefs.getString(PREF.appSessionId) ?? "";
-  if (c.appSessionId === "") {
-    c.appSessionId = `app_${Math.trunc(c.platform.nowMicros())}`;
-    await c.prefs.setString(PREF.appSessionId, c.appSessionId).catch(() => {});
-  }
+  await ensureAppSessionId(c);
 
   void c.pingAppPresence();
   void c._pollRealtimePulse();
@@ -47,4 +72,14 @@ export async function init(c: StoreController): Promise<void> {
     void c.refreshSupportTicketsSilent();
     if (c.cart.length > 0 || c.favorites.size > 0) c._scheduleMarketingSync(INIT_MARKETING_SYNC_DELAY_MS);
   }
+}
+
+/**
+ * Back in the foreground while signed in: the profile and the tickets are refreshed side by side,
+ * so a slow or failing profile call never holds back the support badge.
+ */
+export function refreshOnResume(c: Pick<StoreController, "isSignedIn" | "syncCustomerMe" | "refreshSupportTicketsSilent">): void {
+  if (!c.isSignedIn) return;
+  void c.syncCustomerMe().catch(() => {});
+  void c.refreshSupportTicketsSilent().catch(() => {});
 }

@@ -4,7 +4,6 @@ export {
   activeThemeFor,
   deptThemeOf,
   kDefaultDeptTheme,
-  kDepartmentsTab,
   kDeptThemes,
   matchesSubFilter,
   subFilterOf,

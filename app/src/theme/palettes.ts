@@ -1,6 +1,7 @@
 // Department palettes: the colours, pictures, texts and sub-filter chips of each department.
 // The whole app takes the palette of the open department on the departments tab and the store's
 // own palette everywhere else.
+import { TABS } from "../nav/tabs";
 
 export type ArchAlignment = "top-center" | "center";
 
@@ -30,9 +31,6 @@ export interface DeptTheme {
   /** Chips in display order; may be empty. */
   readonly subFilters: readonly SubCategoryFilter[];
 }
-
-/** Index of the departments tab in the main shell. */
-export const kDepartmentsTab = 1;
 
 function filter(key: string, label: string, pattern: string): SubCategoryFilter {
   return Object.freeze({ key, label, pattern: new RegExp(pattern) });
@@ -250,7 +248,7 @@ export function deptThemeOf(key: string): DeptTheme {
 
 /** The palette the whole app wears: the open department's on the departments tab only. */
 export function activeThemeFor(currentTab: number, activeDept: string): DeptTheme {
-  return currentTab === kDepartmentsTab ? deptThemeOf(activeDept) : kDefaultDeptTheme;
+  return currentTab === TABS.departments.index ? deptThemeOf(activeDept) : kDefaultDeptTheme;
 }
 
 /** The first sub-filter of the palette with that key; none for "all" or a key it does not list. */

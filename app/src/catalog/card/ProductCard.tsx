@@ -3,6 +3,7 @@
 // plain values and the card adds no listeners or effects of its own.
 import { lazy, memo, Suspense, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from "react";
 import type { Product } from "../../models";
+import { TABS } from "../../nav/tabs";
 import type { StoreController } from "../../state/StoreController";
 import { BazroImage } from "../../theme/BazroImage";
 import { deptThemeOf } from "../../theme/palettes";
@@ -27,7 +28,6 @@ import "./ProductCard.css";
 // The option sheet (and the drawer it sits on) loads the first time a customer opens one.
 const VariantQuickSheet = lazy(() => import("./VariantQuickSheet").then((m) => ({ default: m.VariantQuickSheet })));
 
-const kBagTab = 4;
 
 export interface ProductCardProps {
   product: Product;
@@ -52,7 +52,7 @@ export function handleQuickAction(product: Product, controller: StoreController,
     message: addedToBagText(product.name),
     tone: "success",
     durationMs: 2000,
-    action: { label: CARD_TEXT.bagAction, onPress: () => controller.setTab(kBagTab) },
+    action: { label: CARD_TEXT.bagAction, onPress: () => controller.setTab(TABS.bag.index) },
   });
 }
 

@@ -1,6 +1,7 @@
 // The small sheet in which the customer picks a size or option before the product goes into the bag.
 import { useId, useState, type CSSProperties, type ReactElement } from "react";
 import type { Product, ProductVariant } from "../../models";
+import { TABS } from "../../nav/tabs";
 import type { StoreController } from "../../state/StoreController";
 import { BazroImage } from "../../theme/BazroImage";
 import { deptThemeOf } from "../../theme/palettes";
@@ -11,7 +12,6 @@ import { initialVariant, variantChipLabel } from "./cardRules";
 import { CARD_TEXT, addedVariantText, chooseOptionHeading } from "./cardTexts";
 import "./VariantQuickSheet.css";
 
-const kBagTab = 4;
 
 export interface VariantQuickSheetProps {
   open: boolean;
@@ -56,7 +56,7 @@ function VariantChoice({
     showSnack({
       message: addedVariantText(product.name, chosen.value),
       tone: "success",
-      action: { label: CARD_TEXT.viewBagAction, onPress: () => controller.setTab(kBagTab) },
+      action: { label: CARD_TEXT.viewBagAction, onPress: () => controller.setTab(TABS.bag.index) },
     });
   };
 

@@ -3,12 +3,13 @@
 // department starts them over.
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from "react";
 import type { Product } from "../../models";
-import { openProductDetail } from "../../shell/navigation";
+import { openProductDetail } from "../../nav/navigation";
+import { TABS } from "../../nav/tabs";
 import type { StoreController } from "../../state/StoreController";
-import { useController } from "../../state/useController";
+import { catalogViewOf, useControllerSelect } from "../../state/useController";
 import { BazroImage } from "../../theme/BazroImage";
 import { SanaaniFrieze } from "../../theme/ornaments";
-import { deptThemeOf, kDepartmentsTab, type DeptTheme } from "../../theme/palettes";
+import { deptThemeOf, type DeptTheme } from "../../theme/palettes";
 import SearchX from "lucide-react/icons/search-x";
 import { useRevealPressed } from "../../ui/revealInStrip";
 import { fillForWhiteText } from "./contrast";
@@ -40,7 +41,7 @@ const isOriginDepartment = (dept: string) => dept === "origin_local" || dept ===
 const pageScroller = (el: HTMLElement): HTMLElement | null => el.closest<HTMLElement>(".main-shell__page");
 
 export function DepartmentsScreen({ controller }: { controller: StoreController }): ReactElement {
-  useController(controller);
+  useControllerSelect(controller, catalogViewOf);
   const dept = controller.activeDept;
   const theme = deptThemeOf(dept);
 
@@ -71,7 +72,7 @@ export function DepartmentsScreen({ controller }: { controller: StoreController 
         controller={controller}
         dept={dept}
         count={products.length}
-        shown={controller.currentTab === kDepartmentsTab}
+        shown={controller.currentTab === TABS.departments.index}
       />
       <DepartmentBanner dept={dept} theme={theme} />
       <DepartmentFilterCard
@@ -80,7 +81,7 @@ export function DepartmentsScreen({ controller }: { controller: StoreController 
         filters={filters}
         counts={counts}
         subFilter={controller.subFilter}
-        shown={controller.currentTab === kDepartmentsTab}
+        shown={controller.currentTab === TABS.departments.index}
         onOrigin={(origin) => update({ origin })}
         onSubFilter={(key) => controller.openDepartment(dept, key)}
         onPrice={(price) => update({ price })}

@@ -4,7 +4,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from "react";
 import type { Product } from "../../models";
 import type { StoreController } from "../../state/StoreController";
-import { openProductDetail } from "../../shell/navigation";
+import { openProductDetail } from "../../nav/navigation";
 import { ProductCard } from "../card/ProductCard";
 
 /** Up to this many cards are simply laid out. */

@@ -17,7 +17,7 @@ function Shell({ controller }: { controller: StoreController }) {
 function setUp(ids: string[], favorites: string[], recent: string[]) {
   const kit = makeController();
   kit.c._applyStorePayload(storeDoc({ products: ids.map((id) => product(id, { name: `قطعة ${id}` })) }));
-  for (const id of favorites) kit.c.favorites.add(id);
+  kit.c.favorites = new Set(favorites);
   kit.c.recentIds = [...recent];
   render(<Shell controller={kit.c} />);
   return kit;

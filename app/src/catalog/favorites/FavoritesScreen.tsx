@@ -1,8 +1,10 @@
 // The favourites tab: the hearted products as a grid (or an empty state), then the recently
-// viewed products that are not favourites. It keeps no state: the shell redraws it on every change.
+// viewed products that are not favourites. It keeps no state and redraws when what it shows changes.
 import { useRef, type ReactElement } from "react";
+import { TABS } from "../../nav/tabs";
 import type { StoreController } from "../../state/StoreController";
-import { openProductDetail } from "../../shell/navigation";
+import { catalogViewOf, useControllerSelect } from "../../state/useController";
+import { openProductDetail } from "../../nav/navigation";
 import { SanaaniFrieze } from "../../theme/ornaments";
 import Heart from "lucide-react/icons/heart";
 import LayoutGrid from "lucide-react/icons/layout-grid";
@@ -11,9 +13,9 @@ import { FavoritesGrid } from "./FavoritesGrid";
 import { FAVORITES_TEXT as T, favoritesView } from "./favoritesView";
 import "./favorites.css";
 
-const kDepartmentsTab = 1;
 
 export function FavoritesScreen({ controller }: { controller: StoreController }): ReactElement {
+  useControllerSelect(controller, catalogViewOf);
   const scrollRef = useRef<HTMLDivElement>(null);
   const { favorites, recent } = favoritesView(controller);
   return (
@@ -40,7 +42,7 @@ export function FavoritesScreen({ controller }: { controller: StoreController })
             <button
               type="button"
               className="favorites__browse"
-              onClick={() => controller.setTab(kDepartmentsTab)}
+              onClick={() => controller.setTab(TABS.departments.index)}
             >
               <LayoutGrid size={20} />
               {T.browse}

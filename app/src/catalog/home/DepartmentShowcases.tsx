@@ -2,7 +2,7 @@
 // near the visible part of the page, so the first render of the home screen stays small.
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactElement } from "react";
 import type { Product, StoreCategory } from "../../models";
-import { openProductDetail } from "../../shell/navigation";
+import { openProductDetail } from "../../nav/navigation";
 import type { StoreController } from "../../state/StoreController";
 import { BazroImage } from "../../theme/BazroImage";
 import { deptThemeOf } from "../../theme/palettes";

@@ -2,13 +2,13 @@
 // 4.8 s (wrapping after the last), dots over the picture and a row of caption chips under it.
 import { memo, useCallback, useEffect, useRef, type ReactElement } from "react";
 import type { Timers } from "../../host/types";
+import { TABS } from "../../nav/tabs";
 import type { StoreController } from "../../state/StoreController";
 import { BazroImage } from "../../theme/BazroImage";
 import { kHeroAutoPlayMs, kHeroCampaigns, nextHeroIndex } from "./campaigns";
 import { useSnapPager } from "./useSnapPager";
 import { usePeriodic } from "./useTimers";
 
-const kDepartmentsTab = 1;
 
 export const HeroCampaigns = memo(function HeroCampaigns({ controller }: { controller: StoreController }): ReactElement {
   const pager = useSnapPager(kHeroCampaigns.length);
@@ -37,7 +37,7 @@ export const HeroCampaigns = memo(function HeroCampaigns({ controller }: { contr
   );
 
   const openTarget = (target: string) => {
-    if (target === "all") controller.setTab(kDepartmentsTab);
+    if (target === "all") controller.setTab(TABS.departments.index);
     else controller.openDepartment(target);
   };
 

@@ -1,6 +1,6 @@
 // The pinned header (brand, currency switch, search, update pill, frieze) and the e-services chips.
 import { memo, useState, type ReactElement } from "react";
-import { openSearchSheet, openSheet, type SheetName } from "../../shell/sheets";
+import { openSearchSheet, openSheet, type SheetName } from "../../nav/sheets";
 import type { StoreController } from "../../state/StoreController";
 import type { BazroOtaReleaseInfo } from "../../updates/ota";
 import { SanaaniFrieze } from "../../theme/ornaments";

@@ -1,8 +1,9 @@
 // The first tab: the store's shop window. It keeps no catalogue data of its own and re-reads the
-// controller on every notification; sections whose inputs did not change skip their render.
+// controller whenever what the catalogue screens show changes; sections whose inputs did not
+// change skip their render.
 import { useCallback, useLayoutEffect, useMemo, useState, type ReactElement } from "react";
-import type { TabPageProps } from "../../shell/tabPages";
-import { useController } from "../../state/useController";
+import type { TabPageProps } from "../../nav/navigation";
+import { catalogViewOf, useControllerSelect } from "../../state/useController";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { copyDefaultCoupon } from "./bannerLinks";
 import { DepartmentShowcases } from "./DepartmentShowcases";
@@ -18,7 +19,7 @@ import "./home-sections.css";
 export const kHomeRenderedMark = "bazro:home-rendered";
 
 export function HomeScreen({ controller }: TabPageProps): ReactElement {
-  useController(controller);
+  useControllerSelect(controller, catalogViewOf);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useLayoutEffect(() => {

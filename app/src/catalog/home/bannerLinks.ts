@@ -1,16 +1,14 @@
 // What a tap on a side banner does, read from its link. The markers are case-sensitive.
+import { TABS, type TabIndex } from "../../nav/tabs";
 import type { StoreController } from "../../state/StoreController";
 import { showSnack } from "../../theme/snackbar";
 import { couponCopiedText, kDefaultCoupon } from "./texts";
-
-const kDepartmentsTab = 1;
-const kBagTab = 4;
 
 export type BannerAction =
   /** Copy and apply the code (the default coupon when empty), then show the departments. */
   | { kind: "coupon"; code: string }
   | { kind: "department"; id: string }
-  | { kind: "tab"; tab: number }
+  | { kind: "tab"; tab: TabIndex }
   | { kind: "external"; url: string };
 
 export function bannerLinkAction(link: string): BannerAction {
@@ -18,11 +16,11 @@ export function bannerLinkAction(link: string): BannerAction {
   if (l.startsWith("#coupon:")) return { kind: "coupon", code: l.slice("#coupon:".length).trim() };
   if (l.startsWith("#cat:")) {
     const id = l.slice("#cat:".length).trim();
-    return id !== "" && id !== "all" ? { kind: "department", id } : { kind: "tab", tab: kDepartmentsTab };
+    return id !== "" && id !== "all" ? { kind: "department", id } : { kind: "tab", tab: TABS.departments.index };
   }
-  if (l === "#pay") return { kind: "tab", tab: kBagTab };
+  if (l === "#pay") return { kind: "tab", tab: TABS.bag.index };
   if (l.startsWith("http://") || l.startsWith("https://")) return { kind: "external", url: l };
-  return { kind: "tab", tab: kDepartmentsTab };
+  return { kind: "tab", tab: TABS.departments.index };
 }
 
 /** Medium haptic, clipboard, the controller's coupon (stored upper-cased there) and the snack bar. */
@@ -42,7 +40,7 @@ export function runBannerLink(controller: StoreController, link: string): void {
   switch (action.kind) {
     case "coupon":
       copyCoupon(controller, action.code !== "" ? action.code : kDefaultCoupon);
-      controller.setTab(kDepartmentsTab);
+      controller.setTab(TABS.departments.index);
       return;
     case "department":
       controller.openDepartment(action.id);

@@ -4,7 +4,8 @@ import type { Product, ProductVariant } from "../../models";
 import type { StoreController } from "../../state/StoreController";
 import { BazroImage } from "../../theme/BazroImage";
 import { showSnack } from "../../theme/snackbar";
-import { boughtTogetherTotal, type BoughtTogetherEntry } from "./productRules";
+import type { BoughtTogetherEntry } from "../../models";
+import { boughtTogetherTotal } from "./productRules";
 import { T } from "./texts";
 import { useNearViewport } from "./useNearViewport";
 

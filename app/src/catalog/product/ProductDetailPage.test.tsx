@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import type { FakeRoute } from "../../host/testing";
 import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
-import { registerNavigator } from "../../shell/navigation";
+import { registerNavigator } from "../../nav/navigation";
 import { ProductDetailPage } from "./ProductDetailPage";
 
 // jsdom has no layout observers; the carousel needs them to exist, not to report anything.

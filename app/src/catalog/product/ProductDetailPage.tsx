@@ -14,6 +14,7 @@ import {
 } from "react";
 import { useLocation, useNavigate } from "react-router";
 import type { Product } from "../../models";
+import { TABS } from "../../nav/tabs";
 import type { StoreController } from "../../state/StoreController";
 import { useController } from "../../state/useController";
 import { deptThemeOf, type DeptTheme } from "../../theme/palettes";
@@ -119,7 +120,7 @@ export function ProductDetailPage({
   }, []);
   const openBag = () => {
     if (shown.current) closeProductPage();
-    controller.setTab(4);
+    controller.setTab(TABS.bag.index);
   };
   const openDepartment = (key: string) => {
     closeProductPage();

@@ -7,7 +7,8 @@ import MessageCircle from "lucide-react/icons/message-circle";
 import Minus from "lucide-react/icons/minus";
 import Plus from "lucide-react/icons/plus";
 import Ruler from "lucide-react/icons/ruler";
-import { chipLabel, kMaxQty, kMinQty } from "./productRules";
+import { MAX_LINE_QTY, MIN_LINE_QTY } from "../../models";
+import { chipLabel } from "./productRules";
 import { kSizedDepartments } from "./sizeAdvisor";
 import { T } from "./texts";
 import type { ProductDetailScreenState } from "./useProductDetailScreenState";
@@ -142,7 +143,7 @@ export function QuantityRow({
           type="button"
           className="pd-qty__step"
           aria-label={T.decrease}
-          disabled={quantity <= kMinQty}
+          disabled={quantity <= MIN_LINE_QTY}
           onClick={() => state.setQuantity(quantity - 1)}
         >
           <Minus size={18} />
@@ -154,7 +155,7 @@ export function QuantityRow({
           type="button"
           className="pd-qty__step"
           aria-label={T.increase}
-          disabled={quantity >= kMaxQty}
+          disabled={quantity >= MAX_LINE_QTY}
           onClick={() => state.setQuantity(quantity + 1)}
         >
           <Plus size={18} />

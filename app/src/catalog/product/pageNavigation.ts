@@ -1,6 +1,6 @@
 // Leaving the product page and swapping it for another product's page.
 import type { Product } from "../../models";
-import { popPage, productPath, pushPage } from "../../shell/navigation";
+import { popPage, productPath, pushPage } from "../../nav/navigation";
 
 /** The page's back button; here rather than with the page's texts, which load with the page. */
 export const kBackLabel = "رجوع";

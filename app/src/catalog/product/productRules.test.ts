@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { configureApp } from "../../config";
-import { Product } from "../../models";
+import { BoughtTogetherEntry, Product } from "../../models";
 import {
   boughtTogetherTotal,
   chipLabel,
@@ -67,18 +67,20 @@ describe("chip labels", () => {
 
 describe("bought together", () => {
   it("keeps entries with an id and a default option of at least 1, at most two", () => {
-    const entries = usableBoughtTogether([
-      { id: "a", name: "بدون خيار", defaultVariantId: 0 },
-      { id: "b", name: "بدون مفتاح الخيار" },
-      { id: "", name: "بدون معرف", defaultVariantId: 3 },
-      { name: "بلا معرف", defaultVariantId: 3 },
-      { id: 12, name: "شنطة", image: "/img/p/12.jpg", price: 4999.5, defaultVariantId: "4" },
-      { id: "c", name: "حذاء", image: "img/c.jpg", price: 3000, defaultVariantId: 1 },
-      { id: "d", name: "ثالثة صالحة", defaultVariantId: 1 },
-    ]);
-    expect(entries).toEqual([
-      { id: "12", name: "شنطة", image: "https://store.test/img/p/12.jpg", price: 5000, defaultVariantId: 4 },
-      { id: "c", name: "حذاء", image: "https://store.test/img/c.jpg", price: 3000, defaultVariantId: 1 },
+    const entries = usableBoughtTogether(
+      [
+        { id: "a", name: "بدون خيار", defaultVariantId: 0 },
+        { id: "b", name: "بدون مفتاح الخيار" },
+        { id: "", name: "بدون معرف", defaultVariantId: 3 },
+        { name: "بلا معرف", defaultVariantId: 3 },
+        { id: 12, name: "شنطة", image: "/img/p/12.jpg", price: 4999.5, defaultVariantId: "4" },
+        { id: "c", name: "حذاء", image: "img/c.jpg", price: 3000, defaultVariantId: 1 },
+        { id: "d", name: "ثالثة صالحة", defaultVariantId: 1 },
+      ].map(BoughtTogetherEntry.fromJson),
+    );
+    expect(entries.map((e) => [e.id, e.price, e.defaultVariantId])).toEqual([
+      ["12", 5000, 4],
+      ["c", 3000, 1],
     ]);
     expect(boughtTogetherTotal(product(), entries)).toBe(18000);
   });
@@ -94,7 +96,7 @@ describe("bought together", () => {
         { id: "ghost", name: "ليس في المتجر", defaultVariantId: 0 },
         { id: "incense", name: "بلا مفتاح الخيار" },
         { id: "incense", name: "مبخرة", price: 6500, defaultVariantId: "0" },
-      ],
+      ].map(BoughtTogetherEntry.fromJson),
       (id) => catalogue.get(id),
     );
     expect(entries.map((e) => [e.id, e.name, e.defaultVariantId])).toEqual([["incense", "مبخرة", 0]]);
@@ -106,7 +108,7 @@ describe("bought together", () => {
     ["a path with a slash", "/img/x.jpg", "https://store.test/img/x.jpg"],
     ["a path without one", "img/x.jpg", "https://store.test/img/x.jpg"],
   ])("an image given as %s", (_name, image, url) => {
-    expect(usableBoughtTogether([{ id: "x", defaultVariantId: 1, image }])[0]?.image).toBe(url);
+    expect(BoughtTogetherEntry.fromJson({ id: "x", defaultVariantId: 1, image }).image).toBe(url);
   });
 });
 

@@ -2,15 +2,7 @@
 // chip labels, the bought-together entries worth showing, the texts sent to WhatsApp and the
 // share sheet.
 import { appConfig } from "../../config";
-import {
-  _asDoubleOrNull,
-  _asInt,
-  roundHalfAwayFromZero,
-  textForm,
-  type Product,
-  type ProductVariant,
-} from "../../models";
-import type { JsonMap } from "../../state/transport";
+import type { BoughtTogetherEntry, Product, ProductVariant } from "../../models";
 import { T } from "./texts";
 
 /** The first option in stock; else the first option; null for a product without options. */
@@ -37,49 +29,24 @@ export function productLink(product: Product): string {
   return `${appConfig.storeBaseUrl}/p/${encodeURIComponent(product.id)}`;
 }
 
-export interface BoughtTogetherEntry {
-  id: string;
-  name: string;
-  /** Absolute picture URL. */
-  image: string;
-  /** Whole rials. */
-  price: number;
-  defaultVariantId: number;
-}
-
 const kMaxBoughtTogether = 2;
-
-/** A path on the store's host becomes a full link; anything beginning with "http" is kept. */
-export function absoluteImage(image: string): string {
-  if (image.startsWith("http")) return image;
-  return appConfig.storeBaseUrl + (image.startsWith("/") ? "" : "/") + image;
-}
-
-const textOf = (value: unknown): string => (value == null ? "" : textForm(value));
 
 /**
  * Entries with an id and an option to add, at most two, in the order received. Variant 0 is the
  * bag's id for "no options", so it is usable only for a partner the catalogue knows to have none.
  */
 export function usableBoughtTogether(
-  entries: readonly JsonMap[],
+  entries: readonly BoughtTogetherEntry[],
   productById: (id: string) => Product | undefined = () => undefined,
 ): BoughtTogetherEntry[] {
   const usable: BoughtTogetherEntry[] = [];
   for (const entry of entries) {
     if (usable.length === kMaxBoughtTogether) break;
-    const id = textOf(entry.id);
-    if (id === "") continue;
-    const defaultVariantId = _asInt(entry.defaultVariantId);
-    const optionless = _asDoubleOrNull(entry.defaultVariantId) === 0 && productById(id)?.variants.length === 0;
-    if (defaultVariantId < 1 && !optionless) continue;
-    usable.push({
-      id,
-      name: textOf(entry.name),
-      image: absoluteImage(textOf(entry.image)),
-      price: roundHalfAwayFromZero(_asDoubleOrNull(entry.price) ?? 0),
-      defaultVariantId: optionless ? 0 : defaultVariantId,
-    });
+    if (entry.id === "") continue;
+    const optionless =
+      entry.variantNamed && entry.defaultVariantId === 0 && productById(entry.id)?.variants.length === 0;
+    if (entry.defaultVariantId < 1 && !optionless) continue;
+    usable.push(entry);
   }
   return usable;
 }
@@ -99,6 +66,3 @@ export function relatedProducts(department: readonly Product[], product: Product
   }
   return related;
 }
-
-export const kMinQty = 1;
-export const kMaxQty = 20;

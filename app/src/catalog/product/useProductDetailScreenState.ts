@@ -1,16 +1,23 @@
 // The product page's own state: the chosen option, the quantity, the loaded extras and the
 // back-in-stock form. Catalogue data is always read from the current product record.
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { Product, ProductReview, ProductVariant } from "../../models";
+import {
+  clampLineQty,
+  MIN_LINE_QTY,
+  type BoughtTogetherEntry,
+  type Product,
+  type ProductReview,
+  type ProductVariant,
+} from "../../models";
+import { cleanError } from "../../state/net/errors";
 import type { StoreController } from "../../state/StoreController";
-import { cleanError, type JsonMap } from "../../state/transport";
 import { showSnack } from "../../theme/snackbar";
-import { initialVariant, isOutOfStock, kMaxQty, kMinQty, productLink } from "./productRules";
+import { initialVariant, isOutOfStock, productLink } from "./productRules";
 import { T } from "./texts";
 
 interface Extras {
   reviews: ProductReview[];
-  boughtTogether: JsonMap[];
+  boughtTogether: BoughtTogetherEntry[];
   loading: boolean;
 }
 
@@ -25,7 +32,7 @@ export interface ProductDetailScreenState {
   outOfStock: boolean;
   quantity: number;
   reviews: ProductReview[];
-  boughtTogether: JsonMap[];
+  boughtTogether: BoughtTogetherEntry[];
   reviewsLoading: boolean;
   alertEmail: string;
   alertSending: boolean;
@@ -51,7 +58,7 @@ export function useProductDetailScreenState(
 ): ProductDetailScreenState {
   // By id, so a refreshed catalogue shows the option's current stock.
   const [selectedId, setSelectedId] = useState<number | null>(() => initialVariant(product)?.id ?? null);
-  const [quantity, setQuantityState] = useState(kMinQty);
+  const [quantity, setQuantityState] = useState(MIN_LINE_QTY);
   const [extras, setExtras] = useState<Extras>({ reviews: [], boughtTogether: [], loading: true });
   const [alertEmail, setAlertEmail] = useState(() => (controller.isSignedIn ? controller.authEmail : ""));
   const [alertSending, setAlertSending] = useState(false);
@@ -82,7 +89,7 @@ export function useProductDetailScreenState(
   const adoptVariant = useCallback((variant: ProductVariant) => setSelectedId(variant.id), []);
 
   const setQuantity = useCallback((next: number) => {
-    setQuantityState(Math.min(kMaxQty, Math.max(kMinQty, Math.trunc(next))));
+    setQuantityState(clampLineQty(next));
   }, []);
 
   const _submitBackInStock = async (): Promise<void> => {

@@ -2,8 +2,8 @@
 // types, with no request to the server.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import type { Product } from "../../models";
-import { openProductDetail } from "../../shell/navigation";
-import { prepareSearch } from "../../state/catalog";
+import { openProductDetail } from "../../nav/navigation";
+import { prepareSearch } from "../../state/catalog/browse";
 import type { StoreController } from "../../state/StoreController";
 import { useController } from "../../state/useController";
 import Search from "lucide-react/icons/search";

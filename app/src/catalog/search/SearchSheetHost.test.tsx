@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { openSheet } from "../../shell/sheets";
+import { openSheet } from "../../nav/sheets";
 import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
 import { SearchSheetHost } from "./SearchSheetHost";
 

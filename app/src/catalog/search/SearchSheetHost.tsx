@@ -1,7 +1,7 @@
 // Owns the one instant search sheet of the app: registers its opener under "search" (the home
 // header's search button calls it) and loads the sheet's code the first time it is needed.
 import { lazy, Suspense, useEffect, useState, type ReactElement } from "react";
-import { registerSheetOpener } from "../../shell/sheets";
+import { registerSheetOpener } from "../../nav/sheets";
 import type { StoreController } from "../../state/StoreController";
 
 const loadSheet = () => import("./InstantSearchSheet");

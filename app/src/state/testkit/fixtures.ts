@@ -38,3 +38,11 @@ export function storeDoc(extra: Record<string, unknown> = {}): Record<string, un
     ...extra,
   };
 }
+
+/** A controller with preferences and a two-product catalogue ("a" at 1500, "b" at 700). */
+export function withCatalogue(): ReturnType<typeof makeController> {
+  const made = makeController({ "/api/events": { body: {} } });
+  made.c.prefs = made.platform.prefs;
+  made.c._applyStorePayload(storeDoc({ products: [product("a", { price: 1500 }), product("b", { price: 700 })] }));
+  return made;
+}

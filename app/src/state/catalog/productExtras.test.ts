@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import type { FakeRoute } from "../host/testing";
-import { ApiError, cleanError } from "./transport";
-import { makeController } from "./testkit/fixtures";
+import type { FakeRoute } from "../../host/testing";
+import { ApiError, cleanError } from "../net/errors";
+import { makeController } from "../testkit/fixtures";
 
 const PATH = "/api/products/%D8%B9%D9%88%D8%AF%2F1";
 const ID = "عود/1";
 
 describe("fetchProductExtras", () => {
-  it("reads reviews into records and copies the bought-together objects, skipping non-objects", async () => {
+  it("reads reviews and bought-together partners into records, skipping non-objects", async () => {
     const { c, requests } = makeController({
       [PATH]: {
         body: {
@@ -22,7 +22,7 @@ describe("fetchProductExtras", () => {
       ["سارة", 5, null, ""],
       ["عميل بازرو", 5, null, "ممتاز"],
     ]);
-    expect(extras.boughtTogether).toEqual([{ id: "b1", defaultVariantId: 2 }]);
+    expect(extras.boughtTogether.map((e) => [e.id, e.defaultVariantId])).toEqual([["b1", 2]]);
   });
 
   it.each<[string, FakeRoute]>([

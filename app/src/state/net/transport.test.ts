@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ApiError, cleanError, MSG_NO_CONNECTION } from "./transport";
-import { BASE, makeController } from "./testkit/fixtures";
+import { ApiError, cleanError, MSG_NO_CONNECTION } from "./errors";
+import type { HttpMethod } from "./transport";
+import { BASE, makeController } from "../testkit/fixtures";
 
 describe("apiJson sending", () => {
   it("sends the client headers, and the bearer header only with a session", async () => {
@@ -16,19 +17,23 @@ describe("apiJson sending", () => {
   it.each([
     ["POST without a body sends {}", "POST", undefined, "POST", "{}"],
     ["POST with a body sends its JSON", "POST", { a: "ب" }, "POST", '{"a":"ب"}'],
+    ["PUT sends its body", "PUT", { a: 1 }, "PUT", '{"a":1}'],
+    ["PATCH sends its body", "PATCH", { a: [2] }, "PATCH", '{"a":[2]}'],
+    ["DELETE without a body sends {}", "DELETE", undefined, "DELETE", "{}"],
+    ["GET ignores a body", "GET", { a: 1 }, "GET", null],
+    // A caller outside the type checker may still pass another spelling.
     ["lower-case post sends a GET", "post", { a: 1 }, "GET", null],
-    ["any other method sends a GET", "PUT", { a: 1 }, "GET", null],
   ])("%s", async (_name, method, body, sentMethod, sentBody) => {
     const { c, requests } = makeController({ "/api/x": { body: {} } });
-    await c.apiJson("/api/x", method, body as Record<string, unknown> | undefined);
+    await c.apiJson("/api/x", method as HttpMethod, body as Record<string, unknown> | undefined);
     expect(requests[0]!.method).toBe(sentMethod);
     expect(requests[0]!.body).toBe(sentBody);
-    expect(requests[0]!.headers["content-type"]).toBe(sentMethod === "POST" ? "application/json" : undefined);
+    expect(requests[0]!.headers["content-type"]).toBe(sentMethod === "GET" ? undefined : "application/json");
   });
 
-  it("gives up after 22 s on a GET and 25 s on a POST with the connection message", async () => {
+  it("gives up after 22 s on a GET and 25 s on a write with the connection message", async () => {
     const { c, platform } = makeController({ "/api/slow": { hang: true } });
-    for (const [method, limit] of [["GET", 22_000], ["POST", 25_000]] as const) {
+    for (const [method, limit] of [["GET", 22_000], ["POST", 25_000], ["DELETE", 25_000]] as const) {
       let settled: unknown = "pending";
       c.apiJson("/api/slow", method).then(
         () => (settled = "resolved"),

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { FakeRoute } from "../host/testing";
-import { flushPromises } from "../host/testing";
-import { makeController, storeDoc } from "./testkit/fixtures";
+import type { FakeRoute } from "../../host/testing";
+import { flushPromises } from "../../host/testing";
+import type { TabIndex } from "../../nav/tabs";
+import { makeController, storeDoc } from "../testkit/fixtures";
 
 function pulses(answers: unknown[]) {
   let i = 0;
@@ -91,7 +92,7 @@ describe("pulse", () => {
   });
 });
 
-describe("presence and links", () => {
+describe("presence", () => {
   it.each([
     [0, "تطبيق بازرو — الرئيسية"],
     [4, "تطبيق بازرو — الحقيبة"],
@@ -99,27 +100,8 @@ describe("presence and links", () => {
   ])("tab %i is announced as %s", async (tab, title) => {
     const { c, requests } = makeController({ "/api/presence/ping": { body: {} } });
     c.appSessionId = "app_1";
-    c.currentTab = tab;
+    c.currentTab = tab as TabIndex;
     await c.pingAppPresence();
     expect(JSON.parse(requests[0]!.body!)).toEqual({ sid: "app_1", kind: "app", path: `/app/tab_${tab}`, title });
-  });
-
-  it("WhatsApp uses the digits of the store number, or the default", async () => {
-    const { c, platform } = makeController();
-    c._applyStorePayload({ settings: { whatsapp: "+967 777 000 111" } });
-    await c.openWhatsApp("مرحباً بازرو");
-    c._applyStorePayload({ settings: { whatsapp: "—" } });
-    await c.openWhatsApp("");
-    expect(platform.opened).toEqual([
-      `https://wa.me/967777000111?text=${encodeURIComponent("مرحباً بازرو")}`,
-      "https://wa.me/967777123456",
-    ]);
-  });
-
-  it("an outside link that does not parse is not opened", async () => {
-    const { c, platform } = makeController();
-    await c.openExternalUrl("not a url");
-    await c.openExternalUrl("https://example.com/x");
-    expect(platform.opened).toEqual(["https://example.com/x"]);
   });
 });

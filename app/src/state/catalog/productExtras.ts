@@ -1,27 +1,28 @@
 // The product page's extras from the backend: verified reviews with bought-together suggestions,
 // and the back-in-stock request.
-import { ProductReview, textForm } from "../models";
-import type { StoreController } from "./StoreController";
-import { isJsonObject, type JsonMap } from "./transport";
+import { BoughtTogetherEntry, isJsonObject, ProductReview, readText } from "../../models";
+import type { StoreController } from "../StoreController";
+
+type ApiHost = Pick<StoreController, "_apiJson">;
 
 export interface ProductExtras {
-  boughtTogether: JsonMap[];
+  boughtTogether: BoughtTogetherEntry[];
   reviews: ProductReview[];
 }
 
 export const MSG_STOCK_ALERT_DONE = "تم تفعيل تنبيه التوفر بنجاح ✓";
 
-function objectsOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonObject).map((entry) => ({ ...entry })) : [];
+function recordsOf<T>(value: unknown, fromJson: (json: unknown) => T): T[] {
+  return Array.isArray(value) ? value.filter(isJsonObject).map(fromJson) : [];
 }
 
 /** Never fails: whatever goes wrong, the page simply shows no reviews and no suggestions. */
-export async function fetchProductExtras(c: StoreController, productId: string): Promise<ProductExtras> {
+export async function fetchProductExtras(c: ApiHost, productId: string): Promise<ProductExtras> {
   try {
     const body = await c._apiJson(`/api/products/${encodeURIComponent(productId)}`);
     return {
-      boughtTogether: objectsOf(body.boughtTogether),
-      reviews: objectsOf(body.reviews).map((review) => ProductReview.fromJson(review)),
+      boughtTogether: recordsOf(body.boughtTogether, BoughtTogetherEntry.fromJson),
+      reviews: recordsOf(body.reviews, ProductReview.fromJson),
     };
   } catch {
     return { boughtTogether: [], reviews: [] };
@@ -30,7 +31,7 @@ export async function fetchProductExtras(c: StoreController, productId: string):
 
 /** Registers the address for the option (0 and "" without one); gives the store's confirmation. */
 export async function subscribeBackInStock(
-  c: StoreController,
+  c: ApiHost,
   email: string,
   productId: string,
   variantId: number,
@@ -42,6 +43,6 @@ export async function subscribeBackInStock(
     variantId,
     variantLabel,
   });
-  const message = answer.message == null ? "" : textForm(answer.message);
+  const message = readText(answer, "message");
   return message.trim() === "" ? MSG_STOCK_ALERT_DONE : message;
 }

@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { Product } from "../models";
-import { kWhiteSpaceClass, matchesArabicSearch, normalizeArabic, prepareSearch, searchableText } from "./catalog";
-import { StoreController } from "./StoreController";
-import { makeController, product, storeDoc } from "./testkit/fixtures";
+import { Product } from "../../models";
+import { kWhiteSpaceClass, matchesArabicSearch, normalizeArabic, prepareSearch, searchableText } from "./browse";
+import { StoreController } from "../StoreController";
+import { makeController, product, storeDoc } from "../testkit/fixtures";
 
 describe("normalizeArabic", () => {
   it.each([

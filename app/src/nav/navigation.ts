@@ -3,6 +3,11 @@
 import type { Product } from "../models";
 import type { StoreController } from "../state/StoreController";
 
+/** What every tab page receives. */
+export interface TabPageProps {
+  controller: StoreController;
+}
+
 type Navigate = (to: string | number, options?: { replace?: boolean }) => void;
 
 let navigateFn: Navigate | null = null;

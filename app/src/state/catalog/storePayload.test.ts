@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { MemoryFiles } from "../host/testing";
-import { STORE_CACHE_FILE } from "./keys";
+import { MemoryFiles } from "../../host/testing";
+import { STORE_CACHE_FILE } from "../keys";
 import { MSG_STORE_OFFLINE } from "./storePayload";
-import { BASE, makeController, product, storeDoc } from "./testkit/fixtures";
+import { BASE, makeController, product, storeDoc } from "../testkit/fixtures";
 
 describe("_applyStorePayload", () => {
   it("a document with only products keeps everything else", () => {

@@ -1,7 +1,9 @@
 // Catalogue browsing: the products of a department, and the Arabic-aware text matching of the
 // instant search.
-import type { Product } from "../models";
-import type { StoreController } from "./StoreController";
+import type { Product } from "../../models";
+import type { StoreController } from "../StoreController";
+
+type CatalogLists = Pick<StoreController, "products" | "productsByCategory">;
 
 /** Fallbacks of the virtual departments when the catalogue marks nothing for them. */
 export const kNewFallbackCount = 120;
@@ -18,7 +20,7 @@ const hasDiscount = (p: Product): boolean => p.compareAt !== null && p.price < p
  * The products of a department key, in catalogue order. The lists "all" and category keys are the
  * controller's own arrays (the category index), hence read-only.
  */
-export function productsForCategory(c: StoreController, key: string): readonly Product[] {
+export function productsForCategory(c: CatalogLists, key: string): readonly Product[] {
   switch (key) {
     case "all":
       return c.products;
@@ -159,7 +161,7 @@ function fillIndex(index: SearchIndex, maxProducts: number): boolean {
  * Prepares the search of the current catalogue a slice at a time (at most `maxProducts` texts per
  * call), so it can run while the search sheet opens; true once ready. Searching never needs it.
  */
-export function prepareSearch(c: StoreController, maxProducts = 500): boolean {
+export function prepareSearch(c: Pick<StoreController, "products">, maxProducts = 500): boolean {
   return fillIndex(searchIndexOf(c.products), Math.max(1, maxProducts));
 }
 
@@ -167,7 +169,7 @@ export function prepareSearch(c: StoreController, maxProducts = 500): boolean {
  * The instant search: products whose searchable text matches the query, in catalogue order, cut
  * after `limit`. Gives exactly what `matchesArabicSearch` on every product would.
  */
-export function searchProducts(c: StoreController, query: string, limit = kSearchResultLimit): Product[] {
+export function searchProducts(c: Pick<StoreController, "products">, query: string, limit = kSearchResultLimit): Product[] {
   const products = c.products;
   if (limit <= 0) return [];
   const words = searchWords(query);

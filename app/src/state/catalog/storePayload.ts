@@ -1,25 +1,40 @@
 // The store document: fetching it, applying it with its indexes, the cache file and hot reload.
-import { appConfig } from "../config";
+import { appConfig } from "../../config";
 import {
+  isJsonObject,
   PaymentMethodInfo,
   Product,
+  readText,
   ShippingZone,
   StoreCategory,
   StoreSettings,
-} from "../models";
-import { BazroOtaService, type BazroOtaReleaseInfo } from "../updates/ota";
-import { STORE_CACHE_FILE } from "./keys";
-import type { StoreController } from "./StoreController";
-import { GET_LIMIT_MS, isJsonObject, timedFetch, type JsonMap } from "./transport";
+  type BazroOtaReleaseInfo,
+  type JsonMap,
+} from "../../models";
+import { BazroOtaService } from "../../updates/ota";
+import { STORE_CACHE_FILE } from "../keys";
+import { requestHeaders } from "../net/headers";
+import { GET_LIMIT_MS, timedFetch } from "../net/transport";
+import type { StoreController } from "../StoreController";
+
+type CatalogFields = Pick<
+  StoreController,
+  | "catalogRevision"
+  | "settings"
+  | "categories"
+  | "products"
+  | "zones"
+  | "paymentMethods"
+  | "productsById"
+  | "productsByCategory"
+  | "activeDept"
+>;
+type StoreLoadState = Pick<StoreController, "platform" | "products" | "booting" | "lastError" | "notifyListeners">;
 
 export const MSG_STORE_OFFLINE = "تعذّر الاتصال بالإنترنت. تأكد من الشبكة ثم اضغط إعادة المحاولة.";
 export const MSG_BAD_ANSWER = "استجابة غير صالحة من الخادم";
 
 const VIRTUAL_DEPARTMENTS = new Set(["new", "offers", "origin_local", "origin_imported"]);
-
-function scalarText(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value);
-}
 
 function readList<T>(value: unknown, read: (json: JsonMap) => T, keep: (item: T) => boolean): T[] | null {
   if (!Array.isArray(value)) return null;
@@ -32,10 +47,8 @@ function readList<T>(value: unknown, read: (json: JsonMap) => T, keep: (item: T)
   return out;
 }
 
-export function applyStorePayload(c: StoreController, doc: JsonMap): void {
-  if (doc.catalogRevision !== undefined && doc.catalogRevision !== null) {
-    c.catalogRevision = scalarText(doc.catalogRevision);
-  }
+export function applyStorePayload(c: CatalogFields, doc: JsonMap): void {
+  if (doc.catalogRevision != null) c.catalogRevision = readText(doc, "catalogRevision");
   if (isJsonObject(doc.settings)) c.settings = StoreSettings.fromJson(doc.settings);
 
   const categories = readList(doc.categories, StoreCategory.fromJson, (x) => x.id !== "");
@@ -70,7 +83,11 @@ export function applyStorePayload(c: StoreController, doc: JsonMap): void {
   }
 }
 
-export async function refreshStore(c: StoreController, bustCache = false, silent = false): Promise<void> {
+export async function refreshStore(
+  c: StoreLoadState & Pick<StoreController, "_applyStorePayload">,
+  bustCache = false,
+  silent = false,
+): Promise<void> {
   if (!silent) {
     if (c.products.length === 0) c.booting = true;
     c.lastError = null;
@@ -82,7 +99,8 @@ export async function refreshStore(c: StoreController, bustCache = false, silent
     const res = await timedFetch(
       c.platform,
       url,
-      { method: "GET", headers: { Accept: "application/json", "X-Bazro-Client": "android-app" } },
+      // The document is the same for every customer: no session header.
+      { method: "GET", headers: requestHeaders({ app: true }) },
       GET_LIMIT_MS,
     );
     if (res.status !== 200) throw new Error(`status ${res.status}`);
@@ -106,7 +124,7 @@ export async function refreshStore(c: StoreController, bustCache = false, silent
   c.notifyListeners();
 }
 
-export async function loadCachedStoreFromDisk(c: StoreController): Promise<void> {
+export async function loadCachedStoreFromDisk(c: Pick<StoreController, "platform" | "_applyStorePayload">): Promise<void> {
   try {
     const files = c.platform.files;
     if (!(await files.exists(STORE_CACHE_FILE))) return;
@@ -118,7 +136,9 @@ export async function loadCachedStoreFromDisk(c: StoreController): Promise<void>
   }
 }
 
-export async function checkServerConfigAndHotReload(c: StoreController): Promise<BazroOtaReleaseInfo | null> {
+export async function checkServerConfigAndHotReload(
+  c: Pick<StoreController, "platform" | "facebookAuthEnabled" | "latestRelease" | "catalogRevision" | "notifyListeners" | "refreshStore">,
+): Promise<BazroOtaReleaseInfo | null> {
   const config = await BazroOtaService.fetchServerConfig(c.platform);
   if (!config) return null;
   c.facebookAuthEnabled = config.features.facebookAuth === true;

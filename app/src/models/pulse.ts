@@ -1,0 +1,92 @@
+// The realtime pulse answer: the catalogue sequence and, for a signed-in customer, the unread
+// tickets, the latest order and the latest support reply.
+
+import { asJsonMap, field, readObject, readOptionalText, readStrictInt, readText, type JsonMap } from "./json-fields";
+
+// A number that arrives as another kind (readStrictInt gives null) ends the pulse where it is met,
+// keeping what was applied before it.
+
+/** Missing code, status and payment status are written as the word null, as the server's own signature does. */
+export function latestOrderSignature(order: JsonMap): string {
+  const orNull = (key: string) => readText(order, key, "null");
+  return [orNull("code"), orNull("status"), orNull("payment_status"), readText(order, "delivery_stage"), readText(order, "courier")].join("|");
+}
+
+export class PulseOrder {
+  constructor(
+    readonly signature: string,
+    readonly code: string,
+    /** The delivery stage label when not empty, else the status label (even empty), else the status. */
+    readonly label: string,
+    readonly courier: string,
+    /** 1 when missing; null when not a number. */
+    readonly id: number | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): PulseOrder {
+    const m = asJsonMap(json);
+    const stageLabel = readText(m, "deliveryStageLabel");
+    const label = stageLabel !== "" ? stageLabel : (readOptionalText(m, "statusLabel") ?? readText(m, "status"));
+    return new PulseOrder(latestOrderSignature(m), readText(m, "code"), label, readText(m, "courier"), readStrictInt(m, "id", 1));
+  }
+}
+
+export class PulseReply {
+  constructor(
+    /** 0 when missing; null when not a number. */
+    readonly id: number | null,
+    readonly fromBot: boolean,
+    /** Null when missing or null. */
+    readonly body: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): PulseReply {
+    const m = asJsonMap(json);
+    return new PulseReply(readStrictInt(m, "id", 0), field(m, "isBot") === true, readOptionalText(m, "body"));
+  }
+}
+
+export class PulseCustomer {
+  constructor(
+    /** 0 when missing or null; null when not a number. */
+    readonly unreadTickets: number | null,
+    readonly latestOrder: PulseOrder | null,
+    readonly latestSupportReply: PulseReply | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): PulseCustomer {
+    const m = asJsonMap(json);
+    const order = readObject(m, "latestOrder");
+    const reply = readObject(m, "latestSupportReply");
+    return new PulseCustomer(
+      readStrictInt(m, "unreadTickets", 0),
+      order && PulseOrder.fromJson(order),
+      reply && PulseReply.fromJson(reply),
+    );
+  }
+}
+
+export class RealtimePulse {
+  constructor(
+    /** Only an answer whose "ok" is the boolean true counts. */
+    readonly ok: boolean,
+    /** Empty when missing. */
+    readonly catalogSeq: string,
+    /** Present only for a signed-in customer. */
+    readonly customer: PulseCustomer | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): RealtimePulse {
+    const m = asJsonMap(json);
+    const customer = readObject(m, "customer");
+    return new RealtimePulse(field(m, "ok") === true, readText(m, "catalogSeq"), customer && PulseCustomer.fromJson(customer));
+  }
+}

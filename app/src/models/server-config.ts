@@ -1,0 +1,46 @@
+// The store's public app configuration: the catalogue revision, the feature flags and the release
+// on offer when the published build is newer than the installed one.
+
+import { appConfig } from "../config";
+import { asJsonMap, isJsonObject, readObject, readStrictInt, readText, type JsonMap } from "./json-fields";
+
+export class BazroOtaReleaseInfo {
+  constructor(
+    readonly latestVersion: string,
+    readonly latestBuild: number,
+    readonly apkUrl: string,
+    readonly releaseNotes: string,
+    readonly mandatory: boolean,
+  ) {}
+}
+
+export class BazroServerConfig {
+  constructor(
+    readonly catalogRevision: string,
+    readonly features: JsonMap,
+    readonly release: BazroOtaReleaseInfo | null,
+  ) {}
+
+  /**
+   * The configuration as compared with the installed build; null when the document is not an object
+   * or a build number is of the wrong kind, which counts as no configuration at all.
+   */
+  static fromJson(json: unknown, installedBuild: number): BazroServerConfig | null {
+    if (!isJsonObject(json)) return null;
+    const store = asJsonMap(readObject(asJsonMap(readObject(json, "apps")), "store"));
+    const latest = readStrictInt(store, "latestBuild", installedBuild);
+    const minimum = readStrictInt(store, "minRequiredBuild", 1);
+    if (latest === null || minimum === null) return null;
+    const release =
+      latest > installedBuild
+        ? new BazroOtaReleaseInfo(
+            readText(store, "latestVersion", "2.2.0"),
+            latest,
+            readText(store, "apkUrl", `${appConfig.storeBaseUrl}/app/bazro.apk`),
+            readText(store, "releaseNotes", "تحديث رئيسي جديد لتحسين الأداء والميزات."),
+            installedBuild < minimum,
+          )
+        : null;
+    return new BazroServerConfig(readText(json, "catalogRevision"), { ...readObject(json, "features") }, release);
+  }
+}

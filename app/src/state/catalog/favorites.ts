@@ -1,0 +1,48 @@
+// Favourites and recently viewed products, and their preferences. Both collections are replaced
+// on change, so a reader holding the old one sees by identity that they moved.
+import type { Product } from "../../models";
+import { PREF } from "../keys";
+import type { StoreController } from "../StoreController";
+
+export const MAX_RECENT = 16;
+
+export function toggleFavorite(
+  c: Pick<StoreController, "favorites" | "prefs" | "notifyListeners" | "_scheduleMarketingSync">,
+  productId: string,
+): boolean {
+  const next = new Set(c.favorites);
+  if (next.has(productId)) next.delete(productId);
+  else next.add(productId);
+  c.favorites = next;
+  if (c.prefs) void c.prefs.setStringList(PREF.favorites, [...next]).catch(() => {});
+  c.notifyListeners();
+  c._scheduleMarketingSync();
+  return next.has(productId);
+}
+
+function lookUp(c: Pick<StoreController, "productsById">, ids: Iterable<string>): Product[] {
+  const out: Product[] = [];
+  for (const id of ids) {
+    const product = c.productsById.get(id);
+    if (product) out.push(product);
+  }
+  return out;
+}
+
+export const favoriteProducts = (c: Pick<StoreController, "favorites" | "productsById">): Product[] =>
+  lookUp(c, c.favorites);
+export const recentProducts = (c: Pick<StoreController, "recentIds" | "productsById">): Product[] =>
+  lookUp(c, c.recentIds);
+
+export function recordRecentView(c: Pick<StoreController, "recentIds" | "prefs" | "_postEvent">, productId: string): void {
+  c.recentIds = [productId, ...c.recentIds.filter((id) => id !== productId)].slice(0, MAX_RECENT);
+  if (c.prefs) void c.prefs.setStringList(PREF.recent, [...c.recentIds]).catch(() => {});
+  void c._postEvent(productId, "view");
+}
+
+export function hydrateFavoritePrefs(c: Pick<StoreController, "prefs" | "favorites" | "recentIds">): void {
+  const prefs = c.prefs;
+  if (!prefs) return;
+  c.favorites = new Set(prefs.getStringList(PREF.favorites) ?? []);
+  c.recentIds = [...(prefs.getStringList(PREF.recent) ?? [])];
+}

@@ -1,0 +1,20 @@
+// The one failure of every backend call, and how a screen shows it.
+
+export const MSG_NO_CONNECTION = "تعذّر الاتصال بالخادم، تأكد من شبكة الإنترنت";
+
+/** Its text form is "Exception: " + the Arabic message. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "Exception";
+  }
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** What a screen shows for a failure: the text form without its first "Exception: ". */
+export function cleanError(error: unknown): string {
+  const text = error instanceof Error ? error.toString() : String(error);
+  return text.replace("Exception: ", "");
+}

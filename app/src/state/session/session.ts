@@ -1,0 +1,102 @@
+// The parts of the session every call relies on: whether one is active, ending it locally, the
+// biometric vault, the delivery profile, and their preferences.
+import { customerProfileFromJson, isJsonObject } from "../../models";
+import { PREF } from "../keys";
+import type { StoreController } from "../StoreController";
+
+type Notifying = Pick<StoreController, "prefs" | "notifyListeners">;
+
+export function clearAuthLocal(
+  c: Notifying & Pick<StoreController, "authToken" | "authEmail" | "authHasPassword" | "accountOrders">,
+): void {
+  c.authToken = "";
+  c.authEmail = "";
+  c.authHasPassword = false;
+  c.accountOrders = [];
+  const prefs = c.prefs;
+  if (prefs) {
+    for (const key of [PREF.authToken, PREF.authEmail, PREF.authHasPassword]) {
+      void prefs.remove(key).catch(() => {});
+    }
+  }
+  c.notifyListeners();
+}
+
+export async function clearBiometricVault(
+  c: Notifying & Pick<StoreController, "bioVaultToken" | "bioVaultEmail" | "bioVaultName">,
+): Promise<void> {
+  c.bioVaultToken = "";
+  c.bioVaultEmail = "";
+  c.bioVaultName = "";
+  const prefs = c.prefs;
+  if (prefs) {
+    for (const key of [PREF.vaultToken, PREF.vaultEmail, PREF.vaultName, PREF.vaultProfile]) {
+      await prefs.remove(key).catch(() => {});
+    }
+  }
+  c.notifyListeners();
+}
+
+export async function checkDeviceBiometrics(
+  c: Pick<StoreController, "platform" | "biometricsAvailable" | "notifyListeners">,
+): Promise<void> {
+  try {
+    const available = await c.platform.channels.biometrics.invokeMethod("isAvailable");
+    if (typeof available === "boolean" && available !== c.biometricsAvailable) {
+      c.biometricsAvailable = available;
+      c.notifyListeners();
+    }
+  } catch {
+    // No biometric host: the flag stays as it was.
+  }
+}
+
+/** The profile refresh of the sign-in screens; nothing to do until they exist. */
+export async function syncCustomerMe(): Promise<void> {}
+
+const MIN_VAULT_TOKEN_LENGTH = 16;
+
+/** The session, the biometric vault and the delivery profile as stored. */
+export function hydrateSessionPrefs(
+  c: Pick<
+    StoreController,
+    | "prefs"
+    | "authToken"
+    | "authEmail"
+    | "authHasPassword"
+    | "bioVaultToken"
+    | "bioVaultEmail"
+    | "bioVaultName"
+    | "customerProfile"
+  >,
+): void {
+  const prefs = c.prefs;
+  if (!prefs) return;
+  c.authToken = prefs.getString(PREF.authToken) ?? "";
+  c.authEmail = prefs.getString(PREF.authEmail) ?? "";
+  c.authHasPassword = prefs.getBool(PREF.authHasPassword) ?? false;
+
+  c.bioVaultToken = prefs.getString(PREF.vaultToken) ?? "";
+  c.bioVaultEmail = prefs.getString(PREF.vaultEmail) ?? "";
+  c.bioVaultName = prefs.getString(PREF.vaultName) ?? "";
+
+  // A password account signed in before the vault existed gets its quick-login copy now.
+  const seedVault =
+    c.authToken.length >= MIN_VAULT_TOKEN_LENGTH && c.authEmail !== "" && c.authHasPassword && c.bioVaultToken === "";
+  if (seedVault) {
+    c.bioVaultToken = c.authToken;
+    c.bioVaultEmail = c.authEmail;
+    void prefs.setSecret(PREF.vaultToken, c.bioVaultToken).catch(() => {});
+    void prefs.setString(PREF.vaultEmail, c.bioVaultEmail).catch(() => {});
+  }
+
+  const rawProfile = prefs.getString(PREF.customerProfile);
+  if (rawProfile) {
+    try {
+      const decoded: unknown = JSON.parse(rawProfile);
+      if (isJsonObject(decoded)) c.customerProfile = customerProfileFromJson(decoded);
+    } catch {
+      // Keep the default profile.
+    }
+  }
+}
