@@ -1,16 +1,7 @@
 // Demo coupons of the store backend: one for each rule the checkout applies.
+import type { Coupon } from "../src/domain/coupons";
 
-export type DemoCoupon = {
-  code: string;
-  kind: "percent" | "fixed";
-  value: number;
-  minSubtotal: number;
-  maxDiscount: number;
-  startsAt: number | null;
-  expiresAt: number | null;
-  oncePerCustomer: boolean;
-  note: string;
-};
+export type DemoCoupon = Coupon & { note: string };
 
 const at = (isoDate: string) => Date.parse(`${isoDate}T00:00:00+03:00`);
 
