@@ -5,6 +5,8 @@ import { cartRoutes } from "./cart/index";
 import { orderRoutes } from "./orders/index";
 import { productRoutes } from "./products/index";
 import { realtimeRoutes } from "./realtime/index";
+import { returnRoutes } from "./returns/index";
+import { reviewRoutes } from "./reviews/index";
 import { storeRoutes } from "./store/index";
 import { adminTrackingRoutes } from "./tracking/admin";
 import { trackingRoutes } from "./tracking/index";
@@ -26,4 +28,6 @@ export const routeAreas: readonly RouteArea[] = [
   { name: "products", prefix: "", routes: productRoutes },
   { name: "cart", prefix: "/api", routes: cartRoutes },
   { name: "orders", prefix: "/api", routes: orderRoutes },
+  { name: "reviews", prefix: "", routes: reviewRoutes },
+  { name: "returns", prefix: "", routes: returnRoutes },
 ];
