@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { adminRoutes } from "./admin/index";
 import { appRoutes } from "./app/index";
+import { appPackageRoutes } from "./app/package";
 import { cartRoutes } from "./cart/index";
 import { orderRoutes } from "./orders/index";
 import { productRoutes } from "./products/index";
@@ -21,6 +22,7 @@ export interface RouteArea {
 export const routeAreas: readonly RouteArea[] = [
   { name: "store", prefix: "/api", routes: storeRoutes },
   { name: "app", prefix: "/api/app", routes: appRoutes },
+  { name: "app package", prefix: "", routes: appPackageRoutes },
   { name: "admin", prefix: "/admin/api", routes: adminRoutes },
   { name: "realtime", prefix: "/api", routes: realtimeRoutes },
   { name: "tracking", prefix: "/api", routes: trackingRoutes },
