@@ -3,7 +3,7 @@ import { signIn } from "../../auth/testing";
 import { AFTER_SALES_TEXT as T } from "../../domain/after-sales-texts";
 import { adminHeaders } from "../../test/helpers";
 import { afterSalesApp, HOUR, markDelivered, orderOf } from "./after-sales-fixture";
-import { orderAfterSalesMembers } from "./order-access";
+import { orderAfterSalesMembers, reviewedMember } from "./order-access";
 
 const review = (code: string, t: string, over: Record<string, unknown> = {}) => ({
   code,
@@ -41,6 +41,11 @@ describe("POST /api/reviews", () => {
     const members = orderAfterSalesMembers(app.repos, code)!;
     expect(members.canReview).toBe(true);
     expect([...members.reviewedProductIds]).toEqual(["vase"]);
+    // The app counts any value of "reviewed", false included: an unreviewed line carries none.
+    expect([
+      reviewedMember(members.reviewedProductIds, "vase"),
+      reviewedMember(members.reviewedProductIds, "dress"),
+    ]).toEqual([{ reviewed: true }, {}]);
 
     const again = await app.inject({
       method: "POST",
