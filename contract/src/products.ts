@@ -77,7 +77,7 @@ export const ReviewInput = Type.Object(
 );
 export type ReviewInput = Static<typeof ReviewInput>;
 
-/** PUT /admin/api/products/:id/reviews: replaces the product's reviews. */
+/** PUT /admin/api/products/:id/reviews: replaces the store's own reviews; customers' verified ones stay. */
 export const ReviewsBody = Type.Object(
   { reviews: Type.Array(ReviewInput, { maxItems: 500 }) },
   { additionalProperties: false },

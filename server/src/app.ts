@@ -18,6 +18,7 @@ import { crossOriginPlugin } from "./plugins/cross-origin";
 import { databasePlugin } from "./plugins/database";
 import { errorHandlingPlugin } from "./plugins/error-handling";
 import { jsonBodyPlugin } from "./plugins/json-body";
+import { packagesPlugin } from "./plugins/packages";
 import { picturesPlugin } from "./plugins/pictures";
 import { rateLimitPlugin } from "./plugins/rate-limit";
 import { requestLogPlugin } from "./plugins/request-log";
@@ -56,6 +57,8 @@ export interface BuildAppOptions {
   serverFactory?: FastifyServerFactory<Server>;
   /** Where sign-in codes are mailed and whether answers also carry them. */
   mail?: MailOptions;
+  /** Tests only: lets `/app/bazro.apk?chunked=1` stream the package without a content length. */
+  packageChunkedVariant?: boolean;
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -117,6 +120,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await app.register(compressionPlugin);
     await app.register(databasePlugin, { dataDir: options.dataDir, now });
     await app.register(picturesPlugin, { dataDir: options.dataDir });
+    await app.register(packagesPlugin, {
+      dataDir: options.dataDir,
+      https: options.https ?? false,
+      chunkedVariant: options.packageChunkedVariant ?? false,
+    });
     await app.register(retentionPlugin, {
       retentionDays: options.retentionDays ?? DEFAULT_RETENTION_DAYS,
       now,

@@ -8,8 +8,17 @@ interface ReleaseRow {
   latest_version: string;
   apk_url: string;
   release_notes: string | null;
+  apk_sha256: string | null;
+  apk_size: number | null;
   published_at: number;
 }
+
+/** A release as stored: an uploaded package has no address of its own but its digest and size. */
+export type NewRelease = Omit<ReleaseBody, "apkUrl" | "apkSha256"> & {
+  apkUrl: string;
+  apkSha256?: string;
+  apkSize?: number;
+};
 
 /** Published app releases (the newest one counts) and the app-wide settings the config serves. */
 export class AppSettingsRepository {
@@ -21,7 +30,8 @@ export class AppSettingsRepository {
   currentRelease(): AppRelease | null {
     const row = this.db
       .prepare(
-        `SELECT latest_build, min_required_build, latest_version, apk_url, release_notes, published_at
+        `SELECT latest_build, min_required_build, latest_version, apk_url, release_notes, apk_sha256, apk_size,
+           published_at
          FROM releases ORDER BY id DESC LIMIT 1`,
       )
       .get() as ReleaseRow | undefined;
@@ -32,15 +42,18 @@ export class AppSettingsRepository {
       latestVersion: row.latest_version,
       apkUrl: row.apk_url,
       releaseNotes: row.release_notes,
+      apkSha256: row.apk_sha256,
+      apkSize: row.apk_size,
       publishedAt: row.published_at,
     };
   }
 
-  publishRelease(input: ReleaseBody): AppRelease {
+  publishRelease(input: NewRelease): AppRelease {
     this.db
       .prepare(
-        `INSERT INTO releases (latest_build, min_required_build, latest_version, apk_url, release_notes, published_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO releases (latest_build, min_required_build, latest_version, apk_url, release_notes,
+           apk_sha256, apk_size, published_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         input.latestBuild,
@@ -48,6 +61,8 @@ export class AppSettingsRepository {
         input.latestVersion,
         input.apkUrl,
         input.releaseNotes ?? null,
+        input.apkSha256?.toLowerCase() ?? null,
+        input.apkSize ?? null,
         this.now(),
       );
     return this.currentRelease()!;

@@ -301,6 +301,47 @@ export const migrations: readonly Migration[] = [
         BEGIN SELECT RAISE(ABORT, 'wallet ledger rows are never changed'); END;
       `),
   },
+  {
+    version: 11,
+    name: "verified reviews, return requests and uploaded app packages",
+    up: (db) =>
+      db.exec(`
+        -- a customer's review of a product of a delivered order; NULL for the store's own reviews
+        ALTER TABLE product_reviews ADD COLUMN order_id INTEGER REFERENCES orders (id) ON DELETE CASCADE;
+        CREATE UNIQUE INDEX product_reviews_once_per_order ON product_reviews (order_id, product_id)
+          WHERE order_id IS NOT NULL;
+        CREATE TABLE return_requests (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          code TEXT NOT NULL UNIQUE,
+          order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          request_type TEXT NOT NULL CHECK (request_type IN ('exchange', 'return')),
+          reason_category TEXT NOT NULL
+            CHECK (reason_category IN ('size_exchange', 'manufacturing_defect', 'optional_return')),
+          refund_method TEXT NOT NULL CHECK (refund_method IN ('wallet', 'original')),
+          reason TEXT NOT NULL,
+          photo_id TEXT,
+          status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'refused')),
+          staff_note TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL,
+          settled_at INTEGER
+        );
+        CREATE INDEX return_requests_by_order ON return_requests (order_id);
+        CREATE INDEX return_requests_by_status ON return_requests (status, id);
+        -- open is 1 while the request waits and NULL once settled: one open request per line
+        CREATE TABLE return_request_lines (
+          request_id INTEGER NOT NULL REFERENCES return_requests (id) ON DELETE CASCADE,
+          order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          open INTEGER CHECK (open = 1),
+          PRIMARY KEY (request_id, position)
+        );
+        CREATE UNIQUE INDEX return_request_lines_one_open ON return_request_lines (order_id, position)
+          WHERE open = 1;
+        -- a package uploaded to this store: its file is named by the digest in the data directory
+        ALTER TABLE releases ADD COLUMN apk_sha256 TEXT;
+        ALTER TABLE releases ADD COLUMN apk_size INTEGER;
+      `),
+  },
 ];
 
 /** Brings the schema up to the last migration; returns the resulting version. */

@@ -61,9 +61,10 @@ export class ProductExtrasRepository {
     return this.selectReviews.all(productId, limit);
   }
 
+  /** Replaces the store's own reviews of the product; customers' reviews of their orders stay. */
   replaceReviews(productId: string, reviews: readonly NewReview[]): void {
     this.db.transaction(() => {
-      this.db.prepare("DELETE FROM product_reviews WHERE product_id = ?").run(productId);
+      this.db.prepare("DELETE FROM product_reviews WHERE product_id = ? AND order_id IS NULL").run(productId);
       insertReviews(this.db, productId, reviews, this.now());
     })();
   }

@@ -1,4 +1,5 @@
 import { AccountRepository } from "./account-repository";
+import { AfterSalesRepository } from "./after-sales-repository";
 import { AppSettingsRepository } from "./app-settings-repository";
 import { CatalogRepository } from "./catalog-repository";
 import { CheckoutCatalogRepository } from "./checkout-catalog-repository";
@@ -28,6 +29,7 @@ export interface Repositories {
   coupons: CouponRepository;
   orders: OrderRepository;
   wallet: WalletRepository;
+  afterSales: AfterSalesRepository;
   /** The clock every repository stamps rows with, for rules that compare times. */
   now: () => number;
 }
@@ -47,6 +49,7 @@ export function createRepositories(db: Sqlite, now: () => number): Repositories 
     coupons: new CouponRepository(db, now),
     orders: new OrderRepository(db, now),
     wallet: new WalletRepository(db, now),
+    afterSales: new AfterSalesRepository(db, now),
     now,
   };
 }

@@ -6,22 +6,38 @@ export interface AppRelease {
   latestBuild: number;
   minRequiredBuild: number | null;
   latestVersion: string;
+  /** "" for a package uploaded to this store, which serves it itself. */
   apkUrl: string;
   releaseNotes: string | null;
+  /** The package's SHA-256 in lower-case hex, when the store computed or was given it. */
+  apkSha256: string | null;
+  /** Bytes of an uploaded package. */
+  apkSize: number | null;
   publishedAt: number;
 }
 
-/** The release as the app reads it; members that were not published are left out. */
-export function releaseConfig(release: AppRelease): ReleaseConfig;
-export function releaseConfig(release: AppRelease | null): Partial<ReleaseConfig>;
-export function releaseConfig(release: AppRelease | null): Partial<ReleaseConfig> {
+/** Where this store serves the package it was given, on its own origin. */
+export const OWN_PACKAGE_PATH = "/app/bazro.apk";
+
+/**
+ * The release as the app reads it; members that were not published are left out. An uploaded
+ * package is announced at `ownPackageUrl`, the absolute address of this store's own copy.
+ */
+export function releaseConfig(release: AppRelease, ownPackageUrl?: string): ReleaseConfig;
+export function releaseConfig(release: AppRelease | null, ownPackageUrl?: string): Partial<ReleaseConfig>;
+export function releaseConfig(
+  release: AppRelease | null,
+  ownPackageUrl = OWN_PACKAGE_PATH,
+): Partial<ReleaseConfig> {
   if (!release) return {};
   return {
     latestBuild: release.latestBuild,
     ...(release.minRequiredBuild !== null ? { minRequiredBuild: release.minRequiredBuild } : {}),
     latestVersion: release.latestVersion,
-    apkUrl: release.apkUrl,
+    apkUrl: release.apkUrl !== "" ? release.apkUrl : ownPackageUrl,
     ...(release.releaseNotes !== null ? { releaseNotes: release.releaseNotes } : {}),
+    ...(release.apkSha256 !== null ? { apkSha256: release.apkSha256 } : {}),
+    ...(release.apkSize !== null ? { apkSize: release.apkSize } : {}),
   };
 }
 

@@ -40,6 +40,8 @@ describe("app configuration", () => {
     latestVersion: "2.3.0",
     apkUrl: "https://bazro.example/app.apk",
     releaseNotes: null,
+    apkSha256: null,
+    apkSize: null,
     publishedAt: 5,
   };
 
@@ -61,8 +63,19 @@ describe("app configuration", () => {
         releaseNotes: "",
       },
     },
+    {
+      name: "a package uploaded to the store, at the store's own address",
+      release: { ...published, apkUrl: "", apkSha256: "ab".repeat(32), apkSize: 6_000_000 },
+      expected: {
+        latestBuild: 7,
+        latestVersion: "2.3.0",
+        apkUrl: "https://shop.example/app/bazro.apk",
+        apkSha256: "ab".repeat(32),
+        apkSize: 6_000_000,
+      },
+    },
   ])("serves $name as the app reads it", ({ release, expected }) => {
-    expect(releaseConfig(release)).toEqual(expected);
+    expect(releaseConfig(release, "https://shop.example/app/bazro.apk")).toEqual(expected);
   });
 
   it("merges flags, removes those set to null, and leaves the stored ones untouched", () => {

@@ -1,10 +1,13 @@
 import type { FastifyPluginAsync } from "fastify";
 import { adminRoutes } from "./admin/index";
 import { appRoutes } from "./app/index";
+import { appPackageRoutes } from "./app/package";
 import { cartRoutes } from "./cart/index";
 import { orderRoutes } from "./orders/index";
 import { productRoutes } from "./products/index";
 import { realtimeRoutes } from "./realtime/index";
+import { returnRoutes } from "./returns/index";
+import { reviewRoutes } from "./reviews/index";
 import { storeRoutes } from "./store/index";
 import { adminTrackingRoutes } from "./tracking/admin";
 import { trackingRoutes } from "./tracking/index";
@@ -19,6 +22,7 @@ export interface RouteArea {
 export const routeAreas: readonly RouteArea[] = [
   { name: "store", prefix: "/api", routes: storeRoutes },
   { name: "app", prefix: "/api/app", routes: appRoutes },
+  { name: "app package", prefix: "", routes: appPackageRoutes },
   { name: "admin", prefix: "/admin/api", routes: adminRoutes },
   { name: "realtime", prefix: "/api", routes: realtimeRoutes },
   { name: "tracking", prefix: "/api", routes: trackingRoutes },
@@ -26,4 +30,6 @@ export const routeAreas: readonly RouteArea[] = [
   { name: "products", prefix: "", routes: productRoutes },
   { name: "cart", prefix: "/api", routes: cartRoutes },
   { name: "orders", prefix: "/api", routes: orderRoutes },
+  { name: "reviews", prefix: "", routes: reviewRoutes },
+  { name: "returns", prefix: "", routes: returnRoutes },
 ];
