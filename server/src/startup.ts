@@ -7,7 +7,7 @@ import type { FastifyInstance } from "fastify";
 import { resolveAdminToken, type AdminToken } from "./admin-token";
 import { buildApp, type BuildAppOptions } from "./app";
 import { messages } from "./messages";
-import type { LogStream } from "./logging";
+import { batchedStdout, type LogStream } from "./logging";
 import { SettingError, type ServerSettings } from "./settings";
 
 export interface ServerTimeouts {
@@ -139,7 +139,7 @@ export async function startServer(
     const appOptions: BuildAppOptions = {
       dataDir: settings.dataDir,
       adminToken: admin.token,
-      logger: { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
+      logger: { level: settings.logLevel, stream: options.logStream ?? batchedStdout() },
       corsOrigins: settings.corsOrigins,
       https: settings.https,
       retentionDays: settings.retentionDays,
