@@ -37,9 +37,6 @@ export interface RunningServer {
 export interface StartOptions {
   timeouts?: ServerTimeouts;
   logStream?: LogStream;
-  /** For tests: where the built app and pictures are. */
-  appDir?: string;
-  imageDir?: string;
 }
 
 function bindProblem(error: NodeJS.ErrnoException, settings: ServerSettings): string {
@@ -148,8 +145,6 @@ export async function startServer(
         return server;
       },
       ...(settings.catalogFile ? { catalog: settings.catalogFile } : {}),
-      ...(options.appDir ? { appDir: options.appDir } : {}),
-      ...(options.imageDir ? { imageDir: options.imageDir } : {}),
     };
     const app = await buildApp(appOptions);
     await app.ready();
