@@ -1,13 +1,17 @@
 // The store document under load: throughput of the 10k-product document (revalidated with 304s,
 // compressed), 2,000 simultaneous fetches right after a catalogue change with the pulse timed
 // meanwhile, and the bytes of /api/store on the wire. Loopback only; every loop is bounded.
+// The burst and the pulse run in worker threads of their own, so that the client's own work on
+// 2,000 answers is not counted as the server's.
 import http from "node:http";
+import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
 import { generatedCatalog, startStore } from "./lib.mjs";
 
 const SECONDS = Number(process.env.BENCH_STORE_SECONDS ?? 5);
 const CONNECTIONS = 50;
 const BURST = 2000;
 const BURST_ROUNDS = 3;
+const BURST_THREADS = 4;
 const REQUEST_LIMIT_MS = 15_000;
 // What a WebView sends with the app's own store request.
 const APP_HEADERS = { accept: "application/json", "x-bazro-client": "android-app" };
@@ -68,18 +72,47 @@ async function load(url, headers) {
 }
 
 /** A pulse every 10 ms, each on its own schedule, so a stalled server shows in every sample. */
-function pulseProbe(url) {
+function pulseLoop(url) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
   const pending = [];
   const timer = setInterval(() => {
     pending.push(get(`${url}/api/realtime/pulse?role=customer`, APP_HEADERS, agent));
   }, 10);
+  parentPort.once("message", async () => {
+    clearInterval(timer);
+    const results = await Promise.all(pending);
+    agent.destroy();
+    parentPort.postMessage(results.filter((r) => r.status === 200).map((r) => r.ms));
+  });
+}
+
+/** Fires the given URLs at once when told to, each on its own connection, then reports. */
+function burstPart(urls) {
+  parentPort.once("message", async () => {
+    const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
+    const results = await Promise.all(
+      urls.map((url) => get(url, { ...APP_HEADERS, "accept-encoding": WEBVIEW_ENCODINGS }, agent)),
+    );
+    agent.destroy();
+    parentPort.postMessage({ failures: results.filter((r) => r.status !== 200).length });
+  });
+  parentPort.postMessage("ready");
+}
+
+function worker(data) {
+  return new Worker(new URL(import.meta.url), { workerData: data });
+}
+
+const nextMessage = (w) => new Promise((resolve) => w.once("message", resolve));
+
+function pulseProbe(url) {
+  const probe = worker({ task: "pulse", url });
   return {
     async stop() {
-      clearInterval(timer);
-      const results = await Promise.all(pending);
-      agent.destroy();
-      return results.filter((r) => r.status === 200).map((r) => r.ms);
+      probe.postMessage("stop");
+      const times = await nextMessage(probe);
+      await probe.terminate();
+      return times;
     },
   };
 }
@@ -116,17 +149,21 @@ async function throughput() {
   }
 }
 
-/** Fires BURST simultaneous fetches, each on its own connection; wall time and failures. */
+/** BURST simultaneous fetches from BURST_THREADS threads, each on its own connection; wall time and failures. */
 async function burst(urlOf) {
-  const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
-  const started = performance.now();
-  const results = await Promise.all(
-    Array.from({ length: BURST }, (_, i) =>
-      get(urlOf(i), { ...APP_HEADERS, "accept-encoding": WEBVIEW_ENCODINGS }, agent),
-    ),
+  const parts = Array.from({ length: BURST_THREADS }, (_, t) =>
+    worker({
+      task: "burst",
+      urls: Array.from({ length: BURST / BURST_THREADS }, (_, i) => urlOf(t * BURST + i)),
+    }),
   );
-  agent.destroy();
-  return { wall: performance.now() - started, failures: results.filter((r) => r.status !== 200).length };
+  await Promise.all(parts.map(nextMessage));
+  const started = performance.now();
+  for (const part of parts) part.postMessage("go");
+  const results = await Promise.all(parts.map(nextMessage));
+  const wall = performance.now() - started;
+  await Promise.all(parts.map((part) => part.terminate()));
+  return { wall, failures: results.reduce((sum, r) => sum + r.failures, 0) };
 }
 
 /** The same burst against a bare Node server sending the same bytes: the floor of this machine right now. */
@@ -205,6 +242,11 @@ async function burstAfterChange() {
   }
 }
 
-const parts = process.argv.slice(2);
-if (parts.length === 0 || parts.includes("throughput")) await throughput();
-if (parts.length === 0 || parts.includes("burst")) await burstAfterChange();
+if (!isMainThread) {
+  if (workerData.task === "pulse") pulseLoop(workerData.url);
+  else burstPart(workerData.urls);
+} else {
+  const parts = process.argv.slice(2);
+  if (parts.length === 0 || parts.includes("throughput")) await throughput();
+  if (parts.length === 0 || parts.includes("burst")) await burstAfterChange();
+}

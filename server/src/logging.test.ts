@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loggableUrl } from "./logging";
+import { batchedStdout, loggableUrl } from "./logging";
 import { ADMIN_TOKEN, adminHeaders, buildTestApp } from "./test/helpers";
 
 describe("request logging", () => {
@@ -62,5 +62,19 @@ describe("one log line per request", () => {
     const requests = (await logged(level)).filter((line) => line.msg === "request");
     expect(requests.map((line) => line.req?.url)).toEqual(urls);
     for (const line of requests) expect(line.statusCode).toBe(200);
+  });
+});
+
+describe("the batched log stream", () => {
+  it("writes the lines of one turn of the event loop in one write, in order", async () => {
+    const writes: string[] = [];
+    const stream = batchedStdout({ write: (text: string) => writes.push(text) });
+    stream.write("one\n");
+    stream.write("two\n");
+    expect(writes).toEqual([]);
+    await new Promise((resolve) => setImmediate(resolve));
+    stream.write("three\n");
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(writes).toEqual(["one\ntwo\n", "three\n"]);
   });
 });

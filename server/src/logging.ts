@@ -58,3 +58,24 @@ export function loggerOptions(setting: LoggerSetting): NonNullable<FastifyServer
     },
   };
 }
+
+/**
+ * Standard output written in batches: one write per turn of the event loop instead of one per
+ * line, which at a few thousand requests a second is most of what logging costs. What is still
+ * buffered when the process exits is written then (writes to pipes and files are synchronous).
+ */
+export function batchedStdout(out: { write(text: string): unknown } = process.stdout): LogStream {
+  let pending: string[] = [];
+  const flush = () => {
+    if (pending.length === 0) return;
+    const text = pending.join("");
+    pending = [];
+    out.write(text);
+  };
+  process.once("exit", flush);
+  return {
+    write(line: string) {
+      if (pending.push(line) === 1) setImmediate(flush);
+    },
+  };
+}

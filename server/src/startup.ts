@@ -8,7 +8,7 @@ import { resolveAdminToken, type AdminToken } from "./admin-token";
 import { buildApp, type BuildAppOptions } from "./app";
 import { mailSetup } from "./auth/mail";
 import { messages } from "./messages";
-import type { LogStream } from "./logging";
+import { batchedStdout, type LogStream } from "./logging";
 import { SettingError, type ServerSettings } from "./settings";
 
 export interface ServerTimeouts {
@@ -40,9 +40,6 @@ export interface RunningServer {
 export interface StartOptions {
   timeouts?: ServerTimeouts;
   logStream?: LogStream;
-  /** For tests: where the built app and pictures are. */
-  appDir?: string;
-  imageDir?: string;
 }
 
 function bindProblem(error: NodeJS.ErrnoException, settings: ServerSettings): string {
@@ -151,7 +148,7 @@ export async function startServer(
     const appOptions: BuildAppOptions = {
       dataDir: settings.dataDir,
       adminToken: admin.token,
-      logger: { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
+      logger: { level: settings.logLevel, stream: options.logStream ?? batchedStdout() },
       corsOrigins: settings.corsOrigins,
       https: settings.https,
       retentionDays: settings.retentionDays,
@@ -161,8 +158,6 @@ export async function startServer(
         return server;
       },
       ...(settings.catalogFile ? { catalog: settings.catalogFile } : {}),
-      ...(options.appDir ? { appDir: options.appDir } : {}),
-      ...(options.imageDir ? { imageDir: options.imageDir } : {}),
     };
     const app = await buildApp(appOptions);
     await app.ready();
