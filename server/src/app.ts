@@ -13,6 +13,7 @@ import { mailSetup, type MailOptions } from "./auth/mail";
 import { loggerOptions, type LoggerSetting } from "./logging";
 import { messages } from "./messages";
 import { adminAuthPlugin } from "./plugins/admin-auth";
+import { codeVaultPlugin } from "./plugins/code-vault";
 import { compressionPlugin } from "./plugins/compression";
 import { crossOriginPlugin } from "./plugins/cross-origin";
 import { databasePlugin } from "./plugins/database";
@@ -117,6 +118,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await app.register(compressionPlugin);
     await app.register(databasePlugin, { dataDir: options.dataDir, now });
     await app.register(picturesPlugin, { dataDir: options.dataDir });
+    await app.register(codeVaultPlugin, { dataDir: options.dataDir });
     await app.register(retentionPlugin, {
       retentionDays: options.retentionDays ?? DEFAULT_RETENTION_DAYS,
       now,

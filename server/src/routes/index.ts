@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from "fastify";
 import { adminRoutes } from "./admin/index";
 import { appRoutes } from "./app/index";
 import { cartRoutes } from "./cart/index";
+import { adminEServicesRoutes } from "./eservices/admin";
+import { eservicesRoutes } from "./eservices/index";
 import { orderRoutes } from "./orders/index";
 import { productRoutes } from "./products/index";
 import { realtimeRoutes } from "./realtime/index";
@@ -26,4 +28,6 @@ export const routeAreas: readonly RouteArea[] = [
   { name: "products", prefix: "", routes: productRoutes },
   { name: "cart", prefix: "/api", routes: cartRoutes },
   { name: "orders", prefix: "/api", routes: orderRoutes },
+  { name: "eservices", prefix: "/api/eservices", routes: eservicesRoutes },
+  { name: "staff eservices", prefix: "/admin/api/eservices", routes: adminEServicesRoutes },
 ];
