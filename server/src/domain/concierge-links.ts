@@ -164,7 +164,7 @@ const READERS: Record<ConciergePlatform, (url: URL) => LinkedProduct[]> = {
     const queryId = param(url, "product_id");
     const last = segmentsOf(url).at(-1) ?? "";
     const tail = /^(.*?)-(\d{3,})$/.exec(last);
-    if (queryId && /^\d{1,12}$/.test(queryId)) return one(queryId, tail ? titleFromSlug(tail[1]!) : titleFromSlug(last), url);
+    if (queryId && /^\d{1,12}$/.test(queryId)) return one(queryId, tail ? titleFromSlug(tail[1]!) : "", url);
     if (tail) return one(tail[2]!, titleFromSlug(tail[1]!), url);
     return sharedList(url);
   },
