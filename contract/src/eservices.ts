@@ -133,7 +133,11 @@ export type RedeemBody = Static<typeof RedeemBody>;
 export const MessageAnswer = Type.Object({ message: Type.String() });
 export type MessageAnswer = Static<typeof MessageAnswer>;
 
-export const RedeemAnswer = Type.Object({ message: Type.String(), amount: Type.Integer(), balance: Type.Integer() });
+export const RedeemAnswer = Type.Object({
+  message: Type.String(),
+  amount: Type.Integer(),
+  balance: Type.Integer(),
+});
 export type RedeemAnswer = Static<typeof RedeemAnswer>;
 
 /** One line of a concierge basket. */

@@ -77,7 +77,9 @@ export class ConciergeRepository {
     this.selectByStatus = db.prepare<[string, number], StoredRow>(
       `SELECT ${COLUMNS} FROM ${FROM} WHERE r.status = ? ORDER BY r.id DESC LIMIT ?`,
     );
-    this.selectAll = db.prepare<[number], StoredRow>(`SELECT ${COLUMNS} FROM ${FROM} ORDER BY r.id DESC LIMIT ?`);
+    this.selectAll = db.prepare<[number], StoredRow>(
+      `SELECT ${COLUMNS} FROM ${FROM} ORDER BY r.id DESC LIMIT ?`,
+    );
     this.updateQuote = db.prepare(
       `UPDATE concierge_requests SET status = 'quoted', quoted_price_yer = @priceYer, shipping_fee_yer = @shippingYer,
          eta_days = @etaDays, quote_note = @note, updated_at = @at

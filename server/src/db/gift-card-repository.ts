@@ -40,7 +40,9 @@ const ROW_COLUMNS = `g.id, o.code AS orderCode, o.status AS orderStatus, g.buyer
   g.redeemed_by AS redeemedBy, g.redeemed_at AS redeemedAt, g.created_at AS createdAt`;
 const ROW_FROM = "gift_cards g JOIN orders o ON o.id = g.order_id JOIN customers c ON c.id = g.buyer_id";
 
-export function giftCardStatus(row: Pick<GiftCardRow, "orderStatus" | "issuedAt" | "redeemedAt">): GiftCardStatus {
+export function giftCardStatus(
+  row: Pick<GiftCardRow, "orderStatus" | "issuedAt" | "redeemedAt">,
+): GiftCardStatus {
   if (row.redeemedAt !== null) return "redeemed";
   if (row.issuedAt !== null) return "active";
   return row.orderStatus === "cancelled" ? "cancelled" : "awaiting_payment";

@@ -188,14 +188,19 @@ describe("extractBasket", () => {
   });
 
   it("ignores what is not a web link and links with credentials", () => {
-    expect(extractBasket("javascript:alert(1) ftp://shein.com/x-p-1234.html https://u:p@shein.com/a-p-12345.html")).toEqual({
+    expect(
+      extractBasket("javascript:alert(1) ftp://shein.com/x-p-1234.html https://u:p@shein.com/a-p-12345.html"),
+    ).toEqual({
       platform: null,
       items: [],
     });
   });
 
   it("keeps at most 40 lines", () => {
-    const links = Array.from({ length: 45 }, (_, i) => `https://www.amazon.sa/dp/B0${String(i).padStart(8, "0")}`);
+    const links = Array.from(
+      { length: 45 },
+      (_, i) => `https://www.amazon.sa/dp/B0${String(i).padStart(8, "0")}`,
+    );
     expect(extractBasket(links.join(" ")).items).toHaveLength(40);
   });
 });

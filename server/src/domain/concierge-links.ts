@@ -151,7 +151,10 @@ const READERS: Record<ConciergePlatform, (url: URL) => LinkedProduct[]> = {
     const s = segmentsOf(url);
     for (let i = 0; i < s.length - 1; i += 1) {
       const marker = s[i]!.toLowerCase();
-      const isProduct = marker === "dp" || (marker === "product" && s[i - 1] === "gp") || (marker === "d" && s[i - 1] === "aw");
+      const isProduct =
+        marker === "dp" ||
+        (marker === "product" && s[i - 1] === "gp") ||
+        (marker === "d" && s[i - 1] === "aw");
       if (isProduct && /^[A-Z0-9]{10}$/i.test(s[i + 1]!)) {
         const slug = marker === "dp" && i > 0 ? s[i - 1]! : "";
         return one(s[i + 1]!.toUpperCase(), titleFromSlug(slug), url);
@@ -191,7 +194,8 @@ const READERS: Record<ConciergePlatform, (url: URL) => LinkedProduct[]> = {
   nahdi_jarir: (url) => {
     const s = segmentsOf(url);
     const pdp = s.indexOf("pdp");
-    if (pdp >= 1 && /^\d{3,}$/.test(s[pdp + 1] ?? "")) return one(s[pdp + 1]!, titleFromSlug(s[pdp - 1]!), url);
+    if (pdp >= 1 && /^\d{3,}$/.test(s[pdp + 1] ?? ""))
+      return one(s[pdp + 1]!, titleFromSlug(s[pdp - 1]!), url);
     const jarir = /^(.*)-(\d{4,})\.html$/i.exec(s.at(-1) ?? "");
     if (jarir) return one(jarir[2]!, titleFromSlug(jarir[1]!), url);
     return sharedList(url);

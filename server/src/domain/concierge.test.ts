@@ -36,8 +36,16 @@ describe("conciergeRequest refuses", () => {
     ["a single product of 51", { qty: 51 }, ESERVICES_TEXT.qtyOutOfRange(50)],
     ["a basket line of 0", { items: [item({ qty: 0 })] }, ESERVICES_TEXT.qtyOutOfRange(50)],
     ["a basket line of 51", { items: [item(), item({ qty: 51 })] }, ESERVICES_TEXT.qtyOutOfRange(50)],
-    ["a script link in the basket", { items: [item({ url: "javascript:alert(1)" })] }, ESERVICES_TEXT.itemLinkInvalid(1)],
-    ["a data picture link", { items: [item(), item({ image: "data:image/png;base64,AAAA" })] }, ESERVICES_TEXT.itemLinkInvalid(2)],
+    [
+      "a script link in the basket",
+      { items: [item({ url: "javascript:alert(1)" })] },
+      ESERVICES_TEXT.itemLinkInvalid(1),
+    ],
+    [
+      "a data picture link",
+      { items: [item(), item({ image: "data:image/png;base64,AAAA" })] },
+      ESERVICES_TEXT.itemLinkInvalid(2),
+    ],
   ])("%s", (_name, over, error) => {
     expect(refusal(over)).toEqual({ ok: false, error });
   });

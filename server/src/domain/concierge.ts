@@ -76,7 +76,11 @@ export function conciergeRequest(
   const named = items.filter((i) => i.title !== "");
   const title =
     (body.title ?? "").trim() ||
-    (named.length === 0 ? "" : items.length === 1 ? named[0]!.title : `${named[0]!.title} (+${items.length - 1})`);
+    (named.length === 0
+      ? ""
+      : items.length === 1
+        ? named[0]!.title
+        : `${named[0]!.title} (+${items.length - 1})`);
   return {
     ok: true,
     request: {

@@ -42,6 +42,7 @@ export const ESERVICES_TEXT = {
   requestConverted: "تحوّل هذا الطلب إلى طلب شراء ولا يمكن تعديل تسعيرته.",
   conciergeLine: (code: string, shop: string) => `🌍 سلة الوسيط ${code} (${shop})`,
   conciergeLineOption: (pieces: number, kinds: number) => `${kinds} أصناف • ${pieces} قطع`,
-  conciergeOrderNote: (code: string) => `طلب من تسعيرة الوسيط ${code}: السداد مسبق ولا يشمل الدفع عند الاستلام.`,
+  conciergeOrderNote: (code: string) =>
+    `طلب من تسعيرة الوسيط ${code}: السداد مسبق ولا يشمل الدفع عند الاستلام.`,
   noPicture: "لا توجد صورة مرفقة بهذا الطلب.",
 } as const;

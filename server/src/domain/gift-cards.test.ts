@@ -40,7 +40,12 @@ describe("readTypedCode", () => {
 });
 
 describe("giftCardPurchase", () => {
-  const body = { amount: 2000, recipientName: " منى ", recipientEmail: " mona@example.test ", message: " مبروك " };
+  const body = {
+    amount: 2000,
+    recipientName: " منى ",
+    recipientEmail: " mona@example.test ",
+    message: " مبروك ",
+  };
 
   it.each([
     ["1999 rials", { amount: 1999 }, ESERVICES_TEXT.giftCardFieldsMissing],

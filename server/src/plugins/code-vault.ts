@@ -62,6 +62,9 @@ declare module "fastify" {
   }
 }
 
-export const codeVaultPlugin = infrastructure<{ dataDir: string }>("bazro-code-vault", async (app, options) => {
-  app.decorate("codeVault", new CodeVault(masterKey(options.dataDir)));
-});
+export const codeVaultPlugin = infrastructure<{ dataDir: string }>(
+  "bazro-code-vault",
+  async (app, options) => {
+    app.decorate("codeVault", new CodeVault(masterKey(options.dataDir)));
+  },
+);

@@ -46,7 +46,9 @@ export const adminEServicesRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: ConciergeCodeParams; Body: StaffQuoteBody; Reply: StaffConciergeAnswer }>(
     "/concierge/:code/quote",
-    { schema: { params: ConciergeCodeParams, body: StaffQuoteBody, response: { 200: StaffConciergeAnswer } } },
+    {
+      schema: { params: ConciergeCodeParams, body: StaffQuoteBody, response: { 200: StaffConciergeAnswer } },
+    },
     async (request) => {
       const code = request.params.code.trim().toUpperCase();
       if (!app.repos.concierge.byCode(code)) throw new HttpError(404, ESERVICES_TEXT.requestNotFound);

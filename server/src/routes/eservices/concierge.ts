@@ -33,7 +33,8 @@ export function extractFromText(input: string): ExtractAnswer {
   return {
     items,
     storePlatform: platform,
-    message: items.length > 0 ? ESERVICES_TEXT.extracted(items.length, shop) : ESERVICES_TEXT.extractedNothing(shop),
+    message:
+      items.length > 0 ? ESERVICES_TEXT.extracted(items.length, shop) : ESERVICES_TEXT.extractedNothing(shop),
   };
 }
 
@@ -78,7 +79,12 @@ function platformLabel(key: string): string {
 }
 
 /** Turns the quoted request into an order; accepting again answers that order with a new token. */
-export function acceptQuote(db: Sqlite, repos: Repositories, customer: Customer, code: string): NewOrderAnswer {
+export function acceptQuote(
+  db: Sqlite,
+  repos: Repositories,
+  customer: Customer,
+  code: string,
+): NewOrderAnswer {
   return db.transaction(() => {
     const row = ownRequest(repos, customer.id, code);
     if (row.status === "converted" && row.orderCode !== "") {
@@ -139,7 +145,8 @@ export function acceptQuote(db: Sqlite, repos: Repositories, customer: Customer,
       actor: "system",
       note: ESERVICES_TEXT.conciergeOrderNote(row.code),
     });
-    if (!repos.concierge.markConverted(row.id, orderId)) throw new HttpError(409, ESERVICES_TEXT.requestNotQuoted);
+    if (!repos.concierge.markConverted(row.id, orderId))
+      throw new HttpError(409, ESERVICES_TEXT.requestNotQuoted);
     const answer = answerWithNewToken(repos, repos.orders.byCode(orderCode)!);
     return { orderCode: answer.code, token: answer.token };
   })();

@@ -41,6 +41,7 @@ export async function paidCard(app: FastifyInstance, buyer: SignedIn, amount = 2
   const { orderCode } = bought.json<{ orderCode: string }>();
   const paid = await staff(app, "POST", `/gift-cards/${orderCode}/paid`);
   if (paid.statusCode !== 200) throw new Error(`paying ${orderCode} answered ${paid.statusCode}`);
-  const cards = (await portal(app, buyer)).json<{ giftCards: { code: string; order_code: string }[] }>().giftCards;
+  const cards = (await portal(app, buyer)).json<{ giftCards: { code: string; order_code: string }[] }>()
+    .giftCards;
   return cards.find((c) => c.order_code === orderCode)!.code;
 }

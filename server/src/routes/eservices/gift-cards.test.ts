@@ -53,7 +53,9 @@ describe("POST /api/eservices/gift-cards/buy", () => {
       { name: ESERVICES_TEXT.giftCardLine, qty: 1, line_total: 2000 },
     ]);
     const tokenHash = createHash("sha256").update(token).digest("hex");
-    expect(app.db.prepare("SELECT COUNT(*) AS n FROM order_tokens WHERE token_hash = ?").get(tokenHash)).toEqual({
+    expect(
+      app.db.prepare("SELECT COUNT(*) AS n FROM order_tokens WHERE token_hash = ?").get(tokenHash),
+    ).toEqual({
       n: 1,
     });
 
@@ -88,7 +90,9 @@ describe("a paid card", () => {
     const app = await build();
     const { buyer } = await members(app);
     const { orderCode } = (await post(app, buyer, "/gift-cards/buy", giftBody())).json();
-    app.db.prepare("UPDATE orders SET payment_status = 'paid', status = 'paid' WHERE code = ?").run(orderCode);
+    app.db
+      .prepare("UPDATE orders SET payment_status = 'paid', status = 'paid' WHERE code = ?")
+      .run(orderCode);
     const [card] = (await portal(app, buyer)).json().giftCards;
     expect(card).toMatchObject({ status: "active", code: expect.stringMatching(/^BZG-/) });
   });
@@ -216,7 +220,12 @@ describe("GET /api/eservices/me", () => {
     expect(answer.wallet.transactions.map((t: { amount: number }) => t.amount)).toEqual([-2000, 1200, 7000]);
     // the checkout fixture's loyalty settings, and the defaults for what it does not set
     expect(answer.policies).toEqual({
-      loyalty: { maxRedeemPercentOfSubtotal: 30, minOrderEarnYer: 5000, minOrderRedeemYer: 10000, expiryDays: 90 },
+      loyalty: {
+        maxRedeemPercentOfSubtotal: 30,
+        minOrderEarnYer: 5000,
+        minOrderRedeemYer: 10000,
+        expiryDays: 90,
+      },
       concierge: { maxDays: 18 },
     });
     expect((await portal(app, other)).json().wallet.balance).toBe(99999);

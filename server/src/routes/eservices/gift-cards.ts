@@ -82,7 +82,12 @@ export function buyGiftCard(
  * Gives every card whose order has been paid (by whichever route paid it) its code. Runs before
  * cards are shown, so a buyer sees the code as soon as the payment is recorded.
  */
-export function issuePaidCards(db: Sqlite, repos: Repositories, vault: CodeVault, buyerId: number | null): void {
+export function issuePaidCards(
+  db: Sqlite,
+  repos: Repositories,
+  vault: CodeVault,
+  buyerId: number | null,
+): void {
   const waiting = repos.giftCards.unissued(buyerId);
   if (waiting.length === 0) return;
   db.transaction(() => {
@@ -159,5 +164,7 @@ export function giftCardView(row: GiftCardRow, customerId: number, vault: CodeVa
 }
 
 export function memberGiftCards(repos: Repositories, vault: CodeVault, customerId: number): GiftCardView[] {
-  return repos.giftCards.forMember(customerId, CARDS_LISTED).map((row) => giftCardView(row, customerId, vault));
+  return repos.giftCards
+    .forMember(customerId, CARDS_LISTED)
+    .map((row) => giftCardView(row, customerId, vault));
 }

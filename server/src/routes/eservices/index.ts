@@ -28,7 +28,9 @@ const MINUTE = 60_000;
 const TRANSACTIONS_LISTED = 100;
 
 const perMember = (request: FastifyRequest) => `member:${sessionCustomer(request)?.id ?? request.ip}`;
-const limit = (max: number, timeWindow: number) => ({ rateLimit: { max, timeWindow, keyGenerator: perMember } });
+const limit = (max: number, timeWindow: number) => ({
+  rateLimit: { max, timeWindow, keyGenerator: perMember },
+});
 
 // A code has 31^8 possible values; ten tries per member in ten minutes, and a ceiling per address
 // for many accounts behind one, leave guessing hopeless.
@@ -46,26 +48,30 @@ export const eservicesRoutes: FastifyPluginAsync = async (app) => {
   app.addHook("onRequest", requireCustomer);
   const policy = () => portalPolicyOf(app.repos.checkoutCatalog.settings());
 
-  app.get<{ Reply: EServicesAnswer }>("/me", { schema: { response: { 200: EServicesAnswer } } }, async (request) => {
-    const customer = signedInCustomer(request);
-    issuePaidCards(app.db, app.repos, app.codeVault, customer.id);
-    const { cashbackPercent, policies } = policy();
-    const { cash, loyalty } = app.repos.wallet.balances(customer.id);
-    return {
-      wallet: {
-        balance: cash + loyalty,
-        cashBalance: cash,
-        loyaltyBalance: loyalty,
-        totalSpent: app.repos.portal.deliveredTotal(customer.id),
-        label: ESERVICES_TEXT.memberLabel,
-        cashbackPercent,
-        transactions: app.repos.portal.transactions(customer.id, TRANSACTIONS_LISTED),
-      },
-      policies,
-      concierge: memberRequests(app.repos, customer.id),
-      giftCards: memberGiftCards(app.repos, app.codeVault, customer.id),
-    };
-  });
+  app.get<{ Reply: EServicesAnswer }>(
+    "/me",
+    { schema: { response: { 200: EServicesAnswer } } },
+    async (request) => {
+      const customer = signedInCustomer(request);
+      issuePaidCards(app.db, app.repos, app.codeVault, customer.id);
+      const { cashbackPercent, policies } = policy();
+      const { cash, loyalty } = app.repos.wallet.balances(customer.id);
+      return {
+        wallet: {
+          balance: cash + loyalty,
+          cashBalance: cash,
+          loyaltyBalance: loyalty,
+          totalSpent: app.repos.portal.deliveredTotal(customer.id),
+          label: ESERVICES_TEXT.memberLabel,
+          cashbackPercent,
+          transactions: app.repos.portal.transactions(customer.id, TRANSACTIONS_LISTED),
+        },
+        policies,
+        concierge: memberRequests(app.repos, customer.id),
+        giftCards: memberGiftCards(app.repos, app.codeVault, customer.id),
+      };
+    },
+  );
 
   app.post<{ Body: BuyGiftCardBody; Reply: NewOrderAnswer }>(
     "/gift-cards/buy",
@@ -109,7 +115,10 @@ export const eservicesRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: ConciergeCodeParams; Reply: NewOrderAnswer }>(
     "/concierge/:code/accept",
-    { schema: { params: ConciergeCodeParams, response: { 200: NewOrderAnswer } }, config: ACCEPTS_PER_MEMBER },
+    {
+      schema: { params: ConciergeCodeParams, response: { 200: NewOrderAnswer } },
+      config: ACCEPTS_PER_MEMBER,
+    },
     async (request) => acceptQuote(app.db, app.repos, signedInCustomer(request), request.params.code),
   );
 };
