@@ -1,8 +1,11 @@
 import { createHash } from "node:crypto";
+import { statSync } from "node:fs";
+import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { ESERVICES_TEXT } from "../../domain/eservices-texts";
-import { buildTestApp } from "../../test/helpers";
+import { CODE_KEY_FILE } from "../../plugins/code-vault";
+import { buildTestApp, tempDir } from "../../test/helpers";
 import { CHECKOUT_NOW, checkoutCatalog, customerIdOf } from "../cart/checkout-fixture";
 import { giftBody, members, paidCard, portal, post, staff } from "./fixture";
 
@@ -84,6 +87,19 @@ describe("a paid card", () => {
     expect(stored).not.toContain(code.replace(/-/g, ""));
     // the other member sees nothing of it
     expect((await portal(app, other)).json().giftCards).toEqual([]);
+  });
+
+  it("keeps its code readable and redeemable after a restart, under an owner-only key file", async () => {
+    const dataDir = tempDir();
+    const first = await buildTestApp({ dataDir, catalog: checkoutCatalog(), now: () => CHECKOUT_NOW });
+    const code = await paidCard(first, (await members(first)).buyer);
+    await first.close();
+    expect(statSync(join(dataDir, CODE_KEY_FILE)).mode & 0o777).toBe(0o600);
+
+    const again = await buildTestApp({ dataDir, now: () => CHECKOUT_NOW });
+    const { buyer } = await members(again);
+    expect((await portal(again, buyer)).json().giftCards[0].code).toBe(code);
+    expect((await post(again, buyer, "/wallet/redeem", { code })).statusCode).toBe(200);
   });
 
   it("is issued whichever route recorded the payment", async () => {
