@@ -21,8 +21,8 @@ export const ReviewRequest = Type.Object({
 });
 export type ReviewRequest = Static<typeof ReviewRequest>;
 
-export const MessageAnswer = Type.Composite([OkAnswer, Type.Object({ message: Type.String() })]);
-export type MessageAnswer = Static<typeof MessageAnswer>;
+export const OkMessageAnswer = Type.Composite([OkAnswer, Type.Object({ message: Type.String() })]);
+export type OkMessageAnswer = Static<typeof OkMessageAnswer>;
 
 export const RETURN_CATEGORIES = ["size_exchange", "manufacturing_defect", "optional_return"] as const;
 export type ReturnCategory = (typeof RETURN_CATEGORIES)[number];
@@ -44,7 +44,7 @@ export const ReturnRequestBody = Type.Object({
 export type ReturnRequestBody = Static<typeof ReturnRequestBody>;
 
 export const ReturnRequestAnswer = Type.Composite([
-  MessageAnswer,
+  OkMessageAnswer,
   Type.Object({ requestCode: Type.String(), status: Type.Literal("pending") }),
 ]);
 export type ReturnRequestAnswer = Static<typeof ReturnRequestAnswer>;

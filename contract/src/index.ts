@@ -10,3 +10,4 @@ export * from "./app-config";
 export * from "./auth";
 export * from "./checkout";
 export * from "./after-sales";
+export * from "./eservices";

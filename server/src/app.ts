@@ -13,6 +13,7 @@ import { mailSetup, type MailOptions } from "./auth/mail";
 import { loggerOptions, type LoggerSetting } from "./logging";
 import { messages } from "./messages";
 import { adminAuthPlugin } from "./plugins/admin-auth";
+import { codeVaultPlugin } from "./plugins/code-vault";
 import { compressionPlugin } from "./plugins/compression";
 import { crossOriginPlugin } from "./plugins/cross-origin";
 import { databasePlugin } from "./plugins/database";
@@ -125,6 +126,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       https: options.https ?? false,
       chunkedVariant: options.packageChunkedVariant ?? false,
     });
+    await app.register(codeVaultPlugin, { dataDir: options.dataDir });
     await app.register(retentionPlugin, {
       retentionDays: options.retentionDays ?? DEFAULT_RETENTION_DAYS,
       now,

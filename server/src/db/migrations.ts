@@ -302,6 +302,59 @@ export const migrations: readonly Migration[] = [
       `),
   },
   {
+    version: 10,
+    name: "gift cards and concierge requests",
+    up: (db) =>
+      db.exec(`
+        -- a card is bought by an order; its code exists once that order is paid, kept as a keyed
+        -- digest (to find it) and sealed (for its buyer), never in the clear
+        CREATE TABLE gift_cards (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          order_id INTEGER NOT NULL UNIQUE REFERENCES orders (id) ON DELETE CASCADE,
+          buyer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+          amount INTEGER NOT NULL CHECK (amount > 0),
+          recipient_name TEXT NOT NULL,
+          recipient_email TEXT NOT NULL,
+          message TEXT NOT NULL DEFAULT '',
+          code_digest TEXT UNIQUE,
+          code_sealed TEXT,
+          code_hint TEXT NOT NULL DEFAULT '',
+          issued_at INTEGER,
+          redeemed_by INTEGER REFERENCES customers (id) ON DELETE SET NULL,
+          redeemed_at INTEGER,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX gift_cards_by_buyer ON gift_cards (buyer_id, id);
+        CREATE INDEX gift_cards_by_redeemer ON gift_cards (redeemed_by) WHERE redeemed_by IS NOT NULL;
+        -- the ledger itself refuses a second credit for one card, whatever raced to write it
+        CREATE UNIQUE INDEX wallet_ledger_one_credit_per_card ON wallet_ledger (reference)
+          WHERE kind = 'gift_card_redeem';
+        CREATE TABLE concierge_requests (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          code TEXT NOT NULL UNIQUE,
+          customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+          store_platform TEXT NOT NULL,
+          product_url TEXT NOT NULL,
+          title TEXT NOT NULL,
+          options_text TEXT NOT NULL,
+          qty INTEGER NOT NULL CHECK (qty >= 1),
+          items_json TEXT NOT NULL,
+          customer_note TEXT NOT NULL,
+          picture_id TEXT,
+          status TEXT NOT NULL CHECK (status IN ('pending', 'quoted', 'converted')),
+          quoted_price_yer INTEGER,
+          shipping_fee_yer INTEGER,
+          eta_days INTEGER,
+          quote_note TEXT NOT NULL DEFAULT '',
+          order_id INTEGER REFERENCES orders (id),
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX concierge_requests_by_customer ON concierge_requests (customer_id, id);
+        CREATE INDEX concierge_requests_by_status ON concierge_requests (status, id);
+      `),
+  },
+  {
     version: 11,
     name: "verified reviews, return requests and uploaded app packages",
     up: (db) =>

@@ -4,10 +4,13 @@ import { AppSettingsRepository } from "./app-settings-repository";
 import { CatalogRepository } from "./catalog-repository";
 import { CheckoutCatalogRepository } from "./checkout-catalog-repository";
 import { CouponRepository } from "./coupon-repository";
+import { ConciergeRepository } from "./concierge-repository";
 import { CustomerRepository } from "./customer-repository";
 import type { Sqlite } from "./database";
 import { EmailCodeRepository } from "./email-code-repository";
+import { GiftCardRepository } from "./gift-card-repository";
 import { OrderRepository } from "./order-repository";
+import { PortalRepository } from "./portal-repository";
 import { ProductExtrasRepository } from "./product-extras-repository";
 import { RealtimeRepository } from "./realtime-repository";
 import { SessionRepository } from "./session-repository";
@@ -30,6 +33,9 @@ export interface Repositories {
   orders: OrderRepository;
   wallet: WalletRepository;
   afterSales: AfterSalesRepository;
+  giftCards: GiftCardRepository;
+  concierge: ConciergeRepository;
+  portal: PortalRepository;
   /** The clock every repository stamps rows with, for rules that compare times. */
   now: () => number;
 }
@@ -50,6 +56,9 @@ export function createRepositories(db: Sqlite, now: () => number): Repositories 
     orders: new OrderRepository(db, now),
     wallet: new WalletRepository(db, now),
     afterSales: new AfterSalesRepository(db, now),
+    giftCards: new GiftCardRepository(db, now),
+    concierge: new ConciergeRepository(db, now),
+    portal: new PortalRepository(db, now),
     now,
   };
 }

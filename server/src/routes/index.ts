@@ -3,6 +3,8 @@ import { adminRoutes } from "./admin/index";
 import { appRoutes } from "./app/index";
 import { appPackageRoutes } from "./app/package";
 import { cartRoutes } from "./cart/index";
+import { adminEServicesRoutes } from "./eservices/admin";
+import { eservicesRoutes } from "./eservices/index";
 import { orderRoutes } from "./orders/index";
 import { productRoutes } from "./products/index";
 import { realtimeRoutes } from "./realtime/index";
@@ -32,4 +34,6 @@ export const routeAreas: readonly RouteArea[] = [
   { name: "orders", prefix: "/api", routes: orderRoutes },
   { name: "reviews", prefix: "", routes: reviewRoutes },
   { name: "returns", prefix: "", routes: returnRoutes },
+  { name: "eservices", prefix: "/api/eservices", routes: eservicesRoutes },
+  { name: "staff eservices", prefix: "/admin/api/eservices", routes: adminEServicesRoutes },
 ];

@@ -18,14 +18,16 @@ export function orderTokenHash(token: string): string {
   return createHash("sha256").update(token, "utf8").digest("hex");
 }
 
-function newOrderCode(repos: Pick<Repositories, "orders">): string {
+/** A fresh order code; gift cards and concierge quotes become orders under the same scheme. */
+export function newOrderCode(repos: Pick<Repositories, "orders">): string {
   for (;;) {
     const code = `BZ${randomInt(10_000_000, 100_000_000)}`;
     if (!repos.orders.byCode(code)) return code;
   }
 }
 
-function answerWithNewToken(repos: Pick<Repositories, "orders">, order: OrderSummary): CreateOrderAnswer {
+/** The placed order with a further access token of its own (shown once, kept as a digest). */
+export function answerWithNewToken(repos: Pick<Repositories, "orders">, order: OrderSummary): CreateOrderAnswer {
   const token = randomBytes(32).toString("base64url");
   repos.orders.addToken(order.id, orderTokenHash(token));
   return {

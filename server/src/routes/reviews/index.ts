@@ -1,5 +1,5 @@
 import {
-  MessageAnswer,
+  OkMessageAnswer,
   ReviewReplyAnswer,
   ReviewReplyBody,
   ReviewRequest,
@@ -18,10 +18,10 @@ const REVIEWS_PER_MINUTE = 20;
 const STAFF_LIST_LIMIT = 200;
 
 const publicReviewRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: ReviewRequest; Reply: MessageAnswer }>(
+  app.post<{ Body: ReviewRequest; Reply: OkMessageAnswer }>(
     "/reviews",
     {
-      schema: { body: ReviewRequest, response: { 200: MessageAnswer } },
+      schema: { body: ReviewRequest, response: { 200: OkMessageAnswer } },
       config: { rateLimit: { max: REVIEWS_PER_MINUTE, timeWindow: 60_000 } },
     },
     async (request) => {

@@ -1,0 +1,96 @@
+// What a concierge request must carry before staff price it, and what a quote turns into.
+import {
+  CONCIERGE_PLATFORMS,
+  CONCIERGE_QTY_MAX,
+  type ConciergeBody,
+  type ConciergeItem,
+  type ConciergePlatform,
+} from "@bazro/contract";
+import { ESERVICES_TEXT } from "./eservices-texts";
+
+/** Requests a member may have waiting for a price or for payment at one time. */
+export const OPEN_REQUESTS_MAX = 20;
+const LINK_MIN = 6;
+
+export interface NewConciergeRequest {
+  storePlatform: ConciergePlatform;
+  productUrl: string;
+  title: string;
+  optionsText: string;
+  /** Pieces in all: the basket's, or the single product's. */
+  qty: number;
+  items: ConciergeItem[];
+  customerNote: string;
+}
+
+function isPlatform(value: string): value is ConciergePlatform {
+  return (CONCIERGE_PLATFORMS as readonly string[]).includes(value);
+}
+
+function qtyInRange(qty: number): boolean {
+  return Number.isInteger(qty) && qty >= 1 && qty <= CONCIERGE_QTY_MAX;
+}
+
+/** Links staff will open: web addresses only, never javascript:, data: or the like. */
+function isWebLink(text: string): boolean {
+  if (text === "") return true;
+  try {
+    const url = new URL(text);
+    return url.protocol === "https:" || url.protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+/** The request as stored, or the Arabic reason it is refused, checked in the order the app checks. */
+export function conciergeRequest(
+  body: ConciergeBody,
+  maxDays: number,
+): { ok: true; request: NewConciergeRequest } | { ok: false; error: string } {
+  const productUrl = body.productUrl.trim();
+  const items = (body.items ?? []).map((i) => ({
+    title: i.title.trim(),
+    optionsText: i.optionsText.trim(),
+    qty: i.qty,
+    url: i.url.trim(),
+    image: i.image.trim(),
+    priceText: i.priceText.trim(),
+  }));
+  if (productUrl.length < LINK_MIN && items.length === 0) {
+    return { ok: false, error: ESERVICES_TEXT.requestLinkMissing };
+  }
+  if (body.agreedPolicy !== true) return { ok: false, error: ESERVICES_TEXT.requestTermsMissing(maxDays) };
+  if (!isPlatform(body.storePlatform)) return { ok: false, error: ESERVICES_TEXT.unknownPlatform };
+  for (const [index, item] of items.entries()) {
+    if (!qtyInRange(item.qty)) return { ok: false, error: ESERVICES_TEXT.qtyOutOfRange(CONCIERGE_QTY_MAX) };
+    if (!isWebLink(item.url) || !isWebLink(item.image)) {
+      return { ok: false, error: ESERVICES_TEXT.itemLinkInvalid(index + 1) };
+    }
+  }
+  // The single-product quantity only counts when there is no basket (the app then hides it).
+  const singleQty = body.qty ?? 1;
+  if (items.length === 0 && !qtyInRange(singleQty)) {
+    return { ok: false, error: ESERVICES_TEXT.qtyOutOfRange(CONCIERGE_QTY_MAX) };
+  }
+  const qty = items.length === 0 ? singleQty : items.reduce((sum, i) => sum + i.qty, 0);
+  const named = items.filter((i) => i.title !== "");
+  const title =
+    (body.title ?? "").trim() ||
+    (named.length === 0
+      ? ""
+      : items.length === 1
+        ? named[0]!.title
+        : `${named[0]!.title} (+${items.length - 1})`);
+  return {
+    ok: true,
+    request: {
+      storePlatform: body.storePlatform,
+      productUrl,
+      title: title.slice(0, 300),
+      optionsText: (body.optionsText ?? "").trim(),
+      qty,
+      items,
+      customerNote: (body.customerNote ?? "").trim(),
+    },
+  };
+}
