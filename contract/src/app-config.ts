@@ -9,6 +9,8 @@ export const ReleaseConfig = Type.Object({
   latestVersion: Type.String(),
   apkUrl: Type.String(),
   releaseNotes: Type.Optional(Type.String()),
+  /** Lower-case hex SHA-256 of the package file; the app refuses a download that differs. */
+  apkSha256: Type.Optional(Type.String()),
 });
 export type ReleaseConfig = Static<typeof ReleaseConfig>;
 
@@ -32,6 +34,7 @@ export const ReleaseBody = Type.Object(
     latestVersion: Type.String({ minLength: 1, maxLength: 64 }),
     apkUrl: Type.String({ minLength: 1, maxLength: 2048 }),
     releaseNotes: Type.Optional(Type.String({ maxLength: 4000 })),
+    apkSha256: Type.Optional(Type.String({ pattern: "^[0-9a-fA-F]{64}$" })),
   },
   { additionalProperties: false },
 );

@@ -8,6 +8,7 @@ interface ReleaseRow {
   latest_version: string;
   apk_url: string;
   release_notes: string | null;
+  apk_sha256: string | null;
   published_at: number;
 }
 
@@ -21,7 +22,7 @@ export class AppSettingsRepository {
   currentRelease(): AppRelease | null {
     const row = this.db
       .prepare(
-        `SELECT latest_build, min_required_build, latest_version, apk_url, release_notes, published_at
+        `SELECT latest_build, min_required_build, latest_version, apk_url, release_notes, apk_sha256, published_at
          FROM releases ORDER BY id DESC LIMIT 1`,
       )
       .get() as ReleaseRow | undefined;
@@ -32,6 +33,7 @@ export class AppSettingsRepository {
       latestVersion: row.latest_version,
       apkUrl: row.apk_url,
       releaseNotes: row.release_notes,
+      apkSha256: row.apk_sha256,
       publishedAt: row.published_at,
     };
   }
@@ -39,8 +41,8 @@ export class AppSettingsRepository {
   publishRelease(input: ReleaseBody): AppRelease {
     this.db
       .prepare(
-        `INSERT INTO releases (latest_build, min_required_build, latest_version, apk_url, release_notes, published_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO releases (latest_build, min_required_build, latest_version, apk_url, release_notes, apk_sha256, published_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         input.latestBuild,
@@ -48,6 +50,7 @@ export class AppSettingsRepository {
         input.latestVersion,
         input.apkUrl,
         input.releaseNotes ?? null,
+        input.apkSha256?.toLowerCase() ?? null,
         this.now(),
       );
     return this.currentRelease()!;

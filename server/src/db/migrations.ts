@@ -300,6 +300,10 @@ export const migrations: readonly Migration[] = [
         CREATE TRIGGER wallet_ledger_rows_are_final BEFORE UPDATE ON wallet_ledger
         BEGIN SELECT RAISE(ABORT, 'wallet ledger rows are never changed'); END;
       `),
+  },  {
+    version: 8,
+    name: "package checksum of a release",
+    up: (db) => db.exec("ALTER TABLE releases ADD COLUMN apk_sha256 TEXT;"),
   },
 ];
 

@@ -8,6 +8,7 @@ export interface AppRelease {
   latestVersion: string;
   apkUrl: string;
   releaseNotes: string | null;
+  apkSha256: string | null;
   publishedAt: number;
 }
 
@@ -22,6 +23,7 @@ export function releaseConfig(release: AppRelease | null): Partial<ReleaseConfig
     latestVersion: release.latestVersion,
     apkUrl: release.apkUrl,
     ...(release.releaseNotes !== null ? { releaseNotes: release.releaseNotes } : {}),
+    ...(release.apkSha256 !== null ? { apkSha256: release.apkSha256 } : {}),
   };
 }
 

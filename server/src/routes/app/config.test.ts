@@ -35,6 +35,11 @@ describe("GET /api/app/config", () => {
       },
     },
     {
+      name: "a release with the package's checksum, kept in lower case",
+      body: { latestBuild: 6, latestVersion: "2.2.2", apkUrl: "https://example.test/b6.apk", apkSha256: "AB".repeat(32) },
+      store: { latestBuild: 6, latestVersion: "2.2.2", apkUrl: "https://example.test/b6.apk", apkSha256: "ab".repeat(32) },
+    },
+    {
       name: "a release without minimum or notes",
       body: { latestBuild: 5, latestVersion: "2.2.1", apkUrl: "https://example.test/b5.apk" },
       store: { latestBuild: 5, latestVersion: "2.2.1", apkUrl: "https://example.test/b5.apk" },
@@ -51,6 +56,17 @@ describe("GET /api/app/config", () => {
 
     const config = (await app.inject({ url: "/api/app/config" })).json();
     expect(config.apps.store).toEqual(store);
+  });
+
+  it.each(["abc", "g".repeat(64), "a".repeat(65)])("refuses a checksum that is not 64 hex digits: %s", async (apkSha256) => {
+    const app = await buildTestApp();
+    const put = await app.inject({
+      method: "PUT",
+      url: "/admin/api/release",
+      headers: adminHeaders,
+      payload: { latestBuild: 5, latestVersion: "2.2.1", apkUrl: "https://example.test/b5.apk", apkSha256 },
+    });
+    expect(put.statusCode).toBe(400);
   });
 
   it("announces the latest published release", async () => {
