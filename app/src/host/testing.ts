@@ -171,14 +171,20 @@ export class MemoryCache implements CacheFiles {
   }
   async create(name: string): Promise<CacheFileWriter> {
     this.files.set(name, new Uint8Array(0));
+    // Grows by doubling, so a large download is not copied once per chunk.
+    let buffer = new Uint8Array(0);
+    let length = 0;
     return {
       write: async (chunk) => {
         if (this.failWrites) throw new Error(`cannot write ${name}`);
-        const old = this.files.get(name) ?? new Uint8Array(0);
-        const next = new Uint8Array(old.length + chunk.length);
-        next.set(old);
-        next.set(chunk, old.length);
-        this.files.set(name, next);
+        if (length + chunk.length > buffer.length) {
+          const grown = new Uint8Array(Math.max(buffer.length * 2, length + chunk.length));
+          grown.set(buffer.subarray(0, length));
+          buffer = grown;
+        }
+        buffer.set(chunk, length);
+        length += chunk.length;
+        this.files.set(name, buffer.subarray(0, length));
       },
       close: async () => {},
     };

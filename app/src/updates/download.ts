@@ -115,24 +115,18 @@ export class OtaDownloadInstallSheetState {
       let headLength = 0;
       let received = 0;
       const reader = res.body?.getReader();
-      try {
-        while (reader) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          if (headLength < 4) {
-            const take = value.subarray(0, 4 - headLength);
-            head.set(take, headLength);
-            headLength += take.length;
-          }
-          await writer.write(value);
-          hash?.update(value);
-          received += value.length;
-          this.set({ progress: downloadProgress(received, expected), statusText: downloadStatusText(received, expected) });
+      while (reader) {
+        const { done, value } = await this.nextChunk(reader, client);
+        if (done) break;
+        if (headLength < 4) {
+          const take = value.subarray(0, 4 - headLength);
+          head.set(take, headLength);
+          headLength += take.length;
         }
-      } catch (error) {
-        // The connection broke in the middle of the body.
-        if (client.signal.aborted) throw error;
-        throw new IncompleteDownload();
+        await writer.write(value);
+        hash?.update(value);
+        received += value.length;
+        this.set({ progress: downloadProgress(received, expected), statusText: downloadStatusText(received, expected) });
       }
       await writer.close();
       writer = null;
@@ -168,6 +162,19 @@ export class OtaDownloadInstallSheetState {
     } catch (error) {
       if (!this.mounted) return;
       this.set({ errorText: failureText(error) });
+    }
+  }
+
+  /** The next piece of the body; a connection that breaks in the middle is an incomplete download. */
+  private async nextChunk(
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+    client: AbortController,
+  ): Promise<ReadableStreamReadResult<Uint8Array>> {
+    try {
+      return await reader.read();
+    } catch (error) {
+      if (client.signal.aborted) throw error;
+      throw new IncompleteDownload();
     }
   }
 
