@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   // The browser updates through its service worker; the Android app ships its files in the package.
   if (!platform.packageUpdates) {
     void Promise.all([import("virtual:pwa-register"), import("./updates/web-update")])
-      .then(([{ registerSW }, { startWebUpdates }]) => startWebUpdates(registerSW))
+      .then(([{ registerSW }, { startWebUpdates }]) => startWebUpdates(registerSW, platform.onResume))
       .catch(() => {});
   }
   const rootElement = document.getElementById("root");

@@ -108,3 +108,33 @@ describe("the update prompt", () => {
     await waitFor(() => expect(reloads).toBe(1));
   });
 });
+
+it("startWebUpdates offers the waiting build and looks for one on every resume", async () => {
+  const { createTestPlatform } = await import("../host/testing");
+  const { startWebUpdates } = await import("./web-update");
+  const platform = createTestPlatform();
+  const web = new WebUpdate();
+  const reloads: (boolean | undefined)[] = [];
+  let checks = 0;
+  let options: Parameters<Parameters<typeof startWebUpdates>[0]>[0] = {};
+  let takeoverWatched = 0;
+  startWebUpdates(
+    (o) => {
+      options = o;
+      return async (reload) => void reloads.push(reload);
+    },
+    platform.onResume,
+    web,
+    () => void takeoverWatched++,
+  );
+  options.onRegisteredSW?.("/sw.js", { update: async () => void checks++ });
+  platform.resume();
+  platform.resume();
+  expect(checks).toBe(2);
+  expect(web.waiting).toBe(false);
+  options.onNeedRefresh?.();
+  expect(web.waiting).toBe(true);
+  await web.reload();
+  expect(reloads).toEqual([true]);
+  expect(takeoverWatched).toBe(1);
+});

@@ -27,7 +27,7 @@ interface Served {
 
 function serving(answers: Served[]) {
   const requests: { url: string; headers: Record<string, string> }[] = [];
-  const fetch = (async (url: string, init?: RequestInit) => {
+  const fetchImpl = async (url: string, init?: RequestInit): Promise<Response> => {
     const headers: Record<string, string> = {};
     new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
     requests.push({ url: String(url), headers });
@@ -53,8 +53,8 @@ function serving(answers: Served[]) {
     if (length !== null) h.set("content-length", String(length));
     if (a.encoding) h.set("content-encoding", a.encoding);
     return new Response(stream, { status: a.status ?? 200, headers: h });
-  }) as typeof fetch;
-  return { fetch, requests };
+  };
+  return { fetch: fetchImpl as unknown as typeof fetch, requests };
 }
 
 function sheet(answers: Served[], release: Partial<ConstructorParameters<typeof BazroOtaReleaseInfo>> = []) {

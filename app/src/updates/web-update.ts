@@ -11,6 +11,7 @@ export const WEB_BUILD: number =
 export type RegisterServiceWorker = (options: {
   immediate?: boolean;
   onNeedRefresh?: () => void;
+  onRegisteredSW?: (swUrl: string, registration: { update(): Promise<unknown> } | undefined) => void;
 }) => (reloadPage?: boolean) => Promise<void>;
 
 export class WebUpdate {
@@ -42,10 +43,33 @@ export class WebUpdate {
 
 export const webUpdate = new WebUpdate();
 
-/** Registers the service worker; a newer build is offered instead of taking over by itself. */
-export function startWebUpdates(register: RegisterServiceWorker, target: WebUpdate = webUpdate): void {
+/**
+ * Registers the service worker; a newer build is offered instead of taking over by itself. An open
+ * page looks for one whenever it comes back to the foreground.
+ */
+export function startWebUpdates(
+  register: RegisterServiceWorker,
+  onResume: (listener: () => void) => () => void,
+  target: WebUpdate = webUpdate,
+  reloadOnTakeover: () => void = reloadWhenControllerChanges,
+): void {
   const update = register({
     immediate: true,
-    onNeedRefresh: () => target.offer(() => update(true)),
+    onNeedRefresh: () =>
+      target.offer(async () => {
+        // The plugin reloads only pages that were already controlled when they opened, not the
+        // first page the worker was installed from.
+        reloadOnTakeover();
+        await update(true);
+      }),
+    onRegisteredSW: (_url, registration) => {
+      if (registration) onResume(() => void registration.update().catch(() => {}));
+    },
+  });
+}
+
+function reloadWhenControllerChanges(): void {
+  globalThis.navigator?.serviceWorker?.addEventListener("controllerchange", () => globalThis.location.reload(), {
+    once: true,
   });
 }
