@@ -40,6 +40,7 @@ describe("app configuration", () => {
     latestVersion: "2.3.0",
     apkUrl: "https://bazro.example/app.apk",
     releaseNotes: null,
+    apkSha256: null,
     publishedAt: 5,
   };
 
