@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
@@ -23,7 +24,24 @@ function demoStoreUrl(): string {
   return `http://${host.includes(":") ? `[${host}]` : host}:${process.env.PORT || "8080"}`;
 }
 
+/**
+ * The web bundle's own build number: BAZRO_WEB_BUILD when the build sets it, else the commit count
+ * (each commit a newer build), else the build's minute.
+ */
+function webBuildNumber(): string {
+  const set = process.env.BAZRO_WEB_BUILD;
+  if (set && /^\d+$/.test(set)) return set;
+  try {
+    const count = execFileSync("git", ["rev-list", "--count", "HEAD"], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim();
+    if (/^\d+$/.test(count)) return count;
+  } catch {
+    // Not a checkout.
+  }
+  return String(Math.floor(Date.now() / 60_000));
+}
+
 export default defineConfig(({ mode }) => ({
+  define: { __BAZRO_WEB_BUILD__: JSON.stringify(webBuildNumber()) },
   // One copy of the Capacitor runtime: the app's pinned one, also for the plugin packages.
   resolve: { dedupe: ["@capacitor/core"] },
   plugins: [
@@ -33,9 +51,10 @@ export default defineConfig(({ mode }) => ({
       // Inside the Android app the files ship with the package: a service worker there would
       // keep serving the previous build's files after an update.
       disable: mode === "android",
-      // An external registration script keeps the content security policy free of inline code.
-      injectRegister: "script",
-      registerType: "autoUpdate",
+      // The app registers the worker itself (updates/web-update.ts) and offers a newer build
+      // with a reload instead of swapping code under an open page.
+      injectRegister: false,
+      registerType: "prompt",
       includeAssets: ["assets/icon.png"],
       manifest: {
         name: "متجر بازرو",
@@ -51,9 +70,10 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         // The shell works without a network; the catalogue has its own cache file in the app.
-        // A new build takes over open pages at once, so the first visit is already offline-ready.
+        // The first worker takes over the page at once, so the first visit is already
+        // offline-ready; a later one waits until the customer reloads into it.
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         // The icon is precached through includeAssets; listing it here too would make the
         // precache list conflict and leave the worker without routes.
         globPatterns: ["**/*.{js,css,html,woff2}"],

@@ -10,6 +10,12 @@ async function main(): Promise<void> {
   performance.mark("bazro:script-start");
   const platform = await createPlatform();
   void platform.styleSystemBars().catch(() => {});
+  // The browser updates through its service worker; the Android app ships its files in the package.
+  if (!platform.packageUpdates) {
+    void Promise.all([import("virtual:pwa-register"), import("./updates/web-update")])
+      .then(([{ registerSW }, { startWebUpdates }]) => startWebUpdates(registerSW, platform.onResume))
+      .catch(() => {});
+  }
   const rootElement = document.getElementById("root");
   if (!rootElement) return;
   createRoot(rootElement).render(

@@ -9,6 +9,7 @@ import {
   type ChannelPlugins,
 } from "./channels-capacitor";
 import { browserHostEnv } from "./channels-web";
+import { createCapacitorCacheFiles } from "./cache-capacitor";
 import { createCapacitorFileStore } from "./files-capacitor";
 import { createOpenExternal } from "./links";
 import { createAndroidPicturePicker } from "./picker-android";
@@ -256,6 +257,8 @@ export function createCapacitorPlatform(): Platform {
     fetch: window.fetch.bind(window),
     preferences: async (secretKeys) => createPreferences(preferencesBackend(), cipher, secretKeys),
     files: createCapacitorFileStore(plugins),
+    cache: createCapacitorCacheFiles(plugins),
+    packageUpdates: true,
     channels: createCapacitorChannels({ app, plugin: channelPlugin, links, web: browserHostEnv() }),
     onRoute: (listener) => links.subscribe("routes", listener),
     // Capacitor hands "_system" targets to Android, which opens the matching app or the browser.

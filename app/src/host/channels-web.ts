@@ -26,8 +26,22 @@ export interface NotificationRegistrations {
   >;
 }
 
+/**
+ * A stand-in for the Android installer that the browser journeys put on the page before it loads
+ * (`__bazroInstallerDouble`), so the package download runs in the browser against a recording
+ * host. Nothing of the app creates it; without it the browser has no installer.
+ */
+export interface InstallerDouble {
+  versionCode: number;
+  /** What "installApk" answers; "OK" by default. */
+  reply?: string;
+  /** The arguments of every "installApk" call, in order. */
+  calls: unknown[];
+}
+
 /** What the web channels use from the browser. */
 export interface WebHostEnv {
+  installerDouble?: InstallerDouble;
   Notification?: NotificationApi;
   serviceWorker?: NotificationRegistrations;
   platformAuthenticatorAvailable?: () => Promise<boolean>;
@@ -35,13 +49,16 @@ export interface WebHostEnv {
 
 export function browserHostEnv(): WebHostEnv {
   const g = globalThis as {
+    __bazroInstallerDouble?: InstallerDouble;
     Notification?: NotificationApi;
     PublicKeyCredential?: { isUserVerifyingPlatformAuthenticatorAvailable?: () => Promise<boolean> };
     navigator?: { serviceWorker?: NotificationRegistrations };
   };
   const pkc = g.PublicKeyCredential;
   const check = pkc?.isUserVerifyingPlatformAuthenticatorAvailable;
+  const double = g.__bazroInstallerDouble;
   return {
+    installerDouble: double && Array.isArray(double.calls) ? double : undefined,
     Notification: g.Notification,
     serviceWorker: g.navigator?.serviceWorker,
     platformAuthenticatorAvailable: typeof check === "function" ? () => check.call(pkc) : undefined,
@@ -124,7 +141,7 @@ export function createWebChannels(env: WebHostEnv = browserHostEnv()): HostChann
       showNotification: (args) => webShowNotification(env, notificationArgs(args)),
     }),
     deeplink,
-    installer: createMethodChannel(CHANNEL_INSTALLER, {
+    installer: env.installerDouble ? installerOf(env.installerDouble) : createMethodChannel(CHANNEL_INSTALLER, {
       getAppInfo: () => ({ versionCode: WEB_VERSION_CODE }),
       installApk: () => {
         throw new PlatformException("UNAVAILABLE", MSG_INSTALL_NEEDS_ANDROID);
@@ -136,4 +153,14 @@ export function createWebChannels(env: WebHostEnv = browserHostEnv()): HostChann
       authenticate: () => false,
     }),
   };
+}
+
+function installerOf(double: InstallerDouble) {
+  return createMethodChannel(CHANNEL_INSTALLER, {
+    getAppInfo: () => ({ versionCode: double.versionCode }),
+    installApk: (args) => {
+      double.calls.push(args);
+      return double.reply ?? "OK";
+    },
+  });
 }

@@ -1,6 +1,8 @@
 // Test doubles of the host seam: a manual clock, in-memory preferences and files, and channels
 // that tests program per method. Nothing here touches globals.
 import type {
+  CacheFileWriter,
+  CacheFiles,
   FileStore,
   HapticKind,
   HostChannels,
@@ -157,6 +159,44 @@ export class MemoryFiles implements FileStore {
   }
 }
 
+/** Cache files kept as byte lists; `failWrites` makes every write fail. */
+export class MemoryCache implements CacheFiles {
+  readonly files = new Map<string, Uint8Array>();
+  failWrites = false;
+  /** Names of the files deleted, in order. */
+  readonly deleted: string[] = [];
+
+  async exists(name: string): Promise<boolean> {
+    return this.files.has(name);
+  }
+  async create(name: string): Promise<CacheFileWriter> {
+    this.files.set(name, new Uint8Array(0));
+    // Grows by doubling, so a large download is not copied once per chunk.
+    let buffer = new Uint8Array(0);
+    let length = 0;
+    return {
+      write: async (chunk) => {
+        if (this.failWrites) throw new Error(`cannot write ${name}`);
+        if (length + chunk.length > buffer.length) {
+          const grown = new Uint8Array(Math.max(buffer.length * 2, length + chunk.length));
+          grown.set(buffer.subarray(0, length));
+          buffer = grown;
+        }
+        buffer.set(chunk, length);
+        length += chunk.length;
+        this.files.set(name, buffer.subarray(0, length));
+      },
+      close: async () => {},
+    };
+  }
+  async delete(name: string): Promise<void> {
+    if (this.files.delete(name)) this.deleted.push(name);
+  }
+  async locate(name: string): Promise<string> {
+    return `/data/cache/${name}`;
+  }
+}
+
 export interface ChannelCall {
   method: string;
   args: unknown;
@@ -204,6 +244,7 @@ export interface TestPlatform extends Platform {
   clock: FakeClock;
   prefs: MemoryPreferences;
   files: MemoryFiles;
+  cache: MemoryCache;
   channels: TestHostChannels;
   opened: string[];
   haptics: HapticKind[];
@@ -230,6 +271,9 @@ export function createTestPlatform(
     clock,
     prefs,
     files: options.files ?? new MemoryFiles(),
+    cache: new MemoryCache(),
+    // The double stands for the Android app; tests of the browser's path set this to false.
+    packageUpdates: true,
     channels: {
       notifications: new FakeChannel(CHANNEL_NOTIFICATIONS),
       deeplink: new FakeChannel(CHANNEL_DEEPLINK),

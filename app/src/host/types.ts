@@ -52,6 +52,25 @@ export interface FileStore {
   locate(name: string): Promise<string>;
 }
 
+/** Appends chunks to one cache file, in order. */
+export interface CacheFileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The app's private cache directory, for large binary files such as a downloaded update package.
+ * Names are plain file names, never paths.
+ */
+export interface CacheFiles {
+  exists(name: string): Promise<boolean>;
+  /** Creates the file, or empties it when it is there, and gives its writer. */
+  create(name: string): Promise<CacheFileWriter>;
+  delete(name: string): Promise<void>;
+  /** The path the host (the package installer) takes. */
+  locate(name: string): Promise<string>;
+}
+
 export type HapticKind = "light" | "medium" | "heavy" | "selection" | "success";
 
 export interface Timers {
@@ -71,6 +90,12 @@ export interface Platform {
   /** Secret names whose values the preferences store keeps encrypted. */
   preferences(secretKeys: readonly string[]): Promise<PreferencesStore>;
   files: FileStore;
+  cache: CacheFiles;
+  /**
+   * The app replaces itself with a downloaded Android package (the Android app). False in a
+   * browser, whose updates arrive through the service worker instead.
+   */
+  packageUpdates: boolean;
   channels: HostChannels;
   /** Hands a link to the system (external app or browser). Resolves false when nothing opened it. */
   openExternal(url: string): Promise<boolean>;

@@ -1,5 +1,6 @@
 // The host seam in a browser (the installable web app).
-import { createWebChannels } from "./channels-web";
+import { createWebCacheFiles } from "./cache-web";
+import { browserHostEnv, createWebChannels } from "./channels-web";
 import { createWebFileStore, FILES_DB, FILES_STORE } from "./files-web";
 import { createOpenExternal } from "./links";
 import { createWebPicturePicker } from "./picker-web";
@@ -19,6 +20,7 @@ import {
 import { openIdbArea } from "./web-idb";
 
 export function createWebPlatform(): Platform {
+  const env = browserHostEnv();
   const cipher = createSecretCipher(webKeyProvider(openIdbArea(WEB_KEY_DB, WEB_KEY_STORE)));
   return {
     now: () => Date.now(),
@@ -28,7 +30,11 @@ export function createWebPlatform(): Platform {
     preferences: async (secretKeys) =>
       createPreferences(storageBackend(window.localStorage), cipher, secretKeys),
     files: createWebFileStore(openIdbArea(FILES_DB, FILES_STORE)),
-    channels: createWebChannels(),
+    cache: createWebCacheFiles(),
+    // The browser updates through its service worker; only the journeys' installer stand-in
+    // turns the package path on.
+    packageUpdates: env.installerDouble !== undefined,
+    channels: createWebChannels(env),
     openExternal: createOpenExternal(
       (url, target, features) => window.open(url, target, features),
       "_blank",

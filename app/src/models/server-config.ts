@@ -11,6 +11,8 @@ export class BazroOtaReleaseInfo {
     readonly apkUrl: string,
     readonly releaseNotes: string,
     readonly mandatory: boolean,
+    /** Lower-case hex SHA-256 the package must have; null when the store publishes none. */
+    readonly apkSha256: string | null = null,
   ) {}
 }
 
@@ -39,6 +41,7 @@ export class BazroServerConfig {
             readText(store, "apkUrl", `${appConfig.storeBaseUrl}/app/bazro.apk`),
             readText(store, "releaseNotes", "تحديث رئيسي جديد لتحسين الأداء والميزات."),
             installedBuild < minimum,
+            readText(store, "apkSha256").trim().toLowerCase() || null,
           )
         : null;
     return new BazroServerConfig(readText(json, "catalogRevision"), { ...readObject(json, "features") }, release);

@@ -10,6 +10,8 @@ import { applyThemeToRoot, buildBazroTheme } from "../theme/theme";
 import { SnackbarHost } from "../theme/snackbar";
 import { ProductDetailScreen } from "../catalog/product/ProductDetailScreen";
 import { SearchSheetHost } from "../catalog/search/SearchSheetHost";
+import { BazroOtaService } from "../updates/ota";
+import { otaPromptContext, UpdateSheetHost } from "../updates/UpdateSheetHost";
 import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
 import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
@@ -24,9 +26,14 @@ export function rootViewOf(controller: StoreController): RootView {
   return "offline";
 }
 
-/** Checks the server configuration and offers a newer release once its prompt exists. */
-async function checkOtaPrompt(controller: StoreController): Promise<void> {
-  await controller.checkServerConfigAndHotReload();
+/**
+ * Checks the server configuration and offers a newer Android release. The browser never installs
+ * a package: its own updates come through the service worker.
+ */
+export async function checkOtaPrompt(controller: StoreController): Promise<void> {
+  const release = await controller.checkServerConfigAndHotReload();
+  if (release === null || !controller.platform.packageUpdates) return;
+  await BazroOtaService.promptUpdateIfAvailable(otaPromptContext(), release);
 }
 
 export function BazroApp({ platform }: { platform: Platform }): ReactElement {
@@ -77,6 +84,7 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
           <MainShell controller={controller} />
           <PageStack controller={controller} />
           <SearchSheetHost controller={controller} />
+          <UpdateSheetHost controller={controller} />
         </>
       )}
       <SnackbarHost />

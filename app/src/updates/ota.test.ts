@@ -54,6 +54,12 @@ describe("fetchServerConfig", () => {
     expect(release.latestVersion).toBe("2.2.0");
     expect(release.apkUrl).toBe("https://store.test/app/bazro.apk");
     expect(release.releaseNotes).toBe("تحديث رئيسي جديد لتحسين الأداء والميزات.");
+    expect(release.apkSha256).toBeNull();
+  });
+
+  it("reads the published package digest in lower case", async () => {
+    const { platform } = makeController({ "/api/app/config": config({ latestBuild: 5, apkSha256: ` ${"AB".repeat(32)} ` }) });
+    expect((await BazroOtaService.fetchServerConfig(platform))!.release!.apkSha256).toBe("ab".repeat(32));
   });
 
   it("sends a plain request without app or session headers", async () => {

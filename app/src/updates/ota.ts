@@ -1,8 +1,8 @@
-// Release check against the store's public app configuration. The prompt sheet itself lives with
-// the update screen; this module only reads and compares.
+// Release check against the store's public app configuration, the prompt's rules, and the hand-over
+// of a downloaded package to Android's installer. The sheet itself is drawn by the update host.
 import { appConfig } from "../config";
 import type { Platform } from "../host/types";
-import { BazroServerConfig, isJsonObject } from "../models";
+import { BazroServerConfig, isJsonObject, type BazroOtaReleaseInfo } from "../models";
 import { requestHeaders } from "../state/net/headers";
 import { decodeStrictJson, timedFetch } from "../state/net/transport";
 
@@ -10,6 +10,13 @@ export { BazroOtaReleaseInfo, BazroServerConfig } from "../models";
 
 export const FALLBACK_BUILD = 4;
 const CONFIG_LIMIT_MS = 12_000;
+
+/** Where the prompt is drawn: the mounted update host. */
+export interface OtaPromptContext {
+  readonly mounted: boolean;
+  /** Shows the sheet for the release; resolves once it is closed. */
+  present(release: BazroOtaReleaseInfo, onLater: () => void): Promise<void>;
+}
 
 export class BazroOtaService {
   /** An update sheet is open. */
@@ -46,5 +53,30 @@ export class BazroOtaService {
     } catch {
       return null;
     }
+  }
+
+  /** Offers the release in the update sheet, once at a time; completes when the sheet closes. */
+  static async promptUpdateIfAvailable(
+    context: OtaPromptContext | null,
+    release: BazroOtaReleaseInfo,
+    forceShow = false,
+  ): Promise<void> {
+    if (BazroOtaService.promptShowing) return;
+    if (!forceShow && !release.mandatory && BazroOtaService.dismissedBuild === release.latestBuild) return;
+    if (!context?.mounted) return;
+    BazroOtaService.promptShowing = true;
+    try {
+      await context.present(release, () => {
+        BazroOtaService.dismissedBuild = release.latestBuild;
+      });
+    } finally {
+      BazroOtaService.promptShowing = false;
+    }
+  }
+
+  /** Hands the package to Android's installer; its errors propagate. No answer counts as "OK". */
+  static async triggerNativeApkInstall(platform: Platform, filePath: string): Promise<string> {
+    const reply = await platform.channels.installer.invokeMethod("installApk", { filePath });
+    return typeof reply === "string" ? reply : "OK";
   }
 }

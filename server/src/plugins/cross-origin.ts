@@ -4,7 +4,13 @@ import { infrastructure } from "./infrastructure";
 /** Where the Android app's WebView runs (Capacitor's https scheme, and its iOS counterpart). */
 export const APP_ORIGINS = ["https://localhost", "capacitor://localhost"];
 /** Every header the app's transport sends besides the ones browsers always allow. */
-export const APP_REQUEST_HEADERS = ["Accept", "Content-Type", "Authorization", "X-Bazro-Client"];
+export const APP_REQUEST_HEADERS = [
+  "Accept",
+  "Content-Type",
+  "Authorization",
+  "X-Bazro-Client",
+  "Idempotency-Key",
+];
 
 export interface CrossOriginOptions {
   /** Extra origins allowed to call /api (BAZRO_CORS_ORIGINS). */
@@ -12,7 +18,8 @@ export interface CrossOriginOptions {
 }
 
 /**
- * Only /api answers other origins, and only those listed. Bearer tokens travel in a header, so no
+ * Only /api and the app package (which the Android app downloads from its WebView) answer other
+ * origins, and only those listed. Bearer tokens travel in a header, so no
  * credentials mode is needed; the web build is served by the store itself and needs none of this.
  */
 export const crossOriginPlugin = infrastructure<CrossOriginOptions>(
@@ -28,7 +35,7 @@ export const crossOriginPlugin = infrastructure<CrossOriginOptions>(
     };
     await app.register(cors, {
       delegator: (request, callback) => {
-        const isApi = /^\/api(\/|\?|$)/.test(request.url);
+        const isApi = /^\/api(\/|\?|$)/.test(request.url) || /^\/app\/bazro\.apk(\?|$)/.test(request.url);
         callback(null, isApi ? apiPolicy : { origin: false });
       },
     });

@@ -75,12 +75,15 @@ describe("cross-origin calls", () => {
     expect(response.headers["access-control-allow-origin"]).toBeUndefined();
   });
 
-  it("names the allowed origin on the answer itself", async () => {
-    const app = await buildTestApp();
-    const response = await app.inject({ url: "/api/store", headers: { origin: "https://localhost" } });
-    expect(response.headers["access-control-allow-origin"]).toBe("https://localhost");
-    expect(response.headers.vary).toContain("Origin");
-  });
+  it.each(["/api/store", "/app/bazro.apk"])(
+    "names the allowed origin on the answer of %s itself",
+    async (url) => {
+      const app = await buildTestApp();
+      const response = await app.inject({ url, headers: { origin: "https://localhost" } });
+      expect(response.headers["access-control-allow-origin"]).toBe("https://localhost");
+      expect(response.headers.vary).toContain("Origin");
+    },
+  );
 });
 
 describe("compressed JSON answers", () => {

@@ -13,9 +13,11 @@ interface HomeHeaderProps {
   controller: StoreController;
   currency: string;
   release: BazroOtaReleaseInfo | null;
+  /** The web app's newer build waits for a reload. */
+  webUpdateWaiting?: boolean;
 }
 
-export const HomeHeader = memo(function HomeHeader({ controller, currency, release }: HomeHeaderProps): ReactElement {
+export const HomeHeader = memo(function HomeHeader({ controller, currency, release, webUpdateWaiting = false }: HomeHeaderProps): ReactElement {
   return (
     <header className="home-header">
       <div className="home-header__row">
@@ -36,7 +38,7 @@ export const HomeHeader = memo(function HomeHeader({ controller, currency, relea
         <button type="button" className="home-header__search" aria-label={HOME_TEXT.search} onClick={() => openSearchSheet()}>
           <Search size={20} />
         </button>
-        {release !== null && (
+        {(release !== null || webUpdateWaiting) && (
           <button
             type="button"
             className="home-header__update"

@@ -1,7 +1,7 @@
 // The first tab: the store's shop window. It keeps no catalogue data of its own and re-reads the
 // controller whenever what the catalogue screens show changes; sections whose inputs did not
 // change skip their render.
-import { useCallback, useLayoutEffect, useMemo, useState, type ReactElement } from "react";
+import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from "react";
 import type { TabPageProps } from "../../nav/navigation";
 import { catalogViewOf, useControllerSelect } from "../../state/useController";
 import { PullToRefresh } from "../../ui/PullToRefresh";
@@ -12,6 +12,7 @@ import { EServicesChips, HomeHeader } from "./HomeHeader";
 import { DepartmentsGrid, HomeFooter, OriginSection, YemenSection } from "./HomeSections";
 import { DualSideBannersShowcase } from "./SideBanners";
 import { Ticker } from "./Ticker";
+import { webUpdate } from "../../updates/web-update";
 import "./home.css";
 import "./home-sections.css";
 
@@ -27,6 +28,7 @@ export function HomeScreen({ controller }: TabPageProps): ReactElement {
   }, []);
 
   const copyCoupon = useCallback(() => copyDefaultCoupon(controller), [controller]);
+  const webUpdateWaiting = useSyncExternalStore(webUpdate.subscribe, webUpdate.getWaiting);
   const refresh = useCallback(() => controller.refreshStore(), [controller]);
   const products = controller.products;
   const origin = useMemo(
@@ -41,7 +43,13 @@ export function HomeScreen({ controller }: TabPageProps): ReactElement {
 
   return (
     <PullToRefresh onRefresh={refresh} scrollerRef={setScroller} className="home-screen">
-      <HomeHeader controller={controller} currency={controller.currency} release={controller.latestRelease} />
+      <HomeHeader
+        controller={controller}
+        currency={controller.currency}
+        // A browser never installs the Android package; its pill offers the web app's own update.
+        release={controller.platform.packageUpdates ? controller.latestRelease : null}
+        webUpdateWaiting={webUpdateWaiting && !controller.platform.packageUpdates}
+      />
       <div className="home-screen__body">
         <EServicesChips />
         <HeroCampaigns controller={controller} />
