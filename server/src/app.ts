@@ -18,6 +18,7 @@ import { crossOriginPlugin } from "./plugins/cross-origin";
 import { databasePlugin } from "./plugins/database";
 import { errorHandlingPlugin } from "./plugins/error-handling";
 import { jsonBodyPlugin } from "./plugins/json-body";
+import { orderLinksPlugin } from "./plugins/order-links";
 import { picturesPlugin } from "./plugins/pictures";
 import { rateLimitPlugin } from "./plugins/rate-limit";
 import { requestLogPlugin } from "./plugins/request-log";
@@ -127,10 +128,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       appDir: options.appDir ?? DEFAULT_APP_DIR,
       imageDir: options.imageDir ?? DEFAULT_IMAGE_DIR,
     });
+    const mail = mailSetup(options.mail ?? {}, options.dataDir, now);
+    await app.register(orderLinksPlugin, { dataDir: options.dataDir, mail });
     for (const area of routeAreas) {
       await app.register(area.routes, { prefix: area.prefix });
     }
-    const mail = mailSetup(options.mail ?? {}, options.dataDir, now);
     await app.register(authRoutes, { prefix: "/api/auth", ...mail, now });
     const seeded = seedStore(app.repos, configured);
     app.log.info({ catalogRevision: app.repos.catalog.revision() }, `serving the ${seeded}`);

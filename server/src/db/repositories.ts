@@ -6,6 +6,8 @@ import { CouponRepository } from "./coupon-repository";
 import { CustomerRepository } from "./customer-repository";
 import type { Sqlite } from "./database";
 import { EmailCodeRepository } from "./email-code-repository";
+import { OrderDetailRepository } from "./order-detail-repository";
+import { OrderPaymentRepository } from "./order-payment-repository";
 import { OrderRepository } from "./order-repository";
 import { ProductExtrasRepository } from "./product-extras-repository";
 import { RealtimeRepository } from "./realtime-repository";
@@ -28,6 +30,8 @@ export interface Repositories {
   coupons: CouponRepository;
   orders: OrderRepository;
   wallet: WalletRepository;
+  orderDetails: OrderDetailRepository;
+  orderPayments: OrderPaymentRepository;
   /** The clock every repository stamps rows with, for rules that compare times. */
   now: () => number;
 }
@@ -47,6 +51,8 @@ export function createRepositories(db: Sqlite, now: () => number): Repositories 
     coupons: new CouponRepository(db, now),
     orders: new OrderRepository(db, now),
     wallet: new WalletRepository(db, now),
+    orderDetails: new OrderDetailRepository(db, now),
+    orderPayments: new OrderPaymentRepository(db, now),
     now,
   };
 }

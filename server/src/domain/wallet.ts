@@ -6,10 +6,10 @@ import { CHECKOUT_TEXT } from "./checkout-texts";
 export type WalletBucket = "cash" | "loyalty";
 
 /**
- * Why a ledger row was written. Spending at checkout is the only kind so far; gift cards, code
- * redemption, cashback on delivery and refunds add their own kinds here.
+ * Why a ledger row was written: spending at checkout and the cashback credited on delivery so far;
+ * gift cards, code redemption and refunds add their own kinds here.
  */
-export type WalletEntryKind = "order_payment";
+export type WalletEntryKind = "order_payment" | "cashback";
 
 export interface LedgerEntry {
   bucket: WalletBucket;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { adminRoutes } from "./admin/index";
 import { appRoutes } from "./app/index";
 import { cartRoutes } from "./cart/index";
+import { adminOrderRoutes } from "./orders/admin";
 import { orderRoutes } from "./orders/index";
 import { productRoutes } from "./products/index";
 import { realtimeRoutes } from "./realtime/index";
@@ -26,4 +27,5 @@ export const routeAreas: readonly RouteArea[] = [
   { name: "products", prefix: "", routes: productRoutes },
   { name: "cart", prefix: "/api", routes: cartRoutes },
   { name: "orders", prefix: "/api", routes: orderRoutes },
+  { name: "staff orders", prefix: "/admin/api", routes: adminOrderRoutes },
 ];
