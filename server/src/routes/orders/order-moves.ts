@@ -19,10 +19,17 @@ type Actor = "staff" | "customer" | "system";
 const invoiceNumber = (code: string) => `INV-${code.replace(/^BZ/, "")}`;
 
 /** The money is in: the order is paid, gets its invoice number and leaves "awaiting_payment". */
-export function markPaid(app: FastifyInstance, order: OrderRecord, note: string, actor: Actor): void {
+export function markPaid(
+  app: FastifyInstance,
+  order: OrderRecord,
+  note: string,
+  actor: Actor,
+  paymentMethod?: string,
+): void {
   const status = order.status === "awaiting_payment" ? "paid" : order.status;
   app.repos.orderDetails.update(order.id, {
     status,
+    ...(paymentMethod ? { paymentMethod } : {}),
     paymentStatus: "paid",
     paidAt: app.repos.now(),
     invoiceNo: order.invoiceNo ?? invoiceNumber(order.code),

@@ -173,7 +173,8 @@ export function paymentRoutes(app: FastifyInstance): void {
       await forgetEndedCodes(app, order.id);
       app.db.transaction(() => {
         orderPayments.decide(live.paymentId, "approved", "");
-        markPaid(app, order, PAYMENT_TEXT.otpSucceeded, "customer");
+        const methodKey = orderPayments.latest(order.id)?.methodKey;
+        markPaid(app, order, PAYMENT_TEXT.otpSucceeded, "customer", methodKey);
       })();
       return { ok: true, state: "succeeded", message: PAYMENT_TEXT.otpSucceeded };
     },
