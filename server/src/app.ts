@@ -27,7 +27,7 @@ import { securityHeadersPlugin } from "./plugins/security-headers";
 import { staticFilesPlugin } from "./plugins/static-files";
 import { authRoutes } from "./routes/auth/index";
 import { routeAreas } from "./routes/index";
-import { seedStore } from "./seeding";
+import { seedDemoMember, seedStore } from "./seeding";
 
 export interface BuildAppOptions {
   /** Directory holding bazro.sqlite, or ":memory:" for a throw-away database. */
@@ -135,6 +135,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     }
     await app.register(authRoutes, { prefix: "/api/auth", ...mail, now });
     const seeded = seedStore(app.repos, configured);
+    // The demo member's orders picture the built-in catalogue; a configured store starts without.
+    if (seeded !== "configured catalogue")
+      app.db.transaction(() => seedDemoMember(app.repos, app.pictures))();
     app.log.info({ catalogRevision: app.repos.catalog.revision() }, `serving the ${seeded}`);
   } catch (error) {
     await app.close();

@@ -18,7 +18,9 @@ export class CheckoutCatalogRepository {
       "SELECT position, json FROM products WHERE id = ? ORDER BY position DESC LIMIT 1",
     );
     this.updateProduct = db.prepare<[string, number]>("UPDATE products SET json = ? WHERE position = ?");
-    this.selectMethods = db.prepare<[], { json: string }>("SELECT json FROM payment_methods ORDER BY position");
+    this.selectMethods = db.prepare<[], { json: string }>(
+      "SELECT json FROM payment_methods ORDER BY position",
+    );
   }
 
   settings(): JsonObject {

@@ -119,7 +119,9 @@ export class OrderDetailRepository {
     private readonly db: Sqlite,
     private readonly now: () => number,
   ) {
-    this.selectByCode = db.prepare<[string], RawRecord>(`SELECT ${RECORD_COLUMNS} FROM orders WHERE code = ?`);
+    this.selectByCode = db.prepare<[string], RawRecord>(
+      `SELECT ${RECORD_COLUMNS} FROM orders WHERE code = ?`,
+    );
     // The member's own orders, and those whose code and token the member's devices saved.
     this.selectForCustomer = db.prepare<[number, number, number], RawRecord>(
       `SELECT ${RECORD_COLUMNS} FROM orders WHERE customer_id = ? OR id IN (
@@ -169,6 +171,21 @@ export class OrderDetailRepository {
 
   hasToken(orderId: number, tokenHash: string): boolean {
     return this.selectToken.get(orderId, tokenHash) !== undefined;
+  }
+
+  /** Dates an order and its events back, for the demo history: events an hour apart. */
+  backdate(orderId: number, createdAt: number): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare("UPDATE orders SET created_at = ?, updated_at = ? WHERE id = ?")
+        .run(createdAt, createdAt, orderId);
+      this.db
+        .prepare(
+          `UPDATE order_events SET at = ? + 3600000 * (id - (SELECT MIN(id) FROM order_events WHERE order_id = ?))
+           WHERE order_id = ?`,
+        )
+        .run(createdAt, orderId, orderId);
+    })();
   }
 
   /** Writes the given members and moves `updated_at` on, so the pulse picks the order up. */

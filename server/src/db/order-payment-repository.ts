@@ -101,7 +101,9 @@ export class OrderPaymentRepository {
       `UPDATE order_payment_codes SET used_at = ?
        WHERE id = ? AND used_at IS NULL AND voided_at IS NULL AND expires_at > ?`,
     );
-    this.setOutbox = db.prepare<[string, number]>("UPDATE order_payment_codes SET outbox_ref = ? WHERE id = ?");
+    this.setOutbox = db.prepare<[string, number]>(
+      "UPDATE order_payment_codes SET outbox_ref = ? WHERE id = ?",
+    );
     this.selectEndedMail = db.prepare<[number, number], { id: number; outbox_ref: string }>(
       `SELECT id, outbox_ref FROM order_payment_codes WHERE order_id = ? AND outbox_ref IS NOT NULL
          AND (used_at IS NOT NULL OR voided_at IS NOT NULL OR expires_at <= ?)`,

@@ -58,8 +58,20 @@ describe("the return window", () => {
   const hour = 3_600_000;
   it.each([
     ["just delivered", "delivered", delivered, delivered, { eligible: true, hoursRemaining: 48 }],
-    ["half an hour left", "completed", delivered, delivered + 47.5 * hour, { eligible: true, hoursRemaining: 1 }],
-    ["closed after 48 hours", "delivered", delivered, delivered + 48 * hour, { eligible: false, hoursRemaining: 0 }],
+    [
+      "half an hour left",
+      "completed",
+      delivered,
+      delivered + 47.5 * hour,
+      { eligible: true, hoursRemaining: 1 },
+    ],
+    [
+      "closed after 48 hours",
+      "delivered",
+      delivered,
+      delivered + 48 * hour,
+      { eligible: false, hoursRemaining: 0 },
+    ],
     ["not delivered", "shipped", null, delivered, { eligible: false, hoursRemaining: 0 }],
   ] as const)("%s", (_name, status, at, now, expected) => {
     expect(returnWindow(status, at, now)).toEqual(expected);

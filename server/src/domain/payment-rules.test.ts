@@ -77,17 +77,73 @@ describe("decidePayment", () => {
   });
 
   it.each([
-    ["cash on delivery for three pieces", { ...order, pieces: 3 }, cod, fields, 400, PAYMENT_TEXT.codLockPrefix + PAYMENT_TEXT.codPieces(3)],
-    ["cash on delivery outside Sanaa", { ...order, city: "تعز" }, cod, fields, 400, PAYMENT_TEXT.codLockPrefix + PAYMENT_TEXT.codOutsideSanaa],
-    ["cash on delivery switched off by the store", order, { ...cod, disabled: true }, fields, 400, PAYMENT_TEXT.methodDisabled],
-    ["a disabled method, with its reason", order, method({ disabled: true, disabledReason: "صيانة" }), fields, 400, "صيانة"],
+    [
+      "cash on delivery for three pieces",
+      { ...order, pieces: 3 },
+      cod,
+      fields,
+      400,
+      PAYMENT_TEXT.codLockPrefix + PAYMENT_TEXT.codPieces(3),
+    ],
+    [
+      "cash on delivery outside Sanaa",
+      { ...order, city: "تعز" },
+      cod,
+      fields,
+      400,
+      PAYMENT_TEXT.codLockPrefix + PAYMENT_TEXT.codOutsideSanaa,
+    ],
+    [
+      "cash on delivery switched off by the store",
+      order,
+      { ...cod, disabled: true },
+      fields,
+      400,
+      PAYMENT_TEXT.methodDisabled,
+    ],
+    [
+      "a disabled method, with its reason",
+      order,
+      method({ disabled: true, disabledReason: "صيانة" }),
+      fields,
+      400,
+      "صيانة",
+    ],
     ["a method the store does not offer", order, null, fields, 400, PAYMENT_TEXT.unknownMethod],
     ["a paid order", { ...order, paymentStatus: "paid" }, cod, fields, 409, PAYMENT_TEXT.alreadyPaid],
     ["a cancelled order", { ...order, status: "cancelled" }, cod, fields, 409, PAYMENT_TEXT.cancelled],
-    ["a transfer without its reference", order, method({ needs: ["transfer_ref"] }), fields, 400, PAYMENT_TEXT.transferRef],
-    ["a short payer phone", order, method({ needs: ["phone"] }), { ...fields, phone: "7712" }, 400, PAYMENT_TEXT.phoneDirect],
-    ["a code wallet without its PIN", order, method({ modeType: "otp", needs: ["phone", "pin"] }), { ...fields, phone: "771234567" }, 400, PAYMENT_TEXT.pin],
-    ["a voucher without its number", order, method({ modeType: "voucher", needs: ["voucher"] }), fields, 400, PAYMENT_TEXT.voucher],
+    [
+      "a transfer without its reference",
+      order,
+      method({ needs: ["transfer_ref"] }),
+      fields,
+      400,
+      PAYMENT_TEXT.transferRef,
+    ],
+    [
+      "a short payer phone",
+      order,
+      method({ needs: ["phone"] }),
+      { ...fields, phone: "7712" },
+      400,
+      PAYMENT_TEXT.phoneDirect,
+    ],
+    [
+      "a code wallet without its PIN",
+      order,
+      method({ modeType: "otp", needs: ["phone", "pin"] }),
+      { ...fields, phone: "771234567" },
+      400,
+      PAYMENT_TEXT.pin,
+    ],
+    [
+      "a voucher without its number",
+      order,
+      method({ modeType: "voucher", needs: ["voucher"] }),
+      fields,
+      400,
+      PAYMENT_TEXT.voucher,
+    ],
   ])("refuses %s", (_name, o, m, f, status, error) => {
     expect(decidePayment(o, m, f)).toEqual({ ok: false, status, error });
   });
@@ -109,7 +165,11 @@ describe("reading store methods and receipt paths", () => {
   const id = "AbCdEfGhIjKlMnOpQrStUv";
   it.each([
     ["the path the upload answered", `/api/orders/BZ1/receipts/${id}`, id],
-    ["the same on the store's full address, with a token", `https://bazro.store/api/orders/BZ1/receipts/${id}?t=x`, id],
+    [
+      "the same on the store's full address, with a token",
+      `https://bazro.store/api/orders/BZ1/receipts/${id}?t=x`,
+      id,
+    ],
     ["another area's picture", `/api/orders/BZ1/delivery-proof/${id}`, null],
     ["a path that climbs out", `/api/orders/BZ1/receipts/../${id}`, null],
     ["anything else", "https://elsewhere.example/x.jpg", null],

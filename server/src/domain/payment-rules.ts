@@ -29,12 +29,10 @@ export interface PaymentFields {
 }
 
 export type PaymentPlan =
-  | { kind: "cod" }
-  | { kind: "otp" }
-  | { kind: "transfer"; withReceipt: boolean }
-  | { kind: "voucher" };
+  { kind: "cod" } | { kind: "otp" } | { kind: "transfer"; withReceipt: boolean } | { kind: "voucher" };
 
-export type PaymentDecision = { ok: true; plan: PaymentPlan } | { ok: false; status: 400 | 409; error: string };
+export type PaymentDecision =
+  { ok: true; plan: PaymentPlan } | { ok: false; status: 400 | 409; error: string };
 
 export const PAYMENT_TEXT = {
   unknownMethod: "وسيلة الدفع المختارة غير متاحة، اختر وسيلة أخرى.",

@@ -10,7 +10,9 @@ async function signature(app: FastifyInstance, member: SignedIn): Promise<string
   const pulse = await app.inject({ url: "/api/realtime/pulse?role=customer", headers: member.headers });
   const o = pulse.json().customer.latestOrder;
   const text = (v: unknown) => (v === undefined || v === null ? "null" : String(v));
-  return [text(o.code), text(o.status), text(o.payment_status), o.delivery_stage ?? "", o.courier ?? ""].join("|");
+  return [text(o.code), text(o.status), text(o.payment_status), o.delivery_stage ?? "", o.courier ?? ""].join(
+    "|",
+  );
 }
 
 describe("the staff order desk", () => {
@@ -53,7 +55,11 @@ describe("the staff order desk", () => {
       deliveryStageLabel: "استلم المندوب طلبك",
     });
     const order = (await getOrder(f.app, f.code, f.token)).json().order;
-    expect(order).toMatchObject({ courier: "أبو فهد", courierPhone: "771112223", deliveryStage: "picked_up" });
+    expect(order).toMatchObject({
+      courier: "أبو فهد",
+      courierPhone: "771112223",
+      deliveryStage: "picked_up",
+    });
     expect(order.events.map((e: { note: string }) => e.note).slice(1)).toEqual([
       "تم تحديث حالة الطلب: قيد التجهيز",
       "تم إسناد الطلب إلى مندوب التوصيل أبو فهد",
@@ -83,16 +89,20 @@ describe("the staff order desk", () => {
   it("approves a transfer in review (payment done), or refuses it (still to pay)", async () => {
     const transfer = { method: "jaib", phone: "771234567", transferRef: "J-1" };
     const approved = await placedOrder();
-    expect((await staff(approved.app, approved.code, "transfer", { decision: "approve" })).statusCode).toBe(409);
+    expect((await staff(approved.app, approved.code, "transfer", { decision: "approve" })).statusCode).toBe(
+      409,
+    );
     await pay(approved.app, approved.code, { t: approved.token, ...transfer });
-    const answer = (await staff(approved.app, approved.code, "transfer", { decision: "approve" })).json().order;
+    const answer = (await staff(approved.app, approved.code, "transfer", { decision: "approve" })).json()
+      .order;
     expect(answer).toMatchObject({ status: "paid", paymentStatus: "paid", paymentStatusLabel: "مدفوع" });
     expect(answer.latestTransfer.status).toBe("approved");
 
     const refused = await placedOrder();
     await pay(refused.app, refused.code, { t: refused.token, ...transfer });
     const note = "رقم العملية غير موجود";
-    const after = (await staff(refused.app, refused.code, "transfer", { decision: "refuse", note })).json().order;
+    const after = (await staff(refused.app, refused.code, "transfer", { decision: "refuse", note })).json()
+      .order;
     expect(after).toMatchObject({ status: "awaiting_payment", paymentStatus: "unpaid" });
     expect(after.latestTransfer).toMatchObject({ status: "refused", note });
     expect(after.events.at(-1).note).toBe(`لم يُعتمد التحويل: ${note}`);
@@ -115,12 +125,18 @@ describe("the staff order desk", () => {
 
   it("lists a member's orders for the staff and refuses a cancellation without reason", async () => {
     const f = await placedOrder();
-    const list = await f.app.inject({ url: "/admin/api/orders?email=huda@example.test", headers: adminHeaders });
+    const list = await f.app.inject({
+      url: "/admin/api/orders?email=huda@example.test",
+      headers: adminHeaders,
+    });
     expect(list.json().orders.map((o: { code: string }) => o.code)).toEqual([f.code]);
 
     const bare = await staff(f.app, f.code, "status", { status: "cancelled" });
     expect(bare.json()).toEqual({ error: ORDER_DESK_TEXT.cancelNeedsReason });
-    const cancelled = await staff(f.app, f.code, "status", { status: "cancelled", cancelReason: "طلب العميل" });
+    const cancelled = await staff(f.app, f.code, "status", {
+      status: "cancelled",
+      cancelReason: "طلب العميل",
+    });
     expect(cancelled.json().order).toMatchObject({ status: "cancelled", cancelReason: "طلب العميل" });
     expect((await pay(f.app, f.code, { t: f.token, method: "cod" })).statusCode).toBe(409);
   });

@@ -103,7 +103,12 @@ export const adminOrderRoutes: FastifyPluginAsync = async (app) => {
     "/orders/:code/transfer",
     { schema: schema(StaffTransferDecisionBody) },
     async (request) => {
-      decideTransfer(app, orderOf(app, request.params.code), request.body.decision, (request.body.note ?? "").trim());
+      decideTransfer(
+        app,
+        orderOf(app, request.params.code),
+        request.body.decision,
+        (request.body.note ?? "").trim(),
+      );
       return answer(request.params.code);
     },
   );

@@ -44,8 +44,14 @@ describe("GET /api/orders/:code", () => {
   });
 
   it.each([
-    ["a wrong token", async (f: Awaited<ReturnType<typeof placedOrder>>) => getOrder(f.app, f.code, "x".repeat(43))],
-    ["no token and no session", async (f: Awaited<ReturnType<typeof placedOrder>>) => getOrder(f.app, f.code, "")],
+    [
+      "a wrong token",
+      async (f: Awaited<ReturnType<typeof placedOrder>>) => getOrder(f.app, f.code, "x".repeat(43)),
+    ],
+    [
+      "no token and no session",
+      async (f: Awaited<ReturnType<typeof placedOrder>>) => getOrder(f.app, f.code, ""),
+    ],
     [
       "another member's session",
       async (f: Awaited<ReturnType<typeof placedOrder>>) =>
@@ -67,7 +73,9 @@ describe("GET /api/my/orders", () => {
   it("lists the member's orders and those saved on the account with a matching token, no others", async () => {
     const { app, member, code, token } = await placedOrder();
     const other = await signIn(app, "other@example.test");
-    expect((await app.inject({ url: "/api/my/orders", headers: other.headers })).json()).toEqual({ orders: [] });
+    expect((await app.inject({ url: "/api/my/orders", headers: other.headers })).json()).toEqual({
+      orders: [],
+    });
 
     // A wrong token saved on the account joins nothing; the right one joins the order.
     const save = (savedOrders: unknown) =>

@@ -4,7 +4,13 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { sessionCustomer } from "../../auth/session";
 import type { OrderRecord } from "../../db/order-detail-repository";
 import type { PaymentRecord } from "../../db/order-payment-repository";
-import { ORDER_DESK_TEXT, PAYMENT_LABELS, returnWindow, stageLabel, statusLabel } from "../../domain/order-status";
+import {
+  ORDER_DESK_TEXT,
+  PAYMENT_LABELS,
+  returnWindow,
+  stageLabel,
+  statusLabel,
+} from "../../domain/order-status";
 import { paymentMethodRule } from "../../domain/payment-rules";
 import { HttpError } from "../../errors";
 import { orderTokenHash } from "./place-order";
@@ -78,7 +84,11 @@ export function orderAnswerer(app: FastifyInstance): (order: OrderRecord) => Ord
     const payment = app.repos.orderPayments.latest(order.id);
     const inReview = order.paymentStatus === "unpaid" && payment?.status === "review";
     const paymentStatusLabel =
-      order.paymentStatus === "paid" ? PAYMENT_LABELS.paid : inReview ? PAYMENT_LABELS.review : PAYMENT_LABELS.unpaid;
+      order.paymentStatus === "paid"
+        ? PAYMENT_LABELS.paid
+        : inReview
+          ? PAYMENT_LABELS.review
+          : PAYMENT_LABELS.unpaid;
     const done = order.status === "delivered" || order.status === "completed";
     return {
       code: order.code,

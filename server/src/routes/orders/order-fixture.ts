@@ -34,15 +34,26 @@ export async function placedOrder(
   const response = await placeOrder(
     app,
     member,
-    orderBody({ city: over.city ?? "صنعاء", items: [{ productId: "vase", variantId: 0, qty: over.qty ?? 2 }] }),
+    orderBody({
+      city: over.city ?? "صنعاء",
+      items: [{ productId: "vase", variantId: 0, qty: over.qty ?? 2 }],
+    }),
   );
   if (response.statusCode !== 200) throw new Error(`placing the order answered ${response.statusCode}`);
   const { code, token } = response.json<{ code: string; token: string }>();
   return { app, outbox, member, code, token };
 }
 
-export function getOrder(app: FastifyInstance, code: string, token: string, headers: Record<string, string> = {}) {
-  return app.inject({ url: `/api/orders/${encodeURIComponent(code)}?t=${encodeURIComponent(token)}`, headers });
+export function getOrder(
+  app: FastifyInstance,
+  code: string,
+  token: string,
+  headers: Record<string, string> = {},
+) {
+  return app.inject({
+    url: `/api/orders/${encodeURIComponent(code)}?t=${encodeURIComponent(token)}`,
+    headers,
+  });
 }
 
 export function pay(app: FastifyInstance, code: string, body: Record<string, unknown>, headers = {}) {
@@ -62,7 +73,12 @@ export function uploadReceipt(app: FastifyInstance, code: string, token: string,
 }
 
 export function staff(app: FastifyInstance, code: string, action: string, payload: Record<string, unknown>) {
-  return app.inject({ method: "POST", url: `/admin/api/orders/${code}/${action}`, headers: adminHeaders, payload });
+  return app.inject({
+    method: "POST",
+    url: `/admin/api/orders/${code}/${action}`,
+    headers: adminHeaders,
+    payload,
+  });
 }
 
 /** A small JPEG carrying EXIF text that must not survive. */

@@ -75,12 +75,18 @@ export function moveStatus(app: FastifyInstance, order: OrderRecord, move: Statu
         },
       ]);
     const note =
-      move.note?.trim() || (to === "cancelled" ? ORDER_DESK_TEXT.cancelNote(reason) : ORDER_DESK_TEXT.statusNote(to));
+      move.note?.trim() ||
+      (to === "cancelled" ? ORDER_DESK_TEXT.cancelNote(reason) : ORDER_DESK_TEXT.statusNote(to));
     app.repos.orders.addEvent(order.id, { type: "status", status: to, actor: "staff", note });
   })();
 }
 
-export function setStage(app: FastifyInstance, order: OrderRecord, stage: DeliveryStage | "", note?: string): void {
+export function setStage(
+  app: FastifyInstance,
+  order: OrderRecord,
+  stage: DeliveryStage | "",
+  note?: string,
+): void {
   if (!isDeliveryOpen(order.status)) throw new HttpError(409, ORDER_DESK_TEXT.stageClosed);
   app.db.transaction(() => {
     app.repos.orderDetails.update(order.id, { deliveryStage: stage });
@@ -113,7 +119,12 @@ export function assignCourier(app: FastifyInstance, order: OrderRecord, name: st
   })();
 }
 
-export function attachProof(app: FastifyInstance, order: OrderRecord, pictureId: string | null, note: string): void {
+export function attachProof(
+  app: FastifyInstance,
+  order: OrderRecord,
+  pictureId: string | null,
+  note: string,
+): void {
   const outForDelivery = order.status === "out_for_delivery" || order.deliveryStage === "out_for_delivery";
   const done = (DONE_STATUSES as readonly string[]).includes(order.status);
   if (!outForDelivery && !done) throw new HttpError(409, ORDER_DESK_TEXT.proofNotDelivered);

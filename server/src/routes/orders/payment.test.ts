@@ -18,7 +18,8 @@ import {
 const orderOf = async (f: OrderFixture) => (await getOrder(f.app, f.code, f.token)).json().order;
 const wallet = { method: "floosak", phone: "771234567", pin: "4321" };
 /** The code of the newest payment mail, read from the outbox as the customer reads it. */
-const mailedCode = (f: OrderFixture) => /^\d{6}$/m.exec(f.outbox.lastTo("huda@example.test")?.text ?? "")?.[0];
+const mailedCode = (f: OrderFixture) =>
+  /^\d{6}$/m.exec(f.outbox.lastTo("huda@example.test")?.text ?? "")?.[0];
 
 describe("POST /api/orders/:code/pay — method rules", () => {
   it.each([
@@ -29,7 +30,11 @@ describe("POST /api/orders/:code/pay — method rules", () => {
     const response = await pay(f.app, f.code, { t: f.token, method: "cod" });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error });
-    expect(await orderOf(f)).toMatchObject({ paymentMethod: "", status: "awaiting_payment", latestTransfer: null });
+    expect(await orderOf(f)).toMatchObject({
+      paymentMethod: "",
+      status: "awaiting_payment",
+      latestTransfer: null,
+    });
   });
 
   it("accepts cash on delivery for two pieces in Sanaa: confirmed, nothing left to pay online", async () => {
@@ -45,10 +50,29 @@ describe("POST /api/orders/:code/pay — method rules", () => {
   });
 
   it.each([
-    ["a disabled method", { method: "onecash", phone: "771234567", pin: "1" }, 400, "متوقفة مؤقتاً بسبب صيانة لدى مزوّد الخدمة — اختر محفظة أخرى"],
+    [
+      "a disabled method",
+      { method: "onecash", phone: "771234567", pin: "1" },
+      400,
+      "متوقفة مؤقتاً بسبب صيانة لدى مزوّد الخدمة — اختر محفظة أخرى",
+    ],
     ["a method the store does not list", { method: "paypal" }, 400, PAYMENT_TEXT.unknownMethod],
-    ["a transfer without its reference", { method: "jaib", phone: "771234567" }, 400, PAYMENT_TEXT.transferRef],
-    ["a receipt path of no receipt of this order", { method: "kuraimi_bank", transferRef: "T1", receiptUrl: "/api/orders/BZ1/receipts/AbCdEfGhIjKlMnOpQrStUv" }, 400, PAYMENT_TEXT.receiptUnknown],
+    [
+      "a transfer without its reference",
+      { method: "jaib", phone: "771234567" },
+      400,
+      PAYMENT_TEXT.transferRef,
+    ],
+    [
+      "a receipt path of no receipt of this order",
+      {
+        method: "kuraimi_bank",
+        transferRef: "T1",
+        receiptUrl: "/api/orders/BZ1/receipts/AbCdEfGhIjKlMnOpQrStUv",
+      },
+      400,
+      PAYMENT_TEXT.receiptUnknown,
+    ],
   ])("refuses %s", async (_name, body, status, error) => {
     const f = await placedOrder();
     const response = await pay(f.app, f.code, { t: f.token, ...body });
@@ -58,7 +82,12 @@ describe("POST /api/orders/:code/pay — method rules", () => {
 
   it("charges the order's own amount whatever the body says, and answers 404 to a wrong token", async () => {
     const f = await placedOrder();
-    const wrong = await pay(f.app, f.code, { t: "wrong", method: "jaib", phone: "771234567", transferRef: "T9" });
+    const wrong = await pay(f.app, f.code, {
+      t: "wrong",
+      method: "jaib",
+      phone: "771234567",
+      transferRef: "T9",
+    });
     expect(wrong.statusCode).toBe(404);
 
     const response = await pay(f.app, f.code, {
@@ -69,7 +98,11 @@ describe("POST /api/orders/:code/pay — method rules", () => {
       amount: 1,
     });
     expect(response.json()).toMatchObject({ state: "transfer_submitted" });
-    expect((await orderOf(f)).latestTransfer).toMatchObject({ amount: 9000, transferRef: "T9", status: "review" });
+    expect((await orderOf(f)).latestTransfer).toMatchObject({
+      amount: 9000,
+      transferRef: "T9",
+      status: "review",
+    });
   });
 });
 
@@ -105,7 +138,8 @@ describe("one-time codes of wallet payments", () => {
     const code = mailedCode(f)!;
     const wrongCode = code === "000000" ? "111111" : "000000";
     const answers: string[] = [];
-    for (let i = 0; i < 5; i++) answers.push((await confirm(f.app, f.code, { t: f.token, otp: wrongCode })).json().error);
+    for (let i = 0; i < 5; i++)
+      answers.push((await confirm(f.app, f.code, { t: f.token, otp: wrongCode })).json().error);
 
     expect(answers.at(-1)).toBe("كود التحقق غير صحيح، وقد أُلغي بعد 5 محاولات خاطئة. اطلب كوداً جديداً.");
     const late = await confirm(f.app, f.code, { t: f.token, otp: code });
@@ -118,22 +152,36 @@ describe("one-time codes of wallet payments", () => {
     const f = await placedOrder({ otpPreview: true });
     const sent = (await pay(f.app, f.code, { t: f.token, ...wallet })).json();
     expect(sent.previewCode).toMatch(/^\d{6}$/);
-    const stored = f.app.db.prepare("SELECT code_hash FROM order_payment_codes").all() as { code_hash: string }[];
+    const stored = f.app.db.prepare("SELECT code_hash FROM order_payment_codes").all() as {
+      code_hash: string;
+    }[];
     expect(stored).toHaveLength(1);
     expect(stored[0]!.code_hash).not.toContain(sent.previewCode);
-    expect((await confirm(f.app, f.code, { t: f.token, otp: sent.previewCode })).json().state).toBe("succeeded");
+    expect((await confirm(f.app, f.code, { t: f.token, otp: sent.previewCode })).json().state).toBe(
+      "succeeded",
+    );
   });
 });
 
 describe("POST /api/orders/:code/receipt", () => {
   it("keeps a re-encoded copy without metadata, served only to the token or the owner", async () => {
     const f = await placedOrder();
-    const upload = await uploadReceipt(f.app, f.code, f.token, dataUrlOf("image/jpeg", await photoWithExif()));
+    const upload = await uploadReceipt(
+      f.app,
+      f.code,
+      f.token,
+      dataUrlOf("image/jpeg", await photoWithExif()),
+    );
     expect(upload.statusCode).toBe(200);
     const { path } = upload.json();
     expect(path).toMatch(new RegExp(`^/api/orders/${f.code}/receipts/[A-Za-z0-9_-]{22}$`));
 
-    const paid = await pay(f.app, f.code, { t: f.token, method: "kuraimi_bank", transferRef: "K-77", receiptUrl: path });
+    const paid = await pay(f.app, f.code, {
+      t: f.token,
+      method: "kuraimi_bank",
+      transferRef: "K-77",
+      receiptUrl: path,
+    });
     expect(paid.json()).toMatchObject({ state: "review", message: PAYMENT_TEXT.transferReview });
     const order = await orderOf(f);
     expect(order.paymentStatusLabel).toBe("قيد مراجعة الدفع");
@@ -153,8 +201,18 @@ describe("POST /api/orders/:code/receipt", () => {
   });
 
   it.each([
-    ["text that claims to be a picture", () => dataUrlOf("image/png", Buffer.from("not a picture")), 400, pictureMessages.notAPicture],
-    ["a picture over the limit", () => dataUrlOf("image/jpeg", Buffer.alloc(ORDER_PICTURE_MAX_BYTES + 3)), 413, pictureMessages.tooLarge(4)],
+    [
+      "text that claims to be a picture",
+      () => dataUrlOf("image/png", Buffer.from("not a picture")),
+      400,
+      pictureMessages.notAPicture,
+    ],
+    [
+      "a picture over the limit",
+      () => dataUrlOf("image/jpeg", Buffer.alloc(ORDER_PICTURE_MAX_BYTES + 3)),
+      413,
+      pictureMessages.tooLarge(4),
+    ],
   ])("refuses %s", async (_name, dataUrl, status, error) => {
     const f = await placedOrder();
     const response = await uploadReceipt(f.app, f.code, f.token, dataUrl());
@@ -165,7 +223,12 @@ describe("POST /api/orders/:code/receipt", () => {
 
   it("answers 404 to a wrong token", async () => {
     const f = await placedOrder();
-    const response = await uploadReceipt(f.app, f.code, "nope", dataUrlOf("image/jpeg", await photoWithExif()));
+    const response = await uploadReceipt(
+      f.app,
+      f.code,
+      "nope",
+      dataUrlOf("image/jpeg", await photoWithExif()),
+    );
     expect(response.statusCode).toBe(404);
   });
 });

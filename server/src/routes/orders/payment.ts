@@ -76,7 +76,12 @@ export function paymentRoutes(app: FastifyInstance): void {
         transferRef: (body.transferRef ?? "").trim(),
       };
       const decision = decidePayment(
-        { status: order.status, paymentStatus: order.paymentStatus, city: order.city, pieces: piecesOf(app, order.id) },
+        {
+          status: order.status,
+          paymentStatus: order.paymentStatus,
+          city: order.city,
+          pieces: piecesOf(app, order.id),
+        },
         method,
         { ...fields, hasReceipt: receiptId !== null },
       );
@@ -113,7 +118,10 @@ export function paymentRoutes(app: FastifyInstance): void {
           if (ref !== null) orderPayments.attachOutboxRef(codeId, ref);
         } catch (error) {
           orderPayments.void(codeId);
-          request.log.warn({ err: error instanceof Error ? error.message : String(error) }, "code mail not sent");
+          request.log.warn(
+            { err: error instanceof Error ? error.message : String(error) },
+            "code mail not sent",
+          );
           throw new HttpError(503, authMessages.mailFailed);
         }
         return {
@@ -129,7 +137,12 @@ export function paymentRoutes(app: FastifyInstance): void {
           orderPayments.addPayment({ ...payment, status: "accepted" });
           const status = order.status === "awaiting_payment" ? "confirmed" : order.status;
           orderDetails.update(order.id, { paymentMethod: "cod", status });
-          orders.addEvent(order.id, { type: "payment", status, actor: "customer", note: PAYMENT_TEXT.codAccepted });
+          orders.addEvent(order.id, {
+            type: "payment",
+            status,
+            actor: "customer",
+            note: PAYMENT_TEXT.codAccepted,
+          });
           return { ok: true, state: "succeeded", message: PAYMENT_TEXT.codAccepted };
         }
         orderPayments.addPayment({ ...payment, status: "review" });
@@ -141,7 +154,12 @@ export function paymentRoutes(app: FastifyInstance): void {
             : state === "review"
               ? PAYMENT_TEXT.transferReview
               : PAYMENT_TEXT.transferSubmitted;
-        orders.addEvent(order.id, { type: "payment", status: order.status, actor: "customer", note: message });
+        orders.addEvent(order.id, {
+          type: "payment",
+          status: order.status,
+          actor: "customer",
+          note: message,
+        });
         return { ok: true, state, message };
       })();
     },
@@ -165,7 +183,9 @@ export function paymentRoutes(app: FastifyInstance): void {
         await forgetEndedCodes(app, order.id);
         throw new HttpError(
           400,
-          tries >= CODE_MAX_WRONG_TRIES ? authMessages.codeVoided : authMessages.codeWrong(CODE_MAX_WRONG_TRIES - tries),
+          tries >= CODE_MAX_WRONG_TRIES
+            ? authMessages.codeVoided
+            : authMessages.codeWrong(CODE_MAX_WRONG_TRIES - tries),
         );
       }
       // Checked and spent in one statement, so two requests with the same code cannot both pass.
@@ -180,7 +200,12 @@ export function paymentRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.post<{ Params: OrderCodeParams; Querystring: OrderTokenQuery; Body: ReceiptUploadBody; Reply: ReceiptAnswer }>(
+  app.post<{
+    Params: OrderCodeParams;
+    Querystring: OrderTokenQuery;
+    Body: ReceiptUploadBody;
+    Reply: ReceiptAnswer;
+  }>(
     "/orders/:code/receipt",
     {
       bodyLimit: ORDER_PICTURE_BODY_LIMIT,
