@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { signIn } from "../../auth/testing";
+import { orderBody, placeOrder } from "../cart/checkout-fixture";
 import { getOrder, placedOrder } from "./order-fixture";
 
 const NOT_FOUND = { error: "تعذّر العثور على تفاصيل الطلب" };
@@ -58,7 +59,14 @@ describe("GET /api/orders/:code", () => {
         getOrder(f.app, f.code, "", (await signIn(f.app, "other@example.test")).headers),
     ],
     [
-      "another order's token",
+      "the token of the member's other order",
+      async (f: Awaited<ReturnType<typeof placedOrder>>) => {
+        const other = (await placeOrder(f.app, f.member, orderBody())).json();
+        return getOrder(f.app, other.code, f.token);
+      },
+    ],
+    [
+      "a code never issued",
       async (f: Awaited<ReturnType<typeof placedOrder>>) => getOrder(f.app, "BZ00000000", f.token),
     ],
   ])("answers 404 with the not-found text for %s", async (_name, attempt) => {
