@@ -179,7 +179,8 @@ export type ConfirmPaymentBody = Static<typeof ConfirmPaymentBody>;
 
 /** POST /api/orders/:code/receipt?t=. */
 export const ReceiptUploadBody = Type.Object(
-  { dataUrl: Type.String({ minLength: 1, maxLength: Math.ceil(ORDER_PICTURE_MAX_BYTES / 3) * 4 + 256 }) },
+  // Bounded by the route's body limit; the picture check answers an oversized one in Arabic.
+  { dataUrl: Type.String({ minLength: 1 }) },
   { additionalProperties: false },
 );
 export type ReceiptUploadBody = Static<typeof ReceiptUploadBody>;
@@ -236,9 +237,7 @@ export type StaffCourierBody = Static<typeof StaffCourierBody>;
 /** A picture, a note, or both. */
 export const StaffDeliveryProofBody = Type.Object(
   {
-    dataUrl: Type.Optional(
-      Type.String({ minLength: 1, maxLength: Math.ceil(ORDER_PICTURE_MAX_BYTES / 3) * 4 + 256 }),
-    ),
+    dataUrl: Type.Optional(Type.String({ minLength: 1 })),
     note: staffNote,
   },
   { additionalProperties: false },
