@@ -2,10 +2,8 @@
 // staff side. Both customer requests are authorised by the order's code and access token.
 import { Type, type Static } from "@sinclair/typebox";
 import { OkAnswer } from "./json";
-import { ProductId } from "./limits";
+import { ORDER_CODE_MAX, ORDER_TOKEN_MAX, ProductId } from "./limits";
 
-export const ORDER_CODE_MAX = 32;
-export const ORDER_TOKEN_MAX = 256;
 export const REVIEW_BODY_MAX = 2000;
 export const RETURN_REASON_MAX = 2000;
 /** A data URL of a picture of at most a few megabytes, checked again once decoded. */

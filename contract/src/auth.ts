@@ -127,8 +127,6 @@ export const SignedOutAnswer = Type.Object({
 });
 export type SignedOutAnswer = Static<typeof SignedOutAnswer>;
 
-
-
 /** The browser sign-in: "app" ends on the bazro://auth link, "web" on the web app's return route. */
 export const BrowserSignInQuery = Type.Object({
   mode: Type.Optional(Type.Union([Type.Literal("app"), Type.Literal("web")])),

@@ -11,7 +11,6 @@ export const IDEMPOTENCY_KEY_MAX = 128;
 export const CART_LINES_MAX = 100;
 export const CART_QTY_MAX = 20;
 
-
 export const PriceCartRequest = Type.Object(
   {
     items: Type.Array(CartLine, { maxItems: CART_LINES_MAX }),

@@ -242,8 +242,8 @@ export type StaffGiftCard = Static<typeof StaffGiftCard>;
 export const StaffGiftCardList = Type.Object({ giftCards: Type.Array(StaffGiftCard) });
 export type StaffGiftCardList = Static<typeof StaffGiftCardList>;
 
-export const OrderCodeParams = Type.Object({ orderCode: Type.String({ minLength: 1, maxLength: 40 }) });
-export type OrderCodeParams = Static<typeof OrderCodeParams>;
+export const GiftCardOrderParams = Type.Object({ orderCode: Type.String({ minLength: 1, maxLength: 40 }) });
+export type GiftCardOrderParams = Static<typeof GiftCardOrderParams>;
 
 export const StaffGiftCardAnswer = Type.Object({ giftCard: StaffGiftCard });
 export type StaffGiftCardAnswer = Static<typeof StaffGiftCardAnswer>;

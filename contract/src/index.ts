@@ -11,3 +11,4 @@ export * from "./auth";
 export * from "./checkout";
 export * from "./after-sales";
 export * from "./eservices";
+export * from "./orders";

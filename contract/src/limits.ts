@@ -4,6 +4,9 @@ import { Type, type Static } from "@sinclair/typebox";
 export const PRODUCT_ID_MAX = 120;
 /** The longest e-mail address (RFC 5321's path limit). */
 export const EMAIL_MAX = 254;
+/** An order code ("BZ" and digits) and an order access token, as they travel in URLs and bodies. */
+export const ORDER_CODE_MAX = 64;
+export const ORDER_TOKEN_MAX = 256;
 
 /** A product id naming one product. */
 export const ProductId = Type.String({ minLength: 1, maxLength: PRODUCT_ID_MAX });

@@ -20,6 +20,7 @@ import { databasePlugin } from "./plugins/database";
 import { errorHandlingPlugin } from "./plugins/error-handling";
 import { jsonBodyPlugin } from "./plugins/json-body";
 import { packagesPlugin } from "./plugins/packages";
+import { orderLinksPlugin } from "./plugins/order-links";
 import { picturesPlugin } from "./plugins/pictures";
 import { rateLimitPlugin } from "./plugins/rate-limit";
 import { requestLogPlugin } from "./plugins/request-log";
@@ -28,7 +29,7 @@ import { securityHeadersPlugin } from "./plugins/security-headers";
 import { staticFilesPlugin } from "./plugins/static-files";
 import { authRoutes } from "./routes/auth/index";
 import { routeAreas } from "./routes/index";
-import { seedStore } from "./seeding";
+import { seedDemoMember, seedStore } from "./seeding";
 
 export interface BuildAppOptions {
   /** Directory holding bazro.sqlite, or ":memory:" for a throw-away database. */
@@ -137,12 +138,16 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       appDir: options.appDir ?? DEFAULT_APP_DIR,
       imageDir: options.imageDir ?? DEFAULT_IMAGE_DIR,
     });
+    const mail = mailSetup(options.mail ?? {}, options.dataDir, now);
+    await app.register(orderLinksPlugin, { dataDir: options.dataDir, mail });
     for (const area of routeAreas) {
       await app.register(area.routes, { prefix: area.prefix });
     }
-    const mail = mailSetup(options.mail ?? {}, options.dataDir, now);
     await app.register(authRoutes, { prefix: "/api/auth", ...mail, now });
     const seeded = seedStore(app.repos, configured);
+    // The demo member's orders picture the built-in catalogue; a configured store starts without.
+    if (seeded !== "configured catalogue")
+      app.db.transaction(() => seedDemoMember(app.repos, app.pictures))();
     app.log.info({ catalogRevision: app.repos.catalog.revision() }, `serving the ${seeded}`);
   } catch (error) {
     await app.close();

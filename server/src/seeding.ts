@@ -9,6 +9,9 @@ import { builtInCatalog } from "./catalog/builtin";
 import type { ProductExtrasSeed } from "./db/product-extras-repository";
 import type { Repositories } from "./db/repositories";
 
+// The demo member with orders in every state (seed/demo-orders.ts).
+export { seedDemoMember } from "./demo-member";
+
 export interface DemoContent {
   catalog: () => StoreDocument;
   extras: () => ProductExtrasSeed;

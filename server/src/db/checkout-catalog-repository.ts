@@ -8,6 +8,7 @@ export class CheckoutCatalogRepository {
   private readonly selectZones;
   private readonly selectProduct;
   private readonly updateProduct;
+  private readonly selectMethods;
 
   constructor(db: Sqlite) {
     this.selectSettings = db.prepare<[], { json: string }>("SELECT json FROM catalog_settings WHERE id = 1");
@@ -17,6 +18,9 @@ export class CheckoutCatalogRepository {
       "SELECT position, json FROM products WHERE id = ? ORDER BY position DESC LIMIT 1",
     );
     this.updateProduct = db.prepare<[string, number]>("UPDATE products SET json = ? WHERE position = ?");
+    this.selectMethods = db.prepare<[], { json: string }>(
+      "SELECT json FROM payment_methods ORDER BY position",
+    );
   }
 
   settings(): JsonObject {
@@ -26,6 +30,11 @@ export class CheckoutCatalogRepository {
 
   zones(): ShippingZone[] {
     return this.selectZones.all();
+  }
+
+  /** The payment methods of the store document, as given. */
+  paymentMethods(): JsonObject[] {
+    return this.selectMethods.all().map((row) => JSON.parse(row.json) as JsonObject);
   }
 
   product(id: string): JsonObject | null {

@@ -302,6 +302,63 @@ export const migrations: readonly Migration[] = [
       `),
   },
   {
+    version: 8,
+    name: "order progress, payments, receipts and payment codes",
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE orders ADD COLUMN delivery_stage TEXT NOT NULL DEFAULT '';
+        ALTER TABLE orders ADD COLUMN courier TEXT;
+        ALTER TABLE orders ADD COLUMN courier_phone TEXT NOT NULL DEFAULT '';
+        -- a picture id of the "deliveries" area, '' when there is no proof picture
+        ALTER TABLE orders ADD COLUMN delivery_proof TEXT NOT NULL DEFAULT '';
+        ALTER TABLE orders ADD COLUMN delivery_note TEXT NOT NULL DEFAULT '';
+        ALTER TABLE orders ADD COLUMN tracking_no TEXT;
+        ALTER TABLE orders ADD COLUMN cancel_reason TEXT;
+        ALTER TABLE orders ADD COLUMN invoice_no TEXT;
+        ALTER TABLE orders ADD COLUMN delivered_at INTEGER;
+        -- what the pulse compares: moves on with every change a customer is told about
+        CREATE INDEX orders_by_customer_change ON orders (customer_id, updated_at, id);
+        CREATE TABLE order_receipts (
+          picture_id TEXT PRIMARY KEY,
+          order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX order_receipts_by_order ON order_receipts (order_id);
+        -- each attempt to pay an order; amounts are the order's own, never the customer's
+        CREATE TABLE order_payments (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          method_key TEXT NOT NULL,
+          method_label TEXT NOT NULL,
+          phone TEXT NOT NULL DEFAULT '',
+          transfer_ref TEXT NOT NULL DEFAULT '',
+          voucher TEXT NOT NULL DEFAULT '',
+          receipt_id TEXT REFERENCES order_receipts (picture_id),
+          amount INTEGER NOT NULL,
+          status TEXT NOT NULL
+            CHECK (status IN ('code_sent', 'review', 'approved', 'refused', 'superseded', 'accepted')),
+          note TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL,
+          decided_at INTEGER
+        );
+        CREATE INDEX order_payments_by_order ON order_payments (order_id, id);
+        -- a keyed digest of each one-time payment code, never the code; one live code per order
+        CREATE TABLE order_payment_codes (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          payment_id INTEGER NOT NULL REFERENCES order_payments (id) ON DELETE CASCADE,
+          code_hash TEXT NOT NULL,
+          outbox_ref TEXT,
+          wrong_tries INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          used_at INTEGER,
+          voided_at INTEGER
+        );
+        CREATE INDEX order_payment_codes_by_order ON order_payment_codes (order_id, id);
+      `),
+  },
+  {
     version: 10,
     name: "gift cards and concierge requests",
     up: (db) =>

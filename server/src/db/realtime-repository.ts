@@ -1,4 +1,5 @@
 import type { PresenceBody, PresenceEntry, PulseOrder, PulseSupportReply } from "@bazro/contract";
+import { pulseOrder, type OrderPulseRow } from "../domain/realtime";
 import type { Sqlite } from "./database";
 
 export type PresencePing = PresenceBody & { customerId: number | null };
@@ -11,6 +12,7 @@ export class RealtimeRepository {
   private readonly selectCatalogSeq;
   private readonly upsertPresence;
   private readonly selectPresence;
+  private readonly selectLatestOrder;
 
   constructor(
     db: Sqlite,
@@ -29,6 +31,10 @@ export class RealtimeRepository {
        FROM presence p LEFT JOIN customers c ON c.id = p.customer_id
        ORDER BY p.seen_at DESC, p.rowid DESC LIMIT ?`,
     );
+    this.selectLatestOrder = db.prepare<[number], OrderPulseRow>(
+      `SELECT id, code, status, payment_status AS paymentStatus, delivery_stage AS deliveryStage, courier
+       FROM orders WHERE customer_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1`,
+    );
   }
 
   /** The catalogue's sequence number; 0 before the first catalogue. */
@@ -36,14 +42,16 @@ export class RealtimeRepository {
     return this.selectCatalogSeq.get()?.catalog_seq ?? 0;
   }
 
-  // Orders and support tickets have no tables yet: until they do, a customer has no unread
-  // ticket, no order and no reply, and the pulse leaves those members out.
+  // Support tickets have no tables yet: until they do, a customer has no unread ticket and no
+  // reply, and the pulse leaves that member out.
   unreadTickets(_customerId: number): number {
     return 0;
   }
 
-  latestOrder(_customerId: number): PulseOrder | null {
-    return null;
+  /** The customer's most recently changed order (one indexed row). */
+  latestOrder(customerId: number): PulseOrder | null {
+    const row = this.selectLatestOrder.get(customerId);
+    return row ? pulseOrder(row) : null;
   }
 
   latestSupportReply(_customerId: number): PulseSupportReply | null {

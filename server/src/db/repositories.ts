@@ -9,6 +9,8 @@ import { CustomerRepository } from "./customer-repository";
 import type { Sqlite } from "./database";
 import { EmailCodeRepository } from "./email-code-repository";
 import { GiftCardRepository } from "./gift-card-repository";
+import { OrderDetailRepository } from "./order-detail-repository";
+import { OrderPaymentRepository } from "./order-payment-repository";
 import { OrderRepository } from "./order-repository";
 import { PortalRepository } from "./portal-repository";
 import { ProductExtrasRepository } from "./product-extras-repository";
@@ -36,6 +38,8 @@ export interface Repositories {
   giftCards: GiftCardRepository;
   concierge: ConciergeRepository;
   portal: PortalRepository;
+  orderDetails: OrderDetailRepository;
+  orderPayments: OrderPaymentRepository;
   /** The clock every repository stamps rows with, for rules that compare times. */
   now: () => number;
 }
@@ -59,6 +63,8 @@ export function createRepositories(db: Sqlite, now: () => number): Repositories 
     giftCards: new GiftCardRepository(db, now),
     concierge: new ConciergeRepository(db, now),
     portal: new PortalRepository(db, now),
+    orderDetails: new OrderDetailRepository(db, now),
+    orderPayments: new OrderPaymentRepository(db, now),
     now,
   };
 }

@@ -6,10 +6,11 @@ import { CHECKOUT_TEXT } from "./checkout-texts";
 export type WalletBucket = "cash" | "loyalty";
 
 /**
- * Why a ledger row was written: spending at checkout and redeeming a gift card so far; cashback on
- * delivery and refunds add their own kinds here.
+/**
+ * Why a ledger row was written: spending at checkout, redeeming a gift card and the cashback
+ * credited on delivery so far; refunds add their own kinds here.
  */
-export type WalletEntryKind = "order_payment" | "gift_card_redeem";
+export type WalletEntryKind = "order_payment" | "gift_card_redeem" | "cashback";
 
 export interface LedgerEntry {
   bucket: WalletBucket;

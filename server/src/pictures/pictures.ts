@@ -14,7 +14,7 @@ export const pictureMessages = {
 } as const;
 
 /** The folders pictures are kept in, one per kind of sender. */
-export type PictureArea = "receipts" | "tickets" | "returns" | "concierge";
+export type PictureArea = "receipts" | "deliveries" | "tickets" | "returns" | "concierge";
 
 export interface PictureLimits {
   /** Largest decoded size of the data URL's bytes. */

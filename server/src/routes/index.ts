@@ -5,6 +5,7 @@ import { appPackageRoutes } from "./app/package";
 import { cartRoutes } from "./cart/index";
 import { adminEServicesRoutes } from "./eservices/admin";
 import { eservicesRoutes } from "./eservices/index";
+import { adminOrderRoutes } from "./orders/admin";
 import { orderRoutes } from "./orders/index";
 import { productRoutes } from "./products/index";
 import { realtimeRoutes } from "./realtime/index";
@@ -36,4 +37,5 @@ export const routeAreas: readonly RouteArea[] = [
   { name: "returns", prefix: "", routes: returnRoutes },
   { name: "eservices", prefix: "/api/eservices", routes: eservicesRoutes },
   { name: "staff eservices", prefix: "/admin/api/eservices", routes: adminEServicesRoutes },
+  { name: "staff orders", prefix: "/admin/api", routes: adminOrderRoutes },
 ];

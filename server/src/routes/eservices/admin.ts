@@ -1,6 +1,6 @@
 import {
   ConciergeCodeParams,
-  OrderCodeParams,
+  GiftCardOrderParams,
   StaffConciergeAnswer,
   StaffConciergeList,
   StaffConciergeQuery,
@@ -82,9 +82,9 @@ export const adminEServicesRoutes: FastifyPluginAsync = async (app) => {
 
   // Confirms the payment of a gift-card order (as approving a transfer would) and issues the code;
   // the code itself reaches only the buyer, through the portal.
-  app.post<{ Params: OrderCodeParams; Reply: StaffGiftCardAnswer }>(
+  app.post<{ Params: GiftCardOrderParams; Reply: StaffGiftCardAnswer }>(
     "/gift-cards/:orderCode/paid",
-    { schema: { params: OrderCodeParams, response: { 200: StaffGiftCardAnswer } } },
+    { schema: { params: GiftCardOrderParams, response: { 200: StaffGiftCardAnswer } } },
     async (request) => {
       const orderCode = request.params.orderCode.trim().toUpperCase();
       const card = app.repos.giftCards.byOrderCode(orderCode);

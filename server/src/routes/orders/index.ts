@@ -1,6 +1,8 @@
 import { CreateOrderRequest, IDEMPOTENCY_KEY_HEADER } from "@bazro/contract";
 import type { FastifyPluginAsync } from "fastify";
 import { requireCustomer, signedInCustomer } from "../../auth/session";
+import { followRoutes } from "./follow";
+import { paymentRoutes } from "./payment";
 import { idempotencyKeyOf, placeOrder } from "./place-order";
 
 // A member places a handful of orders at most; retries of one press reuse its key.
@@ -19,4 +21,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       return placeOrder(app.db, app.repos, signedInCustomer(request), request.body, key);
     },
   );
+
+  followRoutes(app);
+  paymentRoutes(app);
 };
