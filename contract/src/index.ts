@@ -9,3 +9,4 @@ export * from "./tracking";
 export * from "./app-config";
 export * from "./auth";
 export * from "./checkout";
+export * from "./support";

@@ -1,4 +1,5 @@
 import type { PresenceBody, PresenceEntry, PulseOrder, PulseSupportReply } from "@bazro/contract";
+import { SUPPORT_TEXT } from "../domain/support";
 import type { Sqlite } from "./database";
 
 export type PresencePing = PresenceBody & { customerId: number | null };
@@ -11,6 +12,8 @@ export class RealtimeRepository {
   private readonly selectCatalogSeq;
   private readonly upsertPresence;
   private readonly selectPresence;
+  private readonly selectUnreadTickets;
+  private readonly selectLatestReply;
 
   constructor(
     db: Sqlite,
@@ -29,6 +32,17 @@ export class RealtimeRepository {
        FROM presence p LEFT JOIN customers c ON c.id = p.customer_id
        ORDER BY p.seen_at DESC, p.rowid DESC LIMIT ?`,
     );
+    this.selectUnreadTickets = db.prepare<[number], { n: number }>(
+      "SELECT COUNT(*) AS n FROM support_tickets WHERE customer_id = ? AND unread_user > 0",
+    );
+    this.selectLatestReply = db.prepare<
+      [number],
+      { id: number; isBot: number; body: string; picture: number }
+    >(
+      `SELECT m.id, m.is_bot AS isBot, m.body, m.picture_id IS NOT NULL AS picture
+       FROM support_tickets t JOIN support_messages m ON m.ticket_id = t.id AND m.sender_role = 'admin'
+       WHERE t.customer_id = ? ORDER BY m.id DESC LIMIT 1`,
+    );
   }
 
   /** The catalogue's sequence number; 0 before the first catalogue. */
@@ -36,18 +50,24 @@ export class RealtimeRepository {
     return this.selectCatalogSeq.get()?.catalog_seq ?? 0;
   }
 
-  // Orders and support tickets have no tables yet: until they do, a customer has no unread
-  // ticket, no order and no reply, and the pulse leaves those members out.
-  unreadTickets(_customerId: number): number {
-    return 0;
+  /** Tickets of the customer with replies they have not read. */
+  unreadTickets(customerId: number): number {
+    return this.selectUnreadTickets.get(customerId)?.n ?? 0;
   }
 
+  // Orders are not announced by the pulse yet: it leaves "latestOrder" out.
   latestOrder(_customerId: number): PulseOrder | null {
     return null;
   }
 
-  latestSupportReply(_customerId: number): PulseSupportReply | null {
-    return null;
+  /** The newest answer on any of the customer's tickets, from staff or from the bot. */
+  latestSupportReply(customerId: number): PulseSupportReply | null {
+    const row = this.selectLatestReply.get(customerId);
+    if (!row) return null;
+    // A reply of only a picture still needs words for the notification.
+    const body =
+      row.body.trim() || (row.picture ? SUPPORT_TEXT.picturePreview : SUPPORT_TEXT.replyNotificationFallback);
+    return { id: row.id, isBot: row.isBot === 1, body };
   }
 
   ping(ping: PresencePing): void {

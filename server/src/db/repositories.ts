@@ -10,6 +10,8 @@ import { OrderRepository } from "./order-repository";
 import { ProductExtrasRepository } from "./product-extras-repository";
 import { RealtimeRepository } from "./realtime-repository";
 import { SessionRepository } from "./session-repository";
+import { SupportOrderFactsRepository } from "./support-order-facts-repository";
+import { SupportRepository } from "./support-repository";
 import { TrackingRepository } from "./tracking-repository";
 import { WalletRepository } from "./wallet-repository";
 
@@ -28,6 +30,8 @@ export interface Repositories {
   coupons: CouponRepository;
   orders: OrderRepository;
   wallet: WalletRepository;
+  support: SupportRepository;
+  supportOrders: SupportOrderFactsRepository;
   /** The clock every repository stamps rows with, for rules that compare times. */
   now: () => number;
 }
@@ -47,6 +51,8 @@ export function createRepositories(db: Sqlite, now: () => number): Repositories 
     coupons: new CouponRepository(db, now),
     orders: new OrderRepository(db, now),
     wallet: new WalletRepository(db, now),
+    support: new SupportRepository(db, now),
+    supportOrders: new SupportOrderFactsRepository(db),
     now,
   };
 }

@@ -6,6 +6,8 @@ import { orderRoutes } from "./orders/index";
 import { productRoutes } from "./products/index";
 import { realtimeRoutes } from "./realtime/index";
 import { storeRoutes } from "./store/index";
+import { adminSupportRoutes } from "./support/admin";
+import { supportRoutes } from "./support/index";
 import { adminTrackingRoutes } from "./tracking/admin";
 import { trackingRoutes } from "./tracking/index";
 
@@ -26,4 +28,6 @@ export const routeAreas: readonly RouteArea[] = [
   { name: "products", prefix: "", routes: productRoutes },
   { name: "cart", prefix: "/api", routes: cartRoutes },
   { name: "orders", prefix: "/api", routes: orderRoutes },
+  { name: "support", prefix: "/api", routes: supportRoutes },
+  { name: "staff support", prefix: "/admin/api", routes: adminSupportRoutes },
 ];
