@@ -16,11 +16,11 @@ export type BotMatch =
 
 /** The words customers use when they ask about their own order, money or return. */
 const TOPIC_PHRASES: Readonly<Record<PersonalTopic, string>> = {
-  order_status: "ما حالة طلبي الآن وين وصل طلبي أين طلبي متابعة الطلب تتبع",
+  order_status: "ما حالة طلبي الآن وين وصل متابعة تتبع",
   payment_transfer: "اعتماد الحوالة والدفع هل وصلت حوالتي تم الدفع الإيصال تحويل",
   courier: "متى يصل المندوب الكابتن وين المندوب موعد التوصيل",
   wallet: "رصيد محفظتي والولاء كم رصيدي نقاط الولاء المحفظة",
-  returns: "الاستبدال خلال 48 ساعة استرجاع إرجاع تبديل المقاس مهلة الاسترجاع",
+  returns: "الاستبدال خلال 48 ساعة استرجاع إرجاع ترجيع تبديل المقاس مهلة الاسترجاع والاستبدال",
 };
 
 const STOP_WORDS = new Set(
