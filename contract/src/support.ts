@@ -19,10 +19,11 @@ export type TicketStatus = Static<typeof TicketStatus>;
 export const TICKET_SUBJECT_MAX = 120;
 export const TICKET_MESSAGE_MAX = 4000;
 export const TICKET_ORDER_CODE_MAX = 40;
-/** A data URL of a picture of at most 4 MB, with room for its head. */
-export const TICKET_PICTURE_DATA_URL_MAX = Math.ceil((4 * 1024 * 1024) / 3) * 4 + 256;
+/** Largest picture a ticket message carries, in bytes before Base64. */
+export const TICKET_PICTURE_MAX_BYTES = 4 * 1024 * 1024;
 
-const PictureDataUrl = Type.String({ maxLength: TICKET_PICTURE_DATA_URL_MAX });
+// Bounded by the route's body limit, so that a picture too large is refused with its own sentence.
+const PictureDataUrl = Type.String();
 
 /** A ticket id from the URL: a decimal number of a sane size. */
 export const TicketParams = Type.Object({ id: Type.String({ pattern: "^[1-9][0-9]{0,11}$" }) });
@@ -120,7 +121,7 @@ export type BotTopic = Static<typeof BotTopic>;
 /** POST /api/support/bot/ask: open to guests; a member's session lets it answer from their data. */
 export const BotAskRequest = Type.Object(
   {
-    message: Type.String({ maxLength: 500 }),
+    message: Type.String({ maxLength: 2000 }),
     /** The first order of the app's list; used only when it is the member's own. */
     orderCode: Type.Optional(Type.String({ maxLength: TICKET_ORDER_CODE_MAX })),
     isFollowUp: Type.Optional(Type.Boolean()),

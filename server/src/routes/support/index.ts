@@ -37,6 +37,8 @@ const TICKETS_PER_MINUTE = 5;
 const MESSAGES_PER_MINUTE = 30;
 // An open chat reloads every 2 s; room for two chats and the list.
 const READS_PER_MINUTE = 120;
+// A long chat shows each of its pictures once; the app's image cache keeps them after that.
+const PICTURES_PER_MINUTE = 600;
 const QUESTIONS_PER_MINUTE = 20;
 const QUESTIONS_PER_ADDRESS_PER_MINUTE = 600;
 
@@ -173,7 +175,11 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
   // Only with the member's own session: a picture id alone opens nothing.
   app.get<{ Params: TicketPictureParams }>(
     "/support/tickets/:id/pictures/:pictureId",
-    { onRequest: requireCustomer, config: limit(READS_PER_MINUTE), schema: { params: TicketPictureParams } },
+    {
+      onRequest: requireCustomer,
+      config: limit(PICTURES_PER_MINUTE),
+      schema: { params: TicketPictureParams },
+    },
     async (request, reply) => sendPicture(app, reply, ownTicket(request).id, request.params.pictureId),
   );
 

@@ -139,6 +139,15 @@ describe("customer tickets", () => {
     expect(count(app, "support_messages")).toBe(2);
   });
 
+  it("refuses a picture over 4 MB with its own sentence", async () => {
+    const app = await buildSupportApp();
+    const { salma } = await members(app);
+    const attachmentDataUrl = `data:image/jpeg;base64,${"A".repeat(5_600_000)}`;
+    const response = await createTicket(app, salma, { message: "", attachmentDataUrl });
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toEqual({ error: "حجم الصورة أكبر من المسموح (4 ميجابايت كحد أقصى)." });
+  });
+
   it("serves a picture back to the ticket's member only, as a JPEG without metadata", async () => {
     const app = await buildSupportApp();
     const { salma, huda } = await members(app);

@@ -1,6 +1,12 @@
 // What the customer and staff routes share: ticket and message shapes, pictures, new codes.
 import { randomInt } from "node:crypto";
-import type { StaffTicketRow, TicketAnswer, TicketMessage, TicketRow } from "@bazro/contract";
+import {
+  TICKET_PICTURE_MAX_BYTES,
+  type StaffTicketRow,
+  type TicketAnswer,
+  type TicketMessage,
+  type TicketRow,
+} from "@bazro/contract";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { MessageRecord, TicketRecord } from "../../db/support-repository";
 import { CATEGORY_LABELS, STATUS_LABELS, SUPPORT_TEXT } from "../../domain/support";
@@ -12,7 +18,7 @@ export const MESSAGES_SHOWN = 500;
 export const TICKETS_LISTED = 100;
 
 // The picker sends at most 1280 px wide at quality 80, far below this.
-const PICTURE_LIMITS = { maxBytes: 4 * 1024 * 1024, maxSide: 1600 };
+const PICTURE_LIMITS = { maxBytes: TICKET_PICTURE_MAX_BYTES, maxSide: 1600 };
 
 export function ticketRow(t: TicketRecord): TicketRow {
   return {
