@@ -10,12 +10,14 @@ export { CHECKOUT_NOW };
 export const buildSupportApp = (now: () => number = () => CHECKOUT_NOW) =>
   buildTestApp({ catalog: checkoutCatalog(), now });
 
+let png: Promise<Buffer> | undefined;
+
 /** A real PNG of a few pixels as the picker would send it. */
 export async function pngDataUrl(): Promise<string> {
-  const png = await sharp({ create: { width: 8, height: 6, channels: 3, background: "#550a14" } })
+  png ??= sharp({ create: { width: 8, height: 6, channels: 3, background: "#550a14" } })
     .png()
     .toBuffer();
-  return `data:image/jpeg;base64,${png.toString("base64")}`;
+  return `data:image/jpeg;base64,${(await png).toString("base64")}`;
 }
 
 /** Places an order for the member and gives its code. */
