@@ -12,3 +12,4 @@ export * from "./checkout";
 export * from "./after-sales";
 export * from "./eservices";
 export * from "./orders";
+export * from "./support";

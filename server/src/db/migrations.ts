@@ -359,6 +359,45 @@ export const migrations: readonly Migration[] = [
       `),
   },
   {
+    version: 9,
+    name: "support tickets and their messages",
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE support_tickets (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          code TEXT NOT NULL UNIQUE,
+          customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+          category TEXT NOT NULL,
+          subject TEXT NOT NULL,
+          -- '' when the ticket is about no particular order
+          order_code TEXT NOT NULL DEFAULT '',
+          status TEXT NOT NULL CHECK (status IN ('open', 'answered', 'closed')),
+          -- replies the customer has not read yet, and customer messages staff have not read yet
+          unread_user INTEGER NOT NULL DEFAULT 0,
+          unread_staff INTEGER NOT NULL DEFAULT 0,
+          last_message TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX support_tickets_by_customer ON support_tickets (customer_id, updated_at);
+        CREATE INDEX support_tickets_by_status ON support_tickets (status, updated_at);
+        CREATE TABLE support_messages (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          ticket_id INTEGER NOT NULL REFERENCES support_tickets (id) ON DELETE CASCADE,
+          -- 'admin' is the store's side, its staff and the instant answer bot alike
+          sender_role TEXT NOT NULL CHECK (sender_role IN ('customer', 'admin')),
+          sender_name TEXT NOT NULL DEFAULT '',
+          is_bot INTEGER NOT NULL DEFAULT 0 CHECK (is_bot IN (0, 1)),
+          body TEXT NOT NULL,
+          -- id of the picture in the tickets area of the picture store, or NULL
+          picture_id TEXT,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX support_messages_by_ticket ON support_messages (ticket_id, id);
+        CREATE INDEX support_replies_by_ticket ON support_messages (ticket_id, id) WHERE sender_role = 'admin';
+      `),
+  },
+  {
     version: 10,
     name: "gift cards and concierge requests",
     up: (db) =>

@@ -1,5 +1,6 @@
 import type { PresenceBody, PresenceEntry, PulseOrder, PulseSupportReply } from "@bazro/contract";
 import { pulseOrder, type OrderPulseRow } from "../domain/realtime";
+import { SUPPORT_TEXT } from "../domain/support";
 import type { Sqlite } from "./database";
 
 export type PresencePing = PresenceBody & { customerId: number | null };
@@ -13,6 +14,8 @@ export class RealtimeRepository {
   private readonly upsertPresence;
   private readonly selectPresence;
   private readonly selectLatestOrder;
+  private readonly selectUnreadTickets;
+  private readonly selectLatestReply;
 
   constructor(
     db: Sqlite,
@@ -35,6 +38,17 @@ export class RealtimeRepository {
       `SELECT id, code, status, payment_status AS paymentStatus, delivery_stage AS deliveryStage, courier
        FROM orders WHERE customer_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1`,
     );
+    this.selectUnreadTickets = db.prepare<[number], { n: number }>(
+      "SELECT COUNT(*) AS n FROM support_tickets WHERE customer_id = ? AND unread_user > 0",
+    );
+    this.selectLatestReply = db.prepare<
+      [number],
+      { id: number; isBot: number; body: string; picture: number }
+    >(
+      `SELECT m.id, m.is_bot AS isBot, m.body, m.picture_id IS NOT NULL AS picture
+       FROM support_tickets t JOIN support_messages m ON m.ticket_id = t.id AND m.sender_role = 'admin'
+       WHERE t.customer_id = ? ORDER BY m.id DESC LIMIT 1`,
+    );
   }
 
   /** The catalogue's sequence number; 0 before the first catalogue. */
@@ -42,10 +56,9 @@ export class RealtimeRepository {
     return this.selectCatalogSeq.get()?.catalog_seq ?? 0;
   }
 
-  // Support tickets have no tables yet: until they do, a customer has no unread ticket and no
-  // reply, and the pulse leaves that member out.
-  unreadTickets(_customerId: number): number {
-    return 0;
+  /** Tickets of the customer with replies they have not read. */
+  unreadTickets(customerId: number): number {
+    return this.selectUnreadTickets.get(customerId)?.n ?? 0;
   }
 
   /** The customer's most recently changed order (one indexed row). */
@@ -54,8 +67,14 @@ export class RealtimeRepository {
     return row ? pulseOrder(row) : null;
   }
 
-  latestSupportReply(_customerId: number): PulseSupportReply | null {
-    return null;
+  /** The newest answer on any of the customer's tickets, from staff or from the bot. */
+  latestSupportReply(customerId: number): PulseSupportReply | null {
+    const row = this.selectLatestReply.get(customerId);
+    if (!row) return null;
+    // A reply of only a picture still needs words for the notification.
+    const body =
+      row.body.trim() || (row.picture ? SUPPORT_TEXT.picturePreview : SUPPORT_TEXT.replyNotificationFallback);
+    return { id: row.id, isBot: row.isBot === 1, body };
   }
 
   ping(ping: PresencePing): void {

@@ -16,6 +16,8 @@ import { PortalRepository } from "./portal-repository";
 import { ProductExtrasRepository } from "./product-extras-repository";
 import { RealtimeRepository } from "./realtime-repository";
 import { SessionRepository } from "./session-repository";
+import { SupportOrderFactsRepository } from "./support-order-facts-repository";
+import { SupportRepository } from "./support-repository";
 import { TrackingRepository } from "./tracking-repository";
 import { WalletRepository } from "./wallet-repository";
 
@@ -40,6 +42,8 @@ export interface Repositories {
   portal: PortalRepository;
   orderDetails: OrderDetailRepository;
   orderPayments: OrderPaymentRepository;
+  support: SupportRepository;
+  supportOrders: SupportOrderFactsRepository;
   /** The clock every repository stamps rows with, for rules that compare times. */
   now: () => number;
 }
@@ -65,6 +69,8 @@ export function createRepositories(db: Sqlite, now: () => number): Repositories 
     portal: new PortalRepository(db, now),
     orderDetails: new OrderDetailRepository(db, now),
     orderPayments: new OrderPaymentRepository(db, now),
+    support: new SupportRepository(db, now),
+    supportOrders: new SupportOrderFactsRepository(db),
     now,
   };
 }

@@ -12,6 +12,8 @@ import { realtimeRoutes } from "./realtime/index";
 import { returnRoutes } from "./returns/index";
 import { reviewRoutes } from "./reviews/index";
 import { storeRoutes } from "./store/index";
+import { adminSupportRoutes } from "./support/admin";
+import { supportRoutes } from "./support/index";
 import { adminTrackingRoutes } from "./tracking/admin";
 import { trackingRoutes } from "./tracking/index";
 
@@ -38,4 +40,6 @@ export const routeAreas: readonly RouteArea[] = [
   { name: "eservices", prefix: "/api/eservices", routes: eservicesRoutes },
   { name: "staff eservices", prefix: "/admin/api/eservices", routes: adminEServicesRoutes },
   { name: "staff orders", prefix: "/admin/api", routes: adminOrderRoutes },
+  { name: "support", prefix: "/api", routes: supportRoutes },
+  { name: "staff support", prefix: "/admin/api", routes: adminSupportRoutes },
 ];
