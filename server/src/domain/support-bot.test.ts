@@ -31,7 +31,7 @@ describe("personalReply", () => {
       "courier on the way",
       "courier",
       { status: "shipped", deliveryStage: "picked_up", courier: "أبو علي" },
-      "🛵 المندوب أبو علي يتولى توصيل طلبك #BZ12345678 — استلم المندوب الطلب. سيتصل بك قبل الوصول.",
+      "🛵 المندوب أبو علي يتولى توصيل طلبك #BZ12345678 — استلم المندوب طلبك. سيتصل بك قبل الوصول.",
     ],
     [
       "courier after delivery",

@@ -1,5 +1,6 @@
 // The instant answer bot's fixed Arabic templates, filled from what the store knows of the member.
 import { formatRials } from "./checkout-texts";
+import { stageLabel, statusLabel } from "./order-status";
 
 /** Questions the bot answers from the member's own data rather than from the store's FAQ. */
 export type PersonalTopic = "order_status" | "payment_transfer" | "courier" | "wallet" | "returns";
@@ -25,28 +26,6 @@ export interface BotMemberFacts {
   order: BotOrderFacts | null;
   wallet: { cash: number; loyalty: number };
 }
-
-export const ORDER_STATUS_LABELS: Readonly<Record<string, string>> = {
-  awaiting_payment: "بانتظار الدفع",
-  paid: "تم الدفع",
-  confirmed: "تم تأكيد الطلب",
-  preparing: "جاري تجهيز الطلب",
-  processing: "قيد المعالجة",
-  shipped: "تم الشحن",
-  out_for_delivery: "في الطريق إليك",
-  delivered: "تم التسليم",
-  completed: "مكتمل",
-  cancelled: "ملغي",
-};
-
-export const DELIVERY_STAGE_LABELS: Readonly<Record<string, string>> = {
-  assigned: "تم إسناد الطلب إلى المندوب",
-  picked_up: "استلم المندوب الطلب",
-  out_for_delivery: "المندوب في الطريق إليك",
-};
-
-const statusLabel = (status: string) => ORDER_STATUS_LABELS[status] ?? status;
-const stageLabel = (stage: string) => DELIVERY_STAGE_LABELS[stage] ?? stage;
 
 export type TransferState = "paid" | "cancelled" | "cod" | "review" | "awaiting";
 

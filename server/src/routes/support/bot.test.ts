@@ -62,7 +62,7 @@ const memberCases: [string, OrderState, string, string][] = [
     "transfer approved",
     { status: "confirmed", paymentStatus: "paid", paymentMethod: "kuraimi" },
     "هل وصلت حوالتي؟",
-    "✅ تم اعتماد الدفع لطلبك #C، وطلبك الآن: تم تأكيد الطلب.",
+    "✅ تم اعتماد الدفع لطلبك #C، وطلبك الآن: مؤكد.",
   ],
   [
     "nothing paid yet",
@@ -74,7 +74,7 @@ const memberCases: [string, OrderState, string, string][] = [
     "courier not assigned yet",
     { status: "preparing", paymentStatus: "paid" },
     "متى يصل المندوب؟",
-    "طلبك #C الآن: جاري تجهيز الطلب. لم يُسند إلى مندوب بعد، وسيصلك إشعار فور إسناده مع اسم المندوب.",
+    "طلبك #C الآن: قيد التجهيز. لم يُسند إلى مندوب بعد، وسيصلك إشعار فور إسناده مع اسم المندوب.",
   ],
   [
     "inside the return window",
