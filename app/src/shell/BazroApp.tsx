@@ -10,6 +10,7 @@ import { applyThemeToRoot, buildBazroTheme } from "../theme/theme";
 import { SnackbarHost } from "../theme/snackbar";
 import { ProductDetailScreen } from "../catalog/product/ProductDetailScreen";
 import { SearchSheetHost } from "../catalog/search/SearchSheetHost";
+import { AuthSheetHost } from "../account/AuthSheetHost";
 import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
 import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
@@ -77,6 +78,7 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
           <MainShell controller={controller} />
           <PageStack controller={controller} />
           <SearchSheetHost controller={controller} />
+          <AuthSheetHost controller={controller} />
         </>
       )}
       <SnackbarHost />
