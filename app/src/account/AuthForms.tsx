@@ -24,7 +24,7 @@ export function LoginForm({ card }: FormProps): ReactElement {
         value={fields.loginId}
         onChange={(v) => set("loginId", toWesternDigits(v))}
         inputMode="email"
-        autoComplete="username email tel"
+        autoComplete="username"
         dir="ltr"
       />
       <PasswordField
@@ -93,7 +93,7 @@ export function RegisterForm({ card }: FormProps): ReactElement {
         onChange={(v) => set("email", v)}
         type="email"
         inputMode="email"
-        autoComplete="email username"
+        autoComplete="email"
         dir="ltr"
       />
       <div className="auth-field">
