@@ -206,6 +206,8 @@ describe("web biometrics through WebAuthn", () => {
       userVerification: "required",
     });
     await expect(biometrics.invokeMethod("isAvailable")).resolves.toBe(true);
+    await biometrics.invokeMethod("enroll", enroll);
+    expect(fake.created).toHaveLength(1);
     await expect(biometrics.invokeMethod("authenticate", { title: "t", subtitle: "s" })).resolves.toBe(true);
     expect(fake.asked[0]?.publicKey?.userVerification).toBe("required");
     await biometrics.invokeMethod("forget");

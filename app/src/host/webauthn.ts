@@ -49,9 +49,14 @@ export async function webAuthnAvailable(env: WebAuthnEnv): Promise<boolean> {
   return storedCredentialId(env) !== null && (await platformAuthenticator(env));
 }
 
-/** Makes the vault's local credential (once per filling); false where the browser has none to offer. */
+/**
+ * Makes the vault's local credential; false where the browser has none to offer. One credential
+ * serves every later filling (it guards this device's vault, not an account), so the customer is
+ * not asked again at each sign-in.
+ */
 export async function webAuthnEnroll(env: WebAuthnEnv, user: { email: string; name: string }): Promise<boolean> {
   if (!(await platformAuthenticator(env)) || !env.credentials) return false;
+  if (storedCredentialId(env) !== null) return true;
   try {
     const credential = await env.credentials.create({
       publicKey: {
