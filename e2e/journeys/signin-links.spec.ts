@@ -47,6 +47,11 @@ test("the browser sign-in with the feature on comes back signed in, the token go
   await expect(page.getByText("نوال الحضرمي")).toBeVisible();
   expect(new URL(page.url()).hash).toBe("");
   expect(new URL(page.url()).pathname).toBe("/");
+
+  // The store confirms the session has no password yet: the card offers to set one.
+  const card = await openSignInSheet(page);
+  await expect(card.getByLabel(SIGNIN.resetEmail, { exact: true })).toHaveValue(email);
+  await expect(card.getByRole("button", { name: SIGNIN.facebook })).toHaveCount(0);
 });
 
 test("a sign-in link opened without a pending browser sign-in does nothing", async ({ page, baseURL }) => {

@@ -9,25 +9,27 @@ import { showEmailOtpAuthSheet } from "./showEmailOtpAuthSheet";
 import { AUTH_TEXT } from "./texts";
 import "./auth.css";
 
-const accountOf = (c: StoreController) => [c.isSignedIn, c.authEmail, c.customerProfile.name] as const;
+const accountOf = (c: StoreController) => [c.isSignedIn, c.isFullyRegistered, c.authEmail, c.customerProfile.name] as const;
 
 export function AccountEntry({ controller }: { controller: StoreController }): ReactElement {
-  const [signedIn, email, name] = useControllerSelect(controller, accountOf);
+  const [signedIn, fullyRegistered, email, name] = useControllerSelect(controller, accountOf);
   const { busy, run } = useAsyncAction();
-  if (!signedIn) {
-    return (
-      <button
-        type="button"
-        className="tab-preview__action account-entry__signin"
-        onClick={() => void showEmailOtpAuthSheet(controller, AUTH_TEXT.ordersSheetTitle)}
-      >
-        <LogIn size={20} aria-hidden="true" />
-        <span>{AUTH_TEXT.ordersSignIn}</span>
-      </button>
-    );
-  }
+  // A session without a password (the browser sign-in's) is offered the card too: it opens on the
+  // tab that sets one.
+  const signIn = fullyRegistered ? null : (
+    <button
+      type="button"
+      className="tab-preview__action account-entry__signin"
+      onClick={() => void showEmailOtpAuthSheet(controller, AUTH_TEXT.ordersSheetTitle)}
+    >
+      <LogIn size={20} aria-hidden="true" />
+      <span>{AUTH_TEXT.ordersSignIn}</span>
+    </button>
+  );
+  if (!signedIn) return <>{signIn}</>;
   return (
     <div className="account-entry">
+      {signIn}
       <p className="account-entry__who">
         {AUTH_TEXT.ordersSignedInAs} <bdi>{name || email}</bdi>
       </p>
