@@ -69,7 +69,8 @@ export const test = base.extend<StoreOptions & { store: DemoStore; guardPage: vo
     async ({ context }, use) => {
       const outside: string[] = [];
       await context.route(
-        (url) => url.hostname !== "127.0.0.1",
+        // "localhost" too: WebAuthn refuses an IP address as the relying party.
+        (url) => url.hostname !== "127.0.0.1" && url.hostname !== "localhost",
         (route) => {
           outside.push(route.request().url());
           return route.abort("blockedbyclient");

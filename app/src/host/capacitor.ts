@@ -263,6 +263,8 @@ export function createCapacitorPlatform(): Platform {
     onRoute: (listener) => links.subscribe("routes", listener),
     // Capacitor hands "_system" targets to Android, which opens the matching app or the browser.
     openExternal: createOpenExternal((url, target) => window.open(url, target), "_system"),
+    browserSignInMode: "app",
+    openBrowserSignIn: createOpenExternal((url, target) => window.open(url, target), "_system"),
     haptic,
     // Android has no plugin for the system alert sound; the notification itself also sounds.
     alertSound: webAlertSound,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createWebChannels, deliverWebDeepLink, type NotificationApi, type WebHostEnv } from "./channels-web";
+import { createWebChannels, deliverWebDeepLink, takeReturnRouteLink, type NotificationApi, type WebHostEnv } from "./channels-web";
+import type { WebAuthnEnv } from "./webauthn";
 import { MissingPluginException, MSG_INSTALL_NEEDS_ANDROID, PlatformException } from "./method-channel";
 import type { HostChannels } from "./types";
 
@@ -148,19 +149,95 @@ describe("web installer and biometrics", () => {
     await expect(call).rejects.toThrow(MSG_INSTALL_NEEDS_ANDROID);
   });
 
-  it.each<[string, WebHostEnv["platformAuthenticatorAvailable"], boolean]>([
-    ["no WebAuthn", undefined, false],
-    ["no platform authenticator", async () => false, false],
-    ["a platform authenticator, while no prompt exists", async () => true, false],
-    ["a failing check", async () => Promise.reject(new Error("SecurityError")), false],
-  ])("isAvailable with %s", async (_name, check, expected) => {
-    const { biometrics } = createWebChannels({ platformAuthenticatorAvailable: check });
-    await expect(biometrics.invokeMethod("isAvailable")).resolves.toBe(expected);
+});
+
+/** A platform authenticator in memory: `verified` is what it reports about the owner. */
+function fakeWebAuthn(options: { platform?: boolean | "fails"; verified?: boolean } = {}) {
+  const items = new Map<string, string>();
+  const created: CredentialCreationOptions[] = [];
+  const asked: CredentialRequestOptions[] = [];
+  const env: WebAuthnEnv = {
+    platformAuthenticatorAvailable: async () => {
+      if (options.platform === "fails") throw new Error("SecurityError");
+      return options.platform ?? true;
+    },
+    credentials: {
+      create: async (o) => {
+        created.push(o);
+        return { rawId: new Uint8Array([7, 7, 7]).buffer } as unknown as Credential;
+      },
+      get: async (o) => {
+        asked.push(o);
+        const data = new Uint8Array(37);
+        data[32] = options.verified === false ? 0x01 : 0x05;
+        return { response: { authenticatorData: data.buffer } } as unknown as Credential;
+      },
+    },
+    storage: {
+      getItem: (k) => items.get(k) ?? null,
+      setItem: (k, v) => void items.set(k, v),
+      removeItem: (k) => void items.delete(k),
+    },
+    rpId: "store.test",
+    random: (n) => new Uint8Array(n),
+  };
+  return { env, items, created, asked };
+}
+
+describe("web biometrics through WebAuthn", () => {
+  const enroll = { email: "a@b.ye", name: "سارة" };
+
+  it.each<[string, WebHostEnv, boolean]>([
+    ["no WebAuthn", {}, false],
+    ["no platform authenticator", { webauthn: fakeWebAuthn({ platform: false }).env }, false],
+    ["a failing check", { webauthn: fakeWebAuthn({ platform: "fails" }).env }, false],
+    ["an authenticator but no credential yet", { webauthn: fakeWebAuthn().env }, false],
+  ])("isAvailable with %s", async (_name, env, expected) => {
+    await expect(createWebChannels(env).biometrics.invokeMethod("isAvailable")).resolves.toBe(expected);
   });
 
-  it("refuses every authentication", async () => {
-    const { biometrics } = createWebChannels({ platformAuthenticatorAvailable: async () => true });
+  it("enrolling makes a user-verified platform credential; then it is offered and verifies the owner", async () => {
+    const fake = fakeWebAuthn();
+    const { biometrics } = createWebChannels({ webauthn: fake.env });
     await expect(biometrics.invokeMethod("authenticate", { title: "t", subtitle: "s" })).resolves.toBe(false);
+    await expect(biometrics.invokeMethod("enroll", enroll)).resolves.toBe(true);
+    expect(fake.created[0]?.publicKey?.authenticatorSelection).toMatchObject({
+      authenticatorAttachment: "platform",
+      userVerification: "required",
+    });
+    await expect(biometrics.invokeMethod("isAvailable")).resolves.toBe(true);
+    await biometrics.invokeMethod("enroll", enroll);
+    expect(fake.created).toHaveLength(1);
+    await expect(biometrics.invokeMethod("authenticate", { title: "t", subtitle: "s" })).resolves.toBe(true);
+    expect(fake.asked[0]?.publicKey?.userVerification).toBe("required");
+    await biometrics.invokeMethod("forget");
+    await expect(biometrics.invokeMethod("isAvailable")).resolves.toBe(false);
+  });
+
+  it("an assertion without the user-verified flag is refused", async () => {
+    const fake = fakeWebAuthn({ verified: false });
+    const { biometrics } = createWebChannels({ webauthn: fake.env });
+    await biometrics.invokeMethod("enroll", enroll);
+    await expect(biometrics.invokeMethod("authenticate", { title: "t", subtitle: "s" })).resolves.toBe(false);
+  });
+});
+
+describe("the web return route of the browser sign-in", () => {
+  it.each<[string, string, string, string | null, boolean]>([
+    ["the return route with a session", "/auth/return", "#token=abc&email=a%40b.ye", "bazro://auth?token=abc&email=a%40b.ye", true],
+    ["the return route without a fragment", "/auth/return", "", null, true],
+    ["any other page", "/p/12", "#token=abc", null, false],
+  ])("%s", (_name, pathname, hash, link, cleared) => {
+    const replaced: string[] = [];
+    expect(takeReturnRouteLink({ pathname, hash }, (url) => replaced.push(url))).toBe(link);
+    expect(replaced).toEqual(cleared ? ["/"] : []);
+  });
+
+  it("hands the link over once as the launch link", async () => {
+    let link: string | null = "bazro://auth?token=abc";
+    const { deeplink } = createWebChannels({ initialLink: () => [link, (link = null)][0] ?? null });
+    await expect(deeplink.invokeMethod("getInitialLink")).resolves.toBe("bazro://auth?token=abc");
+    await expect(deeplink.invokeMethod("getInitialLink")).resolves.toBeNull();
   });
 });
 
@@ -169,7 +246,7 @@ describe("unknown methods", () => {
     ["notifications", "cancelAll"],
     ["deeplink", "onLink"],
     ["installer", "toString"],
-    ["biometrics", "enroll"],
+    ["biometrics", "prompt"],
   ])("%s.%s rejects as a missing implementation", async (channel, method) => {
     const call = createWebChannels({})[channel].invokeMethod(method);
     await expect(call).rejects.toBeInstanceOf(MissingPluginException);

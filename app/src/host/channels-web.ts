@@ -1,5 +1,5 @@
 // The four host channels in a browser: the Notification API, links handed in by the page, no
-// package installer (build 4), and biometrics reported from WebAuthn.
+// package installer (build 4), and a WebAuthn platform authenticator as the biometric prompt.
 import {
   createMethodChannel,
   intArg,
@@ -9,6 +9,14 @@ import {
   type HostSideChannel,
 } from "./method-channel";
 import type { HostChannels } from "./types";
+import {
+  browserWebAuthnEnv,
+  webAuthnAuthenticate,
+  webAuthnAvailable,
+  webAuthnEnroll,
+  webAuthnForget,
+  type WebAuthnEnv,
+} from "./webauthn";
 import { CHANNEL_BIOMETRICS, CHANNEL_DEEPLINK, CHANNEL_INSTALLER, CHANNEL_NOTIFICATIONS } from "./types";
 
 /** The build a host without an installer reports. */
@@ -44,24 +52,49 @@ export interface WebHostEnv {
   installerDouble?: InstallerDouble;
   Notification?: NotificationApi;
   serviceWorker?: NotificationRegistrations;
-  platformAuthenticatorAvailable?: () => Promise<boolean>;
+  webauthn?: WebAuthnEnv;
+  /** The sign-in link the page was opened with (the browser sign-in's return route), taken once. */
+  initialLink?: () => string | null;
+}
+
+/** The path the store's browser sign-in returns to on the web; the session is in the fragment. */
+export const WEB_AUTH_RETURN_PATH = "/auth/return";
+
+/**
+ * The return route as the bazro://auth link it stands for. The fragment leaves the address bar
+ * at once, so the token stays out of the history and of anything the page shares.
+ */
+export function takeReturnRouteLink(location: Pick<Location, "pathname" | "hash">, replaceUrl: (url: string) => void): string | null {
+  if (location.pathname !== WEB_AUTH_RETURN_PATH) return null;
+  const members = location.hash.replace(/^#/, "");
+  replaceUrl("/");
+  return members === "" ? null : `bazro://auth?${members}`;
 }
 
 export function browserHostEnv(): WebHostEnv {
   const g = globalThis as {
     __bazroInstallerDouble?: InstallerDouble;
     Notification?: NotificationApi;
-    PublicKeyCredential?: { isUserVerifyingPlatformAuthenticatorAvailable?: () => Promise<boolean> };
     navigator?: { serviceWorker?: NotificationRegistrations };
+    location?: Location;
+    history?: History;
   };
-  const pkc = g.PublicKeyCredential;
-  const check = pkc?.isUserVerifyingPlatformAuthenticatorAvailable;
   const double = g.__bazroInstallerDouble;
+  let returned: string | null = null;
+  if (g.location && g.history) {
+    const history = g.history;
+    returned = takeReturnRouteLink(g.location, (url) => history.replaceState(null, "", url));
+  }
   return {
     installerDouble: double && Array.isArray(double.calls) ? double : undefined,
     Notification: g.Notification,
     serviceWorker: g.navigator?.serviceWorker,
-    platformAuthenticatorAvailable: typeof check === "function" ? () => check.call(pkc) : undefined,
+    webauthn: browserWebAuthnEnv(),
+    initialLink: () => {
+      const link = returned;
+      returned = null;
+      return link;
+    },
   };
 }
 
@@ -111,12 +144,8 @@ export async function webShowNotification(env: WebHostEnv, request: Notification
   }
 }
 
-/**
- * Browsers have no biometric prompt of ours yet, so they report none: a quick-login button that can
- * only be refused would be a dead button. `platformAuthenticatorAvailable` is where WebAuthn plugs in.
- */
-export async function webBiometricsAvailable(_env: WebHostEnv): Promise<boolean> {
-  return false;
+export async function webBiometricsAvailable(env: WebHostEnv): Promise<boolean> {
+  return env.webauthn ? webAuthnAvailable(env.webauthn) : false;
 }
 
 let activeDeepLink: HostSideChannel | null = null;
@@ -132,7 +161,7 @@ export async function deliverWebDeepLink(url: string): Promise<void> {
 
 export function createWebChannels(env: WebHostEnv = browserHostEnv()): HostChannels {
   const deeplink = createMethodChannel(CHANNEL_DEEPLINK, {
-    getInitialLink: () => null,
+    getInitialLink: () => env.initialLink?.() ?? null,
   });
   activeDeepLink = deeplink;
   return {
@@ -149,8 +178,16 @@ export function createWebChannels(env: WebHostEnv = browserHostEnv()): HostChann
     }),
     biometrics: createMethodChannel(CHANNEL_BIOMETRICS, {
       isAvailable: () => webBiometricsAvailable(env),
-      // No web prompt yet: every attempt counts as refused.
-      authenticate: () => false,
+      authenticate: () => (env.webauthn ? webAuthnAuthenticate(env.webauthn) : false),
+      enroll: (args) => {
+        const email = textArg(args, "email", "enroll");
+        const name = textArg(args, "name", "enroll");
+        return env.webauthn ? webAuthnEnroll(env.webauthn, { email, name }) : false;
+      },
+      forget: () => {
+        if (env.webauthn) webAuthnForget(env.webauthn);
+        return null;
+      },
     }),
   };
 }

@@ -300,6 +300,11 @@ export function createTestPlatform(
       platform.opened.push(url);
       return true;
     },
+    browserSignInMode: "app",
+    openBrowserSignIn: async (url) => {
+      platform.opened.push(url);
+      return true;
+    },
     haptic: async (kind) => {
       platform.haptics.push(kind);
     },

@@ -97,6 +97,13 @@ export interface Platform {
    */
   packageUpdates: boolean;
   channels: HostChannels;
+  /**
+   * How the store's browser sign-in comes back: "app" by the bazro://auth link, "web" by the web
+   * app's return route.
+   */
+  browserSignInMode: "app" | "web";
+  /** Opens the store's browser sign-in page (the system browser, or this page on the web). */
+  openBrowserSignIn(url: string): Promise<boolean>;
   /** Hands a link to the system (external app or browser). Resolves false when nothing opened it. */
   openExternal(url: string): Promise<boolean>;
   haptic(kind: HapticKind): Promise<void>;

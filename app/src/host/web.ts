@@ -2,7 +2,7 @@
 import { createWebCacheFiles } from "./cache-web";
 import { browserHostEnv, createWebChannels } from "./channels-web";
 import { createWebFileStore, FILES_DB, FILES_STORE } from "./files-web";
-import { createOpenExternal } from "./links";
+import { allowedExternalUrl, createOpenExternal } from "./links";
 import { createWebPicturePicker } from "./picker-web";
 import { createPreferences, storageBackend } from "./prefs";
 import { createSecretCipher, webKeyProvider, WEB_KEY_DB, WEB_KEY_STORE } from "./secrets";
@@ -40,6 +40,14 @@ export function createWebPlatform(): Platform {
       "_blank",
       "noopener",
     ),
+    // The web flow ends on this app's return route, so the page itself goes there and back.
+    browserSignInMode: "web",
+    openBrowserSignIn: async (url) => {
+      const safe = allowedExternalUrl(url);
+      if (safe === null) return false;
+      window.location.assign(safe);
+      return true;
+    },
     haptic: (kind) => webHaptic(kind),
     alertSound: webAlertSound,
     copyText: (text) => webCopyText(text),

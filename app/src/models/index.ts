@@ -5,7 +5,7 @@ export * from "./bought-together";
 export * from "./profile";
 export * from "./pulse";
 export * from "./server-config";
-export { isJsonObject, readText, type JsonMap } from "./json-fields";
+export { field, isJsonObject, readText, type JsonMap } from "./json-fields";
 export * from "./pricing";
 export * from "./support";
 export * from "./eservices";

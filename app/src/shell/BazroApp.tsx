@@ -12,6 +12,7 @@ import { ProductDetailScreen } from "../catalog/product/ProductDetailScreen";
 import { SearchSheetHost } from "../catalog/search/SearchSheetHost";
 import { BazroOtaService } from "../updates/ota";
 import { otaPromptContext, UpdateSheetHost } from "../updates/UpdateSheetHost";
+import { AuthSheetHost } from "../account/AuthSheetHost";
 import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
 import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
@@ -85,6 +86,7 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
           <PageStack controller={controller} />
           <SearchSheetHost controller={controller} />
           <UpdateSheetHost controller={controller} />
+          <AuthSheetHost controller={controller} />
         </>
       )}
       <SnackbarHost />

@@ -1,6 +1,6 @@
 // The orders, bag and support tabs until their screens arrive: a finished-looking page that says
 // what will be here and offers the way back into the store.
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { TABS } from "../nav/tabs";
 import type { StoreController } from "../state/StoreController";
 import { useControllerSelect } from "../state/useController";
@@ -12,9 +12,11 @@ interface TabPreviewProps {
   icon: IconName;
   title: string;
   message: string;
+  /** Shown under the way back into the store. */
+  children?: ReactNode;
 }
 
-export function TabPreview({ controller, icon, title, message }: TabPreviewProps): ReactElement {
+export function TabPreview({ controller, icon, title, message, children }: TabPreviewProps): ReactElement {
   return (
     <div className="tab-preview">
       <header className="tab-preview__header">
@@ -30,6 +32,7 @@ export function TabPreview({ controller, icon, title, message }: TabPreviewProps
           <Icon name="grid" size={20} />
           <span>تصفّح أقسام بازرو</span>
         </button>
+        {children}
       </div>
     </div>
   );

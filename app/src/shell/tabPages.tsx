@@ -5,6 +5,7 @@ import type { TabPageProps } from "../nav/navigation";
 import { TABS } from "../nav/tabs";
 import { BagPreview, TabPreview } from "./TabPreview";
 import { HomeScreen } from "../catalog/home/HomeScreen";
+import { AccountEntry } from "../account/AccountEntry";
 
 const HomeTab = HomeScreen;
 // Tabs past the home page load with their first visit, which keeps the first download small.
@@ -15,7 +16,9 @@ const FavoritesTab = lazy(() =>
   import("../catalog/favorites/FavoritesScreen").then((m) => ({ default: m.FavoritesScreen })),
 );
 const OrdersTab = ({ controller }: TabPageProps): ReactElement => (
-  <TabPreview controller={controller} icon={TABS.orders.icon} title={TABS.orders.label} message="هنا ستتابع طلباتك خطوة بخطوة حتى تصلك." />
+  <TabPreview controller={controller} icon={TABS.orders.icon} title={TABS.orders.label} message="هنا ستتابع طلباتك خطوة بخطوة حتى تصلك.">
+    <AccountEntry controller={controller} />
+  </TabPreview>
 );
 const BagTab = BagPreview;
 const SupportTab = ({ controller }: TabPageProps): ReactElement => (

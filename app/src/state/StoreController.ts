@@ -23,12 +23,16 @@ import * as favorites from "./catalog/favorites";
 import * as lookups from "./catalog/lookups";
 import * as productExtras from "./catalog/productExtras";
 import * as store from "./catalog/storePayload";
+import * as authLinks from "./links/authLinks";
 import * as links from "./links/links";
 import { apiJson, type HttpMethod } from "./net/transport";
 import * as orders from "./orders/orders";
 import * as pulse from "./realtime/pulse";
 import * as tracking from "./realtime/tracking";
+import * as account from "./session/account";
+import * as biometric from "./session/biometric";
 import * as session from "./session/session";
+import * as signin from "./session/signin";
 import { init } from "./startup";
 import * as support from "./support/support";
 
@@ -286,18 +290,55 @@ export class StoreController {
     return tracking.syncMarketingCloud(this);
   }
 
-  // Session.
+  // Session and profile.
+  get isFullyRegistered(): boolean {
+    return account.isFullyRegistered(this);
+  }
+  _applyAuthSession(token: string, customer: JsonMap, fallbackEmail: string): Promise<void> {
+    return account.applyAuthSession(this, token, customer, fallbackEmail);
+  }
+  syncCustomerMe(): Promise<void> {
+    return account.syncCustomerMe(this);
+  }
+  saveCustomerProfile(name: string, phone: string, city: string, address: string): void {
+    account.saveCustomerProfile(this, name, phone, city, address);
+  }
+  logoutCustomer(keepBiometricVault: boolean): Promise<void> {
+    return account.logoutCustomer(this, keepBiometricVault);
+  }
   _clearAuthLocal(): void {
     session.clearAuthLocal(this);
+  }
+
+  // Sign-in card.
+  loginWithPassword(identifier: string, password: string): Promise<void> {
+    return signin.loginWithPassword(this, identifier, password);
+  }
+  requestRegistrationOtp(name: string, phone: string, email: string, city: string, address: string, password: string): Promise<JsonMap> {
+    return signin.requestRegistrationOtp(this, name, phone, email, city, address, password);
+  }
+  requestEmailOtp(email: string): Promise<JsonMap> {
+    return signin.requestEmailOtp(this, email);
+  }
+  verifyEmailOtp(email: string, code: string, name: string, phone: string, city: string, address: string, password: string): Promise<void> {
+    return signin.verifyEmailOtp(this, { email, code, name, phone, city, address, password });
+  }
+  startFacebookSignIn(): Promise<void> {
+    return signin.startFacebookSignIn(this);
+  }
+
+  // Biometric quick login.
+  get canQuickLoginWithBiometrics(): boolean {
+    return biometric.canQuickLoginWithBiometrics(this);
+  }
+  loginWithBiometrics(): Promise<boolean> {
+    return biometric.loginWithBiometrics(this);
   }
   clearBiometricVault(): Promise<void> {
     return session.clearBiometricVault(this);
   }
   checkDeviceBiometrics(): Promise<void> {
     return session.checkDeviceBiometrics(this);
-  }
-  syncCustomerMe(): Promise<void> {
-    return session.syncCustomerMe();
   }
 
   // Orders, support and incoming links: start-up and the timers already call these.
@@ -308,7 +349,11 @@ export class StoreController {
     return support.refreshSupportTicketsSilent();
   }
   _initDeepLinks(): Promise<void> {
-    return links.initDeepLinks();
+    return authLinks.initDeepLinks(this);
+  }
+  /** Gives true when the link signed the customer in. */
+  handleIncomingDeepLink(link: string): Promise<boolean> {
+    return authLinks.handleIncomingDeepLink(this, link);
   }
 }
 

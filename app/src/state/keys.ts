@@ -17,6 +17,9 @@ export const PREF = {
   appSessionId: "bazro_app_sid_v1",
 } as const;
 
+/** Start time of a browser sign-in waiting for its link (not one of the state's fields). */
+export const PREF_BROWSER_SIGN_IN = "bazro_browser_signin_v1";
+
 /** The two session tokens are kept encrypted at rest. */
 export const SECRET_PREF_KEYS: readonly string[] = [PREF.authToken, PREF.vaultToken];
 

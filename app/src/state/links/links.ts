@@ -4,9 +4,6 @@ import { appConfig } from "../../config";
 import { whatsAppChatUrl } from "../../models";
 import type { StoreController } from "../StoreController";
 
-/** Registers for the links the host hands in; the sign-in link arrives with its screens. */
-export async function initDeepLinks(): Promise<void> {}
-
 function whatsAppNumber(c: Pick<StoreController, "settings">): string {
   const digits = c.settings.whatsapp.replace(/\D/g, "");
   return digits !== "" ? digits : appConfig.defaultWhatsapp;

@@ -23,7 +23,7 @@ export function clearAuthLocal(
 }
 
 export async function clearBiometricVault(
-  c: Notifying & Pick<StoreController, "bioVaultToken" | "bioVaultEmail" | "bioVaultName">,
+  c: Notifying & Pick<StoreController, "platform" | "bioVaultToken" | "bioVaultEmail" | "bioVaultName">,
 ): Promise<void> {
   c.bioVaultToken = "";
   c.bioVaultEmail = "";
@@ -34,6 +34,8 @@ export async function clearBiometricVault(
       await prefs.remove(key).catch(() => {});
     }
   }
+  // A host that keeps a local credential for the vault (the browser's WebAuthn) drops it too.
+  await c.platform.channels.biometrics.invokeMethod("forget").catch(() => {});
   c.notifyListeners();
 }
 
@@ -51,10 +53,7 @@ export async function checkDeviceBiometrics(
   }
 }
 
-/** The profile refresh of the sign-in screens; nothing to do until they exist. */
-export async function syncCustomerMe(): Promise<void> {}
-
-const MIN_VAULT_TOKEN_LENGTH = 16;
+export const MIN_VAULT_TOKEN_LENGTH = 16;
 
 /** The session, the biometric vault and the delivery profile as stored. */
 export function hydrateSessionPrefs(

@@ -1,0 +1,105 @@
+import { describe, expect, it } from "vitest";
+import { MemoryPreferences } from "../../host/testing";
+import { PREF } from "../keys";
+import { makeController } from "../testkit/fixtures";
+import { mergeProfile } from "./account";
+
+const TOKEN16 = "t".repeat(16);
+
+function signedIn(routes = {}, prefs = new MemoryPreferences()) {
+  const made = makeController({ "/api/my/orders": { body: { orders: [] } }, ...routes }, { prefs });
+  made.c.prefs = prefs;
+  return made;
+}
+
+describe("merging the profile", () => {
+  const current = { name: "سارة", phone: "777111222", city: "صنعاء", address: "حدة" };
+  it.each<[string, Record<string, unknown>, Partial<typeof current>]>([
+    ["an empty server name keeps the local one", { name: "" }, {}],
+    ["a non-empty server name replaces it", { name: "سارة علي" }, { name: "سارة علي" }],
+    ["a missing member keeps the local value", { city: "عدن" }, { city: "عدن" }],
+    ["a number is turned into text", { phone: 777999000 }, { phone: "777999000" }],
+    ["null keeps the local value", { address: null }, {}],
+  ])("%s", (_name, customer, changed) => {
+    expect(mergeProfile(current, customer)).toEqual({ ...current, ...changed });
+  });
+});
+
+describe("applying a session", () => {
+  it.each<[string, string, Record<string, unknown>, string, { email: string; hasPassword: boolean; vault: boolean }]>([
+    ["no hasPassword counts as a password account", TOKEN16, { email: "a@b.ye" }, "x@y.ye", { email: "a@b.ye", hasPassword: true, vault: true }],
+    ["a 15-character token fills no vault", "t".repeat(15), { email: "a@b.ye" }, "", { email: "a@b.ye", hasPassword: true, vault: false }],
+    ["hasPassword false fills no vault", TOKEN16, { email: "a@b.ye", hasPassword: false }, "", { email: "a@b.ye", hasPassword: false, vault: false }],
+    ["a missing e-mail takes the fallback, trimmed", TOKEN16, {}, "  typed@b.ye ", { email: "typed@b.ye", hasPassword: true, vault: true }],
+    ["an empty e-mail wins over the fallback", TOKEN16, { email: "" }, "typed@b.ye", { email: "", hasPassword: true, vault: false }],
+  ])("%s", async (_name, token, customer, fallback, expected) => {
+    const { c, platform } = signedIn();
+    await c._applyAuthSession(token, customer, fallback);
+    expect([c.authEmail, c.authHasPassword]).toEqual([expected.email, expected.hasPassword]);
+    expect(c.bioVaultToken).toBe(expected.vault ? token : "");
+    expect(platform.prefs.getString(PREF.vaultToken)).toBe(expected.vault ? token : undefined);
+    expect(platform.prefs.secretKeys.has(PREF.authToken)).toBe(true);
+    expect(c.isFullyRegistered).toBe(expected.email !== "" && expected.hasPassword);
+  });
+
+  it("keeps the vault's name and a copy of the merged profile", async () => {
+    const { c, platform } = signedIn();
+    c.customerProfile = { name: "", phone: "777111222", city: "", address: "حدة" };
+    await c._applyAuthSession(TOKEN16, { email: "a@b.ye", name: " سارة ", city: "تعز" }, "");
+    expect(c.bioVaultName).toBe("سارة");
+    expect(JSON.parse(platform.prefs.getString(PREF.vaultProfile) ?? "")).toEqual({
+      name: "سارة",
+      phone: "777111222",
+      city: "تعز",
+      address: "حدة",
+    });
+  });
+});
+
+describe("refreshing from /api/auth/me", () => {
+  async function afterMe(body: unknown, status = 200) {
+    const made = signedIn({ "/api/auth/me": { status, body } });
+    await made.c._applyAuthSession(TOKEN16, { email: "a@b.ye", name: "سارة" }, "");
+    await made.c.syncCustomerMe();
+    return made.c;
+  }
+
+  it.each<[string, unknown, number, { signedIn: boolean; hasPassword: boolean; vault: boolean }]>([
+    ["a customer without hasPassword turns the flag false", { authenticated: true, customer: { email: "a@b.ye" } }, 200, { signedIn: true, hasPassword: false, vault: true }],
+    ["authenticated false signs out, the vault stays", { authenticated: false }, 200, { signedIn: false, hasPassword: false, vault: true }],
+    ["no authenticated member changes nothing", { customer: {} }, 200, { signedIn: true, hasPassword: true, vault: true }],
+    ["a 401 with an error signs out and clears the vault of the same token", { error: "انتهت الجلسة" }, 401, { signedIn: false, hasPassword: false, vault: false }],
+    ["a server failure changes nothing", { error: "عطل" }, 500, { signedIn: true, hasPassword: true, vault: true }],
+  ])("%s", async (_name, body, status, expected) => {
+    const c = await afterMe(body, status);
+    expect([c.isSignedIn, c.authHasPassword, c.bioVaultToken === TOKEN16]).toEqual([
+      expected.signedIn,
+      expected.hasPassword,
+      expected.vault,
+    ]);
+  });
+
+  it("an answer that arrives after logout is ignored", async () => {
+    const { c } = signedIn({ "/api/auth/me": { body: { authenticated: true, customer: { email: "b@b.ye", hasPassword: true } } } });
+    await c._applyAuthSession(TOKEN16, { email: "a@b.ye" }, "");
+    const pending = c.syncCustomerMe();
+    c._clearAuthLocal();
+    await pending;
+    expect([c.isSignedIn, c.authEmail]).toEqual([false, ""]);
+  });
+});
+
+describe("logging out", () => {
+  it.each([
+    [true, TOKEN16],
+    [false, ""],
+  ])("keep the vault = %s", async (keep, vaultAfter) => {
+    const { c, requests } = signedIn({ "POST /api/auth/logout": { fail: true } });
+    await c._applyAuthSession(TOKEN16, { email: "a@b.ye", name: "سارة", phone: "777111222" }, "");
+    await c.logoutCustomer(keep);
+    const logout = requests.find((r) => r.url.endsWith("/api/auth/logout"));
+    expect(JSON.parse(logout?.body ?? "")).toEqual({ keepBiometricVault: keep });
+    expect(logout?.headers.authorization).toBe(`Bearer ${TOKEN16}`);
+    expect([c.isSignedIn, c.bioVaultToken, c.customerProfile.phone]).toEqual([false, vaultAfter, "777111222"]);
+  });
+});

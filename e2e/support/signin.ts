@@ -1,0 +1,92 @@
+// The sign-in sheet as a customer reaches it: the orders tab's sign-in button, then the card.
+import type { Page } from "@playwright/test";
+import { expect } from "./store";
+import { screens } from "./screens";
+
+export const SIGNIN = {
+  open: "تسجيل الدخول أو إنشاء حساب",
+  sheetTitle: "تسجيل الدخول إلى حسابك في بازرو",
+  tabLogin: "🔐 تسجيل الدخول",
+  tabRegister: "👤 إنشاء حساب كامل",
+  identifier: "البريد الإلكتروني أو رقم الجوال",
+  password: "كلمة المرور",
+  loginButton: "تسجيل الدخول إلى حسابي",
+  forgot: "نسيت كلمة المرور؟ استعادتها بكود البريد",
+  resetEmail: "البريد الإلكتروني المسجّل",
+  resetButton: "إرسال كود استعادة كلمة المرور",
+  name: "الاسم الكامل (الاسم واللقب) *",
+  phone: "رقم الجوال / الواتساب *",
+  email: "البريد الإلكتروني *",
+  city: "المحافظة / المدينة *",
+  address: "العنوان التفصيلي للتوصيل *",
+  newPassword1: "كلمة المرور (6 خانات فأكثر) *",
+  confirm: "تأكيد كلمة المرور *",
+  registerButton: "إنشاء الحساب وإرسال كود التحقق للبريد ←",
+  code: "كود التحقق من 6 أرقام",
+  verifyRegister: "تأكيد الكود وتفعيل الحساب الكامل ✓",
+  verifyReset: "تحديث كلمة المرور وتسجيل الدخول ✓",
+  resetNew: "كلمة المرور الجديدة (6 خانات فأكثر)",
+  resetNewConfirm: "تأكيد كلمة المرور الجديدة",
+  facebook: "المتابعة السريعة عبر فيسبوك",
+  quickLogin: /^الدخول الفوري بالبصمة \(/,
+  clearVault: "مسح الحساب المحفوظ للبصمة",
+  logoutKeep: "تسجيل الخروج مع حفظ البصمة",
+  logoutWipe: "تسجيل الخروج ومسح البصمة",
+  signedInAs: "أنت مسجّل الدخول باسم",
+} as const;
+
+export async function openOrdersTab(page: Page) {
+  await screens(page).tab("طلباتي").click();
+  return page.locator('section.main-shell__page[data-tab="3"]');
+}
+
+/** Opens the sheet from the orders tab and gives it. */
+export async function openSignInSheet(page: Page) {
+  const tab = await openOrdersTab(page);
+  await tab.getByRole("button", { name: SIGNIN.open }).click();
+  const sheet = page.getByRole("dialog", { name: SIGNIN.sheetTitle });
+  await expect(sheet.getByText("دخول دائم لمرة واحدة — يبقى حسابك متصلاً وتُحفظ بياناتك للبصمة")).toBeVisible();
+  return sheet;
+}
+
+export interface NewCustomer {
+  name: string;
+  phone: string;
+  email: string;
+  city: string;
+  address: string;
+  password: string;
+}
+
+export function newCustomer(tag: string): NewCustomer {
+  return {
+    name: "سارة الصنعاني",
+    phone: `77${String(Date.now()).slice(-7)}`,
+    email: `sara.${tag}.${Date.now()}@example.com`,
+    city: "عدن",
+    address: "حي التواهي، شارع الميناء",
+    password: "secret-123",
+  };
+}
+
+export async function fillRegister(sheet: ReturnType<Page["getByRole"]>, who: NewCustomer): Promise<void> {
+  await sheet.getByRole("button", { name: SIGNIN.tabRegister }).click();
+  await sheet.getByLabel(SIGNIN.name, { exact: true }).fill(who.name);
+  await sheet.getByLabel(SIGNIN.phone, { exact: true }).fill(who.phone);
+  await sheet.getByLabel(SIGNIN.email, { exact: true }).fill(who.email);
+  await sheet.getByLabel(SIGNIN.city, { exact: true }).selectOption(who.city);
+  await sheet.getByLabel(SIGNIN.address, { exact: true }).fill(who.address);
+  await sheet.getByLabel(SIGNIN.newPassword1, { exact: true }).fill(who.password);
+  await sheet.getByLabel(SIGNIN.confirm, { exact: true }).fill(who.password);
+}
+
+/** Registers through the card and waits for the signed-in line on the orders tab. */
+export async function registerThroughCard(page: Page, who: NewCustomer): Promise<void> {
+  const sheet = await openSignInSheet(page);
+  await fillRegister(sheet, who);
+  await sheet.getByRole("button", { name: SIGNIN.registerButton }).click();
+  await expect(sheet.getByLabel(SIGNIN.code, { exact: true })).toHaveValue(/^\d{6}$/);
+  await sheet.getByRole("button", { name: SIGNIN.verifyRegister }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText(SIGNIN.signedInAs)).toBeVisible();
+}
