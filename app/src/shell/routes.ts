@@ -2,7 +2,7 @@
 import type { Product } from "../models";
 import { TABS, type TabIndex } from "../nav/tabs";
 import type { StoreController } from "../state/StoreController";
-import { productPath } from "./navigation";
+import { productPath } from "../nav/navigation";
 
 export type RouteTarget = { kind: "tab"; tab: TabIndex } | { kind: "product"; product: Product } | null;
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { StrictMode, useState, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { flushPromises } from "../host/testing";
-import { ApiError } from "../state/transport";
+import { ApiError } from "../state/net/errors";
 import { hideCurrentSnack, SnackbarHost } from "../theme/snackbar";
 import { useAsyncAction, type AsyncActionOptions } from "./useAsyncAction";
 

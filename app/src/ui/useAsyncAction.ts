@@ -1,7 +1,7 @@
 // One shape for a screen's request: a busy flag that disables its button, a guard for results that
 // arrive after the screen is gone, and the failure shown as an error snack bar.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { cleanError } from "../state/transport";
+import { cleanError } from "../state/net/errors";
 import { showSnack } from "../theme/snackbar";
 
 export interface AsyncActionOptions {

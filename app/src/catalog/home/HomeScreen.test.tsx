@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { registerSheetOpener } from "../../shell/sheets";
+import { registerSheetOpener } from "../../nav/sheets";
 import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
 import { HomeScreen } from "./HomeScreen";
