@@ -1,4 +1,7 @@
+import { mkdtempSync } from "node:fs";
 import type { Server } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Socket } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { StoreDocumentInput } from "@bazro/contract";
@@ -42,6 +45,8 @@ export interface BuildAppOptions {
   appDir?: string;
   /** Pictures served under /img/; defaults to seed/img of the server. */
   imageDir?: string;
+  /** Pictures made at a requested width; defaults to sized-pictures in the data directory. */
+  sizedPictureDir?: string;
   logger?: LoggerSetting;
   /** Largest request body in bytes, unless a route allows more. */
   bodyLimit?: number;
@@ -126,6 +131,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await app.register(staticFilesPlugin, {
       appDir: options.appDir ?? DEFAULT_APP_DIR,
       imageDir: options.imageDir ?? DEFAULT_IMAGE_DIR,
+      // An in-memory store keeps its sized pictures in a fresh temporary folder.
+      sizedPictureDir:
+        options.sizedPictureDir ??
+        (options.dataDir === ":memory:"
+          ? mkdtempSync(join(tmpdir(), "bazro-sized-"))
+          : join(options.dataDir, "sized-pictures")),
     });
     for (const area of routeAreas) {
       await app.register(area.routes, { prefix: area.prefix });

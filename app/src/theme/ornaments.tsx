@@ -149,6 +149,7 @@ export function QamariyaArchPortal({ title, count, theme, onTap }: QamariyaArchP
             fit="cover"
             alignment={kArchObjectPosition[theme.archAlignment]}
             className="qamariya-portal__image"
+            width={110}
           />
         </span>
       </span>

@@ -55,7 +55,14 @@ export const HeroCampaigns = memo(function HeroCampaigns({ controller }: { contr
                 data-index={i}
                 onClick={() => openTarget(campaign.target)}
               >
-                <BazroImage image={campaign.image} fallbackAsset={campaign.asset} fit="cover" alignment="center" />
+                <BazroImage
+                  image={campaign.image}
+                  fallbackAsset={campaign.asset}
+                  fit="cover"
+                  alignment="center"
+                  width={390}
+                  priority={i === 0}
+                />
               </button>
             ))}
           </div>

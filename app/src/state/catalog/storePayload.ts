@@ -11,6 +11,7 @@ import {
   type BazroOtaReleaseInfo,
   type JsonMap,
 } from "../../models";
+import { setPictureWidths } from "../../theme/pictureSizing";
 import { BazroOtaService } from "../../updates/ota";
 import { STORE_CACHE_FILE } from "../keys";
 import { requestHeaders } from "../net/headers";
@@ -49,7 +50,10 @@ function readList<T>(value: unknown, read: (json: JsonMap) => T, keep: (item: T)
 
 export function applyStorePayload(c: CatalogFields, doc: JsonMap): void {
   if (doc.catalogRevision != null) c.catalogRevision = readText(doc, "catalogRevision");
-  if (isJsonObject(doc.settings)) c.settings = StoreSettings.fromJson(doc.settings);
+  if (isJsonObject(doc.settings)) {
+    c.settings = StoreSettings.fromJson(doc.settings);
+    setPictureWidths(c.settings.pictureWidths);
+  }
 
   const categories = readList(doc.categories, StoreCategory.fromJson, (x) => x.id !== "");
   if (categories) c.categories = categories;

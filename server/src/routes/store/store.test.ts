@@ -1,5 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { PICTURE_WIDTHS } from "../../plugins/sized-pictures";
 import { adminHeaders, buildTestApp, getStore, sampleCatalog } from "../../test/helpers";
 
 describe("GET /api/store", () => {
@@ -8,7 +9,9 @@ describe("GET /api/store", () => {
     const { catalogRevision, ...sections } = await getStore(app);
 
     expect(catalogRevision).toMatch(/^r\d+-\d+$/);
-    expect(sections).toEqual(sampleCatalog());
+    const sample = sampleCatalog();
+    // The store adds the widths it serves pictures at to the settings it was given.
+    expect(sections).toEqual({ ...sample, settings: { pictureWidths: PICTURE_WIDTHS, ...sample.settings } });
   });
 
   it("serves a section the catalogue left out as empty", async () => {
@@ -16,7 +19,7 @@ describe("GET /api/store", () => {
     const { catalogRevision: _revision, ...sections } = await getStore(app);
 
     expect(sections).toEqual({
-      settings: {},
+      settings: { pictureWidths: PICTURE_WIDTHS },
       categories: [],
       products: [{ id: "only", price: 100 }],
       zones: [],
