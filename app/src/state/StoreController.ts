@@ -20,6 +20,7 @@ import { activeThemeFor, type DeptTheme } from "../theme/palettes";
 import * as cart from "./bag/cart";
 import * as browse from "./catalog/browse";
 import * as favorites from "./catalog/favorites";
+import * as dataSaver from "./catalog/dataSaver";
 import * as lookups from "./catalog/lookups";
 import * as productExtras from "./catalog/productExtras";
 import * as store from "./catalog/storePayload";
@@ -139,6 +140,7 @@ export class StoreController {
     session.hydrateSessionPrefs(this);
     favorites.hydrateFavoritePrefs(this);
     orders.hydrateOrderPrefs(this);
+    dataSaver.hydrateDataSaverPrefs(this);
   }
 
   // Transport.

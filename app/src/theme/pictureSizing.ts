@@ -1,6 +1,7 @@
 // Which URL a picture is asked for with: the store announces the widths it serves /img/ pictures
 // at (`?w=`), and the data saver asks for the smallest useful one. A store that announces none
 // keeps plain URLs.
+import { useSyncExternalStore } from "react";
 import { appConfig } from "../config";
 
 interface SizingState {
@@ -72,4 +73,14 @@ export function pictureSources(url: string, width: number | undefined, s: Sizing
     srcSet: useful.map((w) => `${url}?w=${w} ${w}w`).join(", "),
     sizes: `${width}px`,
   };
+}
+
+/** Whether pictures are being saved on right now (the switch, Save-Data or a slow connection). */
+export function useDataSaver(): boolean {
+  return dataSaverOn(useSyncExternalStore(subscribePictureSizing, pictureSizingSnapshot, pictureSizingSnapshot));
+}
+
+/** The customer's own switch alone, for the control that sets it. */
+export function useDataSaverChosen(): boolean {
+  return useSyncExternalStore(subscribePictureSizing, pictureSizingSnapshot, pictureSizingSnapshot).saverChosen;
 }
