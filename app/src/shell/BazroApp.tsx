@@ -9,6 +9,7 @@ import { useControllerSelect } from "../state/useController";
 import { applyThemeToRoot, buildBazroTheme } from "../theme/theme";
 import { SnackbarHost } from "../theme/snackbar";
 import { ProductDetailScreen } from "../catalog/product/ProductDetailScreen";
+import { useLinkedProduct } from "../catalog/product/useLinkedProduct";
 import { SearchSheetHost } from "../catalog/search/SearchSheetHost";
 import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
@@ -61,6 +62,7 @@ const rootStateOf = (c: StoreController) => [rootViewOf(c), c.activeTheme] as co
 
 function ThemedRoot({ controller }: { controller: StoreController }): ReactElement {
   const [view, theme] = useControllerSelect(controller, rootStateOf);
+  const linked = useLinkedProduct(controller, view === "splash");
   // Two palettes may share a primary and differ in the rest (the store's and the local goods'),
   // so any of the four colours re-applies the theme.
   const { primary, accent, tint, line } = theme;
@@ -70,7 +72,12 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
 
   return (
     <div className="bazro-root" dir="rtl">
-      {view === "splash" && <RoyalWelcomeSplash />}
+      {view === "splash" &&
+        (linked ? (
+          <ProductDetailScreen key={linked.id} product={linked} controller={controller} />
+        ) : (
+          <RoyalWelcomeSplash />
+        ))}
       {view === "offline" && <OfflineRetryScreen controller={controller} />}
       {view === "shell" && (
         <>

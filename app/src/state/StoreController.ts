@@ -242,6 +242,9 @@ export class StoreController {
   fetchProductExtras(productId: string): Promise<productExtras.ProductExtras> {
     return productExtras.fetchProductExtras(this, productId);
   }
+  fetchLinkedProduct(productId: string): Promise<Product | null> {
+    return productExtras.fetchLinkedProduct(this, productId);
+  }
   subscribeBackInStock(email: string, productId: string, variantId: number, variantLabel: string): Promise<string> {
     return productExtras.subscribeBackInStock(this, email, productId, variantId, variantLabel);
   }

@@ -140,9 +140,23 @@ export async function loadCachedStoreFromDisk(c: Pick<StoreController, "platform
   }
 }
 
-export async function checkServerConfigAndHotReload(
-  c: Pick<StoreController, "platform" | "facebookAuthEnabled" | "latestRelease" | "catalogRevision" | "notifyListeners" | "refreshStore">,
-): Promise<BazroOtaReleaseInfo | null> {
+type ConfigCheckHost = Pick<
+  StoreController,
+  "platform" | "facebookAuthEnabled" | "latestRelease" | "catalogRevision" | "notifyListeners" | "refreshStore"
+>;
+
+const configChecks = new WeakMap<ConfigCheckHost, Promise<BazroOtaReleaseInfo | null>>();
+
+/** Callers that ask while a check is under way (start-up and the root view both do) share it. */
+export function checkServerConfigAndHotReload(c: ConfigCheckHost): Promise<BazroOtaReleaseInfo | null> {
+  const running = configChecks.get(c);
+  if (running) return running;
+  const check = checkServerConfigOnce(c).finally(() => configChecks.delete(c));
+  configChecks.set(c, check);
+  return check;
+}
+
+async function checkServerConfigOnce(c: ConfigCheckHost): Promise<BazroOtaReleaseInfo | null> {
   const config = await BazroOtaService.fetchServerConfig(c.platform);
   if (!config) return null;
   c.facebookAuthEnabled = config.features.facebookAuth === true;
