@@ -9,9 +9,16 @@ describe("GET /api/store", () => {
     const { catalogRevision, ...sections } = await getStore(app);
 
     expect(catalogRevision).toMatch(/^r\d+-\d+$/);
-    const sample = sampleCatalog();
-    // The store adds the widths it serves pictures at to the settings it was given.
-    expect(sections).toEqual({ ...sample, settings: { pictureWidths: PICTURE_WIDTHS, ...sample.settings } });
+    expect(sections).toEqual(sampleCatalog());
+  });
+
+  it.each([
+    { name: "the catalogue's settings", catalog: undefined },
+    { name: "empty settings", catalog: { products: [{ id: "only", price: 100 }] } },
+  ])("announces the widths pictures are served at, next to $name", async ({ catalog }) => {
+    const app = await buildTestApp(catalog ? { catalog } : {});
+    const served = (await app.inject({ url: "/api/store" })).json<{ settings: Record<string, unknown> }>();
+    expect(served.settings).toEqual({ ...(catalog ? {} : sampleCatalog().settings), pictureWidths: PICTURE_WIDTHS });
   });
 
   it("serves a section the catalogue left out as empty", async () => {
@@ -19,7 +26,7 @@ describe("GET /api/store", () => {
     const { catalogRevision: _revision, ...sections } = await getStore(app);
 
     expect(sections).toEqual({
-      settings: { pictureWidths: PICTURE_WIDTHS },
+      settings: {},
       categories: [],
       products: [{ id: "only", price: 100 }],
       zones: [],
