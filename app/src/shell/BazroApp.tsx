@@ -72,19 +72,19 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
 
   return (
     <div className="bazro-root" dir="rtl">
-      {view === "splash" &&
-        (linked ? (
-          <ProductDetailScreen key={linked.id} product={linked} controller={controller} />
-        ) : (
-          <RoyalWelcomeSplash />
-        ))}
+      {view === "splash" && !linked && <RoyalWelcomeSplash />}
       {view === "offline" && <OfflineRetryScreen controller={controller} />}
       {view === "shell" && (
         <>
           <MainShell controller={controller} />
-          <PageStack controller={controller} />
+          <PageStack controller={controller} held={linked?.id ?? null} />
           <SearchSheetHost controller={controller} />
         </>
+      )}
+      {/* One place for the page opened by its link, before and after the catalogue arrives, so
+          it is not drawn twice. */}
+      {view !== "offline" && linked && (
+        <ProductDetailScreen key={linked.id} product={linked} controller={controller} />
       )}
       <SnackbarHost />
     </div>
@@ -94,7 +94,14 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
 const productIndexOf = (c: StoreController) => c.productsById;
 
 /** Pages pushed over the shell, addressed by real URLs on the web. */
-function PageStack({ controller }: { controller: StoreController }): ReactElement | null {
+function PageStack({
+  controller,
+  held,
+}: {
+  controller: StoreController;
+  /** The product whose page the root already shows (opened by its link). */
+  held: string | null;
+}): ReactElement | null {
   // A product link resolves once its product is known.
   useControllerSelect(controller, productIndexOf);
   const location = useLocation();
@@ -132,5 +139,6 @@ function PageStack({ controller }: { controller: StoreController }): ReactElemen
   if (!location.pathname.startsWith("/p/")) return null;
   const target = resolveRoute(location.pathname, controller);
   if (target?.kind !== "product") return null;
+  if (target.product.id === held) return null;
   return <ProductDetailScreen key={target.product.id} product={target.product} controller={controller} />;
 }

@@ -7,13 +7,19 @@ import { productIdOfPath } from "../../nav/navigation";
 import type { StoreController } from "../../state/StoreController";
 import { preloadProductPage } from "./ProductDetailScreen";
 
+/**
+ * The product of the page the app was opened on, once its answer is in; it stays while the address
+ * is that page's, so the catalogue's arrival does not draw the page anew.
+ */
 export function useLinkedProduct(controller: StoreController, booting: boolean): Product | null {
   const { pathname } = useLocation();
-  const id = booting ? productIdOfPath(pathname) : null;
+  const id = productIdOfPath(pathname);
   const [linked, setLinked] = useState<Product | null>(null);
+  const [asked] = useState(() => (booting ? id : null));
 
   useEffect(() => {
-    if (id === null) return;
+    // Only the page the app was opened on, and only while the catalogue is still on its way.
+    if (id === null || id !== asked || !booting) return;
     let alive = true;
     // A failure here is met again, and shown, by the page itself.
     preloadProductPage().catch(() => undefined);
@@ -23,7 +29,7 @@ export function useLinkedProduct(controller: StoreController, booting: boolean):
     return () => {
       alive = false;
     };
-  }, [controller, id]);
+  }, [controller, id, asked, booting]);
 
   return id !== null && linked?.id === id ? linked : null;
 }
