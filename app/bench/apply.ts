@@ -1,7 +1,8 @@
-// Parse and apply a generated 10,000-product store document; prints a table of timings.
+// A generated 10,000-product store document through the real refreshStore path, with its parse and
+// apply steps alone for comparison; prints a table of timings.
 // Run: npx tsx app/bench/apply.ts
 import { configureApp } from "../src/config";
-import { createTestPlatform } from "../src/host/testing";
+import { createTestPlatform, fakeFetch } from "../src/host/testing";
 import { StoreController } from "../src/state/StoreController";
 
 function generateDocument(count: number): string {
@@ -37,26 +38,36 @@ function percentile(sorted: number[], p: number): number {
 
 configureApp({ storeBaseUrl: "https://store.test" });
 const text = generateDocument(10_000);
+const bytes = new TextEncoder().encode(text);
 const runs = 25;
 const parse: number[] = [];
 const apply: number[] = [];
-const total: number[] = [];
-let notifications = 0;
+const refresh: number[] = [];
+const notificationCounts: number[] = [];
 for (let i = 0; i < runs + 3; i++) {
-  const c = new StoreController(createTestPlatform());
-  let seen = 0;
-  c.addListener(() => seen++);
+  // The parts on their own, for comparison with the whole path below.
+  const c0 = new StoreController(createTestPlatform());
   const t0 = performance.now();
   const doc = JSON.parse(text) as Record<string, unknown>;
   const t1 = performance.now();
-  c._applyStorePayload(doc);
-  c.notifyListeners();
+  c0._applyStorePayload(doc);
   const t2 = performance.now();
+
+  // What the app does: refreshStore end to end (fetch answered from memory, decode, parse, apply,
+  // cache write), notifications counted by a listener as the screens would see them.
+  const { fetch } = fakeFetch({ "/api/store": { bytes } });
+  const c = new StoreController(createTestPlatform({ fetch }));
+  let seen = 0;
+  c.addListener(() => seen++);
+  const t3 = performance.now();
+  await c.refreshStore(false, true);
+  const t4 = performance.now();
+  if (c.products.length !== 10_000) throw new Error(`refreshStore applied ${c.products.length} products`);
   if (i < 3) continue; // warm-up
   parse.push(t1 - t0);
   apply.push(t2 - t1);
-  total.push(t2 - t0);
-  notifications = seen;
+  refresh.push(t4 - t3);
+  notificationCounts.push(seen);
 }
 
 const row = (name: string, values: number[]) => {
@@ -64,5 +75,6 @@ const row = (name: string, values: number[]) => {
   return { step: name, "median ms": +percentile(s, 0.5).toFixed(2), "p95 ms": +percentile(s, 0.95).toFixed(2), "max ms": +s[s.length - 1]!.toFixed(2) };
 };
 console.log(`store document: 10,000 products, ${(text.length / 1024 / 1024).toFixed(1)} MB of JSON, ${runs} runs`);
-console.table([row("JSON.parse", parse), row("apply + index", apply), row("parse + apply", total)]);
-console.log(`notifications per document: ${notifications} (budget: 1); budget for parse + apply: 100 ms median`);
+console.table([row("JSON.parse", parse), row("apply + index", apply), row("refreshStore end to end", refresh)]);
+const counts = [...new Set(notificationCounts)].join(", ");
+console.log(`notifications per silent refresh, counted by a listener: ${counts} (budget: 1); budget for refreshStore: 60 ms median`);

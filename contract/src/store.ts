@@ -37,6 +37,8 @@ export const StoreSettings = Type.Object({
   giftWrapFee: Type.Optional(Type.Integer()),
   cashbackPercent: Type.Optional(Type.Number()),
   loyalty: Type.Optional(LoyaltyPolicy),
+  /** Widths (px) every /img/ picture is also served at with `?w=`; absent: plain URLs only. */
+  pictureWidths: Type.Optional(Type.Array(Type.Integer({ minimum: 1 }))),
 });
 export type StoreSettings = Static<typeof StoreSettings>;
 

@@ -1,4 +1,7 @@
+import { mkdtempSync } from "node:fs";
 import type { Server } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Socket } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { StoreDocumentInput } from "@bazro/contract";
@@ -45,6 +48,8 @@ export interface BuildAppOptions {
   appDir?: string;
   /** Pictures served under /img/; defaults to seed/img of the server. */
   imageDir?: string;
+  /** Pictures made at a requested width; defaults to sized-pictures in the data directory. */
+  sizedPictureDir?: string;
   logger?: LoggerSetting;
   /** Largest request body in bytes, unless a route allows more. */
   bodyLimit?: number;
@@ -137,6 +142,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await app.register(staticFilesPlugin, {
       appDir: options.appDir ?? DEFAULT_APP_DIR,
       imageDir: options.imageDir ?? DEFAULT_IMAGE_DIR,
+      // An in-memory store keeps its sized pictures in a fresh temporary folder.
+      sizedPictureDir:
+        options.sizedPictureDir ??
+        (options.dataDir === ":memory:"
+          ? mkdtempSync(join(tmpdir(), "bazro-sized-"))
+          : join(options.dataDir, "sized-pictures")),
     });
     const mail = mailSetup(options.mail ?? {}, options.dataDir, now);
     await app.register(orderLinksPlugin, { dataDir: options.dataDir, mail });

@@ -138,6 +138,8 @@ export class StoreSettings {
   readonly sideBannerRightEnabled: boolean;
   readonly sideBannerLeftEnabled: boolean;
   readonly sideBanners: readonly SideBannerItem[];
+  /** Widths (px) the store serves every /img/ picture at with `?w=`; empty: plain URLs only. */
+  readonly pictureWidths: readonly number[];
 
   constructor(f: RecordFields<StoreSettings>) {
     this.whatsapp = f.whatsapp;
@@ -147,6 +149,7 @@ export class StoreSettings {
     this.sideBannerRightEnabled = f.sideBannerRightEnabled;
     this.sideBannerLeftEnabled = f.sideBannerLeftEnabled;
     this.sideBanners = f.sideBanners;
+    this.pictureWidths = f.pictureWidths;
     Object.freeze(this);
   }
 
@@ -160,6 +163,7 @@ export class StoreSettings {
       sideBannerRightEnabled: true,
       sideBannerLeftEnabled: true,
       sideBanners: defaultSideBanners(),
+      pictureWidths: [],
     });
   }
 
@@ -178,8 +182,16 @@ export class StoreSettings {
       sideBannerRightEnabled: field(m, "sideBannerRightEnabled") !== false,
       sideBannerLeftEnabled: field(m, "sideBannerLeftEnabled") !== false,
       sideBanners: banners.length > 0 ? Object.freeze(banners) : defaultSideBanners(),
+      pictureWidths: readPictureWidths(field(m, "pictureWidths")),
     });
   }
+}
+
+/** Whole widths between 1 and 4096 px, ascending and without repeats; anything else is dropped. */
+function readPictureWidths(value: unknown): readonly number[] {
+  if (!Array.isArray(value)) return Object.freeze([]);
+  const widths = value.filter((w): w is number => Number.isInteger(w) && w > 0 && w <= 4096);
+  return Object.freeze([...new Set(widths)].sort((a, b) => a - b));
 }
 
 export class WalletAccountInfo {

@@ -33,7 +33,31 @@ export function productPath(product: Product): string {
 }
 
 /** Records the view, then pushes the product's page. Replace swaps the current product page. */
-export function openProductDetail(controller: StoreController, product: Product, options?: { replace?: boolean }): void {
+export function openProductDetail(
+  controller: StoreController,
+  product: Product,
+  options?: { replace?: boolean },
+): void {
   controller.recordRecentView(product.id);
   pushPage(productPath(product), options);
+}
+
+/** The product id of a /p/<id>[/<name>] path; null for any other path. */
+export function productIdOfPath(name: string): string | null {
+  let path = name;
+  try {
+    path = new URL(name, "bazro-route:/").pathname;
+  } catch {
+    // Not a URL: read it as a bare path.
+  }
+  if (!path.startsWith("/p/")) return null;
+  const rest = path.slice(3);
+  const cut = rest.indexOf("/");
+  const id = cut >= 0 ? rest.slice(0, cut) : rest;
+  try {
+    return decodeURIComponent(id);
+  } catch {
+    // Keep the raw text when it is not valid percent-encoding.
+    return id;
+  }
 }

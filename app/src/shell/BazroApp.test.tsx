@@ -93,3 +93,37 @@ describe("route names from the host", () => {
     expect(bar.querySelector("[aria-current='page']")?.getAttribute("aria-label")).toBe("الدعم");
   });
 });
+
+describe("a product page opened by its link", () => {
+  afterEach(() => window.history.replaceState(null, "", "/"));
+
+  it("draws from the product's own answer while the catalogue is still loading, with one request for it", async () => {
+    window.history.replaceState(null, "", "/p/linked/some-name");
+    configureApp({ storeBaseUrl: BASE });
+    const { fetch, requests } = fakeFetch({
+      ...backend,
+      "/api/store": { hang: true },
+      "/api/products/linked": {
+        body: { product: product("linked", { name: "فستان الرابط" }), reviews: [], boughtTogether: [] },
+      },
+    });
+    render(<BazroApp platform={createTestPlatform({ fetch })} />);
+    await act(flushPromises);
+
+    const page = await screen.findByRole("dialog", { name: "فستان الرابط" });
+    expect(page).toBeTruthy();
+    expect(screen.queryByRole("navigation", { name: "التنقل الرئيسي" })).toBeNull();
+    await act(flushPromises);
+    expect(requests.filter((r) => r.url.includes("/api/products/linked"))).toHaveLength(1);
+  });
+
+  it("keeps the splash when the store does not know the product", async () => {
+    window.history.replaceState(null, "", "/p/unknown");
+    configureApp({ storeBaseUrl: BASE });
+    const { fetch } = fakeFetch({ ...backend, "/api/store": { hang: true } });
+    const { container } = render(<BazroApp platform={createTestPlatform({ fetch })} />);
+    await act(flushPromises);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(container.querySelector(".royal-splash")).not.toBeNull();
+  });
+});

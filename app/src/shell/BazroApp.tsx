@@ -9,6 +9,7 @@ import { useControllerSelect } from "../state/useController";
 import { applyThemeToRoot, buildBazroTheme } from "../theme/theme";
 import { SnackbarHost } from "../theme/snackbar";
 import { ProductDetailScreen } from "../catalog/product/ProductDetailScreen";
+import { useLinkedProduct } from "../catalog/product/useLinkedProduct";
 import { SearchSheetHost } from "../catalog/search/SearchSheetHost";
 import { BazroOtaService } from "../updates/ota";
 import { otaPromptContext, UpdateSheetHost } from "../updates/UpdateSheetHost";
@@ -69,6 +70,7 @@ const rootStateOf = (c: StoreController) => [rootViewOf(c), c.activeTheme] as co
 
 function ThemedRoot({ controller }: { controller: StoreController }): ReactElement {
   const [view, theme] = useControllerSelect(controller, rootStateOf);
+  const linked = useLinkedProduct(controller, view === "splash");
   // Two palettes may share a primary and differ in the rest (the store's and the local goods'),
   // so any of the four colours re-applies the theme.
   const { primary, accent, tint, line } = theme;
@@ -78,16 +80,21 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
 
   return (
     <div className="bazro-root" dir="rtl">
-      {view === "splash" && <RoyalWelcomeSplash />}
+      {view === "splash" && !linked && <RoyalWelcomeSplash />}
       {view === "offline" && <OfflineRetryScreen controller={controller} />}
       {view === "shell" && (
         <>
           <MainShell controller={controller} />
-          <PageStack controller={controller} />
+          <PageStack controller={controller} held={linked?.id ?? null} />
           <SearchSheetHost controller={controller} />
           <UpdateSheetHost controller={controller} />
           <AuthSheetHost controller={controller} />
         </>
+      )}
+      {/* One place for the page opened by its link, before and after the catalogue arrives, so
+          it is not drawn twice. */}
+      {view !== "offline" && linked && (
+        <ProductDetailScreen key={linked.id} product={linked} controller={controller} />
       )}
       <SnackbarHost />
     </div>
@@ -97,7 +104,14 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
 const productIndexOf = (c: StoreController) => c.productsById;
 
 /** Pages pushed over the shell, addressed by real URLs on the web. */
-function PageStack({ controller }: { controller: StoreController }): ReactElement | null {
+function PageStack({
+  controller,
+  held,
+}: {
+  controller: StoreController;
+  /** The product whose page the root already shows (opened by its link). */
+  held: string | null;
+}): ReactElement | null {
   // A product link resolves once its product is known.
   useControllerSelect(controller, productIndexOf);
   const location = useLocation();
@@ -135,5 +149,6 @@ function PageStack({ controller }: { controller: StoreController }): ReactElemen
   if (!location.pathname.startsWith("/p/")) return null;
   const target = resolveRoute(location.pathname, controller);
   if (target?.kind !== "product") return null;
+  if (target.product.id === held) return null;
   return <ProductDetailScreen key={target.product.id} product={target.product} controller={controller} />;
 }

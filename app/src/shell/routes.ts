@@ -2,7 +2,7 @@
 import type { Product } from "../models";
 import { TABS, type TabIndex } from "../nav/tabs";
 import type { StoreController } from "../state/StoreController";
-import { productPath } from "../nav/navigation";
+import { productIdOfPath, productPath } from "../nav/navigation";
 
 export type RouteTarget = { kind: "tab"; tab: TabIndex } | { kind: "product"; product: Product } | null;
 
@@ -17,7 +17,13 @@ function pathOf(name: string): string {
 /** Selecting a tab happens here; a product page is returned for the caller to push. */
 export function resolveRoute(name: string | null | undefined, controller: StoreController): RouteTarget {
   const path = pathOf(name ?? "");
-  if (path === "/track" || path === "/orders" || path === "/my" || path.startsWith("/order/") || path.startsWith("/o/")) {
+  if (
+    path === "/track" ||
+    path === "/orders" ||
+    path === "/my" ||
+    path.startsWith("/order/") ||
+    path.startsWith("/o/")
+  ) {
     controller.setTab(TABS.orders.index);
     return { kind: "tab", tab: TABS.orders.index };
   }
@@ -25,15 +31,8 @@ export function resolveRoute(name: string | null | undefined, controller: StoreC
     controller.setTab(TABS.support.index);
     return { kind: "tab", tab: TABS.support.index };
   }
-  if (path.startsWith("/p/")) {
-    const rest = path.slice(3);
-    const cut = rest.indexOf("/");
-    let id = cut >= 0 ? rest.slice(0, cut) : rest;
-    try {
-      id = decodeURIComponent(id);
-    } catch {
-      // Keep the raw text when it is not valid percent-encoding.
-    }
+  const id = productIdOfPath(path);
+  if (id !== null) {
     const product = controller.productById(id);
     return product ? { kind: "product", product } : null;
   }

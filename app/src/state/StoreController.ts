@@ -20,6 +20,7 @@ import { activeThemeFor, type DeptTheme } from "../theme/palettes";
 import * as cart from "./bag/cart";
 import * as browse from "./catalog/browse";
 import * as favorites from "./catalog/favorites";
+import * as dataSaver from "./catalog/dataSaver";
 import * as lookups from "./catalog/lookups";
 import * as productExtras from "./catalog/productExtras";
 import * as store from "./catalog/storePayload";
@@ -143,6 +144,7 @@ export class StoreController {
     session.hydrateSessionPrefs(this);
     favorites.hydrateFavoritePrefs(this);
     orders.hydrateOrderPrefs(this);
+    dataSaver.hydrateDataSaverPrefs(this);
   }
 
   // Transport.
@@ -243,6 +245,9 @@ export class StoreController {
   // Product extras.
   fetchProductExtras(productId: string): Promise<productExtras.ProductExtras> {
     return productExtras.fetchProductExtras(this, productId);
+  }
+  fetchLinkedProduct(productId: string): Promise<Product | null> {
+    return productExtras.fetchLinkedProduct(this, productId);
   }
   subscribeBackInStock(email: string, productId: string, variantId: number, variantLabel: string): Promise<string> {
     return productExtras.subscribeBackInStock(this, email, productId, variantId, variantLabel);

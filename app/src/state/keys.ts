@@ -15,6 +15,7 @@ export const PREF = {
   vaultName: "bazro_bio_vault_name_v1",
   vaultProfile: "bazro_bio_vault_prof_v1",
   appSessionId: "bazro_app_sid_v1",
+  dataSaver: "bazro_data_saver_v1",
 } as const;
 
 /** Start time of a browser sign-in waiting for its link (not one of the state's fields). */

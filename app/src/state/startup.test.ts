@@ -7,6 +7,15 @@ import { makeController, storeDoc } from "./testkit/fixtures";
 const backend = { "/api/store": { body: storeDoc() }, "/api/app/config": { body: {} }, "/api/realtime/pulse?role=customer": { body: { ok: true } }, "/api/presence/ping": { body: {} } };
 
 describe("init", () => {
+  it("shares one server configuration request between callers that ask while it is under way", async () => {
+    const { c, requests } = makeController(backend);
+    const configs = () => requests.filter((r) => r.url.includes("/api/app/config")).length;
+    await Promise.all([c.checkServerConfigAndHotReload(), c.checkServerConfigAndHotReload()]);
+    expect(configs()).toBe(1);
+    await c.checkServerConfigAndHotReload();
+    expect(configs()).toBe(2);
+  });
+
   it("first start: visible fetch, a new session id that is kept across restarts", async () => {
     const prefs = new MemoryPreferences();
     const { c, requests } = makeController(backend, { prefs });

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { configureApp } from "../config";
 import { BazroImage, assetUrl } from "./BazroImage";
+import { networkAsksToSave, setDataSaverChosen, setPictureWidths } from "./pictureSizing";
 
 const BASE = "https://store.test";
 const ORIGIN_ASSET = "assets/banners/origin-transparency.jpg";
@@ -61,15 +62,16 @@ describe("BazroImage", () => {
     expect(v.failed!.querySelector("svg")!.getAttribute("width")).toBe("26");
   });
 
-  it.each([
-    ["while loading", null],
-    ["after a failure", "error"],
-  ] as const)("shows the packaged asset %s when one is given", (_case, event) => {
+  it("draws the packaged asset only once the network picture has failed", () => {
     const { container } = render(
       <BazroImage image="/img/banners/origin-transparency.jpg" fallbackAsset={ORIGIN_ASSET} />,
     );
-    if (event === "error") fireEvent.error(view(container).picture!);
-    const v = view(container);
+    let v = view(container);
+    expect(v.asset).toBeNull();
+    expect(v.placeholder).not.toBeNull();
+
+    fireEvent.error(v.picture!);
+    v = view(container);
     expect(v.asset!.getAttribute("src")).toBe("/" + ORIGIN_ASSET);
     expect(v.placeholder).toBeNull();
     expect(v.failed).toBeNull();
@@ -97,10 +99,74 @@ describe("BazroImage", () => {
     const { container } = render(
       <BazroImage image="/img/p/1.jpg" fallbackAsset={ORIGIN_ASSET} fit="contain" alignment="center top" />,
     );
-    const v = view(container);
-    for (const img of [v.picture!, v.asset!]) {
-      expect([img.style.objectFit, img.style.objectPosition]).toEqual(["contain", "center top"]);
-    }
+    const fitOf = (img: HTMLImageElement) => [img.style.objectFit, img.style.objectPosition];
+    expect(fitOf(view(container).picture!)).toEqual(["contain", "center top"]);
+    fireEvent.error(view(container).picture!);
+    expect(fitOf(view(container).asset!)).toEqual(["contain", "center top"]);
+  });
+
+  it("fetches the page's largest picture at once and ahead of the others", () => {
+    const { container } = render(<BazroImage image="/img/p/1.jpg" priority />);
+    const { picture } = view(container);
+    expect(picture!.getAttribute("loading")).toBe("eager");
+    expect(picture!.getAttribute("fetchpriority")).toBe("high");
+  });
+});
+
+describe("BazroImage with a store that serves sized pictures", () => {
+  afterEach(() => {
+    act(() => {
+      setPictureWidths([]);
+      setDataSaverChosen(false);
+    });
+  });
+
+  it("offers the announced widths up to three times the drawn width", () => {
+    setPictureWidths([160, 320, 640, 960, 1280]);
+    const { container } = render(<BazroImage image="/img/p/1.jpg" width={200} />);
+    const { picture } = view(container);
+    const url = `${BASE}/img/p/1.jpg`;
+    expect(picture!.getAttribute("src")).toBe(`${url}?w=640`);
+    expect(picture!.getAttribute("srcset")).toBe(`${url}?w=160 160w, ${url}?w=320 320w, ${url}?w=640 640w`);
+    expect(picture!.getAttribute("sizes")).toBe("200px");
+  });
+
+  it("asks for the smallest useful width while the data saver is on, and follows the switch", () => {
+    setPictureWidths([160, 320, 640]);
+    const { container } = render(<BazroImage image="/img/p/1.jpg" width={200} />);
+    act(() => setDataSaverChosen(true));
+    let picture = view(container).picture!;
+    expect(picture.getAttribute("src")).toBe(`${BASE}/img/p/1.jpg?w=320`);
+    expect(picture.getAttribute("srcset")).toBeNull();
+
+    act(() => setDataSaverChosen(false));
+    picture = view(container).picture!;
+    expect(picture.getAttribute("srcset")).not.toBeNull();
+  });
+
+  it.each([
+    ["a store that announces no widths", [], "/img/p/1.jpg", 200, `${BASE}/img/p/1.jpg`],
+    ["a picture on another host", [320], "https://cdn.test/p/1.jpg", 200, "https://cdn.test/p/1.jpg"],
+    ["a picture without a drawn width", [320], "/img/p/1.jpg", undefined, `${BASE}/img/p/1.jpg`],
+  ])("keeps the plain URL for %s", (_case, widths, image, width, src) => {
+    setPictureWidths(widths);
+    const { container } = render(<BazroImage image={image} width={width} />);
+    const { picture } = view(container);
+    expect(picture!.getAttribute("src")).toBe(src);
+    expect(picture!.getAttribute("srcset")).toBeNull();
+  });
+});
+
+describe("networkAsksToSave", () => {
+  it.each([
+    [{ connection: { saveData: true, effectiveType: "4g" } }, true],
+    [{ connection: { effectiveType: "3g" } }, true],
+    [{ connection: { effectiveType: "slow-2g" } }, true],
+    [{ connection: { effectiveType: "4g" } }, false],
+    [{}, false],
+    [undefined, false],
+  ])("%j → %s", (nav, expected) => {
+    expect(networkAsksToSave(nav)).toBe(expected);
   });
 });
 

@@ -1,9 +1,10 @@
 // The one picture view of the app: every product, banner and department picture goes through it,
 // so the same reference always yields the same URL and the browser cache serves it once.
-import { useState, type CSSProperties } from "react";
+import { useState, useSyncExternalStore, type CSSProperties } from "react";
 import ShoppingBag from "lucide-react/icons/shopping-bag";
 import Sparkles from "lucide-react/icons/sparkles";
 import { resolveMediaUrl } from "../models/readers";
+import { pictureSizingSnapshot, pictureSources, subscribePictureSizing } from "./pictureSizing";
 import "./BazroImage.css";
 
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
@@ -12,7 +13,7 @@ type LoadStatus = "loading" | "loaded" | "failed";
 export interface BazroImageProps {
   /** Image reference from the store, resolved with `resolveMediaUrl`; empty gives the store's default picture. */
   image: string | null | undefined;
-  /** Packaged picture shown while loading and on failure, e.g. "assets/banners/x.jpg". */
+  /** Packaged picture shown when the network one fails, e.g. "assets/banners/x.jpg". */
   fallbackAsset?: string;
   fit?: ImageFit;
   /** CSS object-position, e.g. "center" or "center top". */
@@ -23,6 +24,10 @@ export interface BazroImageProps {
   aspectRatio?: number | string;
   alt?: string;
   className?: string;
+  /** About how many CSS pixels wide the picture is drawn: with it, a store that serves sized pictures sends one that fits. */
+  width?: number;
+  /** The page's largest picture: fetched at once and ahead of the others. */
+  priority?: boolean;
 }
 
 /** A packaged asset path as a root-relative URL, so it also resolves under nested routes such as /p/12. */
@@ -41,8 +46,12 @@ export function BazroImage({
   aspectRatio,
   alt = "",
   className,
+  width,
+  priority = false,
 }: BazroImageProps) {
   const url = resolveMediaUrl(image);
+  const sizing = useSyncExternalStore(subscribePictureSizing, pictureSizingSnapshot, pictureSizingSnapshot);
+  const sources = pictureSources(url, width, sizing);
   const [settled, setSettled] = useState<{ url: string; status: LoadStatus } | null>(null);
   // A new URL starts over as loading without an effect: the settled state belongs to one URL.
   const status: LoadStatus = url === "" ? "failed" : settled?.url === url ? settled.status : "loading";
@@ -53,13 +62,13 @@ export function BazroImage({
   const settle = (next: LoadStatus) => () => setSettled({ url, status: next });
 
   let underlay;
-  if (fallback) {
+  // The packaged picture is fetched only once the network one has failed, never under it.
+  if (fallback && status === "failed") {
     underlay = (
       <img
         className="bazro-image__asset"
         src={fallback}
         alt=""
-        loading="lazy"
         decoding="async"
         style={pictureStyle}
       />
@@ -90,9 +99,12 @@ export function BazroImage({
         <img
           key={url}
           className="bazro-image__picture"
-          src={url}
+          src={sources.src}
+          srcSet={sources.srcSet}
+          sizes={sources.sizes}
           alt={alt}
-          loading="lazy"
+          loading={priority ? "eager" : "lazy"}
+          fetchPriority={priority ? "high" : undefined}
           decoding="async"
           style={pictureStyle}
           onLoad={settle("loaded")}

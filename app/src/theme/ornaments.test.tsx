@@ -6,6 +6,7 @@ import { deptThemeOf } from "./palettes";
 import {
   QamariyaArchPortal,
   SanaaniFrieze,
+  kYajourStep,
   _YajourPainter,
   yajourMotifStarts,
   yajourMotifs,
@@ -67,6 +68,24 @@ describe("SanaaniFrieze", () => {
     expect(band.style.height).toBe(`${height}px`);
     expect(band.querySelector("svg")!.getAttribute("height")).toBe(String(height - 1));
     expect(band.getAttribute("aria-hidden")).toBe("true");
+  });
+
+  it("repeats one motif across the band from a pattern its fill names", () => {
+    const { container } = render(
+      <>
+        <SanaaniFrieze />
+        <SanaaniFrieze />
+      </>,
+    );
+    const bands = [...container.querySelectorAll(".sanaani-frieze")];
+    const ids = bands.map((band) => {
+      const pattern = band.querySelector("pattern")!;
+      expect(pattern.getAttribute("width")).toBe(String(kYajourStep));
+      expect(pattern.querySelectorAll("circle")).toHaveLength(1);
+      expect(band.querySelector("rect")!.getAttribute("fill")).toBe(`url(#${pattern.id})`);
+      return pattern.id;
+    });
+    expect(new Set(ids).size).toBe(2);
   });
 });
 

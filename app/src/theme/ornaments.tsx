@@ -1,6 +1,6 @@
 // Yemeni ornaments: the Sanaani frieze (the yajour zigzag-and-dot band under page headers) and the
 // qamariya arch portal, the department tile shaped like the stained-glass window of Sanaa houses.
-import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { useId, type CSSProperties } from "react";
 import { BazroImage } from "./BazroImage";
 import type { ArchAlignment, DeptTheme } from "./palettes";
 import { withAlpha } from "./theme";
@@ -89,33 +89,38 @@ export interface SanaaniFriezeProps {
   className?: string;
 }
 
-/** Full-width band with the yajour motif; a divider under page headers. */
+/**
+ * Full-width band with the yajour motif; a divider under page headers. One motif is a pattern tile
+ * repeated from the left edge across whatever width the band has, so nothing is measured and the
+ * band follows resizes by itself.
+ */
 export function SanaaniFrieze({ height = 6, className }: SanaaniFriezeProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-
-  // Measured before paint, then followed on resize (rotation, split screen).
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
+  // React's ids carry punctuation that a url(#…) reference does not take.
+  const patternId = "yajour-" + useId().replace(/[^\w-]/g, "");
   // The 1-pixel bottom border lies inside the box, so the motif band is one pixel shorter.
   const bandHeight = Math.max(0, height - 1);
+  const [motif] = yajourMotifs(0, bandHeight);
   return (
     <div
-      ref={ref}
       className={className ? `sanaani-frieze ${className}` : "sanaani-frieze"}
       style={{ height }}
       aria-hidden="true"
     >
-      <_YajourPainter width={width} height={bandHeight} />
+      <svg className="sanaani-frieze__canvas" width="100%" height={bandHeight} aria-hidden="true" focusable="false">
+        <defs>
+          <pattern id={patternId} patternUnits="userSpaceOnUse" width={kYajourStep} height={bandHeight}>
+            <path
+              d={yajourPathData([motif!])}
+              fill="none"
+              stroke="#C99B49"
+              strokeOpacity={0.65}
+              strokeWidth={1.15}
+            />
+            <circle cx={motif!.dot.cx} cy={motif!.dot.cy} r={motif!.dot.r} fill="#550A14" fillOpacity={0.6} />
+          </pattern>
+        </defs>
+        <rect width="100%" height="100%" fill={`url(#${patternId})`} />
+      </svg>
     </div>
   );
 }
@@ -149,6 +154,7 @@ export function QamariyaArchPortal({ title, count, theme, onTap }: QamariyaArchP
             fit="cover"
             alignment={kArchObjectPosition[theme.archAlignment]}
             className="qamariya-portal__image"
+            width={110}
           />
         </span>
       </span>

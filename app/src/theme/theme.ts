@@ -39,7 +39,7 @@ type PaletteColours = Pick<DeptTheme, "accent" | "tint" | "line">;
 export function buildBazroTheme(primary: string, palette: PaletteColours = kDefaultDeptTheme): ThemeTokens {
   const c = kBazroColors;
   return Object.freeze({
-    "--font-family": '"Cairo", system-ui, sans-serif',
+    "--font-family": '"Cairo", "Cairo Fallback", system-ui, sans-serif',
     "--primary": primary,
     "--on-primary": "#FFFFFF",
     "--primary-soft": withAlpha(primary, 0.1),

@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import sharp from "sharp";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ARABIC, buildTestApp, tempDir } from "../test/helpers";
@@ -89,5 +90,69 @@ describe("the built app and pictures", () => {
       expect(response.body).toContain("npm run build");
     }
     expect((await app.inject({ url: "/api/store" })).statusCode).toBe(200);
+  });
+});
+
+describe("pictures at a requested width", () => {
+  async function withPicture() {
+    const root = tempDir();
+    const imageDir = join(root, "img");
+    const sizedPictureDir = join(root, "data", "sized-pictures");
+    mkdirSync(join(imageDir, "banners"), { recursive: true });
+    const original = await sharp({ create: { width: 900, height: 300, channels: 3, background: "#550a14" } })
+      .jpeg()
+      .toBuffer();
+    writeFileSync(join(imageDir, "banners", "hero.jpg"), original);
+    writeFileSync(join(root, "outside.jpg"), original);
+    const app = await buildTestApp({ appDir: join(root, "dist"), imageDir, sizedPictureDir });
+    return { app, sizedPictureDir, original };
+  }
+
+  it.each([
+    { accept: "image/avif,image/webp,*/*", type: "image/webp", format: "webp" },
+    { accept: "image/jpeg,*/*", type: "image/jpeg", format: "jpeg" },
+    { accept: undefined, type: "image/jpeg", format: "jpeg" },
+  ])("makes the picture once at that width for Accept $accept", async ({ accept, type, format }) => {
+    const { app, sizedPictureDir } = await withPicture();
+    const ask = () => app.inject({ url: "/img/banners/hero.jpg?w=320", headers: accept ? { accept } : {} });
+
+    const first = await ask();
+    expect(first.statusCode).toBe(200);
+    expect(first.headers["content-type"]).toBe(type);
+    expect(first.headers.vary).toContain("Accept");
+    const meta = await sharp(first.rawPayload).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual([format, 320, 107]);
+
+    const kept = join(sizedPictureDir, "320", format, "banners", `hero.jpg.${format}`);
+    expect(existsSync(kept)).toBe(true);
+    // Served from disk the second time: a file changed there is what comes back.
+    writeFileSync(kept, "kept");
+    expect((await ask()).body).toBe("kept");
+  });
+
+  it("never makes a picture wider than its original", async () => {
+    const { app } = await withPicture();
+    const answer = await app.inject({ url: "/img/banners/hero.jpg?w=1280", headers: { accept: "image/webp" } });
+    expect((await sharp(answer.rawPayload).metadata()).width).toBe(900);
+  });
+
+  it("serves the original without ?w=", async () => {
+    const { app, original } = await withPicture();
+    const answer = await app.inject({ url: "/img/banners/hero.jpg" });
+    expect(answer.rawPayload.equals(original)).toBe(true);
+  });
+
+  it.each([
+    { url: "/img/banners/hero.jpg?w=321", status: 400 },
+    { url: "/img/banners/hero.jpg?w=abc", status: 400 },
+    { url: "/img/banners/hero.jpg?w=320&w=640", status: 400 },
+    { url: "/img/banners/missing.jpg?w=320", status: 404 },
+    { url: "/img/..%2Foutside.jpg?w=320", status: 404 },
+    { url: "/img/banners/%E0%A4%A.jpg?w=320", status: 400 },
+  ])("refuses $url with $status and makes nothing", async ({ url, status }) => {
+    const { app, sizedPictureDir } = await withPicture();
+    const answer = await app.inject({ url });
+    expect(answer.statusCode).toBe(status);
+    expect(existsSync(sizedPictureDir)).toBe(false);
   });
 });

@@ -1,16 +1,19 @@
-import { existsSync } from "node:fs";
+import { createReadStream, existsSync } from "node:fs";
 import { join, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { HttpError } from "../errors";
 import { messages } from "../messages";
 import { infrastructure } from "./infrastructure";
+import { SizedPictures, chooseFormat, requestedWidth } from "./sized-pictures";
 
 export interface StaticFilesOptions {
   /** The built app (index.html and its assets). */
   appDir: string;
   /** Product and banner pictures served under /img/. */
   imageDir: string;
+  /** Where pictures made at a requested width are kept. */
+  sizedPictureDir: string;
 }
 
 const NOT_BUILT_PAGE = `<!doctype html>
@@ -54,6 +57,28 @@ export const staticFilesPlugin = infrastructure<StaticFilesOptions>(
       decorateReply: false,
       suppressWarning: true,
       maxAge: "1d",
+    });
+
+    const sized = new SizedPictures(options.imageDir, options.sizedPictureDir);
+    app.addHook("onRequest", async (request, reply) => {
+      if ((request.method !== "GET" && request.method !== "HEAD") || !request.url.startsWith("/img/")) return;
+      const width = requestedWidth(request.query);
+      if (width === null) return;
+      if (width === undefined) throw new HttpError(400, messages.badRequest);
+      let relPath: string;
+      try {
+        relPath = decodeURIComponent(request.url.slice("/img/".length).split("?", 1)[0] ?? "");
+      } catch {
+        throw new HttpError(404, messages.notFound);
+      }
+      const format = chooseFormat(request.headers.accept);
+      const file = relPath.includes("\0") ? null : await sized.file(relPath, width, format);
+      if (!file) throw new HttpError(404, messages.notFound);
+      return reply
+        .type(`image/${format}`)
+        .header("vary", "Accept")
+        .header("cache-control", "public, max-age=86400")
+        .send(createReadStream(file));
     });
 
     app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {

@@ -1,3 +1,4 @@
+import { PICTURE_WIDTHS } from "../plugins/sized-pictures";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -66,13 +67,22 @@ export async function buildTestApp(options: Partial<BuildAppOptions> = {}): Prom
   return app;
 }
 
-/** The served document: the sections as they were given, each present, and the store's revision. */
+/**
+ * The served document: the sections as they were given, each present, and the store's revision.
+ * The picture widths the store adds to the settings are its own, not the catalogue's, and are left
+ * out here (the store document's own tests check them).
+ */
 export type StoreBody = StoreDocumentInput & { catalogRevision: string };
 
 export async function getStore(app: FastifyInstance): Promise<StoreBody> {
   const response = await app.inject({ url: "/api/store" });
   if (response.statusCode !== 200) throw new Error(`GET /api/store answered ${response.statusCode}`);
-  return response.json<StoreBody>();
+  const body = response.json<StoreBody>();
+  const settings = body.settings as Record<string, unknown> | undefined;
+  if (settings && JSON.stringify(settings.pictureWidths) === JSON.stringify(PICTURE_WIDTHS)) {
+    delete settings.pictureWidths;
+  }
+  return body;
 }
 
 /** Contains at least one Arabic letter. */

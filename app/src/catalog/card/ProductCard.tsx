@@ -141,7 +141,7 @@ const ProductCardView = memo(function ProductCardView({
     <article className="product-card" style={paletteStyle(paletteKey)}>
       <div className="product-card__media">
         <div className="product-card__photo" onClick={onTap}>
-          <BazroImage image={product.image} fit="cover" />
+          <BazroImage image={product.image} fit="cover" width={180} />
         </div>
         {badge && (
           <span className={`product-card__badge product-card__badge--${badge.kind}`}>{badge.text}</span>

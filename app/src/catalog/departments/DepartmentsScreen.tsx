@@ -165,6 +165,7 @@ function DepartmentBanner({ dept, theme }: { dept: string; theme: DeptTheme }): 
         fallbackAsset={isOriginDepartment(dept) ? ORIGIN_BANNER_FALLBACK : undefined}
         aspectRatio={7 / 3}
         borderRadius={14}
+        width={360}
       />
       <p className="departments__subtitle">{theme.subtitle}</p>
     </section>

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { StoreController } from "../../state/StoreController";
 import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
 import { useController } from "../../state/useController";
+import { PREF } from "../../state/keys";
+import { dataSaverOn, setDataSaverChosen } from "../../theme/pictureSizing";
 import { FavoritesScreen } from "./FavoritesScreen";
 
 afterEach(cleanup);
@@ -64,5 +66,29 @@ describe("FavoritesScreen", () => {
     expect([grid(), strip(), countPill()]).toEqual([null, null, "0 قطعة"]);
     fireEvent.click(screen.getByRole("button", { name: "تصفّح أقسام بازرو" }));
     expect(c.currentTab).toBe(1);
+  });
+});
+
+describe("the data-saver switch at the foot of the favourites", () => {
+  afterEach(() => act(() => setDataSaverChosen(false)));
+
+  it("is kept in preferences and read back by the next start", async () => {
+    const kit = setUp(["a"], [], []);
+    kit.c.prefs = kit.platform.prefs;
+    const toggle = screen.getByRole("switch", { name: /توفير البيانات/ });
+    expect((toggle as HTMLInputElement).checked).toBe(false);
+
+    await act(async () => {
+      fireEvent.click(toggle);
+    });
+    expect((toggle as HTMLInputElement).checked).toBe(true);
+    expect(dataSaverOn()).toBe(true);
+    expect(kit.platform.prefs.getBool(PREF.dataSaver)).toBe(true);
+
+    act(() => setDataSaverChosen(false));
+    const next = makeController({}, { prefs: kit.platform.prefs });
+    next.c.prefs = next.platform.prefs;
+    next.c._hydratePrefs();
+    expect(dataSaverOn()).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import { SanaaniFrieze } from "../../theme/ornaments";
 import Heart from "lucide-react/icons/heart";
 import LayoutGrid from "lucide-react/icons/layout-grid";
 import { ProductCard } from "../card/ProductCard";
+import { DataSaverSwitch } from "./DataSaverSwitch";
 import { FavoritesGrid } from "./FavoritesGrid";
 import { FAVORITES_TEXT as T, favoritesView } from "./favoritesView";
 import "./favorites.css";
@@ -66,6 +67,10 @@ export function FavoritesScreen({ controller }: { controller: StoreController })
             </ul>
           </section>
         )}
+
+        <footer className="favorites__footer">
+          <DataSaverSwitch controller={controller} />
+        </footer>
       </div>
     </div>
   );

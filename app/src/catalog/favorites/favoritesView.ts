@@ -27,4 +27,6 @@ export const FAVORITES_TEXT = {
   emptyLine: "اضغط على علامة القلب ♥ أعلى أي قطعة لحفظها والرجوع إليها في أي وقت.",
   browse: "تصفّح أقسام بازرو",
   recentTitle: "❖ شاهدت مؤخراً",
+  dataSaverTitle: "توفير البيانات",
+  dataSaverHint: "صور أخف حجماً على الشبكات البطيئة أو المكلفة",
 } as const;

@@ -111,7 +111,7 @@ function DepartmentShowcase({
   return (
     <section className="home-showcase" style={style} aria-labelledby={headingId} data-dept={category.id}>
       <button type="button" className="home-showcase__banner" tabIndex={-1} aria-hidden="true" onClick={open}>
-        <BazroImage image={theme.bannerImage} aspectRatio={7 / 3} borderRadius={13} />
+        <BazroImage image={theme.bannerImage} aspectRatio={7 / 3} borderRadius={13} width={360} />
       </button>
       <div className="home-showcase__head">
         <span className="home-showcase__bar" aria-hidden="true" />

@@ -5,14 +5,20 @@ import type { Timers } from "../../host/types";
 import { TABS } from "../../nav/tabs";
 import type { StoreController } from "../../state/StoreController";
 import { BazroImage } from "../../theme/BazroImage";
+import { useDataSaver } from "../../theme/pictureSizing";
 import { kHeroAutoPlayMs, kHeroCampaigns, nextHeroIndex } from "./campaigns";
 import { useSnapPager } from "./useSnapPager";
 import { usePeriodic } from "./useTimers";
 
-
-export const HeroCampaigns = memo(function HeroCampaigns({ controller }: { controller: StoreController }): ReactElement {
+export const HeroCampaigns = memo(function HeroCampaigns({
+  controller,
+}: {
+  controller: StoreController;
+}): ReactElement {
   const pager = useSnapPager(kHeroCampaigns.length);
   const { index, goTo, attached } = pager;
+  // While saving data, only the slide on screen fetches its picture.
+  const saving = useDataSaver();
   const indexRef = useRef(index);
   useEffect(() => {
     indexRef.current = index;
@@ -55,14 +61,26 @@ export const HeroCampaigns = memo(function HeroCampaigns({ controller }: { contr
                 data-index={i}
                 onClick={() => openTarget(campaign.target)}
               >
-                <BazroImage image={campaign.image} fallbackAsset={campaign.asset} fit="cover" alignment="center" />
+                {(!saving || i === index) && (
+                  <BazroImage
+                    image={campaign.image}
+                    fallbackAsset={campaign.asset}
+                    fit="cover"
+                    alignment="center"
+                    width={390}
+                    priority={i === 0}
+                  />
+                )}
               </button>
             ))}
           </div>
         </div>
         <div className="home-hero__dots" aria-hidden="true">
           {kHeroCampaigns.map((campaign, i) => (
-            <span key={campaign.image} className={i === index ? "home-hero__dot is-current" : "home-hero__dot"} />
+            <span
+              key={campaign.image}
+              className={i === index ? "home-hero__dot is-current" : "home-hero__dot"}
+            />
           ))}
         </div>
       </div>

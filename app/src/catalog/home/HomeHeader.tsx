@@ -73,7 +73,7 @@ function AppLogo(): ReactElement {
   const [failed, setFailed] = useState(false);
   return (
     <span className="home-header__logo" aria-hidden="true">
-      {!failed && <img src="/assets/icon.png" width={39} height={39} alt="" onError={() => setFailed(true)} />}
+      {!failed && <img src="/assets/icon-96.png" width={39} height={39} alt="" onError={() => setFailed(true)} />}
     </span>
   );
 }

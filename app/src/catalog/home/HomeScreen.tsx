@@ -1,7 +1,16 @@
 // The first tab: the store's shop window. It keeps no catalogue data of its own and re-reads the
 // controller whenever what the catalogue screens show changes; sections whose inputs did not
 // change skip their render.
-import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from "react";
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from "react";
 import type { TabPageProps } from "../../nav/navigation";
 import { catalogViewOf, useControllerSelect } from "../../state/useController";
 import { PullToRefresh } from "../../ui/PullToRefresh";
@@ -22,6 +31,10 @@ export const kHomeRenderedMark = "bazro:home-rendered";
 export function HomeScreen({ controller }: TabPageProps): ReactElement {
   useControllerSelect(controller, catalogViewOf);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The sections below the first screen are built after the first paint, in an interruptible
+  // render, so the start-up frame holds only what the customer sees first.
+  const [belowFold, setBelowFold] = useState(false);
+  useEffect(() => startTransition(() => setBelowFold(true)), []);
 
   useLayoutEffect(() => {
     if (performance.getEntriesByName(kHomeRenderedMark).length === 0) performance.mark(kHomeRenderedMark);
@@ -56,10 +69,14 @@ export function HomeScreen({ controller }: TabPageProps): ReactElement {
         <Ticker onCopyCoupon={copyCoupon} />
         <DualSideBannersShowcase controller={controller} settings={controller.settings} />
         <DepartmentsGrid controller={controller} categories={controller.categories} products={products} />
-        <OriginSection controller={controller} local={origin.local} imported={origin.imported} />
-        <YemenSection />
-        <DepartmentShowcases controller={controller} categories={controller.categories} root={scroller} />
-        <HomeFooter controller={controller} phoneDisplay={controller.settings.phoneDisplay} />
+        {belowFold && (
+          <>
+            <OriginSection controller={controller} local={origin.local} imported={origin.imported} />
+            <YemenSection />
+            <DepartmentShowcases controller={controller} categories={controller.categories} root={scroller} />
+            <HomeFooter controller={controller} phoneDisplay={controller.settings.phoneDisplay} />
+          </>
+        )}
       </div>
     </PullToRefresh>
   );

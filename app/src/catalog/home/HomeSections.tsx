@@ -64,6 +64,7 @@ export const OriginSection = memo(function OriginSection({
         fallbackAsset="assets/banners/origin-transparency.jpg"
         aspectRatio={1531 / 656}
         borderRadius={13}
+        width={360}
       />
       <div className="home-origin__buttons">
         <button type="button" className="home-origin__btn is-local" onClick={() => controller.openDepartment("origin_local")}>
@@ -87,12 +88,13 @@ export const YemenSection = memo(function YemenSection(): ReactElement {
       </h2>
       <p className="home-section-line">{HOME_TEXT.yemenLine}</p>
       <div className="home-yemen__pictures">
-        <BazroImage image="/img/banners/yemen-sanaa.jpg" aspectRatio={7 / 3} borderRadius={13} />
+        <BazroImage image="/img/banners/yemen-sanaa.jpg" aspectRatio={7 / 3} borderRadius={13} width={360} />
         <BazroImage
           image="/img/banners/yemen-payments.jpg"
           fallbackAsset="assets/banners/yemen-payments.jpg"
           aspectRatio={7 / 3}
           borderRadius={13}
+          width={360}
         />
       </div>
     </section>

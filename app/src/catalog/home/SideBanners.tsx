@@ -133,11 +133,11 @@ export function VerticalFadeBannerCard({
       >
         {fade.leaving && (
           <span key={fade.leaving.key} className="home-fade-card__layer is-leaving" onAnimationEnd={fade.settle}>
-            <BazroImage image={fade.leaving.img} fit="cover" />
+            <BazroImage image={fade.leaving.img} fit="cover" width={180} />
           </span>
         )}
         <span key={fade.current.key} className={fade.leaving ? "home-fade-card__layer is-entering" : "home-fade-card__layer"}>
-          <BazroImage image={fade.current.img} fit="cover" />
+          <BazroImage image={fade.current.img} fit="cover" width={180} />
         </span>
       </button>
       {items.length > 1 && (

@@ -59,7 +59,7 @@ export function BoughtTogetherBox({
               }}
             >
               <span className="pd-together__image">
-                {near && <BazroImage image={entry.image} borderRadius={8} />}
+                {near && <BazroImage image={entry.image} borderRadius={8} width={80} />}
               </span>
               <span className="pd-together__name">+ {entry.name}</span>
               <span className="pd-together__price">{controller.formatMoney(entry.price)}</span>

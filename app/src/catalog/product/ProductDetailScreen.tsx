@@ -8,9 +8,17 @@ import { LoadBoundary } from "./LoadBoundary";
 import { closeProductPage, kBackLabel } from "./pageNavigation";
 import "./product-page.css";
 
-const ProductDetailPage = lazy(() =>
-  import("./ProductDetailPage").then((m) => ({ default: m.ProductDetailPage })),
-);
+let pageCode: Promise<typeof import("./ProductDetailPage")> | null = null;
+/** Starts loading the page's code; a page opened by its link asks at boot, not at first render. */
+export function preloadProductPage(): Promise<typeof import("./ProductDetailPage")> {
+  pageCode ??= import("./ProductDetailPage").catch((error: unknown) => {
+    pageCode = null; // a later try fetches again
+    throw error;
+  });
+  return pageCode;
+}
+
+const ProductDetailPage = lazy(() => preloadProductPage().then((m) => ({ default: m.ProductDetailPage })));
 
 export interface ProductDetailScreenProps {
   product: Product;

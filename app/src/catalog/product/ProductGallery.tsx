@@ -46,7 +46,7 @@ export function ProductGallery({
             {images.map((url, i) => (
               // Tapping a picture is a shortcut; the zoom pill below is the control for keyboards.
               <div key={`${i}:${url}`} className="pd-gallery__slide" onClick={() => onOpenLightbox(i)}>
-                <BazroImage image={url} alt={i === 0 ? name : ""} />
+                <BazroImage image={url} alt={i === 0 ? name : ""} width={390} priority={i === 0} />
               </div>
             ))}
           </div>
@@ -71,7 +71,7 @@ export function ProductGallery({
               aria-label={`${name} ${i + 1}`}
               onClick={() => embla?.scrollTo(i)}
             >
-              <BazroImage image={url} />
+              <BazroImage image={url} width={80} />
             </button>
           ))}
         </div>

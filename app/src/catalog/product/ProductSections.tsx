@@ -102,7 +102,7 @@ export function RelatedStrip({
           <li key={other.id}>
             <button type="button" className="pd-related__tile" onClick={() => onOpenProduct(other)}>
               <span className="pd-related__image">
-                {near && <BazroImage image={other.image} borderRadius={12} />}
+                {near && <BazroImage image={other.image} borderRadius={12} width={150} />}
               </span>
               <span className="pd-related__name">{other.name}</span>
               <span className="pd-related__price">{controller.formatMoney(other.price)}</span>

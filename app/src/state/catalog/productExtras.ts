@@ -1,6 +1,13 @@
 // The product page's extras from the backend: verified reviews with bought-together suggestions,
 // and the back-in-stock request.
-import { BoughtTogetherEntry, isJsonObject, ProductReview, readText } from "../../models";
+import {
+  BoughtTogetherEntry,
+  isJsonObject,
+  Product,
+  ProductReview,
+  readText,
+  type JsonMap,
+} from "../../models";
 import type { StoreController } from "../StoreController";
 
 type ApiHost = Pick<StoreController, "_apiJson">;
@@ -16,10 +23,35 @@ function recordsOf<T>(value: unknown, fromJson: (json: unknown) => T): T[] {
   return Array.isArray(value) ? value.filter(isJsonObject).map(fromJson) : [];
 }
 
+// The answer fetched for a page opened by its link, kept for that page's own request of its extras.
+const primed = new WeakMap<ApiHost, { productId: string; body: JsonMap }>();
+
+/**
+ * The product of a page opened by its link, from its own answer rather than the whole catalogue;
+ * null when the store does not know it or cannot be reached (the page then waits for the catalogue).
+ */
+export async function fetchLinkedProduct(c: ApiHost, productId: string): Promise<Product | null> {
+  try {
+    const body = await c._apiJson(`/api/products/${encodeURIComponent(productId)}`);
+    if (!isJsonObject(body.product)) return null;
+    const product = Product.fromJson(body.product);
+    if (product.id !== productId) return null;
+    primed.set(c, { productId, body });
+    return product;
+  } catch {
+    return null;
+  }
+}
+
 /** Never fails: whatever goes wrong, the page simply shows no reviews and no suggestions. */
 export async function fetchProductExtras(c: ApiHost, productId: string): Promise<ProductExtras> {
   try {
-    const body = await c._apiJson(`/api/products/${encodeURIComponent(productId)}`);
+    const kept = primed.get(c);
+    primed.delete(c);
+    const body =
+      kept?.productId === productId
+        ? kept.body
+        : await c._apiJson(`/api/products/${encodeURIComponent(productId)}`);
     return {
       boughtTogether: recordsOf(body.boughtTogether, BoughtTogetherEntry.fromJson),
       reviews: recordsOf(body.reviews, ProductReview.fromJson),

@@ -11,6 +11,7 @@ import {
   type BazroOtaReleaseInfo,
   type JsonMap,
 } from "../../models";
+import { setPictureWidths } from "../../theme/pictureSizing";
 import { BazroOtaService } from "../../updates/ota";
 import { STORE_CACHE_FILE } from "../keys";
 import { requestHeaders } from "../net/headers";
@@ -49,7 +50,10 @@ function readList<T>(value: unknown, read: (json: JsonMap) => T, keep: (item: T)
 
 export function applyStorePayload(c: CatalogFields, doc: JsonMap): void {
   if (doc.catalogRevision != null) c.catalogRevision = readText(doc, "catalogRevision");
-  if (isJsonObject(doc.settings)) c.settings = StoreSettings.fromJson(doc.settings);
+  if (isJsonObject(doc.settings)) {
+    c.settings = StoreSettings.fromJson(doc.settings);
+    setPictureWidths(c.settings.pictureWidths);
+  }
 
   const categories = readList(doc.categories, StoreCategory.fromJson, (x) => x.id !== "");
   if (categories) c.categories = categories;
@@ -136,9 +140,23 @@ export async function loadCachedStoreFromDisk(c: Pick<StoreController, "platform
   }
 }
 
-export async function checkServerConfigAndHotReload(
-  c: Pick<StoreController, "platform" | "facebookAuthEnabled" | "latestRelease" | "catalogRevision" | "notifyListeners" | "refreshStore">,
-): Promise<BazroOtaReleaseInfo | null> {
+type ConfigCheckHost = Pick<
+  StoreController,
+  "platform" | "facebookAuthEnabled" | "latestRelease" | "catalogRevision" | "notifyListeners" | "refreshStore"
+>;
+
+const configChecks = new WeakMap<ConfigCheckHost, Promise<BazroOtaReleaseInfo | null>>();
+
+/** Callers that ask while a check is under way (start-up and the root view both do) share it. */
+export function checkServerConfigAndHotReload(c: ConfigCheckHost): Promise<BazroOtaReleaseInfo | null> {
+  const running = configChecks.get(c);
+  if (running) return running;
+  const check = checkServerConfigOnce(c).finally(() => configChecks.delete(c));
+  configChecks.set(c, check);
+  return check;
+}
+
+async function checkServerConfigOnce(c: ConfigCheckHost): Promise<BazroOtaReleaseInfo | null> {
   const config = await BazroOtaService.fetchServerConfig(c.platform);
   if (!config) return null;
   c.facebookAuthEnabled = config.features.facebookAuth === true;

@@ -1,5 +1,19 @@
 import type { FastifyPluginAsync } from "fastify";
+import { PICTURE_WIDTHS } from "../../plugins/sized-pictures";
 import { StoreDocumentCache, chooseCoding, matchesAnyTag } from "./document-cache";
+
+/** Announces the widths /img/ pictures are served at, so that the app asks for sized ones. */
+function withPictureWidths(doc: { catalogRevision: string; body: string }) {
+  // Spliced in rather than re-serialised: the document is large. The revision before it is a JSON
+  // string, so this key sequence occurs first where the settings object opens.
+  const key = `,"settings":{`;
+  const at = doc.body.indexOf(key);
+  if (at < 0) return doc;
+  const cut = at + key.length;
+  const closesAtOnce = doc.body[cut] === "}";
+  const widths = `"pictureWidths":${JSON.stringify(PICTURE_WIDTHS)}${closesAtOnce ? "" : ","}`;
+  return { ...doc, body: doc.body.slice(0, cut) + widths + doc.body.slice(cut) };
+}
 
 export const storeRoutes: FastifyPluginAsync = async (app) => {
   const selectRevision = app.db.prepare<[], { catalog_revision: string }>(
@@ -7,7 +21,7 @@ export const storeRoutes: FastifyPluginAsync = async (app) => {
   );
   const cache = new StoreDocumentCache({
     revision: () => selectRevision.get()?.catalog_revision ?? "",
-    build: () => app.repos.catalog.storeDocumentJson(),
+    build: () => withPictureWidths(app.repos.catalog.storeDocumentJson()),
   });
 
   // The app accepts only 200 here, so 304 is answered only to a client that asked for it.

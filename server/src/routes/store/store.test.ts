@@ -1,5 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { PICTURE_WIDTHS } from "../../plugins/sized-pictures";
 import { adminHeaders, buildTestApp, getStore, sampleCatalog } from "../../test/helpers";
 
 describe("GET /api/store", () => {
@@ -9,6 +10,15 @@ describe("GET /api/store", () => {
 
     expect(catalogRevision).toMatch(/^r\d+-\d+$/);
     expect(sections).toEqual(sampleCatalog());
+  });
+
+  it.each([
+    { name: "the catalogue's settings", catalog: undefined },
+    { name: "empty settings", catalog: { products: [{ id: "only", price: 100 }] } },
+  ])("announces the widths pictures are served at, next to $name", async ({ catalog }) => {
+    const app = await buildTestApp(catalog ? { catalog } : {});
+    const served = (await app.inject({ url: "/api/store" })).json<{ settings: Record<string, unknown> }>();
+    expect(served.settings).toEqual({ ...(catalog ? {} : sampleCatalog().settings), pictureWidths: PICTURE_WIDTHS });
   });
 
   it("serves a section the catalogue left out as empty", async () => {
