@@ -1,4 +1,5 @@
 import type { Sqlite } from "./database";
+import { OneTimeCodes } from "./one-time-codes";
 
 export type CodePurpose = "register" | "reset";
 
@@ -17,11 +18,7 @@ export class EmailCodeRepository {
   private readonly insert;
   private readonly prune;
   private readonly selectLive;
-  private readonly bumpWrong;
-  private readonly markUsed;
-  private readonly setOutbox;
-  private readonly selectEndedMail;
-  private readonly clearOutbox;
+  private readonly codes;
 
   constructor(
     private readonly db: Sqlite,
@@ -39,20 +36,7 @@ export class EmailCodeRepository {
        WHERE email = ? AND used_at IS NULL AND voided_at IS NULL AND expires_at > ?
        ORDER BY id DESC LIMIT 1`,
     );
-    this.bumpWrong = db.prepare<[number, number, number], { wrong_tries: number }>(
-      `UPDATE email_codes SET wrong_tries = wrong_tries + 1,
-         voided_at = CASE WHEN wrong_tries + 1 >= ? THEN ? ELSE voided_at END
-       WHERE id = ? RETURNING wrong_tries`,
-    );
-    this.markUsed = db.prepare<[number, number, number]>(
-      "UPDATE email_codes SET used_at = ? WHERE id = ? AND used_at IS NULL AND voided_at IS NULL AND expires_at > ?",
-    );
-    this.setOutbox = db.prepare<[string, number]>("UPDATE email_codes SET outbox_ref = ? WHERE id = ?");
-    this.selectEndedMail = db.prepare<[string, number], { id: number; outbox_ref: string }>(
-      `SELECT id, outbox_ref FROM email_codes WHERE email = ? AND outbox_ref IS NOT NULL
-         AND (used_at IS NOT NULL OR voided_at IS NOT NULL OR expires_at <= ?)`,
-    );
-    this.clearOutbox = db.prepare<[number]>("UPDATE email_codes SET outbox_ref = NULL WHERE id = ?");
+    this.codes = new OneTimeCodes<string>(db, now, "email_codes", "email");
   }
 
   /** Records a new code for the address and voids the ones before it; returns its id. */
@@ -71,33 +55,23 @@ export class EmailCodeRepository {
     return row ? { id: row.id, codeHash: row.code_hash, wrongTries: row.wrong_tries } : null;
   }
 
-  /** Counts a wrong try; the code is void once it has `maxTries`. Returns the tries so far. */
   recordWrongTry(id: number, maxTries: number): number {
-    return this.bumpWrong.get(maxTries, this.now(), id)?.wrong_tries ?? maxTries;
+    return this.codes.recordWrongTry(id, maxTries);
   }
 
-  /** Marks the code used; false when it was used, voided or expired in the meantime. */
   consume(id: number): boolean {
-    const at = this.now();
-    return this.markUsed.run(at, id, at).changes > 0;
+    return this.codes.consume(id);
   }
 
   void(id: number): void {
-    this.db
-      .prepare("UPDATE email_codes SET voided_at = ? WHERE id = ? AND voided_at IS NULL")
-      .run(this.now(), id);
+    this.codes.void(id);
   }
 
   attachOutboxRef(id: number, ref: string): void {
-    this.setOutbox.run(ref, id);
+    this.codes.attachOutboxRef(id, ref);
   }
 
-  /** Outbox messages of the address whose code can no longer be used; each is handed out once. */
   takeEndedOutboxRefs(email: string): string[] {
-    return this.db.transaction(() => {
-      const rows = this.selectEndedMail.all(email, this.now());
-      for (const row of rows) this.clearOutbox.run(row.id);
-      return rows.map((row) => row.outbox_ref);
-    })();
+    return this.codes.takeEndedOutboxRefs(email);
   }
 }

@@ -1,4 +1,5 @@
 import type { Sqlite } from "./database";
+import { OneTimeCodes } from "./one-time-codes";
 
 export type PaymentStatus = "code_sent" | "review" | "approved" | "refused" | "superseded" | "accepted";
 
@@ -43,12 +44,8 @@ export class OrderPaymentRepository {
   private readonly voidLiveCodes;
   private readonly insertCode;
   private readonly selectLiveCode;
-  private readonly bumpWrong;
-  private readonly markUsed;
-  private readonly setOutbox;
-  private readonly selectEndedMail;
-  private readonly clearOutbox;
   private readonly countIssued;
+  private readonly codes;
 
   constructor(
     private readonly db: Sqlite,
@@ -92,23 +89,7 @@ export class OrderPaymentRepository {
        WHERE order_id = ? AND used_at IS NULL AND voided_at IS NULL AND expires_at > ?
        ORDER BY id DESC LIMIT 1`,
     );
-    this.bumpWrong = db.prepare<[number, number, number], { wrong_tries: number }>(
-      `UPDATE order_payment_codes SET wrong_tries = wrong_tries + 1,
-         voided_at = CASE WHEN wrong_tries + 1 >= ? THEN ? ELSE voided_at END
-       WHERE id = ? RETURNING wrong_tries`,
-    );
-    this.markUsed = db.prepare<[number, number, number]>(
-      `UPDATE order_payment_codes SET used_at = ?
-       WHERE id = ? AND used_at IS NULL AND voided_at IS NULL AND expires_at > ?`,
-    );
-    this.setOutbox = db.prepare<[string, number]>(
-      "UPDATE order_payment_codes SET outbox_ref = ? WHERE id = ?",
-    );
-    this.selectEndedMail = db.prepare<[number, number], { id: number; outbox_ref: string }>(
-      `SELECT id, outbox_ref FROM order_payment_codes WHERE order_id = ? AND outbox_ref IS NOT NULL
-         AND (used_at IS NOT NULL OR voided_at IS NOT NULL OR expires_at <= ?)`,
-    );
-    this.clearOutbox = db.prepare<[number]>("UPDATE order_payment_codes SET outbox_ref = NULL WHERE id = ?");
+    this.codes = new OneTimeCodes<number>(db, now, "order_payment_codes", "order_id");
     this.countIssued = db.prepare<[number, number], { n: number }>(
       "SELECT COUNT(*) AS n FROM order_payment_codes WHERE order_id = ? AND created_at > ?",
     );
@@ -162,33 +143,23 @@ export class OrderPaymentRepository {
     return this.selectLiveCode.get(orderId, this.now()) ?? null;
   }
 
-  /** Counts a wrong try; the code is void once it has `maxTries`. Returns the tries so far. */
   recordWrongTry(id: number, maxTries: number): number {
-    return this.bumpWrong.get(maxTries, this.now(), id)?.wrong_tries ?? maxTries;
+    return this.codes.recordWrongTry(id, maxTries);
   }
 
-  /** Marks the code used; false when it was used, voided or expired in the meantime. */
   consume(id: number): boolean {
-    const at = this.now();
-    return this.markUsed.run(at, id, at).changes > 0;
+    return this.codes.consume(id);
   }
 
   void(id: number): void {
-    this.db
-      .prepare("UPDATE order_payment_codes SET voided_at = ? WHERE id = ? AND voided_at IS NULL")
-      .run(this.now(), id);
+    this.codes.void(id);
   }
 
   attachOutboxRef(id: number, ref: string): void {
-    this.setOutbox.run(ref, id);
+    this.codes.attachOutboxRef(id, ref);
   }
 
-  /** Outbox messages of the order whose code can no longer be used; each is handed out once. */
   takeEndedOutboxRefs(orderId: number): string[] {
-    return this.db.transaction(() => {
-      const rows = this.selectEndedMail.all(orderId, this.now());
-      for (const row of rows) this.clearOutbox.run(row.id);
-      return rows.map((row) => row.outbox_ref);
-    })();
+    return this.codes.takeEndedOutboxRefs(orderId);
   }
 }
