@@ -1,11 +1,10 @@
 // The page of each tab, in tab order. Each page receives the controller and is memoised: the shell
 // re-renders on a tab switch or a badge change, and a page redraws only for what it reads itself.
-import { lazy, memo, type ComponentType, type ReactElement } from "react";
+import { lazy, memo, Suspense, type ComponentType, type ReactElement } from "react";
 import type { TabPageProps } from "../nav/navigation";
 import { TABS } from "../nav/tabs";
 import { BagPreview, TabPreview } from "./TabPreview";
 import { HomeScreen } from "../catalog/home/HomeScreen";
-import { AccountEntry } from "../account/AccountEntry";
 
 const HomeTab = HomeScreen;
 // Tabs past the home page load with their first visit, which keeps the first download small.
@@ -15,9 +14,13 @@ const DepartmentsTab = lazy(() =>
 const FavoritesTab = lazy(() =>
   import("../catalog/favorites/FavoritesScreen").then((m) => ({ default: m.FavoritesScreen })),
 );
+// The sign-in entry and its texts come with the first visit of the orders tab.
+const AccountEntry = lazy(() => import("../account/AccountEntry").then((m) => ({ default: m.AccountEntry })));
 const OrdersTab = ({ controller }: TabPageProps): ReactElement => (
   <TabPreview controller={controller} icon={TABS.orders.icon} title={TABS.orders.label} message="هنا ستتابع طلباتك خطوة بخطوة حتى تصلك.">
-    <AccountEntry controller={controller} />
+    <Suspense fallback={null}>
+      <AccountEntry controller={controller} />
+    </Suspense>
   </TabPreview>
 );
 const BagTab = BagPreview;
