@@ -8,7 +8,13 @@ export interface TabPageProps {
   controller: StoreController;
 }
 
-type Navigate = (to: string | number, options?: { replace?: boolean }) => void;
+export interface NavigateOptions {
+  replace?: boolean;
+  /** Kept with the history entry (router location state), e.g. an order already at hand. */
+  state?: unknown;
+}
+
+type Navigate = (to: string | number, options?: NavigateOptions) => void;
 
 let navigateFn: Navigate | null = null;
 
@@ -17,7 +23,7 @@ export function registerNavigator(navigate: Navigate | null): void {
 }
 
 /** Pushes a page by its path; gives false when no router is mounted (tests of single views). */
-export function pushPage(path: string, options?: { replace?: boolean }): boolean {
+export function pushPage(path: string, options?: NavigateOptions): boolean {
   if (!navigateFn) return false;
   navigateFn(path, options);
   return true;
@@ -60,4 +66,29 @@ export function productIdOfPath(name: string): string | null {
     // Keep the raw text when it is not valid percent-encoding.
     return id;
   }
+}
+
+/** The order page's path: the order's code and its access token. */
+export function orderPath(code: string, token: string): string {
+  return `/o/${encodeURIComponent(code)}?t=${encodeURIComponent(token)}`;
+}
+
+/**
+ * Pushes the page of one order and returns at once. An order already at hand (from the account's
+ * list) rides along as the history entry's state, so the page can draw it before its own fetch.
+ */
+export function openOrderDetailScreen(
+  _controller: StoreController,
+  code: string,
+  token: string,
+  initialOrder?: unknown,
+): boolean {
+  return pushPage(orderPath(code, token), initialOrder === undefined ? undefined : { state: { initialOrder } });
+}
+
+/** The support tickets screen pushed over the shell (the support tab shows the same screen). */
+export const SUPPORT_TICKETS_PATH = "/support/tickets";
+
+export function openSupportTicketsScreen(): boolean {
+  return pushPage(SUPPORT_TICKETS_PATH);
 }

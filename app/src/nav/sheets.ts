@@ -3,7 +3,7 @@
 
 export type SheetOpener = (options?: unknown) => void;
 
-/** Names in use: "search", "update", "eservices". */
+/** Names in use: "search", "update", "signin", "eservices", "review", "returns". */
 export type SheetName = "search" | "update" | "eservices" | (string & {});
 
 const openers = new Map<string, SheetOpener>();
