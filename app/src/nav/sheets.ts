@@ -1,6 +1,8 @@
 // Modal sheets opened from anywhere by name. A screen that owns a sheet registers its opener once
 // it is mounted; callers need not import the sheet itself, so it can stay in a lazily loaded chunk.
 
+import type { OrderDetail } from "../models";
+
 export type SheetOpener = (options?: unknown) => void;
 
 /** Names in use: "search", "update", "signin", "eservices", "review", "returns". */
@@ -26,4 +28,27 @@ export function openSheet(name: SheetName, options?: unknown): boolean {
 
 export function openSearchSheet(): boolean {
   return openSheet("search");
+}
+
+/** Options of the "review" sheet: the review dialog of one order line (opened from the order page). */
+export interface ReviewSheetOptions {
+  code: string;
+  token: string;
+  productId: string;
+  productName: string;
+  /** Called once the review is stored, so the page can drop the line's link and reload. */
+  onSent?: () => void;
+}
+
+/** Options of the "returns" sheet: the exchange and return request of one order. */
+export interface ReturnsSheetOptions {
+  code: string;
+  token: string;
+  order: OrderDetail;
+  onSent?: () => void;
+}
+
+/** Options of the "eservices" sheet: the tab to open first. */
+export interface EServicesSheetOptions {
+  tab?: string;
 }
