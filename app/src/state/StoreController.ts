@@ -350,6 +350,9 @@ export class StoreController {
   fetchMyAccountOrders(): Promise<void> {
     return orders.fetchMyAccountOrders();
   }
+  saveOrderRef(ref: SavedOrderRef): void {
+    orders.saveOrderRef(this, ref);
+  }
   refreshSupportTicketsSilent(): Promise<void> {
     return support.refreshSupportTicketsSilent();
   }
