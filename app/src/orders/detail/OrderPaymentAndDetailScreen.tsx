@@ -92,6 +92,11 @@ export function OrderPaymentAndDetailScreen({
         <p className="order-page__error" role="alert">
           {loadError ?? T.notFound}
         </p>
+        {loadError !== null && (
+          <button type="button" className="order-page__retry" onClick={() => void refresh()}>
+            {T.retry}
+          </button>
+        )}
       </div>
     );
   } else {

@@ -5,6 +5,7 @@ export const T = {
   refresh: "تحديث الحالة",
   back: "رجوع",
   notFound: "تعذّر العثور على تفاصيل الطلب",
+  retry: "إعادة المحاولة",
   copyCode: "نسخ رقم الطلب",
   codeCopied: "تم نسخ رقم الطلب ✓",
   codeLine: "رقم الطلب: ",
