@@ -198,7 +198,6 @@ export function PaymentSuite({ controller, order, methods, suite }: SuiteProps):
               type="button"
               className={`pay-chip${locked ? " is-locked" : ""}${selected ? " is-selected" : ""}`}
               aria-pressed={selected}
-              aria-disabled={locked || undefined}
               onClick={() => suite.tapMethod(m)}
             >
               {locked ? T.lockedChip + m.label : m.label}
