@@ -6,7 +6,7 @@ import RefreshCw from "lucide-react/icons/refresh-cw";
 import type { OrderDetail } from "../../models";
 import { closeProductPage as closeOrderPage } from "../../catalog/product/pageNavigation";
 import type { StoreController } from "../../state/StoreController";
-import { useController } from "../../state/useController";
+import { useControllerSelect } from "../../state/useController";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { InvoiceCard, OrderHeaderCard, OrderTimeline } from "./OrderSections";
 import { orderSummaryText } from "./orderSummary";
@@ -22,6 +22,8 @@ export interface OrderPaymentAndDetailScreenProps {
   token: string;
   initialOrder: OrderDetail | null;
 }
+
+const currencyOf = (c: StoreController) => c.currency;
 
 export function OrderTopBar({ code, onRefresh }: { code: string; onRefresh?: () => void }): ReactElement {
   return (
@@ -53,8 +55,8 @@ export function OrderPaymentAndDetailScreen({
   token,
   initialOrder,
 }: OrderPaymentAndDetailScreenProps): ReactElement {
-  // Amounts follow the currency the customer picked.
-  useController(controller);
+  // Amounts follow the currency the customer picked; nothing else of the controller is drawn here.
+  useControllerSelect(controller, currencyOf);
   const { order, methods, loading, loadError, refresh } = useOrderDetailState(
     controller,
     orderCode,
