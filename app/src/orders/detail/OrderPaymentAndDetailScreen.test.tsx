@@ -224,6 +224,7 @@ describe("the payment suite", () => {
     });
 
     const otp = screen.getByLabelText("أدخل رمز التحقق (OTP)");
+    expect(document.activeElement).toBe(otp);
     expect(screen.queryByLabelText("رمز الدفع / الشراء الإلكتروني")).toBeNull();
     fireEvent.change(otp, { target: { value: "١٢٣" } });
     fireEvent.click(button("تأكيد رمز التحقق وإتمام الدفع"));

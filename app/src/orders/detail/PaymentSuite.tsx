@@ -1,6 +1,6 @@
 // The payment suite of an unpaid order: method chips, the store's accounts to transfer to, the
 // fields the chosen method needs, the receipt picture, and the one-time-code step.
-import { useId, type ReactElement } from "react";
+import { useEffect, useId, useRef, type ReactElement } from "react";
 import Camera from "lucide-react/icons/camera";
 import Copy from "lucide-react/icons/copy";
 import ImagePlus from "lucide-react/icons/image-plus";
@@ -148,10 +148,14 @@ function ReceiptRow({ suite }: { suite: PaymentSuiteState }): ReactElement {
 
 function OtpStep({ suite }: { suite: PaymentSuiteState }): ReactElement {
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  // The code is the one thing left to type once the step appears.
+  useEffect(() => input.current?.focus(), []);
   return (
     <div className="pay-otp">
       <label htmlFor={id}>{T.otpField}</label>
       <input
+        ref={input}
         id={id}
         className="pay-otp__input"
         dir="ltr"
