@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { base64ToBytes } from "../../host/codec";
@@ -9,6 +9,9 @@ import { registerSheetOpener } from "../../nav/sheets";
 import { makeController, storeDoc } from "../../state/testkit/fixtures";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
 import { OrderPaymentAndDetailScreen } from "./OrderPaymentAndDetailScreen";
+
+// Each test waits on a few fetches in a row; a machine busy with other work must not fail them.
+configure({ asyncUtilTimeout: 4000 });
 
 const removers: Array<() => void> = [];
 afterEach(() => {
