@@ -18,6 +18,7 @@ import {
 } from "./paymentRules";
 import { T } from "./texts";
 import type { PaymentInputs, PaymentSuiteState } from "./usePaymentSuite";
+import "./payment-suite.css";
 
 interface SuiteProps {
   controller: StoreController;
