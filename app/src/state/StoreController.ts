@@ -348,7 +348,7 @@ export class StoreController {
 
   // Orders, support and incoming links: start-up and the timers already call these.
   fetchMyAccountOrders(): Promise<void> {
-    return orders.fetchMyAccountOrders();
+    return orders.fetchMyAccountOrders(this);
   }
   saveOrderRef(ref: SavedOrderRef): void {
     orders.saveOrderRef(this, ref);
