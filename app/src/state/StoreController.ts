@@ -271,8 +271,8 @@ export class StoreController {
   pingAppPresence(): Promise<void> {
     return pulse.pingAppPresence(this);
   }
-  showNativeNotification(body: string, id: number, title: string): Promise<void> {
-    return pulse.showNativeNotification(this, body, id, title);
+  showNativeNotification(body: string, id: number, title: string, route?: string): Promise<void> {
+    return pulse.showNativeNotification(this, body, id, title, route);
   }
   requestNotificationPermission(): Promise<void> {
     return pulse.requestNotificationPermission(this);
