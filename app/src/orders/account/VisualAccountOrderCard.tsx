@@ -59,7 +59,8 @@ export function _VisualAccountOrderCard({ order, controller }: CardProps): React
       <DeliveryBox order={order} controller={controller} done={done} />
       {order.deliveryProofUrl !== "" && <ProofBox order={order} controller={controller} />}
       {order.items.length > 0 && (
-        <ul className="order-card__items">
+        // Focusable so that a keyboard can scroll a long strip.
+        <ul className="order-card__items" tabIndex={0} aria-label={T.itemsLabel}>
           {order.items.map((item, i) => (
             <li key={`${item.productId}-${i}`} className="order-card__item">
               <BazroImage image={item.image} className="order-card__item-image" borderRadius={8} width={40} alt="" />

@@ -42,6 +42,7 @@ export const ORDERS_TEXT = {
   courierLine: (courier: string): string => `مندوب التوصيل: ${courier}`,
   deliveryLine: (city: string): string => `التوصيل: ${city}`,
   call: "اتصال",
+  itemsLabel: "قطع الطلب",
   proofTitle: "📸 تم توثيق تسليم طلبك بالصورة ✓",
   proofOpen: "اضغط لفتح صورة التسليم بالحجم الكامل ↗",
   proofAlt: "صورة التسليم",
