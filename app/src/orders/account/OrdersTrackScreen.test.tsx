@@ -9,6 +9,7 @@ import type { StoreController } from "../../state/StoreController";
 import { makeController, type Routes } from "../../state/testkit/fixtures";
 import { useController } from "../../state/useController";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
+import { AUTH_TEXT } from "../../account/texts";
 import { OrdersTrackScreen } from "./OrdersTrackScreen";
 import { ORDERS_TEXT as T } from "./texts";
 
@@ -82,6 +83,20 @@ describe("OrdersTrackScreen for a guest", () => {
     expect(screen.getByText(/عبر البريد الرسمي \(no-reply@bazro\.test\) لمتابعة جميع طلباتك/)).toBeTruthy();
     expect(screen.queryByRole("button", { name: T.refresh })).toBeNull();
     expect([fetches(), screen.queryByText(T.signOut)]).toEqual([0, null]);
+  });
+
+  it("signing in on the card turns the tab into the member's view and still says it worked", async () => {
+    const { c } = setUp({
+      member: false,
+      routes: { "/api/auth/login": { body: { ok: true, sessionToken: "s".repeat(32), customer: { email: "huda@example.test", name: "هدى", hasPassword: true } } } },
+    });
+    fireEvent.click(screen.getByRole("button", { name: AUTH_TEXT.tabLogin }));
+    fireEvent.change(screen.getByLabelText(AUTH_TEXT.loginIdentifier), { target: { value: "huda@example.test" } });
+    fireEvent.change(screen.getByLabelText(AUTH_TEXT.password), { target: { value: "secret1" } });
+    fireEvent.click(screen.getByRole("button", { name: AUTH_TEXT.loginButton }));
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(c.isFullyRegistered).toBe(true);
+    expect(screen.getByText(AUTH_TEXT.loginDone)).toBeTruthy();
   });
 
   it("a session without a password sees the guest view, yet its orders are fetched on the tab and by the timer", async () => {
