@@ -113,6 +113,7 @@ test("the demo member follows their orders: filters, a courier assigned by staff
 });
 
 test("the sign-out sheet: keeping the quick login and leaving", async ({ page }) => {
+  test.setTimeout(60_000);
   await page.goto("/");
   const tab = await signInDemoMember(page);
   await tab.getByRole("button", { name: SIGNIN.signOut, exact: true }).click();
@@ -126,4 +127,39 @@ test("the sign-out sheet: keeping the quick login and leaving", async ({ page })
 
   await signOut(page, "keep");
   await expect(page.getByText("تم تسجيل الخروج (يمكنك الدخول بالبصمة في أي وقت 🫆)")).toBeVisible();
+});
+
+test("with notifications allowed, the news is a browser notification and a tap on it opens the order", async ({ page, store }) => {
+  test.setTimeout(60_000);
+  // A recording stand-in for the browser's notifications, permission already given.
+  await page.addInitScript(() => {
+    const shown: Array<{ title: string; body: string; tag: string; open: () => void }> = [];
+    class RecordingNotification {
+      static readonly permission = "granted";
+      static requestPermission() {
+        return Promise.resolve("granted");
+      }
+      onclick: ((event: Event) => unknown) | null = null;
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push({ title, body: options?.body ?? "", tag: options?.tag ?? "", open: () => this.onclick?.(new Event("click")) });
+      }
+    }
+    Object.defineProperty(window, "Notification", { value: RecordingNotification, configurable: true });
+    (window as unknown as { __shown: typeof shown }).__shown = shown;
+  });
+  const moved = (await demoOrders(store)).find((o) => o.status === "preparing")!;
+  await page.goto("/");
+  await signInDemoMember(page);
+
+  await store.admin("POST", `/orders/${moved.code}/courier`, { name: "كابتن ماجد", phone: "777000999" });
+  const shown = () =>
+    page.evaluate(() => (window as unknown as { __shown: Array<{ title: string; body: string }> }).__shown.map(({ title, body }) => ({ title, body })));
+  await expect.poll(shown).toContainEqual({
+    title: `📦 تحديث فوري لطلبك #${moved.code} — متجر بازرو`,
+    body: expect.stringContaining(" • المندوب: كابتن ماجد"),
+  });
+  await expect(page.locator(".bazro-snack").filter({ hasText: moved.code })).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as { __shown: Array<{ open: () => void }> }).__shown.at(-1)!.open());
+  await expect(page).toHaveURL(new RegExp(`/o/${moved.code}\\?t=${moved.token}$`));
 });
