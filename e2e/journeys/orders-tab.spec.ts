@@ -131,7 +131,7 @@ test("the sign-out sheet: keeping the quick login and leaving", async ({ page })
 
 test("with notifications allowed, the news is a browser notification and a tap on it opens the order", async ({ page, store }) => {
   test.setTimeout(60_000);
-  // A recording stand-in for the browser's notifications, permission already given.
+  // The app's notification double (read in place of the browser's API), permission already given.
   await page.addInitScript(() => {
     const shown: Array<{ title: string; body: string; tag: string; open: () => void }> = [];
     class RecordingNotification {
@@ -144,8 +144,9 @@ test("with notifications allowed, the news is a browser notification and a tap o
         shown.push({ title, body: options?.body ?? "", tag: options?.tag ?? "", open: () => this.onclick?.(new Event("click")) });
       }
     }
-    Object.defineProperty(window, "Notification", { value: RecordingNotification, configurable: true });
-    (window as unknown as { __shown: typeof shown }).__shown = shown;
+    const w = window as unknown as { __bazroNotificationDouble: unknown; __shown: typeof shown };
+    w.__bazroNotificationDouble = RecordingNotification;
+    w.__shown = shown;
   });
   const moved = (await demoOrders(store)).find((o) => o.status === "preparing")!;
   await page.goto("/");

@@ -76,6 +76,11 @@ export function takeReturnRouteLink(location: Pick<Location, "pathname" | "hash"
 export function browserHostEnv(): WebHostEnv {
   const g = globalThis as {
     __bazroInstallerDouble?: InstallerDouble;
+    /**
+     * A recording stand-in for the Notification API that a browser journey puts on the page
+     * before it loads, as it does the installer's; nothing of the app creates it.
+     */
+    __bazroNotificationDouble?: NotificationApi;
     Notification?: NotificationApi;
     navigator?: { serviceWorker?: NotificationRegistrations };
     location?: Location;
@@ -89,7 +94,7 @@ export function browserHostEnv(): WebHostEnv {
   }
   return {
     installerDouble: double && Array.isArray(double.calls) ? double : undefined,
-    Notification: g.Notification,
+    Notification: g.__bazroNotificationDouble ?? g.Notification,
     serviceWorker: g.navigator?.serviceWorker,
     webauthn: browserWebAuthnEnv(),
     focusPage: () => (globalThis as { focus?: () => void }).focus?.(),
