@@ -20,6 +20,7 @@ import type { StoreController } from "../../state/StoreController";
 import { BazroImage } from "../../theme/BazroImage";
 import { formatOrderTime, isDoneOrder, preparingStepLabel, stepIndexForStatus } from "./orderRules";
 import { ORDERS_TEXT as T } from "./texts";
+import "./order-cards.css";
 
 interface CardProps {
   order: OrderDetail;
