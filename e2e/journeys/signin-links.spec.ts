@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "../support/axe";
 import { saveScreenshot } from "../support/screens";
-import { SIGNIN, newCustomer, openOrdersTab, openSignInSheet, registerThroughCard } from "../support/signin";
+import { SIGNIN, newCustomer, openOrdersTab, openSignInSheet, registerThroughCard, signOut } from "../support/signin";
 import { expect, test } from "../support/store";
 
 const VAULT_KEYS = ["bazro_bio_vault_tok_v1", "bazro_bio_vault_email_v1"];
@@ -42,14 +42,11 @@ test("the browser sign-in with the feature on comes back signed in, the token go
   await page.getByLabel("البريد الإلكتروني", { exact: true }).fill(email);
   await page.getByRole("button", { name: "متابعة وتسجيل الدخول" }).click();
 
-  await openOrdersTab(page);
-  await expect(page.getByText(SIGNIN.signedInAs)).toBeVisible();
-  await expect(page.getByText("نوال الحضرمي")).toBeVisible();
+  // The store confirms the session has no password yet: the orders tab keeps its card, which
+  // offers to set one.
+  const card = await openSignInSheet(page);
   expect(new URL(page.url()).hash).toBe("");
   expect(new URL(page.url()).pathname).toBe("/");
-
-  // The store confirms the session has no password yet: the card offers to set one.
-  const card = await openSignInSheet(page);
   await expect(card.getByLabel(SIGNIN.resetEmail, { exact: true })).toHaveValue(email);
   await expect(card.getByRole("button", { name: SIGNIN.facebook })).toHaveCount(0);
 });
@@ -58,7 +55,7 @@ test("a sign-in link opened without a pending browser sign-in does nothing", asy
   const { who, token } = await apiCustomer(baseURL!);
   await page.goto(`/auth/return#token=${token}&email=${encodeURIComponent(who.email)}&name=x&phone=&city=`);
   const tab = await openOrdersTab(page);
-  await expect(tab.getByRole("button", { name: SIGNIN.open })).toBeVisible();
+  await expect(tab.getByRole("heading", { name: SIGNIN.guestTitle })).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByText(SIGNIN.signedInAs)).toHaveCount(0);
   expect(new URL(page.url()).hash).toBe("");
@@ -85,7 +82,7 @@ test("quick login from the vault after logout keeping it; logout wiping it hides
   // Filling the vault made one local credential on the platform authenticator.
   expect((await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials).toHaveLength(1);
 
-  await page.getByRole("button", { name: SIGNIN.logoutKeep }).click();
+  await signOut(page, "keep");
   const sheet = await openSignInSheet(page);
   const quick = sheet.getByRole("button", { name: SIGNIN.quickLogin });
   await expect(quick).toHaveText(`الدخول الفوري بالبصمة (${who.name})`);
@@ -95,7 +92,7 @@ test("quick login from the vault after logout keeping it; logout wiping it hides
   await expect(page.getByText("✓ أهلاً بعودتك! تم الدخول الفوري بالبصمة بنجاح")).toBeVisible();
   await expect(page.getByText(SIGNIN.signedInAs)).toBeVisible();
 
-  await page.getByRole("button", { name: SIGNIN.logoutWipe }).click();
+  await signOut(page, "wipe");
   const again = await openSignInSheet(page);
   await expect(again.getByRole("button", { name: SIGNIN.tabLogin })).toBeVisible();
   await expect(again.getByRole("button", { name: SIGNIN.quickLogin })).toHaveCount(0);
@@ -117,7 +114,7 @@ test("a 401 on /api/auth/me signs out and clears the vault holding the same toke
   await page.reload();
   expect((await me).status()).toBe(401);
   const tab = await openOrdersTab(page);
-  await expect(tab.getByRole("button", { name: SIGNIN.open })).toBeVisible();
+  await expect(tab.getByRole("heading", { name: SIGNIN.guestTitle })).toBeVisible();
   await expect.poll(() => storedKeys(page)).not.toContain("bazro_cust_auth_tok_v1");
   const keys = await storedKeys(page);
   for (const key of VAULT_KEYS) expect(keys).not.toContain(key);

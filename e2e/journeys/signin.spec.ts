@@ -3,7 +3,7 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "../support/axe";
 import { saveScreenshot } from "../support/screens";
-import { SIGNIN, fillRegister, newCustomer, openSignInSheet, registerThroughCard, type NewCustomer } from "../support/signin";
+import { SIGNIN, fillRegister, newCustomer, openSignInSheet, registerThroughCard, signOut, type NewCustomer } from "../support/signin";
 import { expect, test } from "../support/store";
 
 /** The profile the store keeps, read with a session of its own. */
@@ -112,10 +112,7 @@ test("a wrong code shows the store's line and stays on the code step; after five
   await expect(page.getByText(SIGNIN.signedInAs)).toHaveCount(0);
 });
 
-async function logoutWiping(page: Page) {
-  await page.getByRole("button", { name: SIGNIN.logoutWipe }).click();
-  await expect(page.getByRole("button", { name: SIGNIN.open })).toBeVisible();
-}
+const logoutWiping = (page: Page) => signOut(page, "wipe");
 
 test("reset by code, then sign in by phone with the new password", async ({ page, baseURL }) => {
   await page.goto("/");

@@ -1,11 +1,12 @@
-// The sign-in sheet as a customer reaches it: the orders tab's sign-in button, then the card.
+// The sign-in card as a customer reaches it: the guest view of the orders tab; and the way out
+// through the account card's sign-out sheet.
 import type { Page } from "@playwright/test";
 import { expect } from "./store";
 import { screens } from "./screens";
 
 export const SIGNIN = {
-  open: "تسجيل الدخول أو إنشاء حساب",
-  sheetTitle: "تسجيل الدخول إلى حسابك في بازرو",
+  /** The guest view's heading, over the card. */
+  guestTitle: "تتبّع تلقائي ذكي بدون أرقام تتبع!",
   tabLogin: "🔐 تسجيل الدخول",
   tabRegister: "👤 إنشاء حساب كامل",
   identifier: "البريد الإلكتروني أو رقم الجوال",
@@ -30,9 +31,12 @@ export const SIGNIN = {
   facebook: "المتابعة السريعة عبر فيسبوك",
   quickLogin: /^الدخول الفوري بالبصمة \(/,
   clearVault: "مسح الحساب المحفوظ للبصمة",
-  logoutKeep: "تسجيل الخروج مع حفظ البصمة",
-  logoutWipe: "تسجيل الخروج ومسح البصمة",
-  signedInAs: "أنت مسجّل الدخول باسم",
+  signOut: "خروج",
+  signOutSheet: "تسجيل الخروج من الحساب",
+  logoutKeep: "خروج مع حفظ الدخول السريع بالبصمة",
+  logoutWipe: "خروج ومسح الحساب من الجهاز",
+  /** The member's account card greets by name. */
+  signedInAs: "أهلاً، ",
 } as const;
 
 export async function openOrdersTab(page: Page) {
@@ -40,13 +44,22 @@ export async function openOrdersTab(page: Page) {
   return page.locator('section.main-shell__page[data-tab="3"]');
 }
 
-/** Opens the sheet from the orders tab and gives it. */
+/** Opens the orders tab and gives its sign-in card (a guest's, or a session's without a password). */
 export async function openSignInSheet(page: Page) {
   const tab = await openOrdersTab(page);
-  await tab.getByRole("button", { name: SIGNIN.open }).click();
-  const sheet = page.getByRole("dialog", { name: SIGNIN.sheetTitle });
-  await expect(sheet.getByText("دخول دائم لمرة واحدة — يبقى حسابك متصلاً وتُحفظ بياناتك للبصمة")).toBeVisible();
-  return sheet;
+  await expect(tab.getByRole("heading", { name: SIGNIN.guestTitle })).toBeVisible();
+  const card = tab.locator(".auth-card");
+  await expect(card.getByText("دخول دائم لمرة واحدة — يبقى حسابك متصلاً وتُحفظ بياناتك للبصمة")).toBeVisible();
+  return card;
+}
+
+/** Signs out from the account card, keeping the biometric vault or wiping it, back to the guest view. */
+export async function signOut(page: Page, how: "keep" | "wipe"): Promise<void> {
+  const tab = await openOrdersTab(page);
+  await tab.getByRole("button", { name: SIGNIN.signOut, exact: true }).click();
+  const sheet = page.getByRole("dialog", { name: SIGNIN.signOutSheet });
+  await sheet.getByRole("button", { name: how === "keep" ? SIGNIN.logoutKeep : SIGNIN.logoutWipe }).click();
+  await expect(tab.getByRole("heading", { name: SIGNIN.guestTitle })).toBeVisible();
 }
 
 export interface NewCustomer {
@@ -69,7 +82,7 @@ export function newCustomer(tag: string): NewCustomer {
   };
 }
 
-export async function fillRegister(sheet: ReturnType<Page["getByRole"]>, who: NewCustomer): Promise<void> {
+export async function fillRegister(sheet: ReturnType<Page["locator"]>, who: NewCustomer): Promise<void> {
   await sheet.getByRole("button", { name: SIGNIN.tabRegister }).click();
   await sheet.getByLabel(SIGNIN.name, { exact: true }).fill(who.name);
   await sheet.getByLabel(SIGNIN.phone, { exact: true }).fill(who.phone);

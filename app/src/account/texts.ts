@@ -50,13 +50,6 @@ export const AUTH_TEXT = {
   loginDone: "✓ مرحباً بك! تم تسجيل الدخول وحفظ الحساب للبصمة",
   resetDone: "✓ تم تحديث كلمة المرور وتسجيل الدخول بنجاح",
   biometricDone: "✓ أهلاً بعودتك! تم الدخول الفوري بالبصمة بنجاح",
-
-  // The orders tab until its screen arrives: the way in for a customer.
-  ordersSignIn: "تسجيل الدخول أو إنشاء حساب",
-  ordersSignedInAs: "أنت مسجّل الدخول باسم",
-  ordersSheetTitle: "تسجيل الدخول إلى حسابك في بازرو",
-  logoutKeep: "تسجيل الخروج مع حفظ البصمة",
-  logoutWipe: "تسجيل الخروج ومسح البصمة",
 } as const;
 
 export const AUTH_ERRORS = {

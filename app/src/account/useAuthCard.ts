@@ -91,11 +91,13 @@ export function useAuthCard({ controller: c, initialName = "", initialPhone = ""
     setErrorText(message);
     return true;
   };
-  const done = (message: string) => {
+  // The card may already be gone when the session lands (the orders tab swaps it for the member's
+  // view), yet the customer must still hear that it worked.
+  const done = (alive: () => boolean, message: string) => {
     haptic(c.platform, "medium");
     hideCurrentSnack();
     showSnack({ message, tone: "success" });
-    onDone?.();
+    if (alive()) onDone?.();
   };
 
   const applyOtpStep = (answer: JsonMap, emailUsed: string) => {
@@ -113,7 +115,7 @@ export function useAuthCard({ controller: c, initialName = "", initialPhone = ""
     setErrorText(null);
     void run(async (alive) => {
       await c.loginWithPassword(fields.loginId.trim(), fields.loginPassword);
-      if (alive()) done(AUTH_TEXT.loginDone);
+      done(alive, AUTH_TEXT.loginDone);
     });
   };
 
@@ -152,7 +154,7 @@ export function useAuthCard({ controller: c, initialName = "", initialPhone = ""
         profile ? fields.address.trim() : "",
         reset ? fields.newPassword : fields.password,
       );
-      if (alive()) done(reset ? AUTH_TEXT.resetDone : registeredDone(otpEmail));
+      done(alive, reset ? AUTH_TEXT.resetDone : registeredDone(otpEmail));
     });
   };
 
@@ -161,7 +163,7 @@ export function useAuthCard({ controller: c, initialName = "", initialPhone = ""
     setErrorText(null);
     void run(async (alive) => {
       const signedIn = await c.loginWithBiometrics();
-      if (signedIn && alive()) done(AUTH_TEXT.biometricDone);
+      if (signedIn) done(alive, AUTH_TEXT.biometricDone);
     });
   };
 

@@ -4,7 +4,7 @@ import {
   BiometryType,
   type CheckBiometryResult,
 } from "@aparajita/capacitor-biometric-auth";
-import type { Channel, PermissionStatus, ScheduleOptions } from "@capacitor/local-notifications";
+import type { ActionPerformed, Channel, PermissionStatus, ScheduleOptions } from "@capacitor/local-notifications";
 import { describe, expect, it } from "vitest";
 import { createLinkHub, isStoreWebLink } from "./app-links";
 import { fakeAppLinks } from "./capacitor-doubles";
@@ -17,6 +17,7 @@ import {
   type NotificationsPlugin,
 } from "./channels-capacitor";
 import { MissingPluginException, MSG_INSTALL_NEEDS_ANDROID } from "./method-channel";
+import { flushPromises } from "./testing";
 
 type Display = PermissionStatus["display"];
 
@@ -45,7 +46,12 @@ function channels(options: { build?: string; launchUrl?: string; plugins?: Parti
 function fakeNotifications(display: Display, answer: Display = display) {
   const scheduled: ScheduleOptions[] = [];
   const channelsMade: Channel[] = [];
+  const tapListeners: Array<(action: ActionPerformed) => void> = [];
   const plugin: NotificationsPlugin = {
+    addListener: async (_event, listener) => {
+      tapListeners.push(listener);
+      return { remove: async () => {} };
+    },
     checkPermissions: async () => ({ display }),
     requestPermissions: async () => ({ display: answer }),
     createChannel: async (channel) => {
@@ -56,7 +62,10 @@ function fakeNotifications(display: Display, answer: Display = display) {
       return { notifications: options.notifications.map(({ id }) => ({ id })) };
     },
   };
-  return { plugin, scheduled, channelsMade };
+  /** The plugin reporting a tap on a notification it showed with these extras. */
+  const tap = (extra: unknown) =>
+    tapListeners.forEach((listener) => listener({ actionId: "tap", notification: { id: 1, title: "", body: "", extra } }));
+  return { plugin, scheduled, channelsMade, tapListeners, tap };
 }
 
 function fakeBiometrics(available: boolean, refusal?: BiometryErrorType) {
@@ -142,6 +151,24 @@ describe("Android notifications channel", () => {
     ]);
     // Scheduled at no time: immediate, without the exact-alarm right.
     expect(fake.scheduled.every((s) => s.notifications.every((n) => n.schedule === undefined))).toBe(true);
+  });
+
+  it("carries the tap's page as an extra and hands a tap back once the app listens", async () => {
+    const fake = fakeNotifications("granted");
+    const { notifications } = channels({ plugins: { LocalNotifications: fake.plugin } });
+    await notifications.invokeMethod("showNotification", { ...NOTE, route: "/o/BZ1?t=tok" });
+    expect(fake.scheduled[0]?.notifications[0]).toMatchObject({ id: NOTE.id, extra: { route: "/o/BZ1?t=tok" } });
+    expect(fake.tapListeners).toHaveLength(0);
+
+    const taps: unknown[] = [];
+    notifications.setMethodCallHandler(async (method, args) => void taps.push([method, args]));
+    notifications.setMethodCallHandler(async (method, args) => void taps.push([method, args]));
+    await flushPromises();
+    expect(fake.tapListeners).toHaveLength(1);
+    fake.tap({ route: "/o/BZ1?t=tok" });
+    fake.tap(undefined);
+    await flushPromises();
+    expect(taps).toEqual([["onNotificationTap", { route: "/o/BZ1?t=tok" }]]);
   });
 
   it("shows nothing without permission", async () => {

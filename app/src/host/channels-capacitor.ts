@@ -2,7 +2,7 @@
 // plugin's links, biometric-auth, and the app's own installer plugin. A plugin the Android build
 // lacks makes its channel answer as the web does (start-up reports it in the debug log).
 import type { AppPlugin } from "@capacitor/app";
-import type { LocalNotificationsPlugin } from "@capacitor/local-notifications";
+import type { ActionPerformed, LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import type { BiometricAuthPlugin } from "@aparajita/capacitor-biometric-auth";
 import type { LinkHub } from "./app-links";
 import {
@@ -12,15 +12,23 @@ import {
   notificationArgs,
   type WebHostEnv,
 } from "./channels-web";
-import { createMethodChannel, MSG_INSTALL_NEEDS_ANDROID, PlatformException, textArg } from "./method-channel";
+import {
+  createMethodChannel,
+  MSG_INSTALL_NEEDS_ANDROID,
+  PlatformException,
+  textArg,
+  type HostSideChannel,
+} from "./method-channel";
 import type { HostChannels } from "./types";
-import { CHANNEL_BIOMETRICS, CHANNEL_DEEPLINK, CHANNEL_INSTALLER, CHANNEL_NOTIFICATIONS } from "./types";
+import { CHANNEL_BIOMETRICS, CHANNEL_DEEPLINK, CHANNEL_INSTALLER, CHANNEL_NOTIFICATIONS, NOTIFICATION_TAP } from "./types";
 
 export type AppInfoPlugin = Pick<AppPlugin, "getInfo">;
 export type NotificationsPlugin = Pick<
   LocalNotificationsPlugin,
   "checkPermissions" | "requestPermissions" | "createChannel" | "schedule"
->;
+> & {
+  addListener(event: "localNotificationActionPerformed", listener: (action: ActionPerformed) => void): Promise<unknown>;
+};
 export type BiometricsPlugin = Pick<BiometricAuthPlugin, "checkBiometry" | "authenticate">;
 
 /** The app's own Android plugin (android/app/src/main/java/…/BazroInstallerPlugin.java). */
@@ -88,8 +96,21 @@ export function createCapacitorChannels(deps: CapacitorChannelDeps): HostChannel
     },
   );
 
-  return {
-    notifications: createMethodChannel(CHANNEL_NOTIFICATIONS, {
+  // Taps are listened for once the app listens itself; the plugin keeps the tap that launched the
+  // app until then.
+  let tapsHeard = false;
+  const listenForTaps = async () => {
+    const plugin = await deps.plugin("LocalNotifications");
+    if (!plugin) return;
+    await plugin.addListener("localNotificationActionPerformed", (action) => {
+      const route: unknown = (action.notification.extra as { route?: unknown } | undefined)?.route;
+      if (typeof route === "string") void notifications.deliver(NOTIFICATION_TAP, { route }).catch(() => {});
+    });
+  };
+
+  const notifications: HostSideChannel = createMethodChannel(
+    CHANNEL_NOTIFICATIONS,
+    {
       requestPermission: async () => {
         const plugin = await notifier();
         if (!plugin) return webRequestPermission(deps.web);
@@ -98,14 +119,18 @@ export function createCapacitorChannels(deps: CapacitorChannelDeps): HostChannel
         return (await plugin.requestPermissions()).display === "granted";
       },
       showNotification: async (args) => {
-        const request = notificationArgs(args);
+        const { route, ...request } = notificationArgs(args);
         const plugin = await notifier();
-        if (!plugin) return webShowNotification(deps.web, request);
+        if (!plugin) {
+          const tap = (to: string) => void notifications.deliver(NOTIFICATION_TAP, { route: to }).catch(() => {});
+          return webShowNotification(deps.web, route === undefined ? request : { ...request, route }, tap);
+        }
         if ((await plugin.checkPermissions()).display !== "granted") return false;
         await plugin.schedule({
           notifications: [
             {
               ...request,
+              ...(route === undefined ? {} : { extra: { route } }),
               channelId: NOTIFICATION_CHANNEL.id,
               // Shown now, never at an exact time: an exact alarm would send the customer to
               // the alarm settings first.
@@ -116,7 +141,18 @@ export function createCapacitorChannels(deps: CapacitorChannelDeps): HostChannel
         });
         return true;
       },
-    }),
+    },
+    (handler) => {
+      if (!handler || tapsHeard) return;
+      tapsHeard = true;
+      listenForTaps().catch(() => {
+        tapsHeard = false;
+      });
+    },
+  );
+
+  return {
+    notifications,
     deeplink,
     installer: createMethodChannel(CHANNEL_INSTALLER, {
       getAppInfo: async () => {

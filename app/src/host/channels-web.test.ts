@@ -3,10 +3,11 @@ import { createWebChannels, deliverWebDeepLink, takeReturnRouteLink, type Notifi
 import type { WebAuthnEnv } from "./webauthn";
 import { MissingPluginException, MSG_INSTALL_NEEDS_ANDROID, PlatformException } from "./method-channel";
 import type { HostChannels } from "./types";
+import { flushPromises } from "./testing";
 
 interface FakeNotifications {
   api: NotificationApi;
-  shown: Array<{ title: string; options?: NotificationOptions }>;
+  shown: Array<{ title: string; options?: NotificationOptions; instance: { onclick: ((event: Event) => unknown) | null } }>;
   asked: number;
 }
 
@@ -27,9 +28,10 @@ function fakeNotifications(
       state.permission = answer;
       return answer;
     }
+    onclick: ((event: Event) => unknown) | null = null;
     constructor(title: string, options?: NotificationOptions) {
       if (!constructorWorks) throw new TypeError("Illegal constructor");
-      shown.push({ title, options });
+      shown.push({ title, options, instance: this });
     }
   }
   return {
@@ -64,7 +66,22 @@ describe("web notifications", () => {
     const n = fakeNotifications("granted");
     const { notifications } = createWebChannels({ Notification: n.api });
     await expect(notifications.invokeMethod("showNotification", NOTE)).resolves.toBe(true);
-    expect(n.shown).toEqual([{ title: NOTE.title, options: { body: NOTE.body, tag: "3001" } }]);
+    expect(n.shown).toMatchObject([{ title: NOTE.title, options: { body: NOTE.body, tag: "3001" } }]);
+    expect(n.shown[0]?.options).toEqual({ body: NOTE.body, tag: "3001" });
+  });
+
+  it("a tap on a notification with a page brings the window forward and hands the page to the app", async () => {
+    const n = fakeNotifications("granted");
+    let focused = 0;
+    const { notifications } = createWebChannels({ Notification: n.api, focusPage: () => focused++ });
+    const taps: unknown[] = [];
+    notifications.setMethodCallHandler(async (method, args) => void taps.push([method, args]));
+    await notifications.invokeMethod("showNotification", { ...NOTE, route: "/o/BZ1?t=tok" });
+    await notifications.invokeMethod("showNotification", NOTE);
+    expect(n.shown[1]?.instance.onclick).toBeNull();
+    n.shown[0]?.instance.onclick?.(new Event("click"));
+    await flushPromises();
+    expect([focused, taps]).toEqual([1, [["onNotificationTap", { route: "/o/BZ1?t=tok" }]]]);
   });
 
   it("shows nothing without permission", async () => {

@@ -17,13 +17,13 @@ import {
   webAuthnForget,
   type WebAuthnEnv,
 } from "./webauthn";
-import { CHANNEL_BIOMETRICS, CHANNEL_DEEPLINK, CHANNEL_INSTALLER, CHANNEL_NOTIFICATIONS } from "./types";
+import { CHANNEL_BIOMETRICS, CHANNEL_DEEPLINK, CHANNEL_INSTALLER, CHANNEL_NOTIFICATIONS, NOTIFICATION_TAP } from "./types";
 
 /** The build a host without an installer reports. */
 export const WEB_VERSION_CODE = 4;
 
 export interface NotificationApi {
-  new (title: string, options?: NotificationOptions): object;
+  new (title: string, options?: NotificationOptions): { onclick: ((event: Event) => unknown) | null };
   readonly permission: NotificationPermission;
   requestPermission(): Promise<NotificationPermission>;
 }
@@ -55,6 +55,8 @@ export interface WebHostEnv {
   webauthn?: WebAuthnEnv;
   /** The sign-in link the page was opened with (the browser sign-in's return route), taken once. */
   initialLink?: () => string | null;
+  /** Brings the page's window forward (a tapped notification). */
+  focusPage?: () => void;
 }
 
 /** The path the store's browser sign-in returns to on the web; the session is in the fragment. */
@@ -74,6 +76,11 @@ export function takeReturnRouteLink(location: Pick<Location, "pathname" | "hash"
 export function browserHostEnv(): WebHostEnv {
   const g = globalThis as {
     __bazroInstallerDouble?: InstallerDouble;
+    /**
+     * A recording stand-in for the Notification API that a browser journey puts on the page
+     * before it loads, as it does the installer's; nothing of the app creates it.
+     */
+    __bazroNotificationDouble?: NotificationApi;
     Notification?: NotificationApi;
     navigator?: { serviceWorker?: NotificationRegistrations };
     location?: Location;
@@ -87,9 +94,10 @@ export function browserHostEnv(): WebHostEnv {
   }
   return {
     installerDouble: double && Array.isArray(double.calls) ? double : undefined,
-    Notification: g.Notification,
+    Notification: g.__bazroNotificationDouble ?? g.Notification,
     serviceWorker: g.navigator?.serviceWorker,
     webauthn: browserWebAuthnEnv(),
+    focusPage: () => (globalThis as { focus?: () => void }).focus?.(),
     initialLink: () => {
       const link = returned;
       returned = null;
@@ -102,15 +110,20 @@ export interface NotificationRequest {
   id: number;
   title: string;
   body: string;
+  /** The app page a tap opens (an order's page), handed back as "onNotificationTap". */
+  route?: string;
 }
 
 /** Reads the "showNotification" arguments; a malformed map fails the call. */
 export function notificationArgs(args: unknown): NotificationRequest {
-  return {
+  const request: NotificationRequest = {
     id: intArg(args, "id", "showNotification"),
     title: textArg(args, "title", "showNotification"),
     body: textArg(args, "body", "showNotification"),
   };
+  const route = (args as { route?: unknown }).route;
+  if (typeof route === "string" && route !== "") request.route = route;
+  return request;
 }
 
 export async function webRequestPermission(env: WebHostEnv): Promise<boolean> {
@@ -124,12 +137,23 @@ export async function webRequestPermission(env: WebHostEnv): Promise<boolean> {
   }
 }
 
-export async function webShowNotification(env: WebHostEnv, request: NotificationRequest): Promise<boolean> {
+export async function webShowNotification(
+  env: WebHostEnv,
+  request: NotificationRequest,
+  onTap?: (route: string) => void,
+): Promise<boolean> {
   const api = env.Notification;
   if (!api || api.permission !== "granted") return false;
   const options: NotificationOptions = { body: request.body, tag: String(request.id) };
   try {
-    new api(request.title, options);
+    const shown = new api(request.title, options);
+    const route = request.route;
+    if (route !== undefined && onTap) {
+      shown.onclick = () => {
+        env.focusPage?.();
+        onTap(route);
+      };
+    }
     return true;
   } catch {
     // Mobile browsers only show notifications through the service worker.
@@ -164,11 +188,13 @@ export function createWebChannels(env: WebHostEnv = browserHostEnv()): HostChann
     getInitialLink: () => env.initialLink?.() ?? null,
   });
   activeDeepLink = deeplink;
+  const notifications: HostSideChannel = createMethodChannel(CHANNEL_NOTIFICATIONS, {
+    requestPermission: () => webRequestPermission(env),
+    showNotification: (args) =>
+      webShowNotification(env, notificationArgs(args), (route) => void notifications.deliver(NOTIFICATION_TAP, { route }).catch(() => {})),
+  });
   return {
-    notifications: createMethodChannel(CHANNEL_NOTIFICATIONS, {
-      requestPermission: () => webRequestPermission(env),
-      showNotification: (args) => webShowNotification(env, notificationArgs(args)),
-    }),
+    notifications,
     deeplink,
     installer: env.installerDouble ? installerOf(env.installerDouble) : createMethodChannel(CHANNEL_INSTALLER, {
       getAppInfo: () => ({ versionCode: WEB_VERSION_CODE }),

@@ -13,6 +13,8 @@ export interface MethodChannel {
 }
 
 export const CHANNEL_NOTIFICATIONS = "com.bazro1/notifications";
+/** The call the host makes on the notifications channel when the customer taps a notification. */
+export const NOTIFICATION_TAP = "onNotificationTap";
 export const CHANNEL_DEEPLINK = "com.bazro1/deeplink";
 export const CHANNEL_INSTALLER = "com.bazro1/installer";
 export const CHANNEL_BIOMETRICS = "com.bazro1/biometrics";

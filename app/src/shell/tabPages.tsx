@@ -1,6 +1,6 @@
 // The page of each tab, in tab order. Each page receives the controller and is memoised: the shell
 // re-renders on a tab switch or a badge change, and a page redraws only for what it reads itself.
-import { lazy, memo, Suspense, type ComponentType, type ReactElement } from "react";
+import { lazy, memo, type ComponentType, type ReactElement } from "react";
 import type { TabPageProps } from "../nav/navigation";
 import { TABS } from "../nav/tabs";
 import { BagPreview, TabPreview } from "./TabPreview";
@@ -14,14 +14,9 @@ const DepartmentsTab = lazy(() =>
 const FavoritesTab = lazy(() =>
   import("../catalog/favorites/FavoritesScreen").then((m) => ({ default: m.FavoritesScreen })),
 );
-// The sign-in entry and its texts come with the first visit of the orders tab.
-const AccountEntry = lazy(() => import("../account/AccountEntry").then((m) => ({ default: m.AccountEntry })));
-const OrdersTab = ({ controller }: TabPageProps): ReactElement => (
-  <TabPreview controller={controller} icon={TABS.orders.icon} title={TABS.orders.label} message="هنا ستتابع طلباتك خطوة بخطوة حتى تصلك.">
-    <Suspense fallback={null}>
-      <AccountEntry controller={controller} />
-    </Suspense>
-  </TabPreview>
+// The account screen brings the sign-in card and its texts with it.
+const OrdersTab = lazy(() =>
+  import("../orders/account/OrdersTrackScreen").then((m) => ({ default: m.OrdersTrackScreen })),
 );
 const BagTab = BagPreview;
 const SupportTab = ({ controller }: TabPageProps): ReactElement => (

@@ -12,7 +12,7 @@ describe("setTab", () => {
 
   it("refreshes the account orders on every tap of the orders tab while signed in and idle", () => {
     const { c, notifications } = makeController();
-    const fetchOrders = vi.spyOn(c, "fetchMyAccountOrders");
+    const fetchOrders = vi.spyOn(c, "fetchMyAccountOrders").mockResolvedValue();
     c.setTab(TABS.orders.index);
     expect(fetchOrders).not.toHaveBeenCalled();
     c.authToken = "t".repeat(20);

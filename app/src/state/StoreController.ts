@@ -272,8 +272,8 @@ export class StoreController {
   pingAppPresence(): Promise<void> {
     return pulse.pingAppPresence(this);
   }
-  showNativeNotification(body: string, id: number, title: string): Promise<void> {
-    return pulse.showNativeNotification(this, body, id, title);
+  showNativeNotification(body: string, id: number, title: string, route?: string): Promise<void> {
+    return pulse.showNativeNotification(this, body, id, title, route);
   }
   requestNotificationPermission(): Promise<void> {
     return pulse.requestNotificationPermission(this);
@@ -349,7 +349,7 @@ export class StoreController {
 
   // Orders, support and incoming links: start-up and the timers already call these.
   fetchMyAccountOrders(): Promise<void> {
-    return orders.fetchMyAccountOrders();
+    return orders.fetchMyAccountOrders(this);
   }
   saveOrderRef(ref: SavedOrderRef): void {
     orders.saveOrderRef(this, ref);

@@ -1,6 +1,6 @@
 // Start-up order of the controller.
 import { SECRET_PREF_KEYS } from "./keys";
-import { ensureAppSessionId } from "./realtime/pulse";
+import { ensureAppSessionId, listenForNotificationTaps } from "./realtime/pulse";
 import type { StoreController } from "./StoreController";
 
 export const PULSE_PERIOD_MS = 2_500;
@@ -23,6 +23,7 @@ type StartupHost = Pick<
   | "_hydratePrefs"
   | "checkDeviceBiometrics"
   | "requestNotificationPermission"
+  | "setTab"
   | "_loadCachedStoreFromDisk"
   | "refreshStore"
   | "_initDeepLinks"
@@ -40,6 +41,7 @@ export async function init(c: StartupHost): Promise<void> {
   c._hydratePrefs();
   void c.checkDeviceBiometrics();
   void c.requestNotificationPermission();
+  listenForNotificationTaps(c);
 
   await c._loadCachedStoreFromDisk();
   if (c.products.length > 0) {

@@ -1,10 +1,43 @@
 // The customer's orders: the references kept on this device and the signed-in account's list.
-import { SavedOrderRef } from "../../models";
+import { isJsonObject, OrderDetail, SavedOrderRef } from "../../models";
 import { PREF } from "../keys";
 import type { StoreController } from "../StoreController";
 
-/** The account's order list; its screen fills this in. */
-export async function fetchMyAccountOrders(): Promise<void> {}
+type AccountOrdersHost = Pick<
+  StoreController,
+  "isSignedIn" | "_apiJson" | "accountOrders" | "accountOrdersLoading" | "notifyListeners" | "saveOrderRef" | "platform"
+>;
+
+/**
+ * Replaces the account's list with the server's, passing every order through `saveOrderRef`. A
+ * failed fetch keeps the list as it was; a rejected session ends in the transport.
+ */
+export async function fetchMyAccountOrders(c: AccountOrdersHost): Promise<void> {
+  if (!c.isSignedIn) return;
+  c.accountOrdersLoading = true;
+  c.notifyListeners();
+  try {
+    const raw = (await c._apiJson("/api/my/orders")).orders;
+    if (Array.isArray(raw)) {
+      const list: OrderDetail[] = [];
+      for (const element of raw) {
+        if (!isJsonObject(element)) continue;
+        const order = OrderDetail.fromJson(element);
+        list.push(order);
+        if (order.code !== "" && order.token !== "") {
+          const createdAt = order.createdAt < 1 ? c.platform.now() : order.createdAt;
+          c.saveOrderRef(new SavedOrderRef(order.code, order.token, order.phone, order.total, createdAt, order.statusLabel));
+        }
+      }
+      c.accountOrders = list;
+    }
+  } catch {
+    // Silent: the list on screen stays until a fetch succeeds.
+  } finally {
+    c.accountOrdersLoading = false;
+    c.notifyListeners();
+  }
+}
 
 export function hydrateOrderPrefs(c: Pick<StoreController, "prefs" | "platform" | "savedOrders">): void {
   if (c.prefs) c.savedOrders = SavedOrderRef.decodeList(c.prefs.getString(PREF.myOrders), c.platform.now());

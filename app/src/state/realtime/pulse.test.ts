@@ -45,7 +45,7 @@ describe("pulse", () => {
     const p = pulses([order({}), order({ delivery_stage: "assigned", deliveryStageLabel: "تم تعيين المندوب", courier: "علي" })]);
     await p.run(2);
     expect(p.shown()).toEqual([
-      { id: 3001, title: "📦 تحديث فوري لطلبك #BZ1 — متجر بازرو", body: "تم تعيين المندوب • المندوب: علي" },
+      { id: 3001, title: "📦 تحديث فوري لطلبك #BZ1 — متجر بازرو", body: "تم تعيين المندوب • المندوب: علي", route: "/orders" },
     ]);
   });
 
@@ -70,7 +70,9 @@ describe("pulse", () => {
     const p = pulses([{ ok: true, customer: {} }, reply(25000, true, "آلي"), reply(50000, false, null)]);
     await p.run(3);
     expect(p.c.supportPulseSeq).toBe(2);
-    expect(p.shown()).toEqual([{ id: 5000, title: "🎧 رد جديد من خدمة عملاء متجر بازرو", body: "رسالة جديدة بخصوص تذكرتك" }]);
+    expect(p.shown()).toEqual([
+      { id: 5000, title: "🎧 رد جديد من خدمة عملاء متجر بازرو", body: "رسالة جديدة بخصوص تذكرتك", route: "/support" },
+    ]);
   });
 
   it("a text where a number belongs ends the pulse silently and the next one runs", async () => {

@@ -1,6 +1,9 @@
 // The realtime pulse, presence pings and system notifications.
 import { RealtimePulse } from "../../models";
-import { isTabIndex, TAB_LIST } from "../../nav/tabs";
+import { NOTIFICATION_TAP } from "../../host/types";
+import { orderPath, pushPage } from "../../nav/navigation";
+import { isTabIndex, TAB_LIST, TABS } from "../../nav/tabs";
+import { showSnack } from "../../theme/snackbar";
 import { PREF } from "../keys";
 import type { StoreController } from "../StoreController";
 
@@ -18,6 +21,8 @@ type PulseHost = Pick<
   | "showNativeNotification"
   | "fetchMyAccountOrders"
   | "refreshSupportTicketsSilent"
+  | "savedOrders"
+  | "accountOrders"
 >;
 
 const nonNegativeMod = (value: number, mod: number): number => ((value % mod) + mod) % mod;
@@ -57,7 +62,7 @@ export async function pollRealtimePulse(c: PulseHost): Promise<void> {
         const title = `📦 تحديث فوري لطلبك #${order.code} — متجر بازرو`;
         const body = order.courier !== "" ? `${order.label} • المندوب: ${order.courier}` : order.label;
         const id = nonNegativeMod(order.id, ORDER_NOTIFICATION_IDS.span) + ORDER_NOTIFICATION_IDS.first;
-        void c.showNativeNotification(body, id, title);
+        void c.showNativeNotification(body, id, title, orderNotificationRoute(c, order.code));
         void c.fetchMyAccountOrders();
       }
       c.latestOrderSignature = order.signature;
@@ -71,7 +76,7 @@ export async function pollRealtimePulse(c: PulseHost): Promise<void> {
         void c.refreshSupportTicketsSilent();
         if (!reply.fromBot) {
           const id = nonNegativeMod(reply.id, REPLY_NOTIFICATION_IDS.span) + REPLY_NOTIFICATION_IDS.first;
-          void c.showNativeNotification(reply.body ?? MSG_NEW_REPLY, id, TITLE_NEW_REPLY);
+          void c.showNativeNotification(reply.body ?? MSG_NEW_REPLY, id, TITLE_NEW_REPLY, SUPPORT_ROUTE);
         }
         c.notifyListeners();
       }
@@ -110,12 +115,55 @@ export async function ensureAppSessionId(c: Pick<StoreController, "prefs" | "pla
   await c.prefs?.setString(PREF.appSessionId, c.appSessionId).catch(() => {});
 }
 
+const ORDERS_ROUTE = "/orders";
+const SUPPORT_ROUTE = "/support";
+const SHOW_ORDER = "عرض الطلب";
+const SHOW_REPLY = "عرض";
+
+/** The order's own page when its access token is known on this device, else the orders tab. */
+export function orderNotificationRoute(c: Pick<StoreController, "savedOrders" | "accountOrders">, code: string): string {
+  const wanted = code.toUpperCase();
+  const token =
+    c.accountOrders.find((order) => order.code.toUpperCase() === wanted)?.token ||
+    c.savedOrders.find((ref) => ref.code.toUpperCase() === wanted)?.token ||
+    "";
+  return code !== "" && token !== "" ? orderPath(code, token) : ORDERS_ROUTE;
+}
+
+/** Opens what a tapped notification points at; anything but the app's own pages is ignored. */
+export function openNotificationRoute(c: Pick<StoreController, "setTab">, route: string): void {
+  if (route.startsWith("/o/")) {
+    // Back from the order's page lands on the orders tab.
+    c.setTab(TABS.orders.index);
+    pushPage(route);
+  } else if (route === ORDERS_ROUTE) {
+    c.setTab(TABS.orders.index);
+  } else if (route === SUPPORT_ROUTE) {
+    c.setTab(TABS.support.index);
+  }
+}
+
+/** Taps on the notifications this app showed, from the system tray or the browser. */
+export function listenForNotificationTaps(c: Pick<StoreController, "platform" | "setTab">): void {
+  c.platform.channels.notifications.setMethodCallHandler(async (method, args) => {
+    const route: unknown = (args as { route?: unknown } | null)?.route;
+    if (method === NOTIFICATION_TAP && typeof route === "string") openNotificationRoute(c, route);
+    return null;
+  });
+}
+
+/**
+ * A system notification where the host can show one; otherwise (no permission, no notification
+ * service) the same news as a banner inside the app, so the customer still sees it.
+ */
 export async function showNativeNotification(
-  c: Pick<StoreController, "platform">,
+  c: Pick<StoreController, "platform" | "setTab">,
   body: string,
   id: number,
   title: string,
+  route?: string,
 ): Promise<void> {
+  let shown = false;
   try {
     let buzzed = true;
     try {
@@ -124,9 +172,20 @@ export async function showNativeNotification(
       buzzed = false;
     }
     if (buzzed) await c.platform.alertSound().catch(() => {});
-    await c.platform.channels.notifications.invokeMethod("showNotification", { id, title, body });
+    const args = route === undefined ? { id, title, body } : { id, title, body, route };
+    shown = (await c.platform.channels.notifications.invokeMethod("showNotification", args)) === true;
   } catch {
-    // A device without notifications simply shows nothing.
+    // Shown in the app instead.
+  }
+  if (shown) return;
+  try {
+    showSnack({
+      message: `${title}: ${body}`,
+      tone: "info",
+      action: route === undefined ? undefined : { label: route === SUPPORT_ROUTE ? SHOW_REPLY : SHOW_ORDER, onPress: () => openNotificationRoute(c, route) },
+    });
+  } catch {
+    // Nothing to show it on.
   }
 }
 
