@@ -393,7 +393,9 @@ export function fakeFetch(routes: Record<string, FakeRoute | ((req: RecordedRequ
     const status = route.status ?? 200;
     const text = route.text ?? (route.body === undefined ? "" : JSON.stringify(route.body));
     const nullBody = status === 204 || status === 304;
-    const payload = route.bytes ? new Blob([route.bytes as Uint8Array<ArrayBuffer>]) : text;
+    // A copy of the bytes rather than a Blob: under jsdom a Blob is the DOM's, which fetch's own
+    // Response does not know and would send as the text "[object Blob]".
+    const payload = route.bytes ? new Uint8Array(route.bytes) : text;
     return new Response(nullBody ? null : payload, { status });
   };
   return { fetch: impl as typeof fetch, requests };
