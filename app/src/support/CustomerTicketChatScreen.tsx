@@ -88,7 +88,7 @@ export function CustomerTicketChatScreen({
           )}
         </div>
       </header>
-      <div ref={list} className="chat-page__messages" role="log" aria-label={CHAT_TEXT.messagesLabel} aria-busy={chat.loading}>
+      <div ref={list} className="chat-page__messages" role="log" aria-label={CHAT_TEXT.messagesLabel} aria-busy={chat.loading} tabIndex={0}>
         {chat.loading ? (
           <div className="support-spinner" role="progressbar" aria-label={SUPPORT_TEXT.loading} />
         ) : (

@@ -110,7 +110,7 @@ export function InstantBotSheet({ controller, open, onClose, onOpenTicket }: Ins
         ))}
       </div>
       <hr className="bot-sheet__divider" />
-      <div className="bot-sheet__messages" role="log" aria-label={BOT_TEXT.messagesLabel}>
+      <div className="bot-sheet__messages" role="log" aria-label={BOT_TEXT.messagesLabel} tabIndex={0}>
         {messages.map((m, i) => (
           <p key={i} className={m.role === "me" ? "bot-bubble bot-bubble--me" : "bot-bubble bot-bubble--bot"}>
             {m.text}
