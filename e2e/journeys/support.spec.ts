@@ -30,9 +30,9 @@ const SUPPORT = {
   replyTitle: "🎧 رد جديد من خدمة عملاء متجر بازرو",
 } as const;
 
-/** An 8×8 maroon PNG: the picker turns it into a JPEG, the store checks and re-encodes that. */
+/** A 16×16 gold and cream chequer PNG: the picker turns it into a JPEG, the store checks and re-encodes that. */
 const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGMI5RLBihiGlgQATK0cwdPU0JgAAAAASUVORK5CYII=",
+  "iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAJklEQVR4nGM4OdsTjv7/fAdHuMQZBqEGYhQhiw9GDYMwWEdiPAAADB9Jn+QxJF4AAAAASUVORK5CYII=",
   "base64",
 );
 
@@ -187,4 +187,15 @@ test("the member opens a ticket with an order and a picture, hears staff and sen
 
   await chat.getByRole("button", { name: SUPPORT.back }).click();
   await expect(screens(page).tab("الدعم")).toHaveAccessibleName("الدعم");
+
+  // The same screen pushed over the shell (the orders tab's way in) has a back arrow, and leaving
+  // it refreshes the badge.
+  await page.goto("/support/tickets");
+  const pushed = page.locator(".support-screen--pushed");
+  await expect(pushed.getByRole("button", { name: /صورة المنتج غير مطابقة/ })).toBeVisible();
+  const refreshed = page.waitForRequest((r) => r.method() === "GET" && new URL(r.url()).pathname === "/api/support/tickets");
+  await pushed.getByRole("button", { name: SUPPORT.back }).click();
+  await expect(pushed).toBeHidden();
+  await refreshed;
+  await expect(screens(page).nav).toBeVisible();
 });
