@@ -9,6 +9,7 @@ import type { StoreController } from "../state/StoreController";
 import { makeController, type Routes } from "../state/testkit/fixtures";
 import { hideCurrentSnack, SnackbarHost } from "../theme/snackbar";
 import { CustomerSupportTicketsScreen } from "./CustomerSupportTicketsScreen";
+import { notifyTicketChatClosed } from "./supportRoutes";
 import { CREATE_TEXT, SUPPORT_TEXT } from "./texts";
 
 afterEach(() => {
@@ -107,6 +108,13 @@ describe("CustomerSupportTicketsScreen", () => {
     await tap(/تأخر التوصيل/);
     expect(pushed[0]!.to).toBe("/support/tickets/1");
     expect(pushed[0]!.state).toMatchObject({ subject: "تأخر التوصيل", overPushedList: false });
+
+    // Closing that chat reloads the list and refreshes the badge; another list's chat does not.
+    const { openerId } = pushed[0]!.state as { openerId: string };
+    await act(async () => notifyTicketChatClosed(`${openerId}-other`));
+    expect(lists()).toHaveLength(2);
+    await act(async () => notifyTicketChatClosed(openerId));
+    await waitFor(() => expect(lists()).toHaveLength(4));
   });
 
   it("keeps the rows when a reload fails", async () => {
