@@ -172,7 +172,7 @@ describe("the new-ticket sheet", () => {
     ]);
     // The badge's refresh and the screen's own reload follow the create.
     expect(lists().length).toBeGreaterThanOrEqual(3);
-    expect(pushed[0]).toEqual({ to: "/support/tickets/42", state: expect.objectContaining({ subject: "صورة فقط", initial: created }) });
+    expect(pushed[0]).toEqual({ to: "/support/tickets/42", state: expect.objectContaining({ subject: "صورة فقط", initialTicket: created.ticket, initialMessages: created.messages }) });
     expect((pushed[0]!.state as { openerId?: string }).openerId).toBeUndefined();
   });
 

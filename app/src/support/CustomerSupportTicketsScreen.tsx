@@ -76,12 +76,18 @@ export function CustomerSupportTicketsScreen({ controller, embeddedInShell }: Cu
       await _load();
       const ticket = TicketThread.fromJson(answer).ticket;
       if (!ticket || ticket.id <= 0 || !alive()) return;
-      openTicketChat(ticket.id, { subject: ticket.subject, initial: answer, overPushedList: !embeddedInShell });
+      const messages = answer.messages;
+      openTicketChat(ticket.id, {
+        subject: ticket.subject,
+        initialTicket: answer.ticket as JsonMap,
+        initialMessages: Array.isArray(messages) ? messages : [],
+        overPushedList: !embeddedInShell,
+      });
     },
     [closeCreate, _load, alive, embeddedInShell],
   );
 
-  const openBot = () => setBot((s) => ({ key: s.key + 1, open: true }));
+  const _openInstantBotSheet = () => setBot((s) => ({ key: s.key + 1, open: true }));
   const closeBot = () => setBot((s) => ({ ...s, open: false }));
   const openChat = (ticket: SupportTicket) =>
     openTicketChat(ticket.id, { subject: ticket.subject, openerId, overPushedList: !embeddedInShell });
@@ -116,7 +122,7 @@ export function CustomerSupportTicketsScreen({ controller, embeddedInShell }: Cu
             </h2>
             <p className="support-bot-card__line">{SUPPORT_TEXT.botCardText}</p>
           </div>
-          <button type="button" className="support-bot-card__button" onClick={openBot}>
+          <button type="button" className="support-bot-card__button" onClick={_openInstantBotSheet}>
             {SUPPORT_TEXT.botCardButton}
           </button>
         </section>

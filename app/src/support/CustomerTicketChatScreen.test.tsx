@@ -18,7 +18,7 @@ const ticket = { id: 7, code: "TK700001", subject: "فاتورة", statusLabel: 
 const mine = (body: string, extra: Record<string, unknown> = {}) => ({ senderRole: "customer", body, attachmentUrl: "", ...extra });
 const staff = (body: string, extra: Record<string, unknown> = {}) => ({ senderRole: "admin", senderName: "منى", body, attachmentUrl: "", ...extra });
 
-function setUp(routes: Routes, initial?: JsonMap) {
+function setUp(routes: Routes, initial?: { ticket: JsonMap; messages: unknown[] }) {
   const kit = makeController(routes);
   kit.c.authToken = "tok-member-0123456789";
   kit.c.authEmail = "m@example.com";
@@ -38,7 +38,8 @@ function setUp(routes: Routes, initial?: JsonMap) {
         controller={kit.c}
         ticketId={7}
         subject="من القائمة"
-        initial={initial}
+        initialTicket={initial?.ticket}
+        initialMessages={initial?.messages}
         onClosed={() => closed++}
         objectUrls={objectUrls}
       />

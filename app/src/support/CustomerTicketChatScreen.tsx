@@ -16,8 +16,9 @@ export interface CustomerTicketChatScreenProps {
   ticketId: number;
   /** Shown until the ticket is loaded. */
   subject: string;
-  /** The create answer, given only right after a ticket is created. */
-  initial?: JsonMap;
+  /** Given only right after a ticket is created: the chat opens on them without a first request. */
+  initialTicket?: JsonMap;
+  initialMessages?: readonly unknown[];
   /** Runs when the chat closes. */
   onClosed?: () => void;
   objectUrls?: ObjectUrls;
@@ -27,11 +28,12 @@ export function CustomerTicketChatScreen({
   controller,
   ticketId,
   subject,
-  initial,
+  initialTicket,
+  initialMessages,
   onClosed,
   objectUrls,
 }: CustomerTicketChatScreenProps): ReactElement {
-  const chat = useTicketChat(controller, ticketId, initial);
+  const chat = useTicketChat(controller, ticketId, initialTicket, initialMessages);
   const [text, setText] = useState("");
   const list = useRef<HTMLDivElement>(null);
 
@@ -56,14 +58,14 @@ export function CustomerTicketChatScreen({
     if (el) el.scrollTop = el.scrollHeight;
   }, [chat.scrollToEnd, chat.loading]);
 
-  const send = async (picture = "") => {
+  const _send = async (picture = "") => {
     if (await chat.send(text, picture)) setText("");
   };
 
   const attach = async () => {
     try {
       const picked = await controller.platform.pickPicture(PICTURE_REQUESTS.ticketChat);
-      if (picked) await send(picked.dataUrl);
+      if (picked) await _send(picked.dataUrl);
     } catch {
       // An unreadable picture sends nothing.
     }
@@ -99,7 +101,7 @@ export function CustomerTicketChatScreen({
         className="chat-page__composer"
         onSubmit={(e) => {
           e.preventDefault();
-          if (!chat.busy) void send();
+          if (!chat.busy) void _send();
         }}
       >
         <button type="button" className="chat-page__picture" aria-label={CHAT_TEXT.picture} disabled={chat.busy} onClick={() => void attach()}>

@@ -28,7 +28,8 @@ export function SupportPages({ controller, path, state }: SupportPagesProps): Re
           controller={controller}
           ticketId={ticketId}
           subject={entry.subject}
-          initial={entry.initial}
+          initialTicket={entry.initialTicket}
+          initialMessages={entry.initialMessages}
           onClosed={openerId === undefined ? undefined : () => notifyTicketChatClosed(openerId)}
         />
       )}

@@ -33,8 +33,11 @@ export interface SupportPictureProps {
   objectUrls?: ObjectUrls;
 }
 
+/** Absolute URLs as they are, paths on the store's host, the store's logo for none. */
+export const _resolveSupportMedia = resolveSupportMedia;
+
 export function SupportPicture({ controller, path, alt, objectUrls = browserObjectUrls }: SupportPictureProps): ReactElement {
-  const url = resolveSupportMedia(path);
+  const url = _resolveSupportMedia(path);
   const fetched = onStoreHost(url);
   const [shown, setShown] = useState<{ url: string; src: string | null } | null>(null);
 

@@ -18,12 +18,19 @@ describe("support page paths", () => {
   });
 
   it("reads a history entry leniently", () => {
-    expect(ticketChatEntryOf(null)).toEqual({ subject: "", openerId: undefined, overPushedList: false, initial: undefined });
-    expect(ticketChatEntryOf({ subject: 3, openerId: "r1", overPushedList: "yes", initial: { ticket: {} } })).toEqual({
+    expect(ticketChatEntryOf(null)).toEqual({
+      subject: "",
+      openerId: undefined,
+      overPushedList: false,
+      initialTicket: undefined,
+      initialMessages: undefined,
+    });
+    expect(ticketChatEntryOf({ subject: 3, openerId: "r1", overPushedList: "yes", initialTicket: { id: 1 }, initialMessages: [{}] })).toEqual({
       subject: "",
       openerId: "r1",
       overPushedList: false,
-      initial: { ticket: {} },
+      initialTicket: { id: 1 },
+      initialMessages: [{}],
     });
   });
 });

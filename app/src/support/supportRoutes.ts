@@ -27,8 +27,9 @@ export interface TicketChatEntry {
   openerId?: string;
   /** The pushed tickets screen stays drawn under the chat. */
   overPushedList?: boolean;
-  /** The create answer ("ticket" and "messages"), so the chat opens without a first request. */
-  initial?: JsonMap;
+  /** The create answer's "ticket" and "messages", so the chat opens without a first request. */
+  initialTicket?: JsonMap;
+  initialMessages?: readonly unknown[];
 }
 
 export function ticketChatEntryOf(state: unknown): TicketChatEntry {
@@ -37,7 +38,8 @@ export function ticketChatEntryOf(state: unknown): TicketChatEntry {
     subject: typeof s.subject === "string" ? s.subject : "",
     openerId: typeof s.openerId === "string" ? s.openerId : undefined,
     overPushedList: s.overPushedList === true,
-    initial: typeof s.initial === "object" && s.initial !== null ? (s.initial as JsonMap) : undefined,
+    initialTicket: typeof s.initialTicket === "object" && s.initialTicket !== null ? (s.initialTicket as JsonMap) : undefined,
+    initialMessages: Array.isArray(s.initialMessages) ? (s.initialMessages as unknown[]) : undefined,
   };
 }
 

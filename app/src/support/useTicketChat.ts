@@ -19,10 +19,16 @@ export interface TicketChatState {
   send(text: string, pictureDataUrl?: string): Promise<boolean>;
 }
 
-export function useTicketChat(controller: StoreController, ticketId: number, initial: JsonMap | undefined): TicketChatState {
+export function useTicketChat(
+  controller: StoreController,
+  ticketId: number,
+  initialTicket: JsonMap | undefined,
+  initialMessages: readonly unknown[] | undefined,
+): TicketChatState {
   const [start] = useState(() => {
-    const thread = initial ? TicketThread.fromJson(initial) : null;
-    return thread?.messages && thread.messages.length > 0 ? thread : null;
+    if (!initialMessages || initialMessages.length === 0) return null;
+    const thread = TicketThread.fromJson({ ticket: initialTicket ?? {}, messages: initialMessages });
+    return thread.messages && thread.messages.length > 0 ? thread : null;
   });
   const [ticket, setTicket] = useState<SupportTicket | null>(start?.ticket ?? null);
   const [messages, setMessages] = useState<readonly TicketMessage[]>(start?.messages ?? []);
