@@ -179,7 +179,7 @@ describe("the new-ticket sheet", () => {
   it("offers the account's orders, the first chosen, and the category and subject go with the message", async () => {
     const { sheet, requests } = await openSheet({ "POST /api/support/tickets": { body: created } }, ["BZ9", "BZ4"]);
     const orders = within(sheet).getByLabelText(CREATE_TEXT.order) as HTMLSelectElement;
-    expect([...orders.options].map((o) => o.text)).toEqual([CREATE_TEXT.noOrder, "#BZ9 (قيد التجهيز)", "#BZ4 (قيد التجهيز)"]);
+    expect([...orders.options].map((o) => o.text)).toEqual([CREATE_TEXT.noOrder, "\u2068#BZ9\u2069 (قيد التجهيز)", "\u2068#BZ4\u2069 (قيد التجهيز)"]);
     expect(orders.value).toBe("BZ9");
     fireEvent.change(within(sheet).getByLabelText(CREATE_TEXT.category), { target: { value: "delivery_delay" } });
     fireEvent.change(orders, { target: { value: "BZ4" } });

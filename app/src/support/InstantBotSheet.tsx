@@ -8,6 +8,7 @@ import type { StoreController } from "../state/StoreController";
 import { askSupportBot } from "../state/support/support";
 import { Sheet } from "../ui/Sheet";
 import { BOT_TEXT } from "./texts";
+import "./sheets.css";
 
 export interface BotMessage {
   role: "me" | "bot";

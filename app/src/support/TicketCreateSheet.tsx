@@ -8,9 +8,11 @@ import type { StoreController } from "../state/StoreController";
 import { createSupportTicket } from "../state/support/support";
 import { useControllerSelect } from "../state/useController";
 import { showSnack } from "../theme/snackbar";
+import { isolate } from "../ui/bidi";
 import { Sheet } from "../ui/Sheet";
 import { useAsyncAction } from "../ui/useAsyncAction";
 import { CREATE_TEXT, TICKET_CATEGORY_OPTIONS } from "./texts";
+import "./sheets.css";
 
 export interface OrderChoice {
   code: string;
@@ -109,7 +111,7 @@ export function TicketCreateSheet({ controller, open, onClose, onCreated }: Tick
               <option value="">{CREATE_TEXT.noOrder}</option>
               {orders.map((order) => (
                 <option key={order.code} value={order.code}>
-                  {`#${order.code} (${order.statusLabel})`}
+                  {`${isolate(`#${order.code}`)} (${order.statusLabel})`}
                 </option>
               ))}
             </select>
