@@ -275,6 +275,7 @@ export function createCapacitorPlatform(): Platform {
     },
     shareText,
     onResume: (listener) => pluginListener(async () => (await app()).addListener("resume", listener)),
+    onPause: (listener) => pluginListener(async () => (await app()).addListener("pause", listener)),
     onBack: createBackDispatcher(app),
     async styleSystemBars() {
       const { StatusBar, Style } = await plugins();

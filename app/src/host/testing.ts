@@ -253,6 +253,8 @@ export interface TestPlatform extends Platform {
   /** Queue the next picks with `picker.willGive(…)`; `picker.requests` shows what was asked. */
   picker: FakePicturePicker;
   resume(): void;
+  /** Sends the app to the background, as the host does. */
+  pause(): void;
   back(): boolean;
   /** Delivers a route name as the host does when a store web link opens the app. */
   route(name: string): void;
@@ -264,6 +266,7 @@ export function createTestPlatform(
   const clock = options.clock ?? new FakeClock();
   const prefs = options.prefs ?? new MemoryPreferences();
   const resumeListeners = new Set<() => void>();
+  const pauseListeners = new Set<() => void>();
   const backListeners = new Set<() => boolean>();
   const picker = new FakePicturePicker();
   const routeListeners = new Set<(name: string) => void>();
@@ -320,6 +323,10 @@ export function createTestPlatform(
       resumeListeners.add(listener);
       return () => resumeListeners.delete(listener);
     },
+    onPause: (listener) => {
+      pauseListeners.add(listener);
+      return () => pauseListeners.delete(listener);
+    },
     onBack: (listener) => {
       backListeners.add(listener);
       return () => backListeners.delete(listener);
@@ -333,6 +340,7 @@ export function createTestPlatform(
     pickPicture: picker.pick,
     route: (name) => routeListeners.forEach((l) => l(name)),
     resume: () => resumeListeners.forEach((l) => l()),
+    pause: () => pauseListeners.forEach((l) => l()),
     back: () => [...backListeners].some((l) => l()),
   };
   return platform;
@@ -385,7 +393,9 @@ export function fakeFetch(routes: Record<string, FakeRoute | ((req: RecordedRequ
     const status = route.status ?? 200;
     const text = route.text ?? (route.body === undefined ? "" : JSON.stringify(route.body));
     const nullBody = status === 204 || status === 304;
-    const payload = route.bytes ? new Blob([route.bytes as Uint8Array<ArrayBuffer>]) : text;
+    // A copy of the bytes rather than a Blob: under jsdom a Blob is the DOM's, which fetch's own
+    // Response does not know and would send as the text "[object Blob]".
+    const payload = route.bytes ? new Uint8Array(route.bytes) : text;
     return new Response(nullBody ? null : payload, { status });
   };
   return { fetch: impl as typeof fetch, requests };

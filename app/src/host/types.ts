@@ -115,6 +115,8 @@ export interface Platform {
   shareText(text: string, subject?: string): Promise<boolean>;
   /** Calls `listener` whenever the app returns to the foreground; gives a remover. */
   onResume(listener: () => void): () => void;
+  /** Calls `listener` whenever the app goes to the background (or the page is hidden); gives a remover. */
+  onPause(listener: () => void): () => void;
   /** System back (Android); the listener returns true when it consumed the action. */
   onBack(listener: () => boolean): () => void;
   /**

@@ -129,6 +129,19 @@ export function onPageVisible(
   return () => doc.removeEventListener("visibilitychange", onChange);
 }
 
+/** Calls `listener` each time the page is hidden (another tab, the phone locked, the app switched). */
+export function onPageHidden(
+  listener: () => void,
+  doc: Document | undefined = globalThis.document,
+): () => void {
+  if (!doc) return () => {};
+  const onChange = () => {
+    if (doc.visibilityState === "hidden") listener();
+  };
+  doc.addEventListener("visibilitychange", onChange);
+  return () => doc.removeEventListener("visibilitychange", onChange);
+}
+
 /** Now in whole microseconds: the millisecond clock plus the sub-millisecond part of the monotonic one. */
 export function nowMicros(): number {
   const sub = typeof performance !== "undefined" ? Math.floor((performance.now() % 1) * 1000) : 0;

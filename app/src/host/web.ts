@@ -9,6 +9,7 @@ import { createSecretCipher, webKeyProvider, WEB_KEY_DB, WEB_KEY_STORE } from ".
 import type { Platform } from "./types";
 import {
   nowMicros,
+  onPageHidden,
   onPageVisible,
   setThemeColour,
   webAlertSound,
@@ -53,6 +54,7 @@ export function createWebPlatform(): Platform {
     copyText: (text) => webCopyText(text),
     shareText: (text, subject) => webShareText(text, subject),
     onResume: (listener) => onPageVisible(listener),
+    onPause: (listener) => onPageHidden(listener),
     // The browser's own back goes through its history, which the shell's router follows.
     onBack: () => () => {},
     onRoute: () => () => {},

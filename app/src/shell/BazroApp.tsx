@@ -1,6 +1,6 @@
 // The root view: owns the one controller, starts it, and chooses between splash, offline screen
 // and main shell on every notification.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { BrowserRouter, useLocation, useNavigate } from "react-router";
 import type { Platform } from "../host/types";
 import { refreshOnResume } from "../state/startup";
@@ -20,6 +20,10 @@ import { OfflineRetryScreen } from "./OfflineRetryScreen";
 import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
 import { registerNavigator } from "../nav/navigation";
 import { orderOfRoute, pageForRoute, resolveRoute } from "./routes";
+import { LoadBoundary } from "../catalog/product/LoadBoundary";
+import { isSupportPagePath } from "../support/supportRoutes";
+
+const SupportPages = lazy(() => import("../support/SupportPages").then((m) => ({ default: m.SupportPages })));
 
 export type RootView = "splash" | "shell" | "offline";
 
@@ -159,6 +163,15 @@ function PageStack({
         entryState={location.state}
       />
     );
+  if (isSupportPagePath(location.pathname)) {
+    return (
+      <LoadBoundary fallback={null}>
+        <Suspense fallback={null}>
+          <SupportPages controller={controller} path={location.pathname} state={location.state} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
   if (!location.pathname.startsWith("/p/")) return null;
   const target = resolveRoute(location.pathname, controller);
   if (target?.kind !== "product") return null;

@@ -4,6 +4,7 @@ import { useLocation, useNavigate, useNavigationType } from "react-router";
 import { TAB_LIST, TABS, type TabIndex } from "../nav/tabs";
 import type { StoreController } from "../state/StoreController";
 import { useControllerSelect } from "../state/useController";
+import { isSupportPagePath } from "../support/supportRoutes";
 import { YemeniBottomNavBar } from "./YemeniBottomNavBar";
 import { TAB_PAGES } from "./tabPages";
 import "./shell.css";
@@ -70,7 +71,7 @@ function useBackGoesHomeFirst(controller: StoreController, tab: TabIndex): void 
 
   useEffect(() => {
     // Pages pushed over the shell carry their own history entries.
-    const onPage = /^\/(p|o|order)\//.test(location.pathname);
+    const onPage = /^\/(p|o|order)\//.test(location.pathname) || isSupportPagePath(location.pathname);
     if (onPage) return;
     const marked = (location.state as { awayFromHome?: boolean } | null)?.awayFromHome === true;
     if (tab !== HOME && !marked) {

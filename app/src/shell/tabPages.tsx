@@ -19,9 +19,10 @@ const OrdersTab = lazy(() =>
   import("../orders/account/OrdersTrackScreen").then((m) => ({ default: m.OrdersTrackScreen })),
 );
 const BagTab = BagPreview;
-const SupportTab = ({ controller }: TabPageProps): ReactElement => (
-  <TabPreview controller={controller} icon={TABS.support.icon} title={TABS.support.label} message="فريق خدمة عملاء بازرو في خدمتك، وقريباً تجد هنا تذاكرك ومحادثاتك." />
+const SupportScreen = lazy(() =>
+  import("../support/CustomerSupportTicketsScreen").then((m) => ({ default: m.CustomerSupportTicketsScreen })),
 );
+const SupportTab = ({ controller }: TabPageProps): ReactElement => <SupportScreen controller={controller} embeddedInShell />;
 
 /** Indexed like `TAB_LIST`. */
 export const TAB_PAGES: readonly ComponentType<TabPageProps>[] = [HomeTab, DepartmentsTab, FavoritesTab, OrdersTab, BagTab, SupportTab].map(

@@ -355,7 +355,7 @@ export class StoreController {
     orders.saveOrderRef(this, ref);
   }
   refreshSupportTicketsSilent(): Promise<void> {
-    return support.refreshSupportTicketsSilent();
+    return support.refreshSupportTicketsSilent(this);
   }
   _initDeepLinks(): Promise<void> {
     return authLinks.initDeepLinks(this);
