@@ -2,8 +2,7 @@
 // re-renders on a tab switch or a badge change, and a page redraws only for what it reads itself.
 import { lazy, memo, type ComponentType, type ReactElement } from "react";
 import type { TabPageProps } from "../nav/navigation";
-import { TABS } from "../nav/tabs";
-import { BagPreview, TabPreview } from "./TabPreview";
+import { BagPreview } from "./TabPreview";
 import { HomeScreen } from "../catalog/home/HomeScreen";
 
 const HomeTab = HomeScreen;
