@@ -3,7 +3,7 @@
 import { lazy, memo, Suspense, type ComponentType, type ReactElement } from "react";
 import type { TabPageProps } from "../nav/navigation";
 import { TABS } from "../nav/tabs";
-import { BagPreview, TabPreview } from "./TabPreview";
+import { TabPreview } from "./TabPreview";
 import { HomeScreen } from "../catalog/home/HomeScreen";
 
 const HomeTab = HomeScreen;
@@ -23,7 +23,7 @@ const OrdersTab = ({ controller }: TabPageProps): ReactElement => (
     </Suspense>
   </TabPreview>
 );
-const BagTab = BagPreview;
+const BagTab = lazy(() => import("../bag/BagCheckoutScreen").then((m) => ({ default: m.BagCheckoutScreen })));
 const SupportTab = ({ controller }: TabPageProps): ReactElement => (
   <TabPreview controller={controller} icon={TABS.support.icon} title={TABS.support.label} message="فريق خدمة عملاء بازرو في خدمتك، وقريباً تجد هنا تذاكرك ومحادثاتك." />
 );
