@@ -51,7 +51,7 @@ describe("the bag's lines", () => {
     renderBag(kit);
     await settle();
     expect(screen.getAllByRole("listitem")).toHaveLength(1);
-    expect(screen.getByText("L • 5,000 ر.ي")).toBeTruthy();
+    expect(screen.getByText("\u2068L\u2069 • 5,000 ر.ي")).toBeTruthy();
     expect(screen.getByText(T.subtotal(22))).toBeTruthy();
     expect(kit.of("/api/cart/price")[0]!.body.items).toEqual([
       { productId: "a", variantId: 2, qty: 20 },

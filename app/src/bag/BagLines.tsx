@@ -5,6 +5,7 @@ import { openProductDetail } from "../nav/navigation";
 import type { StoreController } from "../state/StoreController";
 import { useControllerSelect } from "../state/useController";
 import { BazroImage } from "../theme/BazroImage";
+import { isolate } from "../ui/bidi";
 import { freeShippingProgress } from "./bagFigures";
 import { BAG_TEXT as T } from "./texts";
 
@@ -32,7 +33,7 @@ export const BagLineCard = memo(function BagLineCard({ controller, productId, va
       </button>
       <div className="bag-line__body">
         <p className="bag-line__name">{product.name}</p>
-        {variant && <p className="bag-line__variant">{T.lineVariant(variant.value, money(product.price))}</p>}
+        {variant && <p className="bag-line__variant">{T.lineVariant(isolate(variant.value), money(product.price))}</p>}
         <div className="bag-line__stepper">
           <button
             type="button"
