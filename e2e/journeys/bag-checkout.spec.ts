@@ -109,6 +109,9 @@ test("the store prices the bag; a refused coupon shows its error only; a gone pr
   await expect(bag.getByText("المجموع الفرعي (3 قطع)")).toBeVisible();
   await expect(bag.locator(".bag-sum--total .bag-sum__value")).toHaveText(`${priced.payableTotal.toLocaleString("en-US")} ر.ي`);
   await expect(bag.getByText(BAG.guest)).toBeVisible();
+  // Nothing runs past the phone's width.
+  const overflow = await bag.locator(".bag").evaluate((el) => el.scrollWidth - el.clientWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
   await expectNoSeriousA11yViolations(page, "the bag with lines, as a guest");
   await saveScreenshot(page, "bag-guest-lines");
 
