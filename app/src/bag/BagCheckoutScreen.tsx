@@ -13,6 +13,7 @@ import { BagLines, FreeShippingCard } from "./BagLines";
 import { TotalsCard } from "./BagTotals";
 import { BAG_TEXT as T } from "./texts";
 import "./bag.css";
+import "./bag-forms.css";
 
 /** What the screen itself reads; each line reads its own line besides. */
 const bagScreenOf = (c: StoreController): readonly unknown[] => [
