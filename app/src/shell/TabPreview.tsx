@@ -1,9 +1,8 @@
-// The orders, bag and support tabs until their screens arrive: a finished-looking page that says
+// The orders and support tabs until their screens arrive: a finished-looking page that says
 // what will be here and offers the way back into the store.
 import type { ReactElement, ReactNode } from "react";
 import { TABS } from "../nav/tabs";
 import type { StoreController } from "../state/StoreController";
-import { useControllerSelect } from "../state/useController";
 import { SanaaniFrieze } from "../theme/ornaments";
 import { Icon, type IconName } from "../ui/icons";
 
@@ -36,17 +35,4 @@ export function TabPreview({ controller, icon, title, message, children }: TabPr
       </div>
     </div>
   );
-}
-
-/** What the bag estimate reads: the lines, the prices and the currency. */
-const bagEstimateOf = (c: StoreController) => [c.cart, c.productsById, c.currency, c.settings];
-
-export function BagPreview({ controller }: { controller: StoreController }): ReactElement {
-  useControllerSelect(controller, bagEstimateOf);
-  const pieces = controller.cartCount;
-  const message =
-    pieces > 0
-      ? `في حقيبتك ${pieces} ${pieces === 1 ? "قطعة" : "قطع"} بقيمة تقديرية ${controller.formatMoney(controller.localSubtotal)}.`
-      : "حقيبتك فارغة حالياً، أضف ما يعجبك من أقسام المتجر.";
-  return <TabPreview controller={controller} icon={TABS.bag.icon} title={TABS.bag.label} message={message} />;
 }

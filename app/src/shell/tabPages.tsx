@@ -2,7 +2,6 @@
 // re-renders on a tab switch or a badge change, and a page redraws only for what it reads itself.
 import { lazy, memo, type ComponentType, type ReactElement } from "react";
 import type { TabPageProps } from "../nav/navigation";
-import { BagPreview } from "./TabPreview";
 import { HomeScreen } from "../catalog/home/HomeScreen";
 
 const HomeTab = HomeScreen;
@@ -17,7 +16,7 @@ const FavoritesTab = lazy(() =>
 const OrdersTab = lazy(() =>
   import("../orders/account/OrdersTrackScreen").then((m) => ({ default: m.OrdersTrackScreen })),
 );
-const BagTab = BagPreview;
+const BagTab = lazy(() => import("../bag/BagCheckoutScreen").then((m) => ({ default: m.BagCheckoutScreen })));
 const SupportScreen = lazy(() =>
   import("../support/CustomerSupportTicketsScreen").then((m) => ({ default: m.CustomerSupportTicketsScreen })),
 );

@@ -11,6 +11,7 @@ import {
   type CustomerProfile,
   type JsonMap,
   type OrderDetail,
+  type PricedCartResult,
   type Product,
   type SavedOrderRef,
 } from "../models";
@@ -18,6 +19,7 @@ import type { Platform, PreferencesStore } from "../host/types";
 import { isTabIndex, TABS, type TabIndex } from "../nav/tabs";
 import { activeThemeFor, type DeptTheme } from "../theme/palettes";
 import * as cart from "./bag/cart";
+import * as checkout from "./bag/checkout";
 import * as browse from "./catalog/browse";
 import * as favorites from "./catalog/favorites";
 import * as dataSaver from "./catalog/dataSaver";
@@ -149,11 +151,12 @@ export class StoreController {
   }
 
   // Transport.
-  apiJson(path: string, method: HttpMethod = "GET", body?: JsonMap | null): Promise<JsonMap> {
-    return this._apiJson(path, method, body);
+  /** `headers` adds request headers of one call (an order's idempotency key). */
+  apiJson(path: string, method: HttpMethod = "GET", body?: JsonMap | null, headers?: Readonly<Record<string, string>>): Promise<JsonMap> {
+    return this._apiJson(path, method, body, headers);
   }
-  _apiJson(path: string, method: HttpMethod = "GET", body?: JsonMap | null): Promise<JsonMap> {
-    return apiJson(this, path, method, body);
+  _apiJson(path: string, method: HttpMethod = "GET", body?: JsonMap | null, headers?: Readonly<Record<string, string>>): Promise<JsonMap> {
+    return apiJson(this, path, method, body, headers);
   }
 
   // Store document.
@@ -221,6 +224,28 @@ export class StoreController {
   }
   openDepartment(key: string, subFilter = "all"): void {
     lookups.openDepartment(this, key, subFilter);
+  }
+
+  // Checkout: the store's pricing of the bag and placing the order.
+  priceCart(city: string, coupon: string, isGift: boolean, useWallet: boolean): Promise<PricedCartResult> {
+    return checkout.priceCart(this, city, coupon, isGift, useWallet);
+  }
+  createOrder(
+    name: string,
+    phone: string,
+    city: string,
+    address: string,
+    note: string,
+    coupon: string,
+    isGift: boolean,
+    giftRecipient: string,
+    giftMessage: string,
+    giftHidePrice: boolean,
+    useWallet: boolean,
+    idempotencyKey?: string,
+  ): Promise<SavedOrderRef> {
+    const order = { name, phone, city, address, note, coupon, isGift, giftRecipient, giftMessage, giftHidePrice, useWallet };
+    return checkout.createOrder(this, order, idempotencyKey);
   }
 
   // Catalogue browsing.

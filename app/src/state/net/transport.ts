@@ -79,10 +79,11 @@ export async function apiJson(
   path: string,
   method: HttpMethod = "GET",
   body?: JsonMap | null,
+  extraHeaders?: Readonly<Record<string, string>>,
 ): Promise<JsonMap> {
   const url = appConfig.storeBaseUrl + path;
   const write = SENDS_BODY.has(method);
-  const headers = requestHeaders({ app: true, token: host.authToken, jsonBody: write });
+  const headers = { ...requestHeaders({ app: true, token: host.authToken, jsonBody: write }), ...extraHeaders };
   let response: TimedResponse;
   try {
     response = write
