@@ -24,7 +24,12 @@ export interface EServicesPortalSheetProps {
 
 const TAB_ORDER: readonly PortalTab[] = [PORTAL_TABS.concierge, PORTAL_TABS.wallet, PORTAL_TABS.giftCard];
 
-export function EServicesPortalSheet({ controller, initialTab, open, onClose }: EServicesPortalSheetProps): ReactElement {
+export function EServicesPortalSheet({
+  controller,
+  initialTab,
+  open,
+  onClose,
+}: EServicesPortalSheetProps): ReactElement {
   const portal = usePortal(controller, initialTab, open, onClose);
   const gifts = useGiftCards(controller, portal);
   const concierge = useConcierge(controller, portal);
@@ -64,30 +69,36 @@ export function EServicesPortalSheet({ controller, initialTab, open, onClose }: 
         ))}
       </div>
 
-      {portal.errorText !== null && (
-        <p className="es-message es-message--error" role="alert">
-          {portal.errorText}
-        </p>
-      )}
-      {portal.infoMessage !== null && (
-        <p className="es-message es-message--info" role="status">
-          {portal.infoMessage}
-        </p>
-      )}
+      <div className="es-scroll">
+        {portal.errorText !== null && (
+          <p className="es-message es-message--error" role="alert">
+            {portal.errorText}
+          </p>
+        )}
+        {portal.infoMessage !== null && (
+          <p className="es-message es-message--info" role="status">
+            {portal.infoMessage}
+          </p>
+        )}
 
-      {portal.loading ? (
-        <div className="es-loading" role="status" aria-label={PORTAL_TEXT.loading}>
-          <LoaderCircle size={28} className="es-spinner" aria-hidden="true" />
-        </div>
-      ) : (
-        <div className="es-content" data-tab={portal.tab}>
-          {portal.tab === PORTAL_TABS.concierge && (
-            <ConciergeTab controller={controller} portal={portal} concierge={concierge} />
-          )}
-          {portal.tab === PORTAL_TABS.wallet && <WalletTab controller={controller} portal={portal} gifts={gifts} />}
-          {portal.tab === PORTAL_TABS.giftCard && <GiftCardTab controller={controller} portal={portal} gifts={gifts} />}
-        </div>
-      )}
+        {portal.loading ? (
+          <div className="es-loading" role="status" aria-label={PORTAL_TEXT.loading}>
+            <LoaderCircle size={28} className="es-spinner" aria-hidden="true" />
+          </div>
+        ) : (
+          <div className="es-content" data-tab={portal.tab}>
+            {portal.tab === PORTAL_TABS.concierge && (
+              <ConciergeTab controller={controller} portal={portal} concierge={concierge} />
+            )}
+            {portal.tab === PORTAL_TABS.wallet && (
+              <WalletTab controller={controller} portal={portal} gifts={gifts} />
+            )}
+            {portal.tab === PORTAL_TABS.giftCard && (
+              <GiftCardTab controller={controller} portal={portal} gifts={gifts} />
+            )}
+          </div>
+        )}
+      </div>
     </Sheet>
   );
 }
