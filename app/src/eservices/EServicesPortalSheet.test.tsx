@@ -12,6 +12,15 @@ afterEach(() => {
 });
 beforeAll(() => import("./EServicesPortalSheet"));
 
+/** The fetch with one path answered when the test says so. */
+function wrapFetch(inner: typeof fetch, path: string, held: () => Promise<{ body: unknown }>): typeof fetch {
+  return (async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (new URL(String(input)).pathname !== path) return inner(input, init);
+    const { body } = await held();
+    return new Response(JSON.stringify(body), { status: 200 });
+  }) as typeof fetch;
+}
+
 const FSI = /[\u2068\u2069]/g;
 const text = (el: Element | null) => (el?.textContent ?? "").replace(FSI, "");
 
@@ -47,6 +56,26 @@ describe("opening the portal", () => {
     await act(async () => asked[1]!.settle(true));
     await waitFor(() => expect(pressedTab()).toBe("💰 محفظتي والولاء"));
     unregister();
+  });
+
+  it("a purchase answered after the sheet is closed opens nothing; the next opening starts afresh", async () => {
+    let answer!: (route: { body: unknown }) => void;
+    const { c, pushed, platform } = setUpPortal({});
+    platform.fetch = wrapFetch(platform.fetch, "/api/eservices/gift-cards/buy", () => new Promise((resolve) => (answer = resolve)));
+    await openPortal(2);
+    fireEvent.change(screen.getByLabelText("اسم المُهدى إليه *"), { target: { value: "سارة" } });
+    fireEvent.change(screen.getByLabelText("البريد الإلكتروني للمستلم *"), { target: { value: "sara@example.com" } });
+    fireEvent.click(screen.getByRole("button", { name: "إصدار البطاقة والمتابعة للسداد" }));
+    fireEvent.click(screen.getByRole("button", { name: "إغلاق" }));
+    await waitFor(() => expect(portalDialog()).toBeNull());
+    await act(async () => answer({ body: { orderCode: "BZ1", token: "t" } }));
+    expect(pushed).toEqual([]);
+    // The reference is kept all the same: the order exists and the orders tab lists it.
+    expect(c.savedOrders.map((ref) => ref.code)).toEqual(["BZ1"]);
+
+    await openPortal(2);
+    expect((screen.getByLabelText("اسم المُهدى إليه *") as HTMLInputElement).value).toBe("");
+    expect(screen.getByRole("button", { name: "إصدار البطاقة والمتابعة للسداد" })).toHaveProperty("disabled", false);
   });
 
   it("a failed load shows the store's message; the tabs stay usable and switching clears it", async () => {

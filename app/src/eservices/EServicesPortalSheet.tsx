@@ -34,6 +34,19 @@ export function EServicesPortalSheet({
   const gifts = useGiftCards(controller, portal);
   const concierge = useConcierge(controller, portal);
 
+  /** One tab button: selecting it clears the red and green boxes. */
+  const _tabChip = (index: PortalTab, label: string): ReactElement => (
+    <button
+      key={index}
+      type="button"
+      className="es-tabs__chip"
+      aria-pressed={portal.tab === index}
+      onClick={() => portal.selectTab(index)}
+    >
+      {label}
+    </button>
+  );
+
   return (
     <Sheet
       open={open}
@@ -56,17 +69,7 @@ export function EServicesPortalSheet({
       </header>
 
       <div className="es-tabs" role="group" aria-label={PORTAL_TEXT.tabsLabel}>
-        {TAB_ORDER.map((tab) => (
-          <button
-            key={tab}
-            type="button"
-            className="es-tabs__chip"
-            aria-pressed={portal.tab === tab}
-            onClick={() => portal.selectTab(tab)}
-          >
-            {PORTAL_TEXT.tabs[tab]}
-          </button>
-        ))}
+        {TAB_ORDER.map((tab) => _tabChip(tab, PORTAL_TEXT.tabs[tab]))}
       </div>
 
       <div className="es-scroll">

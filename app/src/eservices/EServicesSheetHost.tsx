@@ -11,6 +11,8 @@ const EServicesPortalSheet = lazy(() =>
 );
 
 export const ESERVICES_SHEET = "eservices";
+/** A little longer than the sheet's slide-out. */
+const CLOSE_ANIMATION_MS = 500;
 const SIGN_IN_TITLE = "سجّل دخولك لتفعيل خدمات بازرو الإلكترونية";
 
 type Present = (tab: PortalTab) => Promise<void>;
@@ -65,6 +67,8 @@ export function EServicesSheetHost({ controller }: { controller: StoreController
   const close = () => {
     setOpen(false);
     shown.closed();
+    // The inputs and the basket go once the sheet has slid away, unless it was opened again.
+    controller.platform.timers.setTimeout(() => setShown((now) => (now === shown ? null : now)), CLOSE_ANIMATION_MS);
   };
   return (
     <Suspense fallback={null}>
