@@ -82,6 +82,10 @@ async function expectNoOverflow(sheet: Locator): Promise<void> {
   expect(overflow, "elements wider than the sheet").toEqual([]);
 }
 
+// Each journey signs in and walks a whole purchase: on a machine busy with other journeys that
+// takes longer than the default half minute.
+test.describe.configure({ timeout: 90_000 });
+
 async function markGiftCardPaid(store: DemoStore, orderCode: string): Promise<void> {
   const paid = await store.admin("POST", `/eservices/gift-cards/${encodeURIComponent(orderCode)}/paid`);
   expect(paid.status).toBe(200);
@@ -139,6 +143,7 @@ test("wallet figures, a gift card bought → paid by the staff → redeemed once
 
   // Redeemed into the wallet: the balance grows by the card's value, with its row.
   await again.sheet.getByRole("button", { name: TABS.wallet }).click();
+  await expect(selectedTab(again.sheet)).toHaveText(TABS.wallet);
   const before = again.data.wallet.balance;
   const reloaded = nextPortalLoad(page);
   await again.sheet.getByLabel("رمز بطاقة الهدية").fill(code.toLowerCase());
@@ -151,6 +156,9 @@ test("wallet figures, a gift card bought → paid by the staff → redeemed once
   await expect(row).toContainText("💵 رصيد نقدي حر");
   await expect(again.sheet.getByLabel("رمز بطاقة الهدية")).toHaveValue("");
   await saveScreenshot(page, "eservices-wallet-redeemed");
+  await row.scrollIntoViewIfNeeded();
+  await expectNoOverflow(again.sheet);
+  await saveScreenshot(page, "eservices-wallet-transactions");
 
   // The same code again is refused with the store's message, and credits nothing.
   await again.sheet.getByLabel("رمز بطاقة الهدية").fill(code);
