@@ -107,7 +107,8 @@ function TransactionRow({ row, money }: { row: WalletTransaction; money: (n: num
         <span className="es-tx__label">{row.label}</span>
         <span className="es-tx__bucket">{row.isLoyalty ? WALLET_TEXT.loyaltyBucket : WALLET_TEXT.cashBucket}</span>
       </div>
-      <bdi className={credit ? "es-tx__amount is-credit" : "es-tx__amount is-debit"}>
+      {/* Left to right, so the sign stays in front of the figure. */}
+      <bdi className={credit ? "es-tx__amount is-credit" : "es-tx__amount is-debit"} dir="ltr">
         {(credit ? "+" : "") + money(row.amount)}
       </bdi>
     </li>
