@@ -14,6 +14,7 @@ import type { _DraftConciergeItem } from "./rules";
 import { basketHeading, CONCIERGE_TEXT, itemTitleLabel, termsAgree, termsDelivery } from "./texts";
 import type { ConciergeState } from "./useConcierge";
 import type { PortalState } from "./usePortal";
+import "./concierge.css";
 
 interface ConciergeTabProps {
   controller: StoreController;

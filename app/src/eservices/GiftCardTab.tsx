@@ -7,6 +7,7 @@ import { GIFT_AMOUNT_CHIPS } from "./rules";
 import { GIFT_TEXT, giftCardTo } from "./texts";
 import type { GiftCardsState } from "./useGiftCards";
 import type { PortalState } from "./usePortal";
+import "./wallet.css";
 
 interface GiftCardTabProps {
   controller: StoreController;

@@ -15,6 +15,7 @@ import {
 } from "./texts";
 import type { GiftCardsState } from "./useGiftCards";
 import type { PortalState } from "./usePortal";
+import "./wallet.css";
 
 interface WalletTabProps {
   controller: StoreController;
