@@ -48,7 +48,10 @@ export interface ReturnsSheetOptions {
   onSent?: () => void;
 }
 
-/** Options of the "eservices" sheet: the tab to open first. */
+/**
+ * Options of the "eservices" sheet: the tab to open first, by index (0 concierge, 1 wallet, 2 gift
+ * card; others are held to that range) or by name ("concierge", "wallet", "gift-card").
+ */
 export interface EServicesSheetOptions {
-  tab?: string;
+  tab?: number | string;
 }

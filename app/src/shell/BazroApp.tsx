@@ -15,6 +15,7 @@ import { BazroOtaService } from "../updates/ota";
 import { otaPromptContext, UpdateSheetHost } from "../updates/UpdateSheetHost";
 import { AuthSheetHost } from "../account/AuthSheetHost";
 import { OrderDetailScreen } from "../orders/detail/OrderDetailScreen";
+import { EServicesSheetHost } from "../eservices/EServicesSheetHost";
 import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
 import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
@@ -94,6 +95,7 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
           <SearchSheetHost controller={controller} />
           <UpdateSheetHost controller={controller} />
           <AuthSheetHost controller={controller} />
+          <EServicesSheetHost controller={controller} />
         </>
       )}
       {/* One place for the page opened by its link, before and after the catalogue arrives, so

@@ -1,0 +1,84 @@
+// Owns the e-services portal: registers the "eservices" opener (the home's chips, the orders tab)
+// and loads the portal's code the first time it opens.
+import { lazy, Suspense, useEffect, useState, type ReactElement } from "react";
+import { showEmailOtpAuthSheet } from "../account/showEmailOtpAuthSheet";
+import { registerSheetOpener } from "../nav/sheets";
+import type { StoreController } from "../state/StoreController";
+import { clampPortalTab, portalTabOf, type PortalTab } from "./portalTabs";
+
+const EServicesPortalSheet = lazy(() =>
+  import("./EServicesPortalSheet").then((m) => ({ default: m.EServicesPortalSheet })),
+);
+
+export const ESERVICES_SHEET = "eservices";
+/** A little longer than the sheet's slide-out. */
+const CLOSE_ANIMATION_MS = 500;
+const SIGN_IN_TITLE = "سجّل دخولك لتفعيل خدمات بازرو الإلكترونية";
+
+type Present = (tab: PortalTab) => Promise<void>;
+let present: Present | null = null;
+
+/**
+ * Opens the portal on a tab (0 concierge, 1 wallet, 2 gift card); a customer who is not fully
+ * registered signs in first, and a sign-in given up opens nothing. Completes when the sheet closes.
+ */
+export async function openEServicesSheet(
+  controller: Pick<StoreController, "isFullyRegistered">,
+  initialTab: number,
+): Promise<void> {
+  if (!controller.isFullyRegistered) {
+    const signedIn = await showEmailOtpAuthSheet(controller, SIGN_IN_TITLE);
+    if (!signedIn) return;
+  }
+  await present?.(clampPortalTab(initialTab));
+}
+
+interface Shown {
+  tab: PortalTab;
+  /** A new key per opening: inputs and basket start afresh each time. */
+  session: number;
+  closed: () => void;
+}
+
+export function EServicesSheetHost({ controller }: { controller: StoreController }): ReactElement | null {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    const mine: Present = (tab) =>
+      new Promise<void>((resolve) => {
+        setShown((previous) => {
+          previous?.closed();
+          return { tab, session: (previous?.session ?? 0) + 1, closed: resolve };
+        });
+        setOpen(true);
+      });
+    present = mine;
+    const unregister = registerSheetOpener(ESERVICES_SHEET, (options) => {
+      void openEServicesSheet(controller, portalTabOf(options));
+    });
+    return () => {
+      unregister();
+      if (present === mine) present = null;
+    };
+  }, [controller]);
+
+  if (shown === null) return null;
+  const close = () => {
+    setOpen(false);
+    shown.closed();
+    // The inputs and the basket go once the sheet has slid away, unless it was opened again.
+    controller.platform.timers.setTimeout(() => setShown((now) => (now === shown ? null : now)), CLOSE_ANIMATION_MS);
+  };
+  return (
+    <Suspense fallback={null}>
+      <EServicesPortalSheet
+        key={shown.session}
+        controller={controller}
+        initialTab={shown.tab}
+        open={open}
+        onClose={close}
+      />
+    </Suspense>
+  );
+}
