@@ -17,6 +17,8 @@ export type PulseOrder = Static<typeof PulseOrder>;
 
 export const PulseSupportReply = Type.Object({
   id: Type.Integer(),
+  /** The ticket the reply belongs to, so a tap on its notification can open that chat. */
+  ticketId: Type.Integer(),
   isBot: Type.Boolean(),
   body: Type.String(),
 });

@@ -40,13 +40,20 @@ export class PulseReply {
     readonly fromBot: boolean,
     /** Null when missing or null. */
     readonly body: string | null,
+    /** The reply's ticket; 0 when missing, null when not a number. */
+    readonly ticketId: number | null = 0,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): PulseReply {
     const m = asJsonMap(json);
-    return new PulseReply(readStrictInt(m, "id", 0), field(m, "isBot") === true, readOptionalText(m, "body"));
+    return new PulseReply(
+      readStrictInt(m, "id", 0),
+      field(m, "isBot") === true,
+      readOptionalText(m, "body"),
+      readStrictInt(m, "ticketId", 0),
+    );
   }
 }
 

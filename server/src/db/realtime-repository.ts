@@ -43,9 +43,9 @@ export class RealtimeRepository {
     );
     this.selectLatestReply = db.prepare<
       [number],
-      { id: number; isBot: number; body: string; picture: number }
+      { id: number; ticketId: number; isBot: number; body: string; picture: number }
     >(
-      `SELECT m.id, m.is_bot AS isBot, m.body, m.picture_id IS NOT NULL AS picture
+      `SELECT m.id, t.id AS ticketId, m.is_bot AS isBot, m.body, m.picture_id IS NOT NULL AS picture
        FROM support_tickets t JOIN support_messages m ON m.ticket_id = t.id AND m.sender_role = 'admin'
        WHERE t.customer_id = ? ORDER BY m.id DESC LIMIT 1`,
     );
@@ -74,7 +74,7 @@ export class RealtimeRepository {
     // A reply of only a picture still needs words for the notification.
     const body =
       row.body.trim() || (row.picture ? SUPPORT_TEXT.picturePreview : SUPPORT_TEXT.replyNotificationFallback);
-    return { id: row.id, isBot: row.isBot === 1, body };
+    return { id: row.id, ticketId: row.ticketId, isBot: row.isBot === 1, body };
   }
 
   ping(ping: PresencePing): void {

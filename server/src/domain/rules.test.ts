@@ -98,7 +98,7 @@ describe("app configuration", () => {
 
 describe("the customer's pulse", () => {
   const order = { id: 3, code: "BZ-3", status: "paid", statusLabel: "مدفوع", payment_status: "paid" };
-  const reply = { id: 9, isBot: false, body: "أهلاً" };
+  const reply = { id: 9, ticketId: 4, isBot: false, body: "أهلاً" };
 
   it.each([
     { name: "nothing to announce", unread: 0, order: null, reply: null, expected: { unreadTickets: 0 } },

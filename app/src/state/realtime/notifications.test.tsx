@@ -78,6 +78,8 @@ describe("order notifications", () => {
     ["an order's page", "/o/BZ-1?t=abc", TABS.orders.index, ["/o/BZ-1?t=abc"]],
     ["the orders tab", "/orders", TABS.orders.index, []],
     ["the support tab", "/support", TABS.support.index, []],
+    ["a ticket's chat", "/support/tickets/42", TABS.support.index, ["/support/tickets/42"]],
+    ["a ticket path that is not a number is ignored", "/support/tickets/42x", TABS.home.index, []],
     ["an outside address is ignored", "https://evil.example/o/1", TABS.home.index, []],
     ["a relative trick is ignored", "//evil.example", TABS.home.index, []],
   ])("a tapped notification for %s", async (_name, route, tab, pages) => {

@@ -66,12 +66,17 @@ describe("pulse", () => {
   });
 
   it("a bot reply raises the sequence but shows nothing; a staff reply shows its notification", async () => {
-    const reply = (id: number, isBot: boolean, body?: string | null) => ({ ok: true, customer: { latestSupportReply: { id, isBot, body } } });
-    const p = pulses([{ ok: true, customer: {} }, reply(25000, true, "آلي"), reply(50000, false, null)]);
-    await p.run(3);
-    expect(p.c.supportPulseSeq).toBe(2);
+    const reply = (id: number, isBot: boolean, body?: string | null, ticketId?: number) => ({
+      ok: true,
+      customer: { latestSupportReply: { id, isBot, body, ticketId } },
+    });
+    const p = pulses([{ ok: true, customer: {} }, reply(25000, true, "آلي"), reply(50000, false, null), reply(50001, false, "تم", 7)]);
+    await p.run(4);
+    expect(p.c.supportPulseSeq).toBe(3);
+    // Without a ticket id the tap opens the support tab; with one, that ticket's chat.
     expect(p.shown()).toEqual([
       { id: 5000, title: "🎧 رد جديد من خدمة عملاء متجر بازرو", body: "رسالة جديدة بخصوص تذكرتك", route: "/support" },
+      { id: 5001, title: "🎧 رد جديد من خدمة عملاء متجر بازرو", body: "تم", route: "/support/tickets/7" },
     ]);
   });
 

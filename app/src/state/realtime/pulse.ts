@@ -1,7 +1,7 @@
 // The realtime pulse, presence pings and system notifications.
 import { RealtimePulse } from "../../models";
 import { NOTIFICATION_TAP } from "../../host/types";
-import { orderPath, pushPage } from "../../nav/navigation";
+import { orderPath, pushPage, SUPPORT_TICKETS_PATH } from "../../nav/navigation";
 import { isTabIndex, TAB_LIST, TABS } from "../../nav/tabs";
 import { showSnack } from "../../theme/snackbar";
 import { PREF } from "../keys";
@@ -76,7 +76,7 @@ export async function pollRealtimePulse(c: PulseHost): Promise<void> {
         void c.refreshSupportTicketsSilent();
         if (!reply.fromBot) {
           const id = nonNegativeMod(reply.id, REPLY_NOTIFICATION_IDS.span) + REPLY_NOTIFICATION_IDS.first;
-          void c.showNativeNotification(reply.body ?? MSG_NEW_REPLY, id, TITLE_NEW_REPLY, SUPPORT_ROUTE);
+          void c.showNativeNotification(reply.body ?? MSG_NEW_REPLY, id, TITLE_NEW_REPLY, replyNotificationRoute(reply.ticketId));
         }
         c.notifyListeners();
       }
@@ -130,6 +130,13 @@ export function orderNotificationRoute(c: Pick<StoreController, "savedOrders" | 
   return code !== "" && token !== "" ? orderPath(code, token) : ORDERS_ROUTE;
 }
 
+const TICKET_ROUTE = /^\/support\/tickets\/[1-9]\d{0,15}$/;
+
+/** The chat of the reply's ticket when the pulse named it, else the support tab. */
+export function replyNotificationRoute(ticketId: number | null): string {
+  return ticketId !== null && ticketId > 0 ? `${SUPPORT_TICKETS_PATH}/${ticketId}` : SUPPORT_ROUTE;
+}
+
 /** Opens what a tapped notification points at; anything but the app's own pages is ignored. */
 export function openNotificationRoute(c: Pick<StoreController, "setTab">, route: string): void {
   if (route.startsWith("/o/")) {
@@ -140,6 +147,10 @@ export function openNotificationRoute(c: Pick<StoreController, "setTab">, route:
     c.setTab(TABS.orders.index);
   } else if (route === SUPPORT_ROUTE) {
     c.setTab(TABS.support.index);
+  } else if (TICKET_ROUTE.test(route)) {
+    // Back from the chat lands on the support tab.
+    c.setTab(TABS.support.index);
+    pushPage(route);
   }
 }
 
@@ -182,7 +193,7 @@ export async function showNativeNotification(
     showSnack({
       message: `${title}: ${body}`,
       tone: "info",
-      action: route === undefined ? undefined : { label: route === SUPPORT_ROUTE ? SHOW_REPLY : SHOW_ORDER, onPress: () => openNotificationRoute(c, route) },
+      action: route === undefined ? undefined : { label: route.startsWith(SUPPORT_ROUTE) ? SHOW_REPLY : SHOW_ORDER, onPress: () => openNotificationRoute(c, route) },
     });
   } catch {
     // Nothing to show it on.

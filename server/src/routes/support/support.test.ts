@@ -226,7 +226,7 @@ describe("staff replies and the pulse", () => {
     const created = (await createTicket(app, salma, { message: "ما حالة طلبي الآن؟" })).json();
     expect(await pulse(app, salma.headers)).toEqual({
       unreadTickets: 0,
-      latestSupportReply: { id: created.messages[1].id, isBot: true, body: created.messages[1].body },
+      latestSupportReply: { id: created.messages[1].id, ticketId: created.ticket.id, isBot: true, body: created.messages[1].body },
     });
   });
 
@@ -246,7 +246,7 @@ describe("staff replies and the pulse", () => {
 
     expect(await pulse(app, salma.headers)).toEqual({
       unreadTickets: 1,
-      latestSupportReply: { id: reply.id, isBot: false, body: "تم شحن طلبك اليوم" },
+      latestSupportReply: { id: reply.id, ticketId: id, isBot: false, body: "تم شحن طلبك اليوم" },
     });
     expect(await pulse(app, huda.headers)).toEqual({ unreadTickets: 0 });
     const row = (await app.inject({ url: "/api/support/tickets", headers: salma.headers })).json().rows[0];
@@ -262,7 +262,7 @@ describe("staff replies and the pulse", () => {
     expect(chat.json().ticket.unreadUser).toBe(0);
     expect(await pulse(app, salma.headers)).toEqual({
       unreadTickets: 0,
-      latestSupportReply: { id: reply.id, isBot: false, body: "تم شحن طلبك اليوم" },
+      latestSupportReply: { id: reply.id, ticketId: id, isBot: false, body: "تم شحن طلبك اليوم" },
     });
   });
 
@@ -275,6 +275,7 @@ describe("staff replies and the pulse", () => {
     expect(reply.attachmentUrl).toMatch(new RegExp(`^/admin/api/support/tickets/${id}/pictures/`));
     expect((await pulse(app, salma.headers)).latestSupportReply).toEqual({
       id: reply.id,
+      ticketId: id,
       isBot: false,
       body: "📷 صورة",
     });
