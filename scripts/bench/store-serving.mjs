@@ -1,9 +1,11 @@
 // The store document under load: throughput of the 10k-product document (revalidated with 304s,
 // compressed), 2,000 simultaneous fetches right after a catalogue change with the pulse timed
 // meanwhile, and the bytes of /api/store on the wire. Loopback only; every loop is bounded.
-// The burst and the pulse run in worker threads of their own, so that the client's own work on
-// 2,000 answers is not counted as the server's.
+// The burst runs in client processes of its own and the pulse in a worker thread, so that the
+// client's own work on 2,000 answers is not counted as the server's.
+import { fork } from "node:child_process";
 import http from "node:http";
+import { availableParallelism } from "node:os";
 import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
 import { generatedCatalog, startStore } from "./lib.mjs";
 
@@ -11,7 +13,12 @@ const SECONDS = Number(process.env.BENCH_STORE_SECONDS ?? 5);
 const CONNECTIONS = 50;
 const BURST = 2000;
 const BURST_ROUNDS = 3;
-const BURST_THREADS = 4;
+// Enough processes that the burst is not limited by one client's event loop; a setting, to compare.
+const BURST_CLIENTS = Math.max(
+  1,
+  Math.min(16, Number(process.env.BENCH_BURST_CLIENTS ?? Math.min(8, availableParallelism() >> 1))),
+);
+const BURST_PART_FLAG = "--burst-part";
 const REQUEST_LIMIT_MS = 15_000;
 // What a WebView sends with the app's own store request.
 const APP_HEADERS = { accept: "application/json", "x-bazro-client": "android-app" };
@@ -86,17 +93,23 @@ function pulseLoop(url) {
   });
 }
 
-/** Fires the given URLs at once when told to, each on its own connection, then reports. */
-function burstPart(urls) {
-  parentPort.once("message", async () => {
+/** A client process: takes its URLs, says it is ready, fires them all at once on "go", reports. */
+function burstPart() {
+  let urls = [];
+  process.on("message", async (message) => {
+    if (message.urls) {
+      urls = message.urls;
+      process.send("ready");
+      return;
+    }
     const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
     const results = await Promise.all(
       urls.map((url) => get(url, { ...APP_HEADERS, "accept-encoding": WEBVIEW_ENCODINGS }, agent)),
     );
     agent.destroy();
-    parentPort.postMessage({ failures: results.filter((r) => r.status !== 200).length });
+    process.send({ failures: results.filter((r) => r.status !== 200).length });
+    process.disconnect();
   });
-  parentPort.postMessage("ready");
 }
 
 function worker(data) {
@@ -149,20 +162,25 @@ async function throughput() {
   }
 }
 
-/** BURST simultaneous fetches from BURST_THREADS threads, each on its own connection; wall time and failures. */
+/** BURST simultaneous fetches from BURST_CLIENTS processes, each fetch on its own connection. */
 async function burst(urlOf) {
-  const parts = Array.from({ length: BURST_THREADS }, (_, t) =>
-    worker({
-      task: "burst",
-      urls: Array.from({ length: BURST / BURST_THREADS }, (_, i) => urlOf(t * BURST + i)),
-    }),
+  const parts = Array.from({ length: BURST_CLIENTS }, () =>
+    fork(new URL(import.meta.url), [BURST_PART_FLAG], { stdio: ["ignore", "inherit", "inherit", "ipc"] }),
   );
-  await Promise.all(parts.map(nextMessage));
+  const perPart = Math.ceil(BURST / BURST_CLIENTS);
+  const ready = parts.map(nextMessage);
+  parts.forEach((part, p) => {
+    const urls = [];
+    for (let i = p * perPart; i < Math.min(BURST, (p + 1) * perPart); i++) urls.push(urlOf(i));
+    part.send({ urls });
+  });
+  await Promise.all(ready);
+  const reports = parts.map(nextMessage);
   const started = performance.now();
-  for (const part of parts) part.postMessage("go");
-  const results = await Promise.all(parts.map(nextMessage));
+  for (const part of parts) part.send("go");
+  const results = await Promise.all(reports);
   const wall = performance.now() - started;
-  await Promise.all(parts.map((part) => part.terminate()));
+  await Promise.all(parts.map((part) => (part.exitCode === null ? new Promise((r) => part.once("exit", r)) : null)));
   return { wall, failures: results.reduce((sum, r) => sum + r.failures, 0) };
 }
 
@@ -207,7 +225,7 @@ async function burstAfterChange() {
     });
     const floor = await bareServerWall(brBody);
     console.log(
-      `\n${BURST} simultaneous store fetches after a catalogue change (${BURST_ROUNDS} rounds, demo catalogue)`,
+      `\n${BURST} simultaneous store fetches after a catalogue change (${BURST_ROUNDS} rounds, demo catalogue, ${BURST_CLIENTS} client processes)`,
     );
     console.table({
       burst: {
@@ -243,8 +261,9 @@ async function burstAfterChange() {
 }
 
 if (!isMainThread) {
-  if (workerData.task === "pulse") pulseLoop(workerData.url);
-  else burstPart(workerData.urls);
+  pulseLoop(workerData.url);
+} else if (process.argv.includes(BURST_PART_FLAG)) {
+  burstPart();
 } else {
   const parts = process.argv.slice(2);
   if (parts.length === 0 || parts.includes("throughput")) await throughput();
