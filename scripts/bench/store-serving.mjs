@@ -4,6 +4,7 @@
 // The burst runs in client processes of its own and the pulse in a worker thread, so that the
 // client's own work on 2,000 answers is not counted as the server's.
 import { fork } from "node:child_process";
+import { readFileSync } from "node:fs";
 import http from "node:http";
 import { availableParallelism } from "node:os";
 import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
@@ -29,6 +30,7 @@ function get(url, headers, agent) {
   return new Promise((resolve) => {
     const started = performance.now();
     const request = http.get(url, { headers, agent, timeout: REQUEST_LIMIT_MS }, (response) => {
+      const reused = request.reusedSocket;
       let bytes = 0;
       response.on("data", (chunk) => (bytes += chunk.length));
       response.on("end", () =>
@@ -36,6 +38,7 @@ function get(url, headers, agent) {
           status: response.statusCode,
           headers: response.headers,
           bytes,
+          reused,
           ms: performance.now() - started,
         }),
       );
@@ -44,6 +47,17 @@ function get(url, headers, agent) {
     request.on("timeout", () => request.destroy(new Error("timeout")));
     request.on("error", () => resolve({ status: 0, bytes: 0, ms: performance.now() - started }));
   });
+}
+
+/** CPU time (user + system) a process has used so far, in ms; Linux only, else NaN. */
+function processCpuMs(pid) {
+  try {
+    // Fields after the command name, which is in parentheses and may hold spaces.
+    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return NaN;
+  }
 }
 
 function percentile(values, p) {
@@ -89,7 +103,11 @@ function pulseLoop(url) {
     clearInterval(timer);
     const results = await Promise.all(pending);
     agent.destroy();
-    parentPort.postMessage(results.filter((r) => r.status === 200).map((r) => r.ms));
+    const ok = results.filter((r) => r.status === 200);
+    parentPort.postMessage({
+      reused: ok.filter((r) => r.reused).map((r) => r.ms),
+      fresh: ok.filter((r) => !r.reused).map((r) => r.ms),
+    });
   });
 }
 
@@ -192,25 +210,35 @@ async function bareServerWall(body) {
   });
   await new Promise((resolve) => server.listen({ port: 0, host: "127.0.0.1", backlog: 4096 }, resolve));
   const walls = [];
-  for (let round = 0; round < BURST_ROUNDS; round++)
+  const cpu = [];
+  for (let round = 0; round < BURST_ROUNDS; round++) {
+    const before = process.cpuUsage();
     walls.push((await burst(() => `http://127.0.0.1:${server.address().port}/`)).wall);
+    const used = process.cpuUsage(before);
+    cpu.push((used.user + used.system) / 1000);
+  }
   await new Promise((resolve) => server.close(resolve));
-  return percentile(walls, 0.5);
+  return { wall: percentile(walls, 0.5), cpu: percentile(cpu, 0.5) };
 }
 
 async function burstAfterChange() {
   const store = await startStore();
   try {
     const walls = [];
-    let pulses = [];
+    const cpu = [];
+    const pulses = { reused: [], fresh: [] };
     let failures = 0;
     for (let round = 0; round < BURST_ROUNDS; round++) {
       await admin(store, "POST", "/catalog/bump");
       const probe = pulseProbe(store.url);
+      const cpuBefore = processCpuMs(store.pid);
       const result = await burst((i) => `${store.url}/api/store?nocache=${Date.now()}${i}`);
+      cpu.push(processCpuMs(store.pid) - cpuBefore);
       walls.push(result.wall);
       failures += result.failures;
-      pulses = pulses.concat(await probe.stop());
+      const times = await probe.stop();
+      pulses.reused.push(...times.reused);
+      pulses.fresh.push(...times.fresh);
     }
     const brBody = await new Promise((resolve) => {
       http.get(
@@ -231,12 +259,18 @@ async function burstAfterChange() {
       burst: {
         "median wall ms": Math.round(percentile(walls, 0.5)),
         "max wall ms": Math.round(Math.max(...walls)),
-        "pulse p99 ms": +percentile(pulses, 0.99).toFixed(1),
-        "pulse max ms": +Math.max(...pulses).toFixed(1),
-        pulses: pulses.length,
+        // Steadier than the wall on a shared machine: what the server itself spent.
+        "server CPU ms": Math.round(percentile(cpu, 0.5)),
+        "pulse p99 ms": +percentile([...pulses.reused, ...pulses.fresh], 0.99).toFixed(1),
+        "p99, kept-alive connection": +percentile(pulses.reused, 0.99).toFixed(1),
+        "p99, new connection": +percentile(pulses.fresh, 0.99).toFixed(1),
+        pulses: `${pulses.reused.length} + ${pulses.fresh.length} new`,
         failures,
       },
-      "bare Node server, same bytes (machine floor)": { "median wall ms": Math.round(floor) },
+      "bare Node server, same bytes (machine floor)": {
+        "median wall ms": Math.round(floor.wall),
+        "server CPU ms": Math.round(floor.cpu),
+      },
     });
 
     const url = `${store.url}/api/store`;
