@@ -62,27 +62,67 @@ test("a sign-in link opened without a pending browser sign-in does nothing", asy
   expect(await storedKeys(page)).not.toContain("bazro_cust_auth_tok_v1");
 });
 
-test("quick login from the vault after logout keeping it; logout wiping it hides the button", async ({ page, store }) => {
+/** Chromium's virtual platform authenticator, user verification on; with or without PRF. */
+async function virtualAuthenticator(page: Page, hasPrf: boolean) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("WebAuthn.enable");
   const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
     options: {
       protocol: "ctap2",
+      ctap2Version: "ctap2_1",
       transport: "internal",
       hasResidentKey: true,
       hasUserVerification: true,
       isUserVerified: true,
+      hasPrf,
       automaticPresenceSimulation: true,
     },
   });
+  return { cdp, authenticatorId };
+}
+
+/**
+ * A stored secret as the page's own key opens it: what anyone with the browser's storage but
+ * without the authenticator would read.
+ */
+const underPageKey = (page: Page, name: string) =>
+  page.evaluate(async (name) => {
+    const stored = localStorage.getItem(name);
+    if (stored === null) return null;
+    const text = stored.startsWith('"') ? (JSON.parse(stored) as string) : stored;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("bazro_keys");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const key = await new Promise<CryptoKey>((resolve, reject) => {
+      const read = db.transaction("keys").objectStore("keys").get("prefs_secret_key_v1");
+      read.onsuccess = () => resolve(read.result as CryptoKey);
+      read.onerror = () => reject(read.error);
+    });
+    const [, iv = "", sealed = ""] = text.split(":");
+    const bytes = (b64: string) => Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
+    const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: bytes(iv) }, key, bytes(sealed));
+    return new TextDecoder().decode(plain);
+  }, name);
+
+test("quick login from the vault sealed by the authenticator's PRF after logout keeping it; logout wiping it hides the button", async ({ page, store }) => {
+  const { cdp, authenticatorId } = await virtualAuthenticator(page, true);
   // WebAuthn takes no IP address as its relying party, so this journey runs on "localhost".
   await page.goto(store.url.replace("127.0.0.1", "localhost") + "/");
   const who = newCustomer("vault");
   await registerThroughCard(page, who);
   // Filling the vault made one local credential on the platform authenticator.
   expect((await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials).toHaveLength(1);
+  const session = await underPageKey(page, "bazro_cust_auth_tok_v1");
+  expect(session?.length).toBeGreaterThanOrEqual(16);
 
   await signOut(page, "keep");
+  // Without the authenticator the vault is a sealed text, not the session.
+  const vault = await underPageKey(page, "bazro_bio_vault_tok_v1");
+  expect(vault).toMatch(/^prf1:/);
+  expect(vault).not.toContain(session);
+
   const sheet = await openSignInSheet(page);
   const quick = sheet.getByRole("button", { name: SIGNIN.quickLogin });
   await expect(quick).toHaveText(`الدخول الفوري بالبصمة (${who.name})`);
@@ -97,6 +137,17 @@ test("quick login from the vault after logout keeping it; logout wiping it hides
   await expect(again.getByRole("button", { name: SIGNIN.tabLogin })).toBeVisible();
   await expect(again.getByRole("button", { name: SIGNIN.quickLogin })).toHaveCount(0);
   for (const key of VAULT_KEYS) expect(await storedKeys(page)).not.toContain(key);
+});
+
+test("an authenticator without PRF is not offered for the quick login", async ({ page, store }) => {
+  const { cdp, authenticatorId } = await virtualAuthenticator(page, false);
+  await page.goto(store.url.replace("127.0.0.1", "localhost") + "/");
+  await registerThroughCard(page, newCustomer("noprf"));
+  expect((await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials).toHaveLength(1);
+  await signOut(page, "keep");
+  const sheet = await openSignInSheet(page);
+  await expect(sheet.getByRole("button", { name: SIGNIN.tabLogin })).toBeVisible();
+  await expect(sheet.getByRole("button", { name: SIGNIN.quickLogin })).toHaveCount(0);
 });
 
 test("a 401 on /api/auth/me signs out and clears the vault holding the same token", async ({ page, baseURL }) => {

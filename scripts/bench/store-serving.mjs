@@ -1,9 +1,12 @@
 // The store document under load: throughput of the 10k-product document (revalidated with 304s,
 // compressed), 2,000 simultaneous fetches right after a catalogue change with the pulse timed
 // meanwhile, and the bytes of /api/store on the wire. Loopback only; every loop is bounded.
-// The burst and the pulse run in worker threads of their own, so that the client's own work on
-// 2,000 answers is not counted as the server's.
+// The burst runs in client processes of its own and the pulse in a worker thread, so that the
+// client's own work on 2,000 answers is not counted as the server's.
+import { fork } from "node:child_process";
+import { readFileSync } from "node:fs";
 import http from "node:http";
+import { availableParallelism } from "node:os";
 import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
 import { generatedCatalog, startStore } from "./lib.mjs";
 
@@ -11,7 +14,12 @@ const SECONDS = Number(process.env.BENCH_STORE_SECONDS ?? 5);
 const CONNECTIONS = 50;
 const BURST = 2000;
 const BURST_ROUNDS = 3;
-const BURST_THREADS = 4;
+// Enough processes that the burst is not limited by one client's event loop; a setting, to compare.
+const BURST_CLIENTS = Math.max(
+  1,
+  Math.min(16, Number(process.env.BENCH_BURST_CLIENTS ?? Math.min(8, availableParallelism() >> 1))),
+);
+const BURST_PART_FLAG = "--burst-part";
 const REQUEST_LIMIT_MS = 15_000;
 // What a WebView sends with the app's own store request.
 const APP_HEADERS = { accept: "application/json", "x-bazro-client": "android-app" };
@@ -22,6 +30,7 @@ function get(url, headers, agent) {
   return new Promise((resolve) => {
     const started = performance.now();
     const request = http.get(url, { headers, agent, timeout: REQUEST_LIMIT_MS }, (response) => {
+      const reused = request.reusedSocket;
       let bytes = 0;
       response.on("data", (chunk) => (bytes += chunk.length));
       response.on("end", () =>
@@ -29,6 +38,7 @@ function get(url, headers, agent) {
           status: response.statusCode,
           headers: response.headers,
           bytes,
+          reused,
           ms: performance.now() - started,
         }),
       );
@@ -37,6 +47,17 @@ function get(url, headers, agent) {
     request.on("timeout", () => request.destroy(new Error("timeout")));
     request.on("error", () => resolve({ status: 0, bytes: 0, ms: performance.now() - started }));
   });
+}
+
+/** CPU time (user + system) a process has used so far, in ms; Linux only, else NaN. */
+function processCpuMs(pid) {
+  try {
+    // Fields after the command name, which is in parentheses and may hold spaces.
+    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return NaN;
+  }
 }
 
 function percentile(values, p) {
@@ -82,21 +103,31 @@ function pulseLoop(url) {
     clearInterval(timer);
     const results = await Promise.all(pending);
     agent.destroy();
-    parentPort.postMessage(results.filter((r) => r.status === 200).map((r) => r.ms));
+    const ok = results.filter((r) => r.status === 200);
+    parentPort.postMessage({
+      reused: ok.filter((r) => r.reused).map((r) => r.ms),
+      fresh: ok.filter((r) => !r.reused).map((r) => r.ms),
+    });
   });
 }
 
-/** Fires the given URLs at once when told to, each on its own connection, then reports. */
-function burstPart(urls) {
-  parentPort.once("message", async () => {
+/** A client process: takes its URLs, says it is ready, fires them all at once on "go", reports. */
+function burstPart() {
+  let urls = [];
+  process.on("message", async (message) => {
+    if (message.urls) {
+      urls = message.urls;
+      process.send("ready");
+      return;
+    }
     const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
     const results = await Promise.all(
       urls.map((url) => get(url, { ...APP_HEADERS, "accept-encoding": WEBVIEW_ENCODINGS }, agent)),
     );
     agent.destroy();
-    parentPort.postMessage({ failures: results.filter((r) => r.status !== 200).length });
+    process.send({ failures: results.filter((r) => r.status !== 200).length });
+    process.disconnect();
   });
-  parentPort.postMessage("ready");
 }
 
 function worker(data) {
@@ -149,20 +180,25 @@ async function throughput() {
   }
 }
 
-/** BURST simultaneous fetches from BURST_THREADS threads, each on its own connection; wall time and failures. */
+/** BURST simultaneous fetches from BURST_CLIENTS processes, each fetch on its own connection. */
 async function burst(urlOf) {
-  const parts = Array.from({ length: BURST_THREADS }, (_, t) =>
-    worker({
-      task: "burst",
-      urls: Array.from({ length: BURST / BURST_THREADS }, (_, i) => urlOf(t * BURST + i)),
-    }),
+  const parts = Array.from({ length: BURST_CLIENTS }, () =>
+    fork(new URL(import.meta.url), [BURST_PART_FLAG], { stdio: ["ignore", "inherit", "inherit", "ipc"] }),
   );
-  await Promise.all(parts.map(nextMessage));
+  const perPart = Math.ceil(BURST / BURST_CLIENTS);
+  const ready = parts.map(nextMessage);
+  parts.forEach((part, p) => {
+    const urls = [];
+    for (let i = p * perPart; i < Math.min(BURST, (p + 1) * perPart); i++) urls.push(urlOf(i));
+    part.send({ urls });
+  });
+  await Promise.all(ready);
+  const reports = parts.map(nextMessage);
   const started = performance.now();
-  for (const part of parts) part.postMessage("go");
-  const results = await Promise.all(parts.map(nextMessage));
+  for (const part of parts) part.send("go");
+  const results = await Promise.all(reports);
   const wall = performance.now() - started;
-  await Promise.all(parts.map((part) => part.terminate()));
+  await Promise.all(parts.map((part) => (part.exitCode === null ? new Promise((r) => part.once("exit", r)) : null)));
   return { wall, failures: results.reduce((sum, r) => sum + r.failures, 0) };
 }
 
@@ -174,25 +210,35 @@ async function bareServerWall(body) {
   });
   await new Promise((resolve) => server.listen({ port: 0, host: "127.0.0.1", backlog: 4096 }, resolve));
   const walls = [];
-  for (let round = 0; round < BURST_ROUNDS; round++)
+  const cpu = [];
+  for (let round = 0; round < BURST_ROUNDS; round++) {
+    const before = process.cpuUsage();
     walls.push((await burst(() => `http://127.0.0.1:${server.address().port}/`)).wall);
+    const used = process.cpuUsage(before);
+    cpu.push((used.user + used.system) / 1000);
+  }
   await new Promise((resolve) => server.close(resolve));
-  return percentile(walls, 0.5);
+  return { wall: percentile(walls, 0.5), cpu: percentile(cpu, 0.5) };
 }
 
 async function burstAfterChange() {
   const store = await startStore();
   try {
     const walls = [];
-    let pulses = [];
+    const cpu = [];
+    const pulses = { reused: [], fresh: [] };
     let failures = 0;
     for (let round = 0; round < BURST_ROUNDS; round++) {
       await admin(store, "POST", "/catalog/bump");
       const probe = pulseProbe(store.url);
+      const cpuBefore = processCpuMs(store.pid);
       const result = await burst((i) => `${store.url}/api/store?nocache=${Date.now()}${i}`);
+      cpu.push(processCpuMs(store.pid) - cpuBefore);
       walls.push(result.wall);
       failures += result.failures;
-      pulses = pulses.concat(await probe.stop());
+      const times = await probe.stop();
+      pulses.reused.push(...times.reused);
+      pulses.fresh.push(...times.fresh);
     }
     const brBody = await new Promise((resolve) => {
       http.get(
@@ -207,18 +253,24 @@ async function burstAfterChange() {
     });
     const floor = await bareServerWall(brBody);
     console.log(
-      `\n${BURST} simultaneous store fetches after a catalogue change (${BURST_ROUNDS} rounds, demo catalogue)`,
+      `\n${BURST} simultaneous store fetches after a catalogue change (${BURST_ROUNDS} rounds, demo catalogue, ${BURST_CLIENTS} client processes)`,
     );
     console.table({
       burst: {
         "median wall ms": Math.round(percentile(walls, 0.5)),
         "max wall ms": Math.round(Math.max(...walls)),
-        "pulse p99 ms": +percentile(pulses, 0.99).toFixed(1),
-        "pulse max ms": +Math.max(...pulses).toFixed(1),
-        pulses: pulses.length,
+        // Steadier than the wall on a shared machine: what the server itself spent.
+        "server CPU ms": Math.round(percentile(cpu, 0.5)),
+        "pulse p99 ms": +percentile([...pulses.reused, ...pulses.fresh], 0.99).toFixed(1),
+        "p99, kept-alive connection": +percentile(pulses.reused, 0.99).toFixed(1),
+        "p99, new connection": +percentile(pulses.fresh, 0.99).toFixed(1),
+        pulses: `${pulses.reused.length} + ${pulses.fresh.length} new`,
         failures,
       },
-      "bare Node server, same bytes (machine floor)": { "median wall ms": Math.round(floor) },
+      "bare Node server, same bytes (machine floor)": {
+        "median wall ms": Math.round(floor.wall),
+        "server CPU ms": Math.round(floor.cpu),
+      },
     });
 
     const url = `${store.url}/api/store`;
@@ -243,8 +295,9 @@ async function burstAfterChange() {
 }
 
 if (!isMainThread) {
-  if (workerData.task === "pulse") pulseLoop(workerData.url);
-  else burstPart(workerData.urls);
+  pulseLoop(workerData.url);
+} else if (process.argv.includes(BURST_PART_FLAG)) {
+  burstPart();
 } else {
   const parts = process.argv.slice(2);
   if (parts.length === 0 || parts.includes("throughput")) await throughput();

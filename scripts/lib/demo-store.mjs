@@ -84,6 +84,7 @@ async function waitUntilServing(url, child, logs) {
  * @property {string} url Origin of the store; the built app is served from it too.
  * @property {string} adminToken Bearer token of its staff API.
  * @property {() => Promise<void>} stop Stops the store and removes its data.
+ * @property {number | undefined} pid The store process, for benchmarks that read its CPU time.
  */
 
 /**
@@ -136,7 +137,7 @@ export async function startDemoStore({ catalog } = {}) {
     await stop();
     throw error;
   }
-  return { url, adminToken, stop };
+  return { url, adminToken, stop, pid: child.pid };
 }
 
 /**

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { createWebChannels, deliverWebDeepLink, takeReturnRouteLink, type NotificationApi, type WebHostEnv } from "./channels-web";
-import type { WebAuthnEnv } from "./webauthn";
 import { MissingPluginException, MSG_INSTALL_NEEDS_ANDROID, PlatformException } from "./method-channel";
 import type { HostChannels } from "./types";
 import { flushPromises } from "./testing";
@@ -166,77 +165,6 @@ describe("web installer and biometrics", () => {
     await expect(call).rejects.toThrow(MSG_INSTALL_NEEDS_ANDROID);
   });
 
-});
-
-/** A platform authenticator in memory: `verified` is what it reports about the owner. */
-function fakeWebAuthn(options: { platform?: boolean | "fails"; verified?: boolean } = {}) {
-  const items = new Map<string, string>();
-  const created: CredentialCreationOptions[] = [];
-  const asked: CredentialRequestOptions[] = [];
-  const env: WebAuthnEnv = {
-    platformAuthenticatorAvailable: async () => {
-      if (options.platform === "fails") throw new Error("SecurityError");
-      return options.platform ?? true;
-    },
-    credentials: {
-      create: async (o) => {
-        created.push(o);
-        return { rawId: new Uint8Array([7, 7, 7]).buffer } as unknown as Credential;
-      },
-      get: async (o) => {
-        asked.push(o);
-        const data = new Uint8Array(37);
-        data[32] = options.verified === false ? 0x01 : 0x05;
-        return { response: { authenticatorData: data.buffer } } as unknown as Credential;
-      },
-    },
-    storage: {
-      getItem: (k) => items.get(k) ?? null,
-      setItem: (k, v) => void items.set(k, v),
-      removeItem: (k) => void items.delete(k),
-    },
-    rpId: "store.test",
-    random: (n) => new Uint8Array(n),
-  };
-  return { env, items, created, asked };
-}
-
-describe("web biometrics through WebAuthn", () => {
-  const enroll = { email: "a@b.ye", name: "سارة" };
-
-  it.each<[string, WebHostEnv, boolean]>([
-    ["no WebAuthn", {}, false],
-    ["no platform authenticator", { webauthn: fakeWebAuthn({ platform: false }).env }, false],
-    ["a failing check", { webauthn: fakeWebAuthn({ platform: "fails" }).env }, false],
-    ["an authenticator but no credential yet", { webauthn: fakeWebAuthn().env }, false],
-  ])("isAvailable with %s", async (_name, env, expected) => {
-    await expect(createWebChannels(env).biometrics.invokeMethod("isAvailable")).resolves.toBe(expected);
-  });
-
-  it("enrolling makes a user-verified platform credential; then it is offered and verifies the owner", async () => {
-    const fake = fakeWebAuthn();
-    const { biometrics } = createWebChannels({ webauthn: fake.env });
-    await expect(biometrics.invokeMethod("authenticate", { title: "t", subtitle: "s" })).resolves.toBe(false);
-    await expect(biometrics.invokeMethod("enroll", enroll)).resolves.toBe(true);
-    expect(fake.created[0]?.publicKey?.authenticatorSelection).toMatchObject({
-      authenticatorAttachment: "platform",
-      userVerification: "required",
-    });
-    await expect(biometrics.invokeMethod("isAvailable")).resolves.toBe(true);
-    await biometrics.invokeMethod("enroll", enroll);
-    expect(fake.created).toHaveLength(1);
-    await expect(biometrics.invokeMethod("authenticate", { title: "t", subtitle: "s" })).resolves.toBe(true);
-    expect(fake.asked[0]?.publicKey?.userVerification).toBe("required");
-    await biometrics.invokeMethod("forget");
-    await expect(biometrics.invokeMethod("isAvailable")).resolves.toBe(false);
-  });
-
-  it("an assertion without the user-verified flag is refused", async () => {
-    const fake = fakeWebAuthn({ verified: false });
-    const { biometrics } = createWebChannels({ webauthn: fake.env });
-    await biometrics.invokeMethod("enroll", enroll);
-    await expect(biometrics.invokeMethod("authenticate", { title: "t", subtitle: "s" })).resolves.toBe(false);
-  });
 });
 
 describe("the web return route of the browser sign-in", () => {

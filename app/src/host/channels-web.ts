@@ -11,12 +11,13 @@ import {
 import type { HostChannels } from "./types";
 import {
   browserWebAuthnEnv,
-  webAuthnAuthenticate,
   webAuthnAvailable,
   webAuthnEnroll,
   webAuthnForget,
+  webAuthnOpen,
   type WebAuthnEnv,
 } from "./webauthn";
+import { isSealedVault } from "./vault-seal";
 import { CHANNEL_BIOMETRICS, CHANNEL_DEEPLINK, CHANNEL_INSTALLER, CHANNEL_NOTIFICATIONS, NOTIFICATION_TAP } from "./types";
 
 /** The build a host without an installer reports. */
@@ -204,11 +205,22 @@ export function createWebChannels(env: WebHostEnv = browserHostEnv()): HostChann
     }),
     biometrics: createMethodChannel(CHANNEL_BIOMETRICS, {
       isAvailable: () => webBiometricsAvailable(env),
-      authenticate: () => (env.webauthn ? webAuthnAuthenticate(env.webauthn) : false),
-      enroll: (args) => {
+      // Answers the vault's token ({"token"}), false when the owner was not verified, or
+      // {"unusable": true} for a vault this authenticator can never open (one not sealed by it).
+      authenticate: async (args) => {
+        if (!env.webauthn) return false;
+        const vault = optionalTextArg(args, "vault");
+        const opening = isSealedVault(vault) ? await webAuthnOpen(env.webauthn, vault) : "unusable";
+        if (opening === "refused") return false;
+        return opening === "unusable" ? { unusable: true } : { token: opening.token };
+      },
+      // Seals the token the vault is filled with: {"vault": sealed text}, or false without PRF.
+      enroll: async (args) => {
         const email = textArg(args, "email", "enroll");
         const name = textArg(args, "name", "enroll");
-        return env.webauthn ? webAuthnEnroll(env.webauthn, { email, name }) : false;
+        const token = textArg(args, "token", "enroll");
+        const sealed = env.webauthn ? await webAuthnEnroll(env.webauthn, { email, name }, token) : null;
+        return sealed === null ? false : { vault: sealed };
       },
       forget: () => {
         if (env.webauthn) webAuthnForget(env.webauthn);
@@ -216,6 +228,11 @@ export function createWebChannels(env: WebHostEnv = browserHostEnv()): HostChann
       },
     }),
   };
+}
+
+function optionalTextArg(args: unknown, key: string): string {
+  const value = typeof args === "object" && args !== null ? (args as Record<string, unknown>)[key] : undefined;
+  return typeof value === "string" ? value : "";
 }
 
 function installerOf(double: InstallerDouble) {

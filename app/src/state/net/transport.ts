@@ -2,6 +2,7 @@
 // every failure as the one error type with an Arabic message.
 import { appConfig } from "../../config";
 import type { Platform } from "../../host/types";
+import { vaultHoldsToken } from "../../host/vault-seal";
 import { isJsonObject, textForm, type JsonMap } from "../../models";
 import type { StoreController } from "../StoreController";
 import { ApiError, MSG_NO_CONNECTION } from "./errors";
@@ -105,7 +106,7 @@ export async function apiJson(
   if (status === 401 && hasError && SESSION_PATHS.has(path)) {
     const tokenInUse = host.authToken;
     host._clearAuthLocal();
-    if (tokenInUse !== "" && tokenInUse === host.bioVaultToken) {
+    if (await vaultHoldsToken(host.bioVaultToken, tokenInUse)) {
       await host.clearBiometricVault();
     }
   }

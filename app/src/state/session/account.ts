@@ -1,5 +1,6 @@
 // Applying, refreshing and ending the customer's session, and the delivery profile beside it.
 import { field, isJsonObject, readText, textForm, type CustomerProfile, type JsonMap } from "../../models";
+import { isSealedVault } from "../../host/vault-seal";
 import { PREF } from "../keys";
 import type { StoreController } from "../StoreController";
 import { MIN_VAULT_TOKEN_LENGTH } from "./session";
@@ -84,22 +85,26 @@ export async function applyAuthSession(c: ApplyHost, token: string, customer: Js
 }
 
 async function fillBiometricVault(c: ApplyHost, token: string, email: string): Promise<void> {
-  c.bioVaultToken = token;
-  c.bioVaultEmail = email;
-  c.bioVaultName = c.customerProfile.name.trim();
-  const prefs = c.prefs;
-  if (prefs) {
-    await prefs.setSecret(PREF.vaultToken, token).catch(() => {});
-    await prefs.setString(PREF.vaultEmail, email).catch(() => {});
-    await prefs.setString(PREF.vaultName, c.bioVaultName).catch(() => {});
-    await prefs.setString(PREF.vaultProfile, JSON.stringify(c.customerProfile)).catch(() => {});
-  }
-  // Hosts whose prompt needs a local credential (the browser's WebAuthn) make it now; the device
-  // check then reports whether the quick login can be offered.
+  const name = c.customerProfile.name.trim();
+  // A host that can seal the vault with its authenticator's key (the browser's WebAuthn with PRF)
+  // gives the sealed form, which is what the vault then holds; elsewhere it holds the token.
+  let vault = token;
   try {
-    await c.platform.channels.biometrics.invokeMethod("enroll", { email, name: c.bioVaultName || email });
+    const answer = await c.platform.channels.biometrics.invokeMethod("enroll", { email, name: name || email, token });
+    const sealed = isJsonObject(answer) ? answer.vault : undefined;
+    if (typeof sealed === "string" && isSealedVault(sealed)) vault = sealed;
   } catch {
     // Android's prompt needs nothing beforehand.
+  }
+  c.bioVaultToken = vault;
+  c.bioVaultEmail = email;
+  c.bioVaultName = name;
+  const prefs = c.prefs;
+  if (prefs) {
+    await prefs.setSecret(PREF.vaultToken, vault).catch(() => {});
+    await prefs.setString(PREF.vaultEmail, email).catch(() => {});
+    await prefs.setString(PREF.vaultName, name).catch(() => {});
+    await prefs.setString(PREF.vaultProfile, JSON.stringify(c.customerProfile)).catch(() => {});
   }
   await c.checkDeviceBiometrics();
 }

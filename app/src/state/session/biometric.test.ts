@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../../host/testing";
+import { openVault, sealVault } from "../../host/vault-seal";
 import { PREF } from "../keys";
 import { makeController } from "../testkit/fixtures";
 
@@ -78,5 +79,78 @@ describe("quick login", () => {
     const { c, platform } = withVault({ me });
     await expect(c.loginWithBiometrics()).resolves.toBe(false);
     expect([c.isSignedIn, c.bioVaultToken, platform.prefs.getString(PREF.vaultToken)]).toEqual([false, "", undefined]);
+  });
+});
+
+describe("a vault the host seals with its authenticator (the browser's PRF)", () => {
+  const TOKEN = "session-token-0123456789abcdef";
+  const prfOutput = (seed: number) => new Uint8Array(32).map((_, i) => (seed * 13 + i) & 0xff);
+
+  /** A host whose authenticator answers the PRF output of `seed`; it seals at "enroll". */
+  function sealingHost(routes: Record<string, import("../../host/testing").FakeRoute> = {}) {
+    const made = makeController({ "/api/my/orders": { body: { orders: [] } }, "/api/auth/me": { fail: true }, ...routes });
+    made.c.prefs = made.platform.prefs;
+    const authenticator = { seed: 1 };
+    const biometrics = made.platform.channels.biometrics;
+    biometrics.on("isAvailable", () => true);
+    biometrics.on("enroll", async (args) => ({
+      vault: await sealVault(prfOutput(authenticator.seed), new Uint8Array(32).fill(3), new Uint8Array(12).fill(4), (args as { token: string }).token),
+    }));
+    biometrics.on("authenticate", async (args) => {
+      const token = await openVault(prfOutput(authenticator.seed), String((args as { vault?: string }).vault));
+      return token === undefined ? { unusable: true } : { token };
+    });
+    return { ...made, authenticator };
+  }
+
+  async function filledAndLoggedOut(routes = {}) {
+    const host = sealingHost(routes);
+    await host.c._applyAuthSession(TOKEN, { email: "a@b.ye", name: "سارة" }, "");
+    host.c._clearAuthLocal();
+    return host;
+  }
+
+  it("the vault holds only the sealed token; the quick login hands it to the host and signs in with what it opens", async () => {
+    const { c, platform } = await filledAndLoggedOut();
+    expect(platform.channels.biometrics.callsOf("enroll")[0]?.args).toEqual({ email: "a@b.ye", name: "سارة", token: TOKEN });
+    expect(c.bioVaultToken).toMatch(/^prf1:/);
+    expect(platform.prefs.getString(PREF.vaultToken)).toBe(c.bioVaultToken);
+    expect(c.canQuickLoginWithBiometrics).toBe(true);
+
+    await expect(c.loginWithBiometrics()).resolves.toBe(true);
+    expect(platform.channels.biometrics.callsOf("authenticate")[0]?.args).toMatchObject({ vault: c.bioVaultToken });
+    expect([c.authToken, c.isSignedIn, platform.prefs.getString(PREF.authToken)]).toEqual([TOKEN, true, TOKEN]);
+    expect(c.bioVaultToken).toMatch(/^prf1:/);
+  });
+
+  it("another PRF output makes the vault unusable: false, and the vault is emptied", async () => {
+    const { c, platform, authenticator } = await filledAndLoggedOut();
+    authenticator.seed = 2;
+    await expect(c.loginWithBiometrics()).resolves.toBe(false);
+    expect([c.isSignedIn, c.bioVaultToken, platform.prefs.getString(PREF.vaultToken)]).toEqual([false, "", undefined]);
+  });
+
+  it.each<[string, unknown]>([
+    ["a plain true (no token)", true],
+    ["a refusal", false],
+    ["a token too short to be a session", { token: "short" }],
+  ])("%s from the host changes nothing", async (_name, answer) => {
+    const { c, platform } = await filledAndLoggedOut();
+    const vault = c.bioVaultToken;
+    platform.channels.biometrics.on("authenticate", () => answer);
+    await expect(c.loginWithBiometrics()).resolves.toBe(false);
+    expect([c.isSignedIn, c.bioVaultToken]).toEqual([false, vault]);
+  });
+
+  it.each([
+    ["the sealed session", true, TOKEN],
+    ["another session", false, "another-session-token-000"],
+  ])("a 401 on /api/auth/me for %s clears the vault: %s", async (_name, cleared, live) => {
+    const { c } = await filledAndLoggedOut({ "/api/auth/me": { status: 401, body: { error: "انتهت الجلسة" } } });
+    const vault = c.bioVaultToken;
+    c.authToken = live;
+    c.authEmail = "a@b.ye";
+    await c.apiJson("/api/auth/me").catch(() => {});
+    expect(c.bioVaultToken).toBe(cleared ? "" : vault);
   });
 });

@@ -1,5 +1,6 @@
 // Quick login from the biometric vault: the device's prompt opens a copy of a full session kept
 // after sign-in, which the backend then confirms like any other session.
+import { isSealedVault } from "../../host/vault-seal";
 import { isJsonObject } from "../../models";
 import { PREF } from "../keys";
 import type { StoreController } from "../StoreController";
@@ -43,18 +44,29 @@ type QuickLoginHost = Pick<
 
 export async function loginWithBiometrics(c: QuickLoginHost): Promise<boolean> {
   if (!canQuickLoginWithBiometrics(c)) return false;
+  const vault = c.bioVaultToken;
+  const sealed = isSealedVault(vault);
   let passed: unknown;
   try {
     passed = await c.platform.channels.biometrics.invokeMethod("authenticate", {
       title: BIOMETRIC_PROMPT_TITLE,
       subtitle: `أكّد بصمتك للدخول إلى حساب ${vaultDisplayName(c)}`,
+      // Only a sealed vault goes to the host, which alone can open it.
+      ...(sealed ? { vault } : {}),
     });
   } catch {
     return false;
   }
-  if (passed !== true) return false;
+  if (isJsonObject(passed) && passed.unusable === true) {
+    // The authenticator verified the owner but cannot open this vault (another credential, a
+    // reset authenticator): it never will, so it goes like a session the store rejects.
+    await c.clearBiometricVault();
+    return false;
+  }
+  const token = openedToken(passed, vault, sealed);
+  if (token === null) return false;
 
-  c.authToken = c.bioVaultToken;
+  c.authToken = token;
   c.authEmail = c.bioVaultEmail;
   c.authHasPassword = true;
   await persistSession(c);
@@ -78,6 +90,13 @@ export async function loginWithBiometrics(c: QuickLoginHost): Promise<boolean> {
   }
   await c.clearBiometricVault();
   return false;
+}
+
+/** A plain vault opens on a prompt answered true; a sealed one only with the token the host opened. */
+function openedToken(passed: unknown, vault: string, sealed: boolean): string | null {
+  if (!sealed) return passed === true ? vault : null;
+  const token = isJsonObject(passed) ? passed.token : undefined;
+  return typeof token === "string" && token.length >= MIN_VAULT_TOKEN_LENGTH ? token : null;
 }
 
 function readVaultProfile(raw: string | undefined): Record<string, unknown> | null {

@@ -1,6 +1,10 @@
 import type { FastifyPluginAsync } from "fastify";
 import { PICTURE_WIDTHS } from "../../plugins/sized-pictures";
 import { StoreDocumentCache, chooseCoding, matchesAnyTag } from "./document-cache";
+import { turnPacer } from "./pacer";
+
+/** Store answers sent per turn of the event loop during a burst (each is a few hundred microseconds). */
+const ANSWERS_PER_TURN = 16;
 
 /** Announces the widths /img/ pictures are served at, so that the app asks for sized ones. */
 function withPictureWidths(doc: { catalogRevision: string; body: string }) {
@@ -23,12 +27,14 @@ export const storeRoutes: FastifyPluginAsync = async (app) => {
     revision: () => selectRevision.get()?.catalog_revision ?? "",
     build: () => withPictureWidths(app.repos.catalog.storeDocumentJson()),
   });
+  const pacer = turnPacer(ANSWERS_PER_TURN);
 
   // The app accepts only 200 here, so 304 is answered only to a client that asked for it.
   // The answer is compressed here already, so the compression plugin leaves it alone.
   app.get("/store", { compress: false }, async (request, reply) => {
     const bustCache = Object.hasOwn(request.query as object, "nocache");
     const document = await cache.document();
+    await pacer.turn();
     const coding = chooseCoding(request.headers["accept-encoding"]);
     const vary = reply.getHeader("vary");
     reply

@@ -111,6 +111,20 @@ describe("GET /api/store, compressed", () => {
     },
   );
 
+  it("answers every one of a burst after a catalogue change with the new document", async () => {
+    const app = await buildTestApp();
+    await app.inject({ method: "POST", url: "/admin/api/catalog/bump", headers: adminHeaders });
+    const burst = await Promise.all(
+      Array.from({ length: 120 }, (_, i) =>
+        app.inject({ url: `/api/store?nocache=${i}`, headers: { "accept-encoding": "br" } }),
+      ),
+    );
+    expect(new Set(burst.map((r) => r.statusCode))).toEqual(new Set([200]));
+    expect(new Set(burst.map((r) => r.rawPayload.toString("base64"))).size).toBe(1);
+    const plain = await app.inject({ url: "/api/store" });
+    expect(brotliDecompressSync(burst[0]!.rawPayload).toString()).toBe(plain.body);
+  });
+
   it("serves ?nocache= from the same copy, and a catalogue change at once", async () => {
     const app = await buildTestApp();
     const busted = await app.inject({ url: "/api/store?nocache=1", headers: { "accept-encoding": "br" } });
