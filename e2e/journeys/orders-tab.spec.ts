@@ -35,6 +35,11 @@ async function signInDemoMember(page: Page): Promise<Locator> {
   await card.getByRole("button", { name: SIGNIN.verifyReset }).click();
   const tab = await openOrdersTab(page);
   await expect(tab.getByRole("heading", { name: `أهلاً، ${DEMO.name}` })).toBeVisible();
+  // The pulse has seen the member's latest order once: a move made after this is news to the app,
+  // not its starting point.
+  await page.waitForResponse(
+    async (r) => r.url().includes("/api/realtime/pulse") && ((await r.json().catch(() => null)) as { customer?: unknown } | null)?.customer != null,
+  );
   return tab;
 }
 
