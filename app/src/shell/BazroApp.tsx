@@ -1,6 +1,6 @@
 // The root view: owns the one controller, starts it, and chooses between splash, offline screen
 // and main shell on every notification.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { BrowserRouter, useLocation, useNavigate } from "react-router";
 import type { Platform } from "../host/types";
 import { refreshOnResume } from "../state/startup";
@@ -71,6 +71,12 @@ const rootStateOf = (c: StoreController) => [rootViewOf(c), c.activeTheme] as co
 function ThemedRoot({ controller }: { controller: StoreController }): ReactElement {
   const [view, theme] = useControllerSelect(controller, rootStateOf);
   const linked = useLinkedProduct(controller, view === "splash");
+  // Under a page opened by its link the shell is not seen yet: it is built after the page has
+  // painted, in an interruptible render, so it keeps neither the page's picture nor a tap waiting.
+  const [shellBuilt, setShellBuilt] = useState(false);
+  useEffect(() => {
+    if (view === "shell" && !shellBuilt) startTransition(() => setShellBuilt(true));
+  }, [view, shellBuilt]);
   // Two palettes may share a primary and differ in the rest (the store's and the local goods'),
   // so any of the four colours re-applies the theme.
   const { primary, accent, tint, line } = theme;
@@ -84,7 +90,7 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
       {view === "offline" && <OfflineRetryScreen controller={controller} />}
       {view === "shell" && (
         <>
-          <MainShell controller={controller} />
+          {(shellBuilt || !linked) && <MainShell controller={controller} />}
           <PageStack controller={controller} held={linked?.id ?? null} />
           <SearchSheetHost controller={controller} />
           <UpdateSheetHost controller={controller} />
