@@ -1,5 +1,6 @@
 // The store document: fetching it, applying it with its indexes, the cache file and hot reload.
 import { appConfig } from "../../config";
+import { STORE_DOCUMENT_PATH } from "../../store-preload";
 import {
   isJsonObject,
   PaymentMethodInfo,
@@ -30,7 +31,10 @@ type CatalogFields = Pick<
   | "productsByCategory"
   | "activeDept"
 >;
-type StoreLoadState = Pick<StoreController, "platform" | "products" | "booting" | "lastError" | "notifyListeners">;
+type StoreLoadState = Pick<
+  StoreController,
+  "platform" | "products" | "booting" | "lastError" | "notifyListeners"
+>;
 
 export const MSG_STORE_OFFLINE = "تعذّر الاتصال بالإنترنت. تأكد من الشبكة ثم اضغط إعادة المحاولة.";
 export const MSG_BAD_ANSWER = "استجابة غير صالحة من الخادم";
@@ -99,7 +103,10 @@ export async function refreshStore(
   }
   try {
     const base = appConfig.storeBaseUrl;
-    const url = bustCache ? `${base}/api/store?nocache=${c.platform.now()}` : `${base}/api/store`;
+    // Without bustCache this is the address index.html preloads, so start-up adopts that download.
+    const url = bustCache
+      ? `${base}${STORE_DOCUMENT_PATH}?nocache=${c.platform.now()}`
+      : `${base}${STORE_DOCUMENT_PATH}`;
     const res = await timedFetch(
       c.platform,
       url,
@@ -128,7 +135,9 @@ export async function refreshStore(
   c.notifyListeners();
 }
 
-export async function loadCachedStoreFromDisk(c: Pick<StoreController, "platform" | "_applyStorePayload">): Promise<void> {
+export async function loadCachedStoreFromDisk(
+  c: Pick<StoreController, "platform" | "_applyStorePayload">,
+): Promise<void> {
   try {
     const files = c.platform.files;
     if (!(await files.exists(STORE_CACHE_FILE))) return;
@@ -142,7 +151,12 @@ export async function loadCachedStoreFromDisk(c: Pick<StoreController, "platform
 
 type ConfigCheckHost = Pick<
   StoreController,
-  "platform" | "facebookAuthEnabled" | "latestRelease" | "catalogRevision" | "notifyListeners" | "refreshStore"
+  | "platform"
+  | "facebookAuthEnabled"
+  | "latestRelease"
+  | "catalogRevision"
+  | "notifyListeners"
+  | "refreshStore"
 >;
 
 const configChecks = new WeakMap<ConfigCheckHost, Promise<BazroOtaReleaseInfo | null>>();
@@ -163,9 +177,12 @@ async function checkServerConfigOnce(c: ConfigCheckHost): Promise<BazroOtaReleas
   const previousBuild = c.latestRelease?.latestBuild ?? null;
   c.latestRelease = config.release;
   if ((config.release?.latestBuild ?? null) !== previousBuild) c.notifyListeners();
-  if (config.catalogRevision !== "" && c.catalogRevision !== "" && config.catalogRevision !== c.catalogRevision) {
+  if (
+    config.catalogRevision !== "" &&
+    c.catalogRevision !== "" &&
+    config.catalogRevision !== c.catalogRevision
+  ) {
     await c.refreshStore(true, true);
   }
   return config.release;
 }
-
