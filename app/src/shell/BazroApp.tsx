@@ -1,6 +1,14 @@
 // The root view: owns the one controller, starts it, and chooses between splash, offline screen
 // and main shell on every notification.
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import {
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from "react";
 import { BrowserRouter, useLocation, useNavigate } from "react-router";
 import type { Platform } from "../host/types";
 import { refreshOnResume } from "../state/startup";
@@ -69,8 +77,11 @@ export function BazroApp({ platform }: { platform: Platform }): ReactElement {
 const rootStateOf = (c: StoreController) => [rootViewOf(c), c.activeTheme] as const;
 
 function ThemedRoot({ controller }: { controller: StoreController }): ReactElement {
-  const [view, theme] = useControllerSelect(controller, rootStateOf);
-  const linked = useLinkedProduct(controller, view === "splash");
+  const [latestView, theme] = useControllerSelect(controller, rootStateOf);
+  const linked = useLinkedProduct(controller, latestView === "splash");
+  // A new view (the shell, above all) is built in an interruptible render while the current one
+  // stays on screen, so its first build does not block taps and frames in one long task.
+  const view = useDeferredValue(latestView);
   // Under a page opened by its link the shell is not seen yet: it is built after the page has
   // painted, in an interruptible render, so it keeps neither the page's picture nor a tap waiting.
   const [shellBuilt, setShellBuilt] = useState(false);
