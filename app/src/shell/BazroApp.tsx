@@ -103,6 +103,12 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
         <>
           {(shellBuilt || !linked) && <MainShell controller={controller} />}
           <PageStack controller={controller} held={linked?.id ?? null} />
+        </>
+      )}
+      {/* The sheet hosts are tiny and come with the latest view: a prompt asked for right after
+          start-up (the update offer) finds its host even while the shell is still being built. */}
+      {latestView === "shell" && (
+        <>
           <SearchSheetHost controller={controller} />
           <UpdateSheetHost controller={controller} />
           <AuthSheetHost controller={controller} />
