@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { appContentPolicy, withContentPolicy } from "./src/content-policy";
+import { withStoreDocumentPreload } from "./src/store-preload";
 
 /** Writes the policy for the store (and picture hosts) this build talks to into index.html. */
 function contentPolicy(env: Record<string, string>): Plugin {
@@ -13,6 +14,19 @@ function contentPolicy(env: Record<string, string>): Plugin {
   return {
     name: "bazro-content-policy",
     transformIndexHtml: { order: "pre", handler: (html) => withContentPolicy(html, policy) },
+  };
+}
+
+/** The web build served by the store itself starts the store document's download with the page. */
+function storeDocumentPreload(env: Record<string, string>, mode: string): Plugin {
+  const sameOrigin = !env.VITE_STORE_BASE_URL?.trim() && mode !== "android";
+  return {
+    name: "bazro-store-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => (sameOrigin ? withStoreDocumentPreload(html) : html),
+    },
   };
 }
 
@@ -32,7 +46,10 @@ function webBuildNumber(): string {
   const set = process.env.BAZRO_WEB_BUILD;
   if (set && /^\d+$/.test(set)) return set;
   try {
-    const count = execFileSync("git", ["rev-list", "--count", "HEAD"], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim();
+    const count = execFileSync("git", ["rev-list", "--count", "HEAD"], {
+      encoding: "utf8",
+      stdio: ["ignore", "pipe", "ignore"],
+    }).trim();
     if (/^\d+$/.test(count)) return count;
   } catch {
     // Not a checkout.
@@ -46,6 +63,7 @@ export default defineConfig(({ mode }) => ({
   resolve: { dedupe: ["@capacitor/core"] },
   plugins: [
     contentPolicy(loadEnv(mode, process.cwd(), "VITE_")),
+    storeDocumentPreload(loadEnv(mode, process.cwd(), "VITE_"), mode),
     react(),
     VitePWA({
       // Inside the Android app the files ship with the package: a service worker there would

@@ -2,7 +2,8 @@
 // apply steps alone for comparison; prints a table of timings.
 // Run: npx tsx app/bench/apply.ts
 import { configureApp } from "../src/config";
-import { createTestPlatform, fakeFetch } from "../src/host/testing";
+import { createTestPlatform, fakeFetch, MemoryFiles } from "../src/host/testing";
+import { STORE_CACHE_FILE } from "../src/state/keys";
 import { StoreController } from "../src/state/StoreController";
 
 function generateDocument(count: number): string {
@@ -43,6 +44,10 @@ const runs = 25;
 const parse: number[] = [];
 const apply: number[] = [];
 const refresh: number[] = [];
+const idleWork: number[] = [];
+const idleSlices: number[] = [];
+const firstKeystroke: number[] = [];
+const warmStart: number[] = [];
 const notificationCounts: number[] = [];
 for (let i = 0; i < runs + 3; i++) {
   // The parts on their own, for comparison with the whole path below.
@@ -54,19 +59,39 @@ for (let i = 0; i < runs + 3; i++) {
   const t2 = performance.now();
 
   // What the app does: refreshStore end to end (fetch answered from memory, decode, parse, apply,
-  // cache write), notifications counted by a listener as the screens would see them.
+  // cache write scheduled), notifications counted by a listener as the screens would see them.
   const { fetch } = fakeFetch({ "/api/store": { bytes } });
-  const c = new StoreController(createTestPlatform({ fetch }));
+  const platform = createTestPlatform({ fetch });
+  const c = new StoreController(platform);
   let seen = 0;
   c.addListener(() => seen++);
   const t3 = performance.now();
   await c.refreshStore(false, true);
   const t4 = performance.now();
   if (c.products.length !== 10_000) throw new Error(`refreshStore applied ${c.products.length} products`);
+  // What it leaves for idle moments: the cache write and the search texts, slice by slice.
+  const t5 = performance.now();
+  const slices = await platform.clock.runIdle();
+  const t6 = performance.now();
+  const hits = c.searchProducts("فستان").length;
+  const t7 = performance.now();
+  if (hits === 0) throw new Error("the search found nothing");
+  // A start with that document cached already: the network's copy is the same text.
+  const files = new MemoryFiles();
+  files.files.set(STORE_CACHE_FILE, text);
+  const warm = new StoreController(createTestPlatform({ fetch, files }));
+  await warm._loadCachedStoreFromDisk();
+  const t8 = performance.now();
+  await warm.refreshStore(false, true);
+  const t9 = performance.now();
   if (i < 3) continue; // warm-up
   parse.push(t1 - t0);
   apply.push(t2 - t1);
   refresh.push(t4 - t3);
+  idleWork.push(t6 - t5);
+  idleSlices.push(slices);
+  firstKeystroke.push(t7 - t6);
+  warmStart.push(t9 - t8);
   notificationCounts.push(seen);
 }
 
@@ -75,6 +100,14 @@ const row = (name: string, values: number[]) => {
   return { step: name, "median ms": +percentile(s, 0.5).toFixed(2), "p95 ms": +percentile(s, 0.95).toFixed(2), "max ms": +s[s.length - 1]!.toFixed(2) };
 };
 console.log(`store document: 10,000 products, ${(text.length / 1024 / 1024).toFixed(1)} MB of JSON, ${runs} runs`);
-console.table([row("JSON.parse", parse), row("apply + index", apply), row("refreshStore end to end", refresh)]);
+console.table([
+  row("JSON.parse", parse),
+  row("apply + index", apply),
+  row("refreshStore end to end", refresh),
+  row(`idle work after it (${Math.max(...idleSlices)} tasks, whole)`, idleWork),
+  row("first search keystroke after it", firstKeystroke),
+  row("refreshStore at start, same text as the cache", warmStart),
+]);
 const counts = [...new Set(notificationCounts)].join(", ");
 console.log(`notifications per silent refresh, counted by a listener: ${counts} (budget: 1); budget for refreshStore: 60 ms median`);
+console.log("idle work runs in separate tasks (one per slice of 500 products); budget for the first keystroke: 2 ms");

@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { compressBuild } from "./compress.mjs";
 
 const appDir = fileURLToPath(new URL("..", import.meta.url));
 mkdirSync(join(appDir, ".tmp"), { recursive: true });
@@ -17,6 +18,13 @@ try {
   });
   if (result.error) console.error(`vite: ${result.error.message}`);
   status = result.status ?? 1;
+  if (status === 0) {
+    const t = compressBuild(join(appDir, "dist"));
+    const kb = (n) => (n / 1024).toFixed(1);
+    console.log(
+      `compressed ${t.files} text files: ${kb(t.raw)} KB → brotli ${kb(t.br)} KB, gzip ${kb(t.gz)} KB`,
+    );
+  }
 } finally {
   rmSync(tmp, { recursive: true, force: true });
 }

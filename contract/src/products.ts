@@ -37,6 +37,11 @@ export const ProductExtrasAnswer = Type.Object({
   /** Newest first. */
   reviews: Type.Array(ProductReview),
   boughtTogether: Type.Array(BoughtTogetherEntry),
+  /**
+   * The store's picture widths, as its document's settings announce them: a page opened by its
+   * link asks for sized pictures before the document is in (and so does not fetch them twice).
+   */
+  pictureWidths: Type.Optional(Type.Array(Type.Integer({ minimum: 1 }))),
 });
 export type ProductExtrasAnswer = Omit<Static<typeof ProductExtrasAnswer>, "product"> & {
   product: JsonObject;

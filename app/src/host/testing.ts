@@ -14,12 +14,7 @@ import type {
 } from "./types";
 import { FakePicturePicker } from "./picker-testing";
 export { FakePicturePicker, fakePicture } from "./picker-testing";
-import {
-  CHANNEL_BIOMETRICS,
-  CHANNEL_DEEPLINK,
-  CHANNEL_INSTALLER,
-  CHANNEL_NOTIFICATIONS,
-} from "./types";
+import { CHANNEL_BIOMETRICS, CHANNEL_DEEPLINK, CHANNEL_INSTALLER, CHANNEL_NOTIFICATIONS } from "./types";
 
 interface PendingTimer {
   id: number;
@@ -33,6 +28,7 @@ export class FakeClock implements Timers {
   nowMs: number;
   private seq = 0;
   private timers = new Map<number, PendingTimer>();
+  private idleTasks = new Map<number, () => void>();
 
   constructor(startMs = 1_700_000_000_000) {
     this.nowMs = startMs;
@@ -56,9 +52,40 @@ export class FakeClock implements Timers {
     this.timers.delete(handle as number);
   }
 
+  /** Idle work waits until the test lets the main thread go idle: `runIdle`, or any `advance`. */
+  requestIdle(fn: () => void): unknown {
+    const id = ++this.seq;
+    this.idleTasks.set(id, fn);
+    return id;
+  }
+  cancelIdle(handle: unknown): void {
+    this.idleTasks.delete(handle as number);
+  }
+
   /** Number of timers still scheduled. */
   get pending(): number {
     return this.timers.size;
+  }
+
+  /** Number of idle tasks waiting. */
+  get pendingIdle(): number {
+    return this.idleTasks.size;
+  }
+
+  /**
+   * Runs the idle tasks in the order they were asked for, and those they ask for in turn, letting
+   * promises settle after each; gives how many ran.
+   */
+  async runIdle(): Promise<number> {
+    let ran = 0;
+    for (let task = this.idleTasks.entries().next(); !task.done; task = this.idleTasks.entries().next()) {
+      const [id, fn] = task.value;
+      this.idleTasks.delete(id);
+      fn();
+      ran++;
+      await flushPromises(4);
+    }
+    return ran;
   }
 
   /** Moves time forward, firing due timers in order and letting promises settle between them. */
@@ -79,6 +106,7 @@ export class FakeClock implements Timers {
     }
     this.nowMs = end;
     await flushPromises();
+    await this.runIdle();
   }
 }
 
@@ -377,11 +405,17 @@ export function fakeFetch(routes: Record<string, FakeRoute | ((req: RecordedRequ
     const method = (init?.method ?? "GET").toUpperCase();
     const headers: Record<string, string> = {};
     new Headers(init?.headers).forEach((v, k) => (headers[k] = v));
-    const req: RecordedRequest = { url, method, headers, body: typeof init?.body === "string" ? init.body : null };
+    const req: RecordedRequest = {
+      url,
+      method,
+      headers,
+      body: typeof init?.body === "string" ? init.body : null,
+    };
     requests.push(req);
     const u = new URL(url);
     const key = u.pathname + u.search;
-    const entry = routes[`${method} ${key}`] ?? routes[key] ?? routes[`${method} ${u.pathname}`] ?? routes[u.pathname];
+    const entry =
+      routes[`${method} ${key}`] ?? routes[key] ?? routes[`${method} ${u.pathname}`] ?? routes[u.pathname];
     const route = typeof entry === "function" ? entry(req) : entry;
     if (!route) return new Response(JSON.stringify({ error: "not found" }), { status: 404 });
     if (route.fail) throw new TypeError("fetch failed");

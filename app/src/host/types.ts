@@ -80,6 +80,12 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
+  /**
+   * Runs `fn` once the main thread has nothing else to do (at the latest after `timeoutMs`), for
+   * work nobody waits on: writing the catalogue cache, preparing the search texts.
+   */
+  requestIdle(fn: () => void, timeoutMs: number): unknown;
+  cancelIdle(handle: unknown): void;
 }
 
 export interface Platform {

@@ -154,4 +154,14 @@ export const windowTimers: Timers = {
   clearTimeout: (handle) => window.clearTimeout(handle as number | undefined),
   setInterval: (fn, ms) => window.setInterval(fn, ms),
   clearInterval: (handle) => window.clearInterval(handle as number | undefined),
+  // Older WebViews and Safari lack idle callbacks: a timer after the current work stands in.
+  requestIdle: (fn, timeoutMs) =>
+    typeof window.requestIdleCallback === "function"
+      ? { idle: window.requestIdleCallback(() => fn(), { timeout: timeoutMs }) }
+      : { timer: window.setTimeout(fn, 1) },
+  cancelIdle: (handle) => {
+    const h = handle as { idle?: number; timer?: number } | undefined;
+    if (h?.idle !== undefined) window.cancelIdleCallback(h.idle);
+    if (h?.timer !== undefined) window.clearTimeout(h.timer);
+  },
 };

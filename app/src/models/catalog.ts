@@ -188,7 +188,7 @@ export class StoreSettings {
 }
 
 /** Whole widths between 1 and 4096 px, ascending and without repeats; anything else is dropped. */
-function readPictureWidths(value: unknown): readonly number[] {
+export function readPictureWidths(value: unknown): readonly number[] {
   if (!Array.isArray(value)) return Object.freeze([]);
   const widths = value.filter((w): w is number => Number.isInteger(w) && w > 0 && w <= 4096);
   return Object.freeze([...new Set(widths)].sort((a, b) => a - b));

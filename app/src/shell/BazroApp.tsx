@@ -1,6 +1,16 @@
 // The root view: owns the one controller, starts it, and chooses between splash, offline screen
 // and main shell on every notification.
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import {
+  lazy,
+  Suspense,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from "react";
 import { BrowserRouter, useLocation, useNavigate } from "react-router";
 import type { Platform } from "../host/types";
 import { refreshOnResume } from "../state/startup";
@@ -75,8 +85,17 @@ export function BazroApp({ platform }: { platform: Platform }): ReactElement {
 const rootStateOf = (c: StoreController) => [rootViewOf(c), c.activeTheme] as const;
 
 function ThemedRoot({ controller }: { controller: StoreController }): ReactElement {
-  const [view, theme] = useControllerSelect(controller, rootStateOf);
-  const linked = useLinkedProduct(controller, view === "splash");
+  const [latestView, theme] = useControllerSelect(controller, rootStateOf);
+  const linked = useLinkedProduct(controller, latestView === "splash");
+  // A new view (the shell, above all) is built in an interruptible render while the current one
+  // stays on screen, so its first build does not block taps and frames in one long task.
+  const view = useDeferredValue(latestView);
+  // Under a page opened by its link the shell is not seen yet: it is built after the page has
+  // painted, in an interruptible render, so it keeps neither the page's picture nor a tap waiting.
+  const [shellBuilt, setShellBuilt] = useState(false);
+  useEffect(() => {
+    if (view === "shell" && !shellBuilt) startTransition(() => setShellBuilt(true));
+  }, [view, shellBuilt]);
   // Two palettes may share a primary and differ in the rest (the store's and the local goods'),
   // so any of the four colours re-applies the theme.
   const { primary, accent, tint, line } = theme;
@@ -90,8 +109,14 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
       {view === "offline" && <OfflineRetryScreen controller={controller} />}
       {view === "shell" && (
         <>
-          <MainShell controller={controller} />
+          {(shellBuilt || !linked) && <MainShell controller={controller} />}
           <PageStack controller={controller} held={linked?.id ?? null} />
+        </>
+      )}
+      {/* The sheet hosts are tiny and come with the latest view: a prompt asked for right after
+          start-up (the update offer) finds its host even while the shell is still being built. */}
+      {latestView === "shell" && (
+        <>
           <SearchSheetHost controller={controller} />
           <UpdateSheetHost controller={controller} />
           <AuthSheetHost controller={controller} />

@@ -92,6 +92,7 @@ export function BazroImage({
       className={className ? `bazro-image ${className}` : "bazro-image"}
       data-state={status}
       data-sized={aspectRatio === undefined ? undefined : ""}
+      data-priority={priority ? "" : undefined}
       style={{ aspectRatio, borderRadius }}
     >
       {underlay}

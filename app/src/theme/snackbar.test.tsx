@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { SnackbarHost, hideCurrentSnack, showSnack, type SnackTone } from "./snackbar";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { SnackbarHost, hideCurrentSnack, loadSnackbarCode, showSnack, type SnackTone } from "./snackbar";
+
+// The toast code comes with the first snack bar; here it is in from the start (its arrival is
+// tested on a fresh copy of the module at the end).
+beforeAll(() => loadSnackbarCode());
 
 afterEach(() => {
   act(() => hideCurrentSnack());
@@ -75,5 +79,36 @@ describe("showSnack", () => {
     render(<SnackbarHost />);
     act(() => void showSnack({ message: "تم النسخ", tone: "info" }));
     expect(snackOf("تم النسخ")!.querySelector("button")).toBeNull();
+  });
+});
+
+describe("the first snack bar", () => {
+  async function freshSnackbar() {
+    vi.resetModules();
+    return import("./snackbar");
+  }
+
+  it("is asked for at once and shows when the toast code is in, the latest of those asked for meanwhile", async () => {
+    const fresh = await freshSnackbar();
+    render(<fresh.SnackbarHost />);
+    expect(document.querySelector(".bazro-snack-viewport")).toBeNull();
+    const ids = [
+      fresh.showSnack({ message: "الأولى", tone: "info" }),
+      fresh.showSnack({ message: "الثانية", tone: "success" }),
+    ];
+    expect(ids[0]).not.toBe(ids[1]);
+    await waitFor(() => expect(snackOf("الثانية")?.getAttribute("data-type")).toBe("success"));
+    expect(snackOf("الأولى")).toBeNull();
+    act(() => fresh.hideCurrentSnack());
+  });
+
+  it("is dropped when hidden before the toast code is in", async () => {
+    const fresh = await freshSnackbar();
+    render(<fresh.SnackbarHost />);
+    fresh.showSnack({ message: "مخفية", tone: "info" });
+    fresh.hideCurrentSnack();
+    await act(() => fresh.loadSnackbarCode());
+    expect(document.querySelector(".bazro-snack-viewport")).not.toBeNull();
+    expect(snackOf("مخفية")).toBeNull();
   });
 });

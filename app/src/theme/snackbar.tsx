@@ -1,8 +1,8 @@
 // Floating snack bars: a dark pill with a gold outline, green for success and red for errors.
-// `showSnack` works from anywhere (controller code included) through one module-level manager;
-// `SnackbarHost`, mounted once at the root, renders what it receives.
-import { Toast } from "@base-ui/react/toast";
-import "./snackbar.css";
+// `showSnack` works from anywhere (controller code included) and at once; the toast code behind it
+// (snackbarToasts.tsx) stays out of the first download and comes with the first snack bar, which
+// shows as soon as that code is in. `SnackbarHost`, mounted once at the root, renders them.
+import { useSyncExternalStore } from "react";
 
 export type SnackTone = "success" | "error" | "info";
 
@@ -16,71 +16,67 @@ export interface SnackOptions {
 
 export const kDefaultSnackDurationMs = 4000;
 
-const snackManager = Toast.createToastManager();
+type ToastCode = typeof import("./snackbarToasts");
+
+let toastCode: ToastCode | null = null;
+let loading: Promise<ToastCode> | null = null;
+/** Asked for before the toast code was in (or before the host was mounted): only the latest counts. */
+let waiting: { id: string; options: SnackOptions } | null = null;
+let hostMounted = false;
 let lastId = 0;
+const listeners = new Set<() => void>();
+
+/** Loads the toast code (once); the first snack bar does this by itself. */
+export function loadSnackbarCode(): Promise<ToastCode> {
+  loading ??= import("./snackbarToasts").then(
+    (code) => {
+      toastCode = code;
+      for (const listener of listeners) listener();
+      return code;
+    },
+    (error: unknown) => {
+      loading = null; // the next snack bar tries again
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function handOver(): void {
+  hostMounted = true;
+  if (!toastCode || !waiting) return;
+  const { id, options } = waiting;
+  waiting = null;
+  toastCode.addSnack(id, options);
+}
 
 /** Hides the snack bar that is showing, if any. */
 export function hideCurrentSnack(): void {
-  snackManager.close();
+  waiting = null;
+  toastCode?.closeSnacks();
 }
 
 /** Shows a snack bar; the current one is hidden first, so snack bars never queue. */
-export function showSnack({
-  message,
-  tone,
-  durationMs = kDefaultSnackDurationMs,
-  action,
-}: SnackOptions): string {
-  hideCurrentSnack();
+export function showSnack(options: SnackOptions): string {
   const id = `snack-${++lastId}`;
-  snackManager.add({
-    id,
-    description: message,
-    type: tone,
-    timeout: durationMs,
-    // Errors interrupt the screen reader; the rest are announced politely.
-    priority: tone === "error" ? "high" : "low",
-    actionProps: action
-      ? {
-          children: action.label,
-          onClick: () => {
-            snackManager.close(id);
-            action.onPress();
-          },
-        }
-      : undefined,
-  });
+  if (toastCode && hostMounted) {
+    toastCode.addSnack(id, options);
+  } else {
+    hideCurrentSnack();
+    waiting = { id, options };
+    loadSnackbarCode().catch(() => {});
+  }
   return id;
 }
 
-function SnackList() {
-  const { toasts } = Toast.useToastManager();
-  return toasts.map((toast) => (
-    <Toast.Root
-      key={toast.id}
-      toast={toast}
-      className="bazro-snack"
-      swipeDirection={["down", "left", "right"]}
-    >
-      <Toast.Content className="bazro-snack__content">
-        {/* The pill shows only its message; this names it for screen readers. */}
-        <Toast.Title className="bazro-snack__title">تنبيه</Toast.Title>
-        <Toast.Description className="bazro-snack__message" />
-        {toast.actionProps ? <Toast.Action className="bazro-snack__action" /> : null}
-      </Toast.Content>
-    </Toast.Root>
-  ));
-}
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const loadedCode = () => toastCode;
 
 /** Mount once at the root of the app. */
 export function SnackbarHost() {
-  return (
-    <Toast.Provider toastManager={snackManager} timeout={kDefaultSnackDurationMs} limit={1}>
-      <Toast.Portal>
-        <Toast.Viewport className="bazro-snack-viewport" aria-label="التنبيهات">
-          <SnackList />
-        </Toast.Viewport>
-      </Toast.Portal>
-    </Toast.Provider>
-  );
+  const code = useSyncExternalStore(subscribe, loadedCode, loadedCode);
+  return code ? <code.ToastHost onMounted={handOver} /> : null;
 }

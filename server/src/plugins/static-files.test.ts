@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import sharp from "sharp";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -16,6 +17,11 @@ function builtApp() {
   mkdirSync(join(imageDir, "products"), { recursive: true });
   writeFileSync(join(appDir, "index.html"), INDEX);
   writeFileSync(join(appDir, "assets", "index-a1b2c3.js"), SCRIPT);
+  // What the build leaves beside its text files.
+  for (const [file, text] of [["index.html", INDEX], ["assets/index-a1b2c3.js", SCRIPT]] as const) {
+    writeFileSync(join(appDir, `${file}.br`), brotliCompressSync(text));
+    writeFileSync(join(appDir, `${file}.gz`), gzipSync(text));
+  }
   writeFileSync(join(imageDir, "products", "w-001-1.jpg"), JPEG);
   writeFileSync(join(root, "secret.txt"), "outside the served folders");
   return buildTestApp({ appDir, imageDir });
@@ -43,6 +49,42 @@ describe("the built app and pictures", () => {
       "immutable",
     );
     expect((await app.inject({ url: "/orders" })).headers["cache-control"]).toBe("no-cache");
+  });
+
+  it.each([
+    { url: "/assets/index-a1b2c3.js", body: SCRIPT, type: "javascript", cache: "public, max-age=31536000, immutable" },
+    { url: "/", body: INDEX, type: "text/html", cache: "no-cache" },
+    { url: "/p/w-001", body: INDEX, type: "text/html", cache: "no-cache" },
+  ])("serves the build's own compressed copies of $url by Accept-Encoding", async ({ url, body, type, cache }) => {
+    const app = await builtApp();
+    const cases = [
+      { accept: "gzip, deflate, br", encoding: "br", decode: brotliDecompressSync },
+      { accept: "gzip", encoding: "gzip", decode: gunzipSync },
+      { accept: "identity", encoding: undefined, decode: (b: Buffer) => b },
+    ];
+    for (const { accept, encoding, decode } of cases) {
+      const response = await app.inject({ url, headers: { "accept-encoding": accept } });
+      expect(response.statusCode, accept).toBe(200);
+      expect(response.headers["content-encoding"], accept).toBe(encoding);
+      expect(response.headers["content-type"], accept).toContain(type);
+      expect(response.headers["cache-control"], accept).toBe(cache);
+      expect(String(response.headers.vary).toLowerCase(), accept).toContain("accept-encoding");
+      expect(decode(response.rawPayload).toString("utf8"), accept).toBe(body);
+    }
+  });
+
+  it("revalidates the shell by its ETag, per encoding", async () => {
+    const app = await builtApp();
+    const headers = { "accept-encoding": "br" };
+    const first = await app.inject({ url: "/", headers });
+    const etag = first.headers.etag as string;
+    expect([first.headers["cache-control"], etag]).toEqual(["no-cache", expect.any(String)]);
+    const again = await app.inject({ url: "/", headers: { ...headers, "if-none-match": etag } });
+    expect(again.statusCode).toBe(304);
+    const gzip = await app.inject({ url: "/", headers: { "accept-encoding": "gzip" } });
+    expect(gzip.headers.etag).not.toBe(etag);
+    const deepLink = await app.inject({ url: "/track", headers });
+    expect([deepLink.headers["cache-control"], deepLink.headers.etag]).toEqual(["no-cache", etag]);
   });
 
   it("serves pictures under /img/", async () => {

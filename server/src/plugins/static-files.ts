@@ -45,6 +45,9 @@ export const staticFilesPlugin = infrastructure<StaticFilesOptions>(
       root: options.appDir,
       prefix: "/",
       suppressWarning: true,
+      // The build leaves brotli and gzip copies beside every text file; they go out as they are
+      // (with Vary: Accept-Encoding), so nothing is compressed per answer.
+      preCompressed: true,
       // Hashed build assets never change under the same name; everything else is revalidated.
       setHeaders: (res, filePath) => {
         const hashed = filePath.startsWith(assetsDir);

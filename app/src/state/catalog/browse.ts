@@ -34,7 +34,9 @@ export function productsForCategory(c: CatalogLists, key: string): readonly Prod
     }
     case "offers": {
       const discounted = c.products.filter(hasDiscount);
-      return discounted.length > 0 ? discounted : c.products.filter((p) => p.price <= kOffersFallbackMaxPrice);
+      return discounted.length > 0
+        ? discounted
+        : c.products.filter((p) => p.price <= kOffersFallbackMaxPrice);
     }
     default:
       return c.productsByCategory.get(key) ?? [];
@@ -130,7 +132,11 @@ const searchIndexes = new WeakMap<readonly Product[], SearchIndex>();
 function searchIndexOf(products: readonly Product[]): SearchIndex {
   let index = searchIndexes.get(products);
   // The app always replaces the array; a caller that grew it in place gets a fresh index.
-  if (!index || index.texts.length > products.length || (index.starts && index.texts.length !== products.length)) {
+  if (
+    !index ||
+    index.texts.length > products.length ||
+    (index.starts && index.texts.length !== products.length)
+  ) {
     index = { products, texts: [], joined: "", starts: null };
     searchIndexes.set(products, index);
   }
@@ -165,11 +171,40 @@ export function prepareSearch(c: Pick<StoreController, "products">, maxProducts 
   return fillIndex(searchIndexOf(c.products), Math.max(1, maxProducts));
 }
 
+/** Whether the current catalogue's search is prepared (every text normalised, the index built). */
+export function isSearchPrepared(c: Pick<StoreController, "products">): boolean {
+  return searchIndexes.get(c.products)?.starts != null;
+}
+
+const kIdleSlice = 500;
+const kIdleTimeoutMs = 3000;
+const idlePreparations = new WeakMap<object, unknown>();
+
+/**
+ * Prepares the search of a catalogue just applied, a slice of texts per idle moment, so that the
+ * first keystroke finds it ready. A newer catalogue takes over from an older one's preparation.
+ */
+export function prepareSearchWhenIdle(c: Pick<StoreController, "products" | "platform">): void {
+  const timers = c.platform.timers;
+  const running = idlePreparations.get(c);
+  if (running !== undefined) timers.cancelIdle(running);
+  const products = c.products;
+  const step = () => {
+    if (c.products !== products || prepareSearch(c, kIdleSlice)) idlePreparations.delete(c);
+    else idlePreparations.set(c, timers.requestIdle(step, kIdleTimeoutMs));
+  };
+  idlePreparations.set(c, timers.requestIdle(step, kIdleTimeoutMs));
+}
+
 /**
  * The instant search: products whose searchable text matches the query, in catalogue order, cut
  * after `limit`. Gives exactly what `matchesArabicSearch` on every product would.
  */
-export function searchProducts(c: Pick<StoreController, "products">, query: string, limit = kSearchResultLimit): Product[] {
+export function searchProducts(
+  c: Pick<StoreController, "products">,
+  query: string,
+  limit = kSearchResultLimit,
+): Product[] {
   const products = c.products;
   if (limit <= 0) return [];
   const words = searchWords(query);

@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { FakeRoute } from "../../host/testing";
+import { pictureSizingSnapshot, setPictureWidths } from "../../theme/pictureSizing";
+import { product } from "../testkit/fixtures";
 import { ApiError, cleanError } from "../net/errors";
 import { makeController } from "../testkit/fixtures";
 
@@ -42,6 +44,25 @@ describe("fetchProductExtras", () => {
     const pending = c.fetchProductExtras(ID);
     await platform.clock.advance(22_000);
     await expect(pending).resolves.toEqual({ boughtTogether: [], reviews: [] });
+  });
+});
+
+describe("fetchLinkedProduct", () => {
+  afterEach(() => setPictureWidths([]));
+
+  it("takes the picture widths its answer announces, so the page's pictures keep their URLs when the catalogue lands", async () => {
+    const { c } = makeController({
+      [PATH]: { body: { product: product(ID), reviews: [], pictureWidths: [640, 160, 0, "x"] } },
+    });
+    expect((await c.fetchLinkedProduct(ID))?.id).toBe(ID);
+    expect(pictureSizingSnapshot().widths).toEqual([160, 640]);
+  });
+
+  it("leaves the widths alone when its answer announces none", async () => {
+    setPictureWidths([320]);
+    const { c } = makeController({ [PATH]: { body: { product: product(ID) } } });
+    expect((await c.fetchLinkedProduct(ID))?.id).toBe(ID);
+    expect(pictureSizingSnapshot().widths).toEqual([320]);
   });
 });
 

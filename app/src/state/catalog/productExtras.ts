@@ -5,9 +5,11 @@ import {
   isJsonObject,
   Product,
   ProductReview,
+  readPictureWidths,
   readText,
   type JsonMap,
 } from "../../models";
+import { setPictureWidths } from "../../theme/pictureSizing";
 import type { StoreController } from "../StoreController";
 
 type ApiHost = Pick<StoreController, "_apiJson">;
@@ -36,6 +38,9 @@ export async function fetchLinkedProduct(c: ApiHost, productId: string): Promise
     if (!isJsonObject(body.product)) return null;
     const product = Product.fromJson(body.product);
     if (product.id !== productId) return null;
+    // Pictures drawn before the store document must ask for the URLs they keep afterwards: a
+    // picture whose URL changes when the document lands is fetched a second time, late.
+    if (Array.isArray(body.pictureWidths)) setPictureWidths(readPictureWidths(body.pictureWidths));
     primed.set(c, { productId, body });
     return product;
   } catch {

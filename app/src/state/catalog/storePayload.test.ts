@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MemoryFiles } from "../../host/testing";
 import { STORE_CACHE_FILE } from "../keys";
+import { isSearchPrepared } from "./browse";
 import { MSG_STORE_OFFLINE } from "./storePayload";
 import { BASE, makeController, product, storeDoc } from "../testkit/fixtures";
 
@@ -92,9 +93,64 @@ describe("refreshStore", () => {
     await c.refreshStore();
     expect(c.products.length).toBe(2);
     expect([c.booting, c.lastError]).toEqual([false, null]);
+    // The cache file is written once the main thread is idle, not on the way to the screens.
+    expect(platform.files.files.has(STORE_CACHE_FILE)).toBe(false);
+    await platform.clock.runIdle();
     expect(platform.files.files.get(STORE_CACHE_FILE)).toBe(text);
     expect(requests[0]!.headers).toEqual({ accept: "application/json", "x-bazro-client": "android-app" });
     expect(notifications()).toBe(2);
+  });
+
+  it("prepares the new catalogue's search in idle slices of 500, a newer document taking over", async () => {
+    const many = (prefix: string) => Array.from({ length: 1200 }, (_, i) => product(`${prefix}${i}`));
+    const { c, platform } = makeController({ "/api/store": { body: storeDoc({ products: many("a") }) } });
+    await c.refreshStore();
+    expect(isSearchPrepared(c)).toBe(false);
+    c._applyStorePayload(storeDoc({ products: many("b") }));
+    await c._loadCachedStoreFromDisk(); // nothing cached yet: changes nothing
+    expect(await platform.clock.runIdle()).toBe(2); // the cache write, and the older catalogue's slice that stops
+    expect(isSearchPrepared(c)).toBe(false);
+
+    platform.files.files.set(STORE_CACHE_FILE, JSON.stringify(storeDoc({ products: many("c") })));
+    await c._loadCachedStoreFromDisk();
+    expect(await platform.clock.runIdle()).toBe(3);
+    expect([c.products[0]!.id, isSearchPrepared(c)]).toEqual(["c0", true]);
+    expect(c.searchProducts("منتج c1199").map((p) => p.id)).toEqual(["c1199"]);
+  });
+
+  it.each([
+    ["the same text as the cache", (t: string) => t, true],
+    ["a changed document", (t: string) => t.replace('"r1"', '"r2"'), false],
+  ])("at start, %s from the network is applied again only when it differs", async (_name, sent, kept) => {
+    const cached = JSON.stringify(storeDoc());
+    const files = new MemoryFiles();
+    files.files.set(STORE_CACHE_FILE, cached);
+    const { c, platform, notifications } = makeController({ "/api/store": { text: sent(cached) } }, { files });
+    await c._loadCachedStoreFromDisk();
+    const fromCache = c.products;
+    await platform.clock.runIdle();
+    files.files.set(STORE_CACHE_FILE, "untouched");
+    await c.refreshStore(false, true);
+    await platform.clock.runIdle();
+    expect([c.products === fromCache, files.files.get(STORE_CACHE_FILE)]).toEqual([
+      kept,
+      kept ? "untouched" : sent(cached),
+    ]);
+    expect([c.catalogRevision, c.products.length, notifications()]).toEqual([kept ? "r1" : "r2", 2, 1]);
+    // Only the first refresh compares: later ones apply whatever comes.
+    await c.refreshStore(false, true);
+    expect(c.products === fromCache).toBe(false);
+  });
+
+  it("applies the cache's text again when another document came in between", async () => {
+    const cached = JSON.stringify(storeDoc());
+    const files = new MemoryFiles();
+    files.files.set(STORE_CACHE_FILE, cached);
+    const { c } = makeController({ "/api/store": { text: cached } }, { files });
+    await c._loadCachedStoreFromDisk();
+    c._applyStorePayload({ products: [product("other")] });
+    await c.refreshStore(false, true);
+    expect(c.products.map((p) => p.id)).toEqual(["p1", "p2"]);
   });
 
   it("sends no session header and busts caches with the time", async () => {

@@ -1,5 +1,6 @@
 // The store document: fetching it, applying it with its indexes, the cache file and hot reload.
 import { appConfig } from "../../config";
+import { STORE_DOCUMENT_PATH } from "../../store-preload";
 import {
   isJsonObject,
   PaymentMethodInfo,
@@ -12,6 +13,7 @@ import {
   type JsonMap,
 } from "../../models";
 import { setPictureWidths } from "../../theme/pictureSizing";
+import { prepareSearchWhenIdle } from "./browse";
 import { BazroOtaService } from "../../updates/ota";
 import { STORE_CACHE_FILE } from "../keys";
 import { requestHeaders } from "../net/headers";
@@ -30,7 +32,23 @@ type CatalogFields = Pick<
   | "productsByCategory"
   | "activeDept"
 >;
-type StoreLoadState = Pick<StoreController, "platform" | "products" | "booting" | "lastError" | "notifyListeners">;
+type StoreLoadState = Pick<
+  StoreController,
+  "platform" | "products" | "booting" | "lastError" | "notifyListeners"
+>;
+
+// Nobody waits for the cache file: it is written once the main thread is idle (at the latest then).
+const kCacheWriteTimeoutMs = 2000;
+
+// The text of the cached document applied at start, kept only until the next refresh compares it,
+// and only while nothing else has been applied since.
+const appliedCacheTexts = new WeakMap<object, { text: string; products: readonly unknown[] }>();
+
+function takeAppliedCacheText(c: Pick<StoreController, "products">): string | undefined {
+  const kept = appliedCacheTexts.get(c);
+  appliedCacheTexts.delete(c);
+  return kept?.products === c.products ? kept.text : undefined;
+}
 
 export const MSG_STORE_OFFLINE = "تعذّر الاتصال بالإنترنت. تأكد من الشبكة ثم اضغط إعادة المحاولة.";
 export const MSG_BAD_ANSWER = "استجابة غير صالحة من الخادم";
@@ -99,7 +117,10 @@ export async function refreshStore(
   }
   try {
     const base = appConfig.storeBaseUrl;
-    const url = bustCache ? `${base}/api/store?nocache=${c.platform.now()}` : `${base}/api/store`;
+    // Without bustCache this is the address index.html preloads, so start-up adopts that download.
+    const url = bustCache
+      ? `${base}${STORE_DOCUMENT_PATH}?nocache=${c.platform.now()}`
+      : `${base}${STORE_DOCUMENT_PATH}`;
     const res = await timedFetch(
       c.platform,
       url,
@@ -108,18 +129,31 @@ export async function refreshStore(
       GET_LIMIT_MS,
     );
     if (res.status !== 200) throw new Error(`status ${res.status}`);
-    let doc: unknown;
     let text: string;
     try {
       text = new TextDecoder("utf-8", { fatal: true }).decode(res.bytes);
-      doc = JSON.parse(text);
     } catch {
       throw new Error(MSG_BAD_ANSWER);
     }
-    if (!isJsonObject(doc)) throw new Error(MSG_BAD_ANSWER);
-    c._applyStorePayload(doc);
+    // At start the cached document is applied first; when the network sends the same text, it is
+    // already applied and on disk, and parsing and applying it again would only block the screens.
+    if (takeAppliedCacheText(c) !== text) {
+      let doc: unknown;
+      try {
+        doc = JSON.parse(text);
+      } catch {
+        throw new Error(MSG_BAD_ANSWER);
+      }
+      if (!isJsonObject(doc)) throw new Error(MSG_BAD_ANSWER);
+      c._applyStorePayload(doc);
+      const files = c.platform.files;
+      c.platform.timers.requestIdle(
+        () => void files.writeText(STORE_CACHE_FILE, text).catch(() => {}),
+        kCacheWriteTimeoutMs,
+      );
+      prepareSearchWhenIdle(c);
+    }
     c.lastError = null;
-    void c.platform.files.writeText(STORE_CACHE_FILE, text).catch(() => {});
   } catch {
     // The customer sees one message, whatever went wrong; a known catalogue stays as it is.
     if (c.products.length === 0) c.lastError = MSG_STORE_OFFLINE;
@@ -128,13 +162,18 @@ export async function refreshStore(
   c.notifyListeners();
 }
 
-export async function loadCachedStoreFromDisk(c: Pick<StoreController, "platform" | "_applyStorePayload">): Promise<void> {
+export async function loadCachedStoreFromDisk(
+  c: Pick<StoreController, "platform" | "products" | "_applyStorePayload">,
+): Promise<void> {
   try {
     const files = c.platform.files;
     if (!(await files.exists(STORE_CACHE_FILE))) return;
     const text = await files.readText(STORE_CACHE_FILE);
     const doc: unknown = JSON.parse(text);
-    if (isJsonObject(doc)) c._applyStorePayload(doc);
+    if (!isJsonObject(doc)) return;
+    c._applyStorePayload(doc);
+    appliedCacheTexts.set(c, { text, products: c.products });
+    prepareSearchWhenIdle(c);
   } catch {
     // A missing or damaged cache only means the network has to answer first.
   }
@@ -142,7 +181,12 @@ export async function loadCachedStoreFromDisk(c: Pick<StoreController, "platform
 
 type ConfigCheckHost = Pick<
   StoreController,
-  "platform" | "facebookAuthEnabled" | "latestRelease" | "catalogRevision" | "notifyListeners" | "refreshStore"
+  | "platform"
+  | "facebookAuthEnabled"
+  | "latestRelease"
+  | "catalogRevision"
+  | "notifyListeners"
+  | "refreshStore"
 >;
 
 const configChecks = new WeakMap<ConfigCheckHost, Promise<BazroOtaReleaseInfo | null>>();
@@ -163,9 +207,12 @@ async function checkServerConfigOnce(c: ConfigCheckHost): Promise<BazroOtaReleas
   const previousBuild = c.latestRelease?.latestBuild ?? null;
   c.latestRelease = config.release;
   if ((config.release?.latestBuild ?? null) !== previousBuild) c.notifyListeners();
-  if (config.catalogRevision !== "" && c.catalogRevision !== "" && config.catalogRevision !== c.catalogRevision) {
+  if (
+    config.catalogRevision !== "" &&
+    c.catalogRevision !== "" &&
+    config.catalogRevision !== c.catalogRevision
+  ) {
     await c.refreshStore(true, true);
   }
   return config.release;
 }
-

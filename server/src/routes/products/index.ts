@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { isEmailAddress, normalizeEmail } from "../../domain/email";
 import { boughtTogetherEntries, stockAlertSubject } from "../../domain/products";
 import { HttpError } from "../../errors";
+import { PICTURE_WIDTHS } from "../../plugins/sized-pictures";
 import { adminProductRoutes } from "./admin";
 import { PRODUCT_TEXT } from "./texts";
 
@@ -25,6 +26,7 @@ const publicProductRoutes: FastifyPluginAsync = async (app) => {
         boughtTogether: boughtTogetherEntries(productExtras.partnersOf(id), (partner) =>
           catalog.productById(partner),
         ),
+        pictureWidths: [...PICTURE_WIDTHS],
       };
     },
   );

@@ -66,6 +66,9 @@ describe("GET /api/products/:id", () => {
     });
     const body = (await app.inject({ url: "/api/products/dress" })).json();
     expect(body.product).toMatchObject({ id: "dress", name: "فستان سهرة" });
+    // The same widths the store document announces, so a linked page asks for the same URLs.
+    const doc = (await app.inject({ url: "/api/store" })).json();
+    expect(body.pictureWidths).toEqual(doc.settings.pictureWidths);
     expect(
       body.reviews.map((r: Record<string, unknown>) => [r.customer_name, r.city, r.rating, r.reply]),
     ).toEqual([

@@ -1,0 +1,24 @@
+import { describe, expect, it } from "vitest";
+import { STORE_DOCUMENT_PATH, withStoreDocumentPreload } from "./store-preload";
+
+const PAGE = `<head>
+    <meta charset="UTF-8" />
+    <link rel="icon" href="/assets/icon-96.png" />
+    <script type="module" src="/assets/index.js"></script>
+  </head>`;
+
+describe("withStoreDocumentPreload", () => {
+  it("puts one preload of the store document ahead of every link and script, with the app's own request mode", () => {
+    const html = withStoreDocumentPreload(withStoreDocumentPreload(PAGE));
+    const preloads = [...html.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
+    expect(preloads).toEqual([
+      `<link rel="preload" href="${STORE_DOCUMENT_PATH}" as="fetch" crossorigin="anonymous" />`,
+    ]);
+    expect(html.indexOf(preloads[0]!)).toBeLessThan(html.indexOf('<link rel="icon"'));
+    expect(html.replace(/<link rel="preload"[^>]*>\n\s*/, "")).toBe(PAGE);
+  });
+
+  it("fails on a page without an element to put it before", () => {
+    expect(() => withStoreDocumentPreload("<head><title>x</title></head>")).toThrow(/no script or link/);
+  });
+});
