@@ -10,11 +10,7 @@ export type WalletBucket = "cash" | "loyalty";
  * on delivery, and what a cancelled or returned order gives back or takes back.
  */
 export type WalletEntryKind =
-  | "order_payment"
-  | "gift_card_redeem"
-  | "cashback"
-  | "refund"
-  | "cashback_reversal";
+  "order_payment" | "gift_card_redeem" | "cashback" | "refund" | "cashback_reversal";
 
 export interface LedgerEntry {
   bucket: WalletBucket;
