@@ -40,6 +40,7 @@ export class CouponRepository {
   private readonly selectByCode;
   private readonly selectUsed;
   private readonly insertRedemption;
+  private readonly deleteRedemption;
 
   constructor(
     private readonly db: Sqlite,
@@ -55,12 +56,12 @@ export class CouponRepository {
     this.insertRedemption = db.prepare<[number, string, number, number]>(
       "INSERT INTO coupon_redemptions (order_id, coupon_code, customer_id, created_at) VALUES (?, ?, ?, ?)",
     );
+    this.deleteRedemption = db.prepare<[number]>("DELETE FROM coupon_redemptions WHERE order_id = ?");
   }
   /** Adds the coupons the store does not have yet (demo seeding). */
   addMissing(coupons: readonly DemoCoupon[]): void {
     seedCoupons(this.db, coupons, this.now());
   }
-
 
   byCode(typed: string): Coupon | null {
     const row = this.selectByCode.get(normalizeCouponCode(typed));
@@ -83,5 +84,10 @@ export class CouponRepository {
 
   recordRedemption(orderId: number, code: string, customerId: number): void {
     this.insertRedemption.run(orderId, normalizeCouponCode(code), customerId, this.now());
+  }
+
+  /** A cancelled order did not use its coupon: a once-per-customer code is free again. */
+  releaseRedemption(orderId: number): void {
+    this.deleteRedemption.run(orderId);
   }
 }

@@ -1,3 +1,4 @@
+import type { OrderLedgerFacts } from "../domain/order-refunds";
 import type { LedgerEntry, WalletBalances } from "../domain/wallet";
 import type { Sqlite } from "./database";
 
@@ -5,6 +6,7 @@ import type { Sqlite } from "./database";
 export class WalletRepository {
   private readonly selectBalances;
   private readonly insertEntry;
+  private readonly selectOrderRows;
 
   constructor(
     db: Sqlite,
@@ -19,11 +21,35 @@ export class WalletRepository {
       `INSERT INTO wallet_ledger (customer_id, bucket, amount, kind, reference, note, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
+    this.selectOrderRows = db.prepare<[number, string], { kind: string; bucket: string; total: number }>(
+      `SELECT kind, bucket, SUM(amount) AS total FROM wallet_ledger
+       WHERE customer_id = ? AND reference = ?
+         AND kind IN ('order_payment', 'refund', 'cashback', 'cashback_reversal')
+       GROUP BY kind, bucket`,
+    );
   }
 
   balances(customerId: number): WalletBalances {
     const row = this.selectBalances.get(customerId);
     return { cash: row?.cash ?? 0, loyalty: row?.loyalty ?? 0 };
+  }
+
+  /** What the order's own rows moved so far: spent, refunded, cashback credited and taken back. */
+  orderFacts(customerId: number, orderCode: string): OrderLedgerFacts {
+    const facts = {
+      spent: { cash: 0, loyalty: 0 },
+      refunded: { cash: 0, loyalty: 0 },
+      cashbackCredited: 0,
+      cashbackReversed: 0,
+    };
+    for (const row of this.selectOrderRows.all(customerId, orderCode)) {
+      const bucket = row.bucket === "loyalty" ? "loyalty" : "cash";
+      if (row.kind === "order_payment") facts.spent[bucket] += -row.total;
+      else if (row.kind === "refund") facts.refunded[bucket] += row.total;
+      else if (row.kind === "cashback" && bucket === "loyalty") facts.cashbackCredited += row.total;
+      else if (row.kind === "cashback_reversal" && bucket === "loyalty") facts.cashbackReversed += -row.total;
+    }
+    return facts;
   }
 
   /** Callers that spend run this inside the transaction that decided the amounts. */

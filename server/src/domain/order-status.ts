@@ -67,6 +67,8 @@ export const ORDER_DESK_TEXT = {
   transferRefused: (note: string) =>
     note ? `لم يُعتمد التحويل: ${note}` : "لم يُعتمد التحويل — تواصل معنا أو أعد الدفع بوسيلة أخرى",
   cashbackNote: (code: string) => `كاش باك الطلب ${code}`,
+  walletRefundNote: (code: string) => `استرداد إلى المحفظة من الطلب ${code}`,
+  cashbackReversalNote: (code: string) => `استرداد كاش باك الطلب ${code}`,
 } as const;
 
 /** Why staff may not move the order from one status to the other; null when they may. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { holdStock, readCartProduct, stockProblem } from "./stock";
+import { holdStock, readCartProduct, releaseStock, stockProblem } from "./stock";
 
 const dress = {
   id: "w-01",
@@ -91,5 +91,38 @@ describe("holdStock", () => {
     { name: "a product without options", json: vase, variantId: 0 },
   ])("changes nothing for $name", ({ json, variantId }) => {
     expect(holdStock(json, variantId, 1)).toBeNull();
+  });
+});
+
+describe("releaseStock", () => {
+  const lastOne = {
+    ...dress,
+    soldOut: false,
+    variants: [{ id: 1, value: "S", soldOut: false, left: 1 }, dress.variants[1]],
+  };
+
+  it.each([
+    { name: "an option counted down part way", json: dress, variantId: 1, qty: 1 },
+    { name: "an option sold out by its count", json: dress, variantId: 1, qty: 2 },
+    { name: "a product sold out with its last option", json: lastOne, variantId: 1, qty: 1 },
+  ])("undoes the hold of $name", ({ json, variantId, qty }) => {
+    expect(releaseStock(holdStock(json, variantId, qty)!, variantId, qty)).toEqual(json);
+  });
+
+  it("counts up an option staff closed with pieces left, and keeps it closed", () => {
+    const closed = { ...dress, soldOut: true, variants: [{ id: 1, value: "S", soldOut: true, left: 3 }] };
+    expect(releaseStock(closed, 1, 2)).toEqual({
+      ...closed,
+      variants: [{ id: 1, value: "S", soldOut: true, left: 5 }],
+    });
+  });
+
+  it.each([
+    { name: "an uncounted option", json: dress, variantId: 3, qty: 1 },
+    { name: "a product without options", json: vase, variantId: 0, qty: 1 },
+    { name: "an option the product no longer has", json: dress, variantId: 9, qty: 1 },
+    { name: "no pieces", json: dress, variantId: 1, qty: 0 },
+  ])("changes nothing for $name", ({ json, variantId, qty }) => {
+    expect(releaseStock(json, variantId, qty)).toBeNull();
   });
 });

@@ -93,3 +93,26 @@ export function holdStock(json: Json, variantId: number, qty: number): Json | nu
   const allSoldOut = variants.every((v: unknown) => isObject(v) && v.soldOut === true);
   return allSoldOut ? { ...json, variants, soldOut: true } : { ...json, variants };
 }
+
+/**
+ * The product document after `qty` held pieces come back to a counted option: the count goes up, and
+ * an option (or product) that had run out of pieces is on sale again. Null when nothing is counted.
+ */
+export function releaseStock(json: Json, variantId: number, qty: number): Json | null {
+  if (!Array.isArray(json.variants) || qty <= 0) return null;
+  const ranOut = json.variants.every((v: unknown) => isObject(v) && v.soldOut === true);
+  let changed = false;
+  const variants = json.variants.map((v: unknown) => {
+    if (!isObject(v) || wholeNumber(v.id) !== variantId) return v;
+    const left = v.left === null || v.left === undefined ? null : wholeNumber(v.left);
+    if (left === null) return v;
+    changed = true;
+    // Only an option emptied by its count is reopened; one staff closed with pieces left stays closed.
+    const reopen = left <= 0 && v.soldOut === true;
+    return { ...v, left: Math.max(0, left) + qty, ...(reopen ? { soldOut: false } : {}) };
+  });
+  if (!changed) return null;
+  const onSaleAgain =
+    ranOut && json.soldOut === true && variants.some((v: unknown) => isObject(v) && v.soldOut !== true);
+  return onSaleAgain ? { ...json, variants, soldOut: false } : { ...json, variants };
+}

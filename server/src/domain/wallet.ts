@@ -6,11 +6,11 @@ import { CHECKOUT_TEXT } from "./checkout-texts";
 export type WalletBucket = "cash" | "loyalty";
 
 /**
-/**
- * Why a ledger row was written: spending at checkout, redeeming a gift card and the cashback
- * credited on delivery so far; refunds add their own kinds here.
+ * Why a ledger row was written: spending at checkout, redeeming a gift card, the cashback credited
+ * on delivery, and what a cancelled or returned order gives back or takes back.
  */
-export type WalletEntryKind = "order_payment" | "gift_card_redeem" | "cashback";
+export type WalletEntryKind =
+  "order_payment" | "gift_card_redeem" | "cashback" | "refund" | "cashback_reversal";
 
 export interface LedgerEntry {
   bucket: WalletBucket;

@@ -13,6 +13,7 @@ import {
 } from "../../domain/order-status";
 import { PAYMENT_TEXT } from "../../domain/payment-rules";
 import { HttpError } from "../../errors";
+import { giveBackCancelledOrder } from "./order-settlement";
 
 type Actor = "staff" | "customer" | "system";
 
@@ -74,6 +75,7 @@ export function moveStatus(app: FastifyInstance, order: OrderRecord, move: Statu
           note: ORDER_DESK_TEXT.cashbackNote(order.code),
         },
       ]);
+    if (to === "cancelled") giveBackCancelledOrder(app.repos, order);
     const note =
       move.note?.trim() ||
       (to === "cancelled" ? ORDER_DESK_TEXT.cancelNote(reason) : ORDER_DESK_TEXT.statusNote(to));
