@@ -84,6 +84,11 @@ async function signInByEmailCode(page: Page) {
   await sheet.getByLabel(SIGNIN.resetNewConfirm, { exact: true }).fill("demo-secret-7");
   await sheet.getByRole("button", { name: SIGNIN.verifyReset }).click();
   await expect(sheet).toBeHidden();
+  // The sign-in's snack bar sits over the bottom of the next sheet until it leaves, and a pointer
+  // resting on it (where the sign-in button was) holds it there.
+  await page.mouse.move(0, 0);
+  const done = page.locator(".bazro-snack").filter({ hasText: "تم تحديث كلمة المرور وتسجيل الدخول بنجاح" });
+  await expect(done).toHaveCount(0, { timeout: 10_000 });
 }
 
 interface StaffMessage {

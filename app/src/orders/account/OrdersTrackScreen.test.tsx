@@ -96,7 +96,8 @@ describe("OrdersTrackScreen for a guest", () => {
     fireEvent.click(screen.getByRole("button", { name: AUTH_TEXT.loginButton }));
     await waitFor(() => expect(cards()).toHaveLength(4));
     expect(c.isFullyRegistered).toBe(true);
-    expect(screen.getByText(AUTH_TEXT.loginDone)).toBeTruthy();
+    // The snack bar's code arrives with the first snack bar.
+    expect(await screen.findByText(AUTH_TEXT.loginDone, undefined, { timeout: 5_000 })).toBeTruthy();
   });
 
   it("a session without a password sees the guest view, yet its orders are fetched on the tab and by the timer", async () => {
