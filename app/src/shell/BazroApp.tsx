@@ -14,6 +14,7 @@ import { SearchSheetHost } from "../catalog/search/SearchSheetHost";
 import { BazroOtaService } from "../updates/ota";
 import { otaPromptContext, UpdateSheetHost } from "../updates/UpdateSheetHost";
 import { AuthSheetHost } from "../account/AuthSheetHost";
+import { AfterSalesSheetHost } from "../aftersales/AfterSalesSheetHost";
 import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
 import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
@@ -89,6 +90,7 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
           <SearchSheetHost controller={controller} />
           <UpdateSheetHost controller={controller} />
           <AuthSheetHost controller={controller} />
+          <AfterSalesSheetHost controller={controller} />
         </>
       )}
       {/* One place for the page opened by its link, before and after the catalogue arrives, so
