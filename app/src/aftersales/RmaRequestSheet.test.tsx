@@ -157,4 +157,15 @@ describe("the exchange and return sheet", () => {
     expect(JSON.parse(requests[0]?.body ?? "")).toMatchObject({ reasonCategory: "optional_return", refundMethod: "wallet" });
     expect(JSON.parse(requests[0]?.body ?? "")).not.toHaveProperty("imageDataUrl");
   });
+
+  it("ends an opening at once without a host, and when a newer opening replaces it", async () => {
+    await expect(openRmaRequestSheet(orderWith(), "tok")).resolves.toBeUndefined();
+    setUp();
+    const first = await open(orderWith());
+    const second = await open(orderWith({ eligible: true }));
+    await first.closed;
+    expect(screen.getByText("⏱️ متبقي 0 س")).not.toBeNull();
+    fireEvent.keyDown(sheet()!, { key: "Escape" });
+    await second.closed;
+  });
 });
