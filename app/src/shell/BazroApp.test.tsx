@@ -94,6 +94,34 @@ describe("route names from the host", () => {
   });
 });
 
+describe("an order's page opened by its link", () => {
+  afterEach(() => window.history.replaceState(null, "", "/"));
+
+  it("stays on the order's page over the orders tab, and a store link from the host opens another", async () => {
+    // The page's code arrives as its own chunk; loaded ahead so a busy machine does not time out.
+    await import("../orders/detail/OrderPage");
+    window.history.replaceState(null, "", "/o/BZ-5?t=tk");
+    const order = (code: string) => ({ body: { order: { code, statusLabel: `حالة ${code}` }, methods: [] } });
+    const { platform, requests } = makeController({
+      ...backend,
+      "/api/orders/BZ-5": order("BZ-5"),
+      "/api/orders/BZ-6": order("BZ-6"),
+    });
+    render(<BazroApp platform={platform} />);
+    expect(await screen.findByText("حالة BZ-5", {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: "الطلب BZ-5" })).toBeTruthy();
+    expect(window.location.pathname + window.location.search).toBe("/o/BZ-5?t=tk");
+    const bar = screen.getByRole("navigation", { name: "التنقل الرئيسي" });
+    expect(bar.querySelector("[aria-current='page']")?.getAttribute("aria-label")).toBe("طلباتي");
+    expect(requests.some((r) => r.url === `${BASE}/api/orders/BZ-5?t=tk`)).toBe(true);
+
+    act(() => platform.route("https://bazro.store/order/BZ-6/tk2"));
+    expect(window.location.pathname + window.location.search).toBe("/o/BZ-6?t=tk2");
+    expect(await screen.findByText("حالة BZ-6", {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText("حالة BZ-5")).toBeNull();
+  });
+});
+
 describe("a product page opened by its link", () => {
   afterEach(() => window.history.replaceState(null, "", "/"));
 

@@ -15,11 +15,12 @@ import { BazroOtaService } from "../updates/ota";
 import { otaPromptContext, UpdateSheetHost } from "../updates/UpdateSheetHost";
 import { AuthSheetHost } from "../account/AuthSheetHost";
 import { AfterSalesSheetHost } from "../aftersales/AfterSalesSheetHost";
+import { OrderDetailScreen } from "../orders/detail/OrderDetailScreen";
 import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
 import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
 import { registerNavigator } from "../nav/navigation";
-import { pageForRoute, resolveRoute } from "./routes";
+import { orderOfRoute, pageForRoute, resolveRoute } from "./routes";
 
 export type RootView = "splash" | "shell" | "offline";
 
@@ -129,16 +130,17 @@ function PageStack({
   useEffect(() => {
     if (initialHandled) return;
     setInitialHandled(true);
-    const target = resolveRoute(location.pathname, controller);
+    // An order's link stays: its page opens over the orders tab.
+    const target = resolveRoute(location.pathname + location.search, controller);
     if (target?.kind === "tab") void navigate("/", { replace: true });
-  }, [initialHandled, location.pathname, controller, navigate]);
+  }, [initialHandled, location.pathname, location.search, controller, navigate]);
 
   // Store web links that open the Android app, the launching one included, arrive from the host
   // once the shell (and so the catalogue) is there.
-  const path = useRef(location.pathname);
+  const path = useRef(location.pathname + location.search);
   useEffect(() => {
-    path.current = location.pathname;
-  }, [location.pathname]);
+    path.current = location.pathname + location.search;
+  }, [location.pathname, location.search]);
   useEffect(
     () =>
       controller.platform.onRoute((name) => {
@@ -148,6 +150,17 @@ function PageStack({
     [controller, navigate],
   );
 
+  const order = orderOfRoute(location.pathname + location.search);
+  if (order !== null)
+    return (
+      <OrderDetailScreen
+        key={`${order.code}\n${order.token}`}
+        controller={controller}
+        code={order.code}
+        token={order.token}
+        entryState={location.state}
+      />
+    );
   if (!location.pathname.startsWith("/p/")) return null;
   const target = resolveRoute(location.pathname, controller);
   if (target?.kind !== "product") return null;

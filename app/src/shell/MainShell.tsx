@@ -69,7 +69,8 @@ function useBackGoesHomeFirst(controller: StoreController, tab: TabIndex): void 
   );
 
   useEffect(() => {
-    const onPage = location.pathname.startsWith("/p/");
+    // Pages pushed over the shell carry their own history entries.
+    const onPage = /^\/(p|o|order)\//.test(location.pathname);
     if (onPage) return;
     const marked = (location.state as { awayFromHome?: boolean } | null)?.awayFromHome === true;
     if (tab !== HOME && !marked) {

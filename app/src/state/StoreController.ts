@@ -27,6 +27,7 @@ import * as store from "./catalog/storePayload";
 import * as authLinks from "./links/authLinks";
 import * as links from "./links/links";
 import { apiJson, type HttpMethod } from "./net/transport";
+import * as orderDetail from "./orders/orderDetail";
 import * as orders from "./orders/orders";
 import * as pulse from "./realtime/pulse";
 import * as tracking from "./realtime/tracking";
@@ -367,6 +368,20 @@ export class StoreController {
   /** Gives true when the link signed the customer in. */
   handleIncomingDeepLink(link: string): Promise<boolean> {
     return authLinks.handleIncomingDeepLink(this, link);
+  }
+
+  // One order by its link: reading and paying it.
+  fetchOrder(code: string, token: string): Promise<orderDetail.FetchedOrder> {
+    return orderDetail.fetchOrder(this, code, token);
+  }
+  startOrderPayment(code: string, method: string, phone: string, pin: string, receiptUrl: string, token: string, transferRef: string, voucher: string): Promise<JsonMap> {
+    return orderDetail.startOrderPayment(this, { code, method, phone, pin, receiptUrl, token, transferRef, voucher });
+  }
+  confirmOtpPayment(code: string, otp: string, token: string): Promise<JsonMap> {
+    return orderDetail.confirmOtpPayment(this, code, otp, token);
+  }
+  uploadReceipt(bytes: Uint8Array, code: string, contentType: string, token: string): Promise<string> {
+    return orderDetail.uploadReceipt(this, bytes, code, contentType, token);
   }
 }
 
