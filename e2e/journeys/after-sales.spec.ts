@@ -35,6 +35,9 @@ async function openOrderPage(page: Page, order: OrderDetailAnswer): Promise<void
   await expect(page.getByText(order.items[0]!.name).first()).toBeVisible({ timeout: 10_000 });
 }
 
+/** The snack bar's own text (the screen reader's copy of it is left out). */
+const snack = (page: Page, text: string) => page.getByRole("region", { name: "التنبيهات" }).getByText(text);
+
 const returnSheet = (page: Page, code: string) => page.getByRole("dialog", { name: `🔄 الاستبدال والاسترجاع (${code})` });
 
 test("a delivered order's product is reviewed once, shows on its page as verified, and loses its link", async ({
@@ -56,7 +59,7 @@ test("a delivered order's product is reviewed once, shows on its page as verifie
   await saveScreenshot(page, "after-sales-review-dialog");
   await dialog.getByRole("button", { name: "إرسال التقييم" }).click();
 
-  await expect(page.getByText("شكراً لك! نُشر تقييمك على صفحة المنتج كتقييم شراء موثّق ✓")).toBeVisible();
+  await expect(snack(page, "شكراً لك! نُشر تقييمك على صفحة المنتج كتقييم شراء موثّق ✓")).toBeVisible();
   await expect(dialog).toBeHidden();
   await expect(page.getByText(REVIEW_LINK)).toHaveCount(order.items.length - 1);
 
@@ -85,7 +88,7 @@ test("a defect return is refused without a photo and filed with one", async ({ p
   await sheet.getByRole("checkbox").check();
   const submit = sheet.getByRole("button", { name: "اعتماد وإرسال الطلب الإلكتروني" });
   await submit.click();
-  await expect(page.getByText(PHOTO_REQUIRED)).toBeVisible();
+  await expect(snack(page, PHOTO_REQUIRED)).toBeVisible();
   expect(((await store.admin("GET", "/returns")).body as StaffReturnsAnswer).requests).toEqual([]);
 
   const chooser = page.waitForEvent("filechooser");

@@ -102,6 +102,7 @@ describe("the exchange and return sheet", () => {
     fireEvent.change(refund()!, { target: { value: "original" } });
     submit();
     await screen.findByText(SAVED);
+    await waitFor(() => expect(snackText()).not.toContain("إرفاق صورة توثيقية"), { timeout: 1000 });
     expect(JSON.parse(requests[0]?.body ?? "")).toEqual({
       orderCode: "BZ400",
       token: "tok-4",

@@ -7,7 +7,7 @@ import { PICTURE_REQUESTS } from "../host/picker";
 import type { ReturnsSheetOptions } from "../nav/sheets";
 import { submitReturnRequest } from "../state/orders/afterSales";
 import type { StoreController } from "../state/StoreController";
-import { showSnack } from "../theme/snackbar";
+import { hideCurrentSnack, showSnack } from "../theme/snackbar";
 import { Sheet } from "../ui/Sheet";
 import { useAsyncAction } from "../ui/useAsyncAction";
 import { RmaRequestForm } from "./RmaRequestForm";
@@ -61,7 +61,10 @@ export function RmaRequestSheet({ controller, options, open, onOpenChange }: Rma
     void run(async (isAlive) => {
       const message = await submitReturnRequest(controller, rmaRequestBody(order, token, form));
       options.onSent?.();
-      if (isAlive() && shown.current) setResult(message);
+      if (!isAlive() || !shown.current) return;
+      // An earlier check's red line would sit over the store's confirmation.
+      hideCurrentSnack();
+      setResult(message);
     });
   };
 
