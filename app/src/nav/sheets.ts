@@ -45,7 +45,10 @@ export interface ReturnsSheetOptions {
   code: string;
   token: string;
   order: OrderDetail;
+  /** Called once the request is stored. */
   onSent?: () => void;
+  /** Called once the sheet closes. */
+  onClosed?: () => void;
 }
 
 /**

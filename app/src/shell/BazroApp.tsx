@@ -24,6 +24,7 @@ import { SearchSheetHost } from "../catalog/search/SearchSheetHost";
 import { BazroOtaService } from "../updates/ota";
 import { otaPromptContext, UpdateSheetHost } from "../updates/UpdateSheetHost";
 import { AuthSheetHost } from "../account/AuthSheetHost";
+import { AfterSalesSheetHost } from "../aftersales/AfterSalesSheetHost";
 import { OrderDetailScreen } from "../orders/detail/OrderDetailScreen";
 import { EServicesSheetHost } from "../eservices/EServicesSheetHost";
 import { MainShell } from "./MainShell";
@@ -121,6 +122,7 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
           <UpdateSheetHost controller={controller} />
           <AuthSheetHost controller={controller} />
           <EServicesSheetHost controller={controller} />
+          <AfterSalesSheetHost controller={controller} />
         </>
       )}
       {/* One place for the page opened by its link, before and after the catalogue arrives, so

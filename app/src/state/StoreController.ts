@@ -379,6 +379,11 @@ export class StoreController {
   saveOrderRef(ref: SavedOrderRef): void {
     orders.saveOrderRef(this, ref);
   }
+  // Reviews and returns: loaded with the order page's sheets, never in the first download.
+  async submitReview(body: string, code: string, productId: string, rating: number, t: string): Promise<string> {
+    const afterSales = await import("./orders/afterSales");
+    return afterSales.submitReview(this, body, code, productId, rating, t);
+  }
   refreshSupportTicketsSilent(): Promise<void> {
     return support.refreshSupportTicketsSilent(this);
   }

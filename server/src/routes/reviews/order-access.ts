@@ -19,9 +19,12 @@ import { orderTokenHash } from "../orders/place-order";
 export function orderOfCaller(request: FastifyRequest, code: string, token: string): AfterSalesOrderRow {
   const { afterSales } = request.server.repos;
   const order = afterSales.order(code.trim().toUpperCase());
+  // The order page may hold the checkout token or the derived one its answers and links carry.
+  const held = token.trim();
   const allowed =
     order !== null &&
-    ((token !== "" && afterSales.hasToken(order.id, orderTokenHash(token))) ||
+    ((held !== "" &&
+      (afterSales.hasToken(order.id, orderTokenHash(held)) || request.server.orderLinks.matches(order.code, held))) ||
       sessionCustomer(request)?.id === order.customerId);
   if (!allowed) throw new HttpError(404, AFTER_SALES_TEXT.orderNotFound);
   return order;

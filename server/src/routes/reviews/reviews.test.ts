@@ -111,6 +111,37 @@ describe("POST /api/reviews", () => {
   });
 });
 
+describe("the token the order page holds", () => {
+  it("opens reviews and returns with the token the order's own answer carries, as with the checkout one", async () => {
+    const { app, clock } = await afterSalesApp();
+    const { code, token } = await orderOf(app);
+    markDelivered(app, code, clock.now);
+    const page = await app.inject({ url: `/api/orders/${code}?t=${encodeURIComponent(token)}` });
+    const pageToken = page.json().order.token as string;
+    expect(pageToken).not.toBe(token);
+
+    const reviewed = await app.inject({ method: "POST", url: "/api/reviews", payload: review(code, ` ${pageToken} `) });
+    expect(reviewed.statusCode).toBe(200);
+    const returned = await app.inject({
+      method: "POST",
+      url: "/api/eservices/returns",
+      payload: {
+        orderCode: code,
+        token: pageToken,
+        reasonCategory: "optional_return",
+        requestType: "return",
+        refundMethod: "wallet",
+        agreedCondition: true,
+        reason: "لم يناسبني اللون",
+        items: ["فستان سهرة (S) × 1"],
+      },
+    });
+    expect(returned.statusCode).toBe(200);
+    const forged = await app.inject({ method: "POST", url: "/api/reviews", payload: review(code, `${pageToken}x`) });
+    expect(forged.statusCode).toBe(404);
+  });
+});
+
 describe("staff answers to reviews", () => {
   it("replies to a verified review, lists it with its order, and keeps it when the store's own are replaced", async () => {
     const { app, clock } = await afterSalesApp();
