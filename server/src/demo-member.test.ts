@@ -27,6 +27,10 @@ describe("the demo member", () => {
       const proof = await first.app.inject({ url: delivered.deliveryProofUrl });
       expect(proof.headers["content-type"]).toBe("image/jpeg");
 
+      // A completed order went through delivery, so its lines can be reviewed.
+      const completed = first.orders.find((o: { status: string }) => o.status === "completed");
+      expect(completed.canReview).toBe(true);
+
       // Newest first; the pulse announces the order changed last.
       const times = first.orders.map((o: { createdAt: number }) => o.createdAt);
       expect(times).toEqual([...times].sort((a, b) => b - a));

@@ -129,6 +129,8 @@ function writeOrder(
   }
   if (demo.courier) event("courier", demo.status, "staff", ORDER_DESK_TEXT.courierNote(demo.courier.name));
   if (demo.stage) event("delivery", demo.status, "staff", ORDER_DESK_TEXT.stageNote(demo.stage));
+  // A completed order was delivered first, as on the staff desk: its return window runs from there.
+  if (demo.status === "completed") event("status", "delivered", "staff", ORDER_DESK_TEXT.statusNote("delivered"));
   if (demo.status !== "awaiting_payment")
     event(
       "status",
