@@ -132,7 +132,7 @@ test("a guest sees the guest card and asks the answer bot", async ({ page }) => 
   await saveScreenshot(page, "support-bot-sheet");
 });
 
-test("the member opens a ticket with an order and a picture, hears staff and sends a picture in the chat", async ({ page, store }) => {
+test("the member opens a ticket of only a picture with an order, hears staff and sends a picture in the chat", async ({ page, store }) => {
   test.setTimeout(60_000);
   const shown = await recordNotifications(page);
   const orderCode = await rememberDemoOrder(page, store);
@@ -145,7 +145,7 @@ test("the member opens a ticket with an order and a picture, hears staff and sen
   await expect(sheet).toBeVisible();
   await sheet.getByLabel(SUPPORT.order, { exact: true }).selectOption(orderCode);
   await sheet.getByLabel(SUPPORT.subject, { exact: true }).fill("صورة المنتج غير مطابقة");
-  await sheet.getByLabel(SUPPORT.message, { exact: true }).fill("وصلني اللون مختلفاً عن الصورة، أرفقت صورة.");
+  // A ticket of only a picture: no words are needed.
   await pickPng(page, () => sheet.getByRole("button", { name: SUPPORT.attach }).click());
   await expect(sheet.getByRole("button", { name: SUPPORT.attached })).toBeVisible();
   await expectNoSeriousA11yViolations(page, "the new-ticket sheet");
@@ -154,10 +154,10 @@ test("the member opens a ticket with an order and a picture, hears staff and sen
 
   // The chat opens on the create answer: the customer's picture and the bot's receipt.
   const chat = page.getByRole("dialog", { name: "صورة المنتج غير مطابقة" });
-  await expect(chat.getByText("وصلني اللون مختلفاً عن الصورة، أرفقت صورة.")).toBeVisible();
   await expect(chat.getByRole("img", { name: "صورة مرفقة" })).toHaveAttribute("src", /^blob:/);
   const created = await onlyTicket(store);
   expect(created.ticket).toMatchObject({ orderCode, customerEmail: DEMO_EMAIL });
+  expect(created.messages[0]).toMatchObject({ senderRole: "customer", body: "" });
   expect(created.messages[0]!.attachmentUrl).not.toBe("");
   expect(created.messages[1]!.isBot).toBe(true);
 
