@@ -20,11 +20,8 @@ function withPictureWidths(doc: { catalogRevision: string; body: string }) {
 }
 
 export const storeRoutes: FastifyPluginAsync = async (app) => {
-  const selectRevision = app.db.prepare<[], { catalog_revision: string }>(
-    "SELECT catalog_revision FROM catalog_meta WHERE id = 1",
-  );
   const cache = new StoreDocumentCache({
-    revision: () => selectRevision.get()?.catalog_revision ?? "",
+    revision: () => app.repos.catalog.revision(),
     build: () => withPictureWidths(app.repos.catalog.storeDocumentJson()),
   });
   const pacer = turnPacer(ANSWERS_PER_TURN);
