@@ -1,4 +1,5 @@
-import helmet from "@fastify/helmet";
+import helmet, { type FastifyHelmetOptions } from "@fastify/helmet";
+import Fastify from "fastify";
 import { infrastructure } from "./infrastructure";
 
 export interface SecurityHeadersOptions {
@@ -34,21 +35,44 @@ export function policyText(policy: Record<string, readonly string[]>): string {
     .join("; ");
 }
 
+/**
+ * The headers helmet sets with these options, asked of helmet once: it would build its
+ * middleware again for every request, and with no per-request option the headers never change.
+ */
+export async function helmetHeaders(options: FastifyHelmetOptions): Promise<Array<[string, string]>> {
+  const probe = Fastify({ logger: false });
+  let headers: Array<[string, string]> = [];
+  try {
+    await probe.register(helmet, options);
+    probe.get("/", async (_request, reply) => {
+      headers = Object.entries(reply.raw.getHeaders()).map(([name, value]) => [name, String(value)]);
+      return "";
+    });
+    await probe.inject({ url: "/" });
+  } finally {
+    await probe.close();
+  }
+  if (headers.length === 0) throw new Error("helmet set no security headers");
+  return headers;
+}
+
 export const securityHeadersPlugin = infrastructure<SecurityHeadersOptions>(
   "bazro-security-headers",
   async (app, options) => {
-    // Helmet would parse the policy again for every request; it never changes, so it is written once.
     const policy = policyText(PAGE_POLICY);
-    app.addHook("onRequest", async (_request, reply) => {
-      reply.header("content-security-policy", policy);
-    });
-    await app.register(helmet, {
+    const prepared = await helmetHeaders({
       global: true,
       contentSecurityPolicy: false,
       frameguard: { action: "deny" },
       referrerPolicy: { policy: "strict-origin-when-cross-origin" },
       hsts: options.https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
       crossOriginResourcePolicy: { policy: "same-origin" },
+    });
+    app.addHook("onRequest", (_request, reply, done) => {
+      // Where helmet puts them, so that what a route sets on the reply still wins.
+      for (const [name, value] of prepared) reply.raw.setHeader(name, value);
+      reply.header("content-security-policy", policy);
+      done();
     });
     // The Android app runs on its own origin and shows the store's pictures from there.
     app.addHook("onSend", async (request, reply) => {
