@@ -1,10 +1,13 @@
 import type { FastifyPluginAsync } from "fastify";
 import { PICTURE_WIDTHS } from "../../plugins/sized-pictures";
-import { StoreDocumentCache, chooseCoding, matchesAnyTag } from "./document-cache";
+import { StoreDocumentCache, chooseCoding, matchesAnyTag, type ContentCoding } from "./document-cache";
 import { turnPacer } from "./pacer";
 
 /** Store answers sent per turn of the event loop during a burst (each is a few hundred microseconds). */
 const ANSWERS_PER_TURN = 16;
+
+/** Distinct Accept-Encoding values remembered; apps and browsers send only a handful. */
+const KNOWN_ENCODINGS_MAX = 64;
 
 /** Announces the widths /img/ pictures are served at, so that the app asks for sized ones. */
 function withPictureWidths(doc: { catalogRevision: string; body: string }) {
@@ -25,6 +28,16 @@ export const storeRoutes: FastifyPluginAsync = async (app) => {
     build: () => withPictureWidths(app.repos.catalog.storeDocumentJson()),
   });
   const pacer = turnPacer(ANSWERS_PER_TURN);
+  const knownCodings = new Map<string, ContentCoding>();
+  const codingFor = (header: string | undefined): ContentCoding => {
+    if (!header) return "identity";
+    let coding = knownCodings.get(header);
+    if (coding === undefined) {
+      coding = chooseCoding(header);
+      if (knownCodings.size < KNOWN_ENCODINGS_MAX) knownCodings.set(header, coding);
+    }
+    return coding;
+  };
 
   // The app accepts only 200 here, so 304 is answered only to a client that asked for it.
   // The answer is compressed here already, so the compression plugin leaves it alone.
@@ -32,7 +45,7 @@ export const storeRoutes: FastifyPluginAsync = async (app) => {
     const bustCache = Object.hasOwn(request.query as object, "nocache");
     const document = await cache.document();
     await pacer.turn();
-    const coding = chooseCoding(request.headers["accept-encoding"]);
+    const coding = codingFor(request.headers["accept-encoding"]);
     const vary = reply.getHeader("vary");
     reply
       .type("application/json; charset=utf-8")
