@@ -12,7 +12,7 @@ const CHATTY = /^\/api\/(realtime\/pulse|presence\/ping)(\?|$)/;
  */
 export const requestLogPlugin = infrastructure("bazro-request-log", async (app) => {
   const lines = app.log.child({}, { redact: { paths: [], censor: "[redacted]" } });
-  app.addHook("onResponse", async (request: FastifyRequest, reply: FastifyReply) => {
+  app.addHook("onResponse", (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const line = {
       reqId: request.id,
       req: request,
@@ -21,5 +21,6 @@ export const requestLogPlugin = infrastructure("bazro-request-log", async (app) 
     };
     if (CHATTY.test(request.url)) lines.debug(line, "request");
     else lines.info(line, "request");
+    done();
   });
 });

@@ -75,8 +75,9 @@ export const securityHeadersPlugin = infrastructure<SecurityHeadersOptions>(
       done();
     });
     // The Android app runs on its own origin and shows the store's pictures from there.
-    app.addHook("onSend", async (request, reply) => {
+    app.addHook("onSend", (request, reply, payload, done) => {
       if (request.url.startsWith("/img/")) reply.header("cross-origin-resource-policy", "cross-origin");
+      done(null, payload);
     });
   },
 );
