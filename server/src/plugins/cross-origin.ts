@@ -13,6 +13,13 @@ export const APP_REQUEST_HEADERS = [
   "Idempotency-Key",
 ];
 
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The Access-Control-Allow-Origin of a request that is not a preflight, if it gets one. */
+    echoedOrigin: (origin: string | undefined, url: string) => string | undefined;
+  }
+}
+
 export interface CrossOriginOptions {
   /** Extra origins allowed to call /api (BAZRO_CORS_ORIGINS). */
   origins: readonly string[];
@@ -47,12 +54,14 @@ export const crossOriginPlugin = infrastructure<CrossOriginOptions>(
     });
     // Every other request gets what @fastify/cors would give it: Vary: Origin always, and the
     // origin echoed when it is allowed and the path is open to other origins.
+    const echoedOrigin = (origin: string | undefined, url: string) =>
+      origin !== undefined && allowed.has(origin) && isCrossOriginPath(url) ? origin : undefined;
+    app.decorate("echoedOrigin", echoedOrigin);
     app.addHook("onRequest", (request, reply, done) => {
       if (request.method !== "OPTIONS") {
         addOriginToVary(reply);
-        const origin = request.headers.origin;
-        if (origin !== undefined && allowed.has(origin) && isCrossOriginPath(request.url))
-          reply.header("access-control-allow-origin", origin);
+        const origin = echoedOrigin(request.headers.origin, request.url);
+        if (origin !== undefined) reply.header("access-control-allow-origin", origin);
       }
       done();
     });

@@ -1,6 +1,28 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { infrastructure } from "./infrastructure";
 
+/** What the req serializer reads of a request. */
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  host: string | undefined;
+  ip: string | undefined;
+}
+
+export interface RequestLine {
+  reqId: string;
+  req: LoggedRequest;
+  statusCode: number;
+  ms: number;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** Writes the one line of a request, at debug for the pulse and presence pings. */
+    logRequestLine: (line: RequestLine) => void;
+  }
+}
+
 // Every open app sends these every few seconds; at info they would be most of the log.
 const CHATTY = /^\/api\/(realtime\/pulse|presence\/ping)(\?|$)/;
 
@@ -12,15 +34,18 @@ const CHATTY = /^\/api\/(realtime\/pulse|presence\/ping)(\?|$)/;
  */
 export const requestLogPlugin = infrastructure("bazro-request-log", async (app) => {
   const lines = app.log.child({}, { redact: { paths: [], censor: "[redacted]" } });
+  const logRequestLine = (line: RequestLine) => {
+    if (CHATTY.test(line.req.url)) lines.debug(line, "request");
+    else lines.info(line, "request");
+  };
+  app.decorate("logRequestLine", logRequestLine);
   app.addHook("onResponse", (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    const line = {
+    logRequestLine({
       reqId: request.id,
       req: request,
       statusCode: reply.statusCode,
       ms: Math.round(reply.elapsedTime),
-    };
-    if (CHATTY.test(request.url)) lines.debug(line, "request");
-    else lines.info(line, "request");
+    });
     done();
   });
 });

@@ -2,6 +2,13 @@ import helmet, { type FastifyHelmetOptions } from "@fastify/helmet";
 import Fastify from "fastify";
 import { infrastructure } from "./infrastructure";
 
+declare module "fastify" {
+  interface FastifyInstance {
+    /** Every security header of an answer outside /img/, policy included, as set on each. */
+    securityHeaders: ReadonlyArray<readonly [string, string]>;
+  }
+}
+
 export interface SecurityHeadersOptions {
   /** The store is reached over https: browsers are told to use nothing else. */
   https: boolean;
@@ -68,6 +75,7 @@ export const securityHeadersPlugin = infrastructure<SecurityHeadersOptions>(
       hsts: options.https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
       crossOriginResourcePolicy: { policy: "same-origin" },
     });
+    app.decorate("securityHeaders", [...prepared, ["content-security-policy", policy] as const]);
     app.addHook("onRequest", (_request, reply, done) => {
       // Where helmet puts them, so that what a route sets on the reply still wins.
       for (const [name, value] of prepared) reply.raw.setHeader(name, value);
