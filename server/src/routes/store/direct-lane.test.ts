@@ -1,6 +1,7 @@
 import { createServer, request as httpRequest, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 import { describe, expect, it, onTestFinished } from "vitest";
+import { messages } from "../../messages";
 import { buildTestApp } from "../../test/helpers";
 
 // What the transport adds (and inject does not) or what changes with the clock.
@@ -92,6 +93,16 @@ describe("the store fetch on a real socket", () => {
     const { get, throughFastify } = await servedApp();
     await get(url, { origin: "https://localhost" }, method);
     expect(throughFastify).toEqual([url]);
+  });
+
+  it("hands a fetch that fails before its answer is written to Fastify, which answers 500 in Arabic", async () => {
+    const { app, get, throughFastify } = await servedApp();
+    app.storeServing.cache.document = () => Promise.reject(new Error("the catalogue cannot be read"));
+    const answer = await get("/api/store", {});
+    expect(answer.status).toBe(500);
+    expect(JSON.parse(answer.body.toString("utf8"))).toEqual({ error: messages.serverError });
+    expect(answer.headers["x-frame-options"]).toBe("DENY");
+    expect(throughFastify).toEqual(["/api/store"]);
   });
 
   it("writes one request line per fetch, with the masked URL and no header", async () => {
