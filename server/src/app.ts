@@ -32,6 +32,8 @@ import { securityHeadersPlugin } from "./plugins/security-headers";
 import { staticFilesPlugin } from "./plugins/static-files";
 import { authRoutes } from "./routes/auth/index";
 import { routeAreas } from "./routes/index";
+import { storeDirectLane, type DirectLane } from "./routes/store/direct-lane";
+import { createStoreServing } from "./routes/store/serving";
 import { seedDemoMember, seedStore } from "./seeding";
 
 export interface BuildAppOptions {
@@ -102,6 +104,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   // Read the catalogue first so that a bad file stops start-up before anything is opened.
   const configured = configuredCatalog(options.catalog);
   const now = options.now ?? Date.now;
+  let requestCount = 0;
+  // One sequence for Fastify's requests and the direct lane's, in Fastify's own format.
+  const nextRequestId = () => `req-${(++requestCount).toString(36)}`;
+  let lane: DirectLane | null = null;
+  const { serverFactory } = options;
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
     // One line per request instead, written by the request-log plugin.
@@ -116,7 +123,17 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
         .send(clientErrorBody);
     },
     clientErrorHandler: answerClientError,
-    ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
+    genReqId: nextRequestId,
+    // Store fetches take the direct lane on a real server; app.inject always goes through Fastify.
+    ...(serverFactory
+      ? {
+          serverFactory: ((handler, serverOptions) =>
+            serverFactory(
+              (req, res) => (lane ? lane(req, res, handler) : handler(req, res)),
+              serverOptions,
+            )) satisfies FastifyServerFactory<Server>,
+        }
+      : {}),
   });
   try {
     await app.register(errorHandlingPlugin);
@@ -126,6 +143,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await app.register(crossOriginPlugin, { origins: options.corsOrigins ?? [] });
     await app.register(compressionPlugin);
     await app.register(databasePlugin, { dataDir: options.dataDir, now });
+    app.decorate("storeServing", createStoreServing(app.repos));
     await app.register(picturesPlugin, { dataDir: options.dataDir });
     await app.register(packagesPlugin, {
       dataDir: options.dataDir,
@@ -155,6 +173,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await app.register(area.routes, { prefix: area.prefix });
     }
     await app.register(authRoutes, { prefix: "/api/auth", ...mail, now });
+    lane = storeDirectLane({
+      serving: app.storeServing,
+      securityHeaders: app.securityHeaders,
+      echoedOrigin: app.echoedOrigin,
+      logRequestLine: app.logRequestLine,
+      nextRequestId,
+    });
     const seeded = seedStore(app.repos, configured);
     // The demo member's orders picture the built-in catalogue; a configured store starts without.
     if (seeded !== "configured catalogue")

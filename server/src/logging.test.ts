@@ -50,7 +50,8 @@ describe("one log line per request", () => {
       payload: { sid: "s-1", kind: "app", path: "/app/tab_0", title: "تطبيق بازرو" },
     });
     return lines.map(
-      (line) => JSON.parse(line) as { msg: string; req?: { url: string }; statusCode?: number },
+      (line) =>
+        JSON.parse(line) as { msg: string; reqId?: string; req?: { url: string }; statusCode?: number },
     );
   }
 
@@ -61,7 +62,11 @@ describe("one log line per request", () => {
   ])("at $level logs $urls", async ({ level, urls }) => {
     const requests = (await logged(level)).filter((line) => line.msg === "request");
     expect(requests.map((line) => line.req?.url)).toEqual(urls);
-    for (const line of requests) expect(line.statusCode).toBe(200);
+    for (const line of requests) {
+      expect(line.statusCode).toBe(200);
+      // The same id as anything else logged about the request.
+      expect(line.reqId).toMatch(/^req-/);
+    }
   });
 });
 

@@ -10,6 +10,10 @@ interface MetaRow {
 
 /** The catalogue as the store document serves it; every write moves the revision on. */
 export class CatalogRepository {
+  // Every fetch and pulse asks for the revision; only this class writes it, so it is kept here.
+  // undefined: no catalogue yet; null: to be read again (after a write, which may roll back).
+  private knownMeta: MetaRow | undefined | null = null;
+
   constructor(
     private readonly db: Sqlite,
     private readonly now: () => number,
@@ -22,6 +26,11 @@ export class CatalogRepository {
   /** The current revision, or "" before the first catalogue. */
   revision(): string {
     return this.metaRow()?.catalog_revision ?? "";
+  }
+
+  /** The catalogue's sequence number; 0 before the first catalogue. */
+  seq(): number {
+    return this.metaRow()?.catalog_seq ?? 0;
   }
 
   meta(): CatalogMeta | null {
@@ -102,12 +111,17 @@ export class CatalogRepository {
   }
 
   private metaRow(): MetaRow | undefined {
-    return this.db
+    if (this.knownMeta !== null) return this.knownMeta;
+    const row = this.db
       .prepare("SELECT catalog_revision, catalog_seq, updated_at FROM catalog_meta WHERE id = 1")
       .get() as MetaRow | undefined;
+    // Inside a transaction the row may still be rolled back; only a committed one is kept.
+    if (!this.db.inTransaction) this.knownMeta = row;
+    return row;
   }
 
   private advanceRevision(): void {
+    this.knownMeta = null;
     const seq = (this.metaRow()?.catalog_seq ?? 0) + 1;
     const at = this.now();
     this.db

@@ -83,6 +83,24 @@ describe("catalogue repository", () => {
     db.close();
   });
 
+  it("answers the revision it keeps in memory, never one a rolled-back write left behind", () => {
+    const { db, catalog } = repository();
+    expect([catalog.revision(), catalog.seq()]).toEqual(["", 0]);
+    catalog.replace({ products: [] });
+    expect([catalog.revision(), catalog.seq()]).toEqual(["r1-1000", 1]);
+    expect(() =>
+      db.transaction(() => {
+        catalog.bump();
+        expect(catalog.revision()).toBe("r2-1000");
+        throw new Error("the rest of the write failed");
+      })(),
+    ).toThrow("the rest of the write failed");
+    expect([catalog.revision(), catalog.seq()]).toEqual(["r1-1000", 1]);
+    catalog.bump();
+    expect([catalog.revision(), catalog.seq()]).toEqual(["r2-1000", 2]);
+    db.close();
+  });
+
   it("finds a product by id, the later one when an id is listed twice", () => {
     const { db, catalog } = repository();
     catalog.replace({

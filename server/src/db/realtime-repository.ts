@@ -1,6 +1,7 @@
 import type { PresenceBody, PresenceEntry, PulseOrder, PulseSupportReply } from "@bazro/contract";
 import { pulseOrder, type OrderPulseRow } from "../domain/realtime";
 import { SUPPORT_TEXT } from "../domain/support";
+import type { CatalogRepository } from "./catalog-repository";
 import type { Sqlite } from "./database";
 
 export type PresencePing = PresenceBody & { customerId: number | null };
@@ -10,7 +11,6 @@ export type PresencePing = PresenceBody & { customerId: number | null };
  * Statements are prepared once: the pulse is the busiest path of the server.
  */
 export class RealtimeRepository {
-  private readonly selectCatalogSeq;
   private readonly upsertPresence;
   private readonly selectPresence;
   private readonly selectLatestOrder;
@@ -20,10 +20,8 @@ export class RealtimeRepository {
   constructor(
     db: Sqlite,
     private readonly now: () => number,
+    private readonly catalog: Pick<CatalogRepository, "seq">,
   ) {
-    this.selectCatalogSeq = db.prepare<[], { catalog_seq: number }>(
-      "SELECT catalog_seq FROM catalog_meta WHERE id = 1",
-    );
     this.upsertPresence = db.prepare<[string, string, string, string, number | null, number]>(
       `INSERT INTO presence (sid, kind, path, title, customer_id, seen_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (sid) DO UPDATE SET kind = excluded.kind, path = excluded.path, title = excluded.title,
@@ -53,7 +51,7 @@ export class RealtimeRepository {
 
   /** The catalogue's sequence number; 0 before the first catalogue. */
   catalogSeq(): number {
-    return this.selectCatalogSeq.get()?.catalog_seq ?? 0;
+    return this.catalog.seq();
   }
 
   /** Tickets of the customer with replies they have not read. */

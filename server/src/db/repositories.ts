@@ -49,12 +49,13 @@ export interface Repositories {
 }
 
 export function createRepositories(db: Sqlite, now: () => number): Repositories {
+  const catalog = new CatalogRepository(db, now);
   return {
-    catalog: new CatalogRepository(db, now),
+    catalog,
     appSettings: new AppSettingsRepository(db, now),
     customers: new CustomerRepository(db, now),
     sessions: new SessionRepository(db, now),
-    realtime: new RealtimeRepository(db, now),
+    realtime: new RealtimeRepository(db, now, catalog),
     tracking: new TrackingRepository(db, now),
     productExtras: new ProductExtrasRepository(db, now),
     accounts: new AccountRepository(db, now),

@@ -39,7 +39,8 @@ export class SizedPictures {
     const root = resolve(this.imageDir);
     const source = resolve(root, relPath);
     if (!source.startsWith(root + sep)) return null;
-    const target = join(resolve(this.cacheDir), String(width), format, source.slice(root.length + 1)) + "." + format;
+    const target =
+      join(resolve(this.cacheDir), String(width), format, source.slice(root.length + 1)) + "." + format;
     const pending = this.making.get(target);
     if (pending) return pending;
     const job = this.make(source, target, width, format).finally(() => this.making.delete(target));
@@ -47,7 +48,12 @@ export class SizedPictures {
     return job;
   }
 
-  private async make(source: string, target: string, width: number, format: SizedFormat): Promise<string | null> {
+  private async make(
+    source: string,
+    target: string,
+    width: number,
+    format: SizedFormat,
+  ): Promise<string | null> {
     const found = await stat(target).catch(() => null);
     if (found?.isFile()) return target;
     const original = await stat(source).catch(() => null);
@@ -55,9 +61,9 @@ export class SizedPictures {
     await mkdir(dirname(target), { recursive: true });
     const partial = `${target}.${process.pid}.part`;
     const picture = sharp(source, { failOn: "error" }).rotate().resize({ width, withoutEnlargement: true });
-    await (format === "webp" ? picture.webp({ quality: 72 }) : picture.jpeg({ quality: 75, mozjpeg: true })).toFile(
-      partial,
-    );
+    await (
+      format === "webp" ? picture.webp({ quality: 72 }) : picture.jpeg({ quality: 75, mozjpeg: true })
+    ).toFile(partial);
     // A whole file appears under the final name or none: a crash never leaves half a picture.
     await rename(partial, target);
     return target;

@@ -174,7 +174,10 @@ describe("pictures at a requested width", () => {
 
   it("never makes a picture wider than its original", async () => {
     const { app } = await withPicture();
-    const answer = await app.inject({ url: "/img/banners/hero.jpg?w=1280", headers: { accept: "image/webp" } });
+    const answer = await app.inject({
+      url: "/img/banners/hero.jpg?w=1280",
+      headers: { accept: "image/webp" },
+    });
     expect((await sharp(answer.rawPayload).metadata()).width).toBe(900);
   });
 

@@ -63,8 +63,8 @@ export const staticFilesPlugin = infrastructure<StaticFilesOptions>(
     });
 
     const sized = new SizedPictures(options.imageDir, options.sizedPictureDir);
-    app.addHook("onRequest", async (request, reply) => {
-      if ((request.method !== "GET" && request.method !== "HEAD") || !request.url.startsWith("/img/")) return;
+    // Only picture requests need the asynchronous part; every other request passes straight on.
+    const sizedPicture = async (request: FastifyRequest, reply: FastifyReply) => {
       const width = requestedWidth(request.query);
       if (width === null) return;
       if (width === undefined) throw new HttpError(400, messages.badRequest);
@@ -82,6 +82,11 @@ export const staticFilesPlugin = infrastructure<StaticFilesOptions>(
         .header("vary", "Accept")
         .header("cache-control", "public, max-age=86400")
         .send(createReadStream(file));
+    };
+    app.addHook("onRequest", (request, reply, done) => {
+      if ((request.method !== "GET" && request.method !== "HEAD") || !request.url.startsWith("/img/"))
+        return done();
+      sizedPicture(request, reply).then(() => done(), done);
     });
 
     app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
