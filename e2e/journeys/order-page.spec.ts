@@ -154,7 +154,7 @@ test("pay by a bank transfer with a receipt picture: in review, then the staff's
 
   await view.getByRole("button", { name: /^تأكيد الدفع \(/ }).click();
   await expect(
-    view.getByText("تم استلام إشعار التحويل وصورة الإيصال ✓ سيتم اعتماد الدفع بعد مراجعة الإدارة."),
+    view.getByRole("status").filter({ hasText: "تم استلام إشعار التحويل وصورة الإيصال ✓ سيتم اعتماد الدفع بعد مراجعة الإدارة." }),
   ).toBeVisible();
   const stored = await staffOrder(store, order.code);
   expect(stored.paymentStatus).toBe("unpaid");
@@ -230,7 +230,8 @@ test("a one-time-code wallet: the code step, a wrong code's message, then the ri
   // Typed on an Arabic keyboard.
   await code.fill(previewCode.replace(/\d/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)]!));
   await confirm.click();
-  await expect(view.getByText("تم تأكيد الدفع بنجاح!")).toBeVisible();
+  // The page's message line (the timeline may carry the same words once the order reloads).
+  await expect(view.getByRole("status").filter({ hasText: "تم تأكيد الدفع بنجاح!" })).toBeVisible();
   await expect(view.getByText(SUITE)).toHaveCount(0);
   await expect(view.getByText("مدفوع", { exact: true })).toBeVisible();
   expect((await staffOrder(store, order.code)).paymentStatus).toBe("paid");
