@@ -141,8 +141,13 @@ function HeroChips({
     };
   }, [timers]);
 
-  // Keeps the current chip in view by scrolling the row sideways only, never the page.
+  // Keeps the current chip in view by scrolling the row sideways only, never the page. The row
+  // starts at the first chip, so there is nothing to do (and no layout to force) before the first
+  // change of page.
+  const shownIndex = useRef(index);
   useEffect(() => {
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
     const row = rowRef.current;
     const chip = row?.children[index] as HTMLElement | undefined;
     if (!row || !chip || held.current || row.scrollWidth <= row.clientWidth) return;
