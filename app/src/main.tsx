@@ -1,6 +1,7 @@
 // Entry: style the system bars, pick the platform, and run the root view.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { preloadHeroPictureWhenSized } from "./catalog/home/heroPreload";
 import { createPlatform } from "./host";
 import { BazroApp } from "./shell/BazroApp";
 import "./theme/fonts";
@@ -8,6 +9,7 @@ import "./theme/theme.css";
 
 async function main(): Promise<void> {
   performance.mark("bazro:script-start");
+  preloadHeroPictureWhenSized(document, location.pathname);
   const platform = await createPlatform();
   void platform.styleSystemBars().catch(() => {});
   // The browser updates through its service worker; the Android app ships its files in the package.

@@ -6,7 +6,7 @@ import { TABS } from "../../nav/tabs";
 import type { StoreController } from "../../state/StoreController";
 import { BazroImage } from "../../theme/BazroImage";
 import { useDataSaver } from "../../theme/pictureSizing";
-import { kHeroAutoPlayMs, kHeroCampaigns, nextHeroIndex } from "./campaigns";
+import { kHeroAutoPlayMs, kHeroCampaigns, kHeroSlideWidth, nextHeroIndex } from "./campaigns";
 import { useSnapPager } from "./useSnapPager";
 import { usePeriodic } from "./useTimers";
 
@@ -67,7 +67,7 @@ export const HeroCampaigns = memo(function HeroCampaigns({
                     fallbackAsset={campaign.asset}
                     fit="cover"
                     alignment="center"
-                    width={390}
+                    width={kHeroSlideWidth}
                     priority={i === 0}
                   />
                 )}
