@@ -1,6 +1,7 @@
 // Entry: style the system bars, pick the platform, and run the root view.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { preloadHeroPictureWhenSized } from "./catalog/home/heroPreload";
 import { createPlatform } from "./host";
 import { BazroApp } from "./shell/BazroApp";
 import "./theme/fonts";
@@ -8,6 +9,10 @@ import "./theme/theme.css";
 
 async function main(): Promise<void> {
   performance.mark("bazro:script-start");
+  preloadHeroPictureWhenSized(document, location.pathname);
+  // The splash draws Cairo at 400 and 800 only; the shell's first screen adds 700. Asked for now,
+  // 700 is there for the shell's first layout instead of swapping in and laying the page out again.
+  void document.fonts?.load('700 1em "Cairo"', "بازرو BAZRO10").catch(() => {});
   const platform = await createPlatform();
   void platform.styleSystemBars().catch(() => {});
   // The browser updates through its service worker; the Android app ships its files in the package.

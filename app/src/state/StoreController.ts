@@ -37,6 +37,7 @@ import * as account from "./session/account";
 import * as biometric from "./session/biometric";
 import * as session from "./session/session";
 import * as signin from "./session/signin";
+import { groupedWholeNumbers, type MoneyFormat } from "./catalog/moneyFormat";
 import { init } from "./startup";
 import * as support from "./support/support";
 
@@ -51,7 +52,7 @@ export class StoreController {
   private disposed = false;
   private started: Promise<void> | null = null;
 
-  readonly moneyFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, useGrouping: true });
+  readonly moneyFormat: MoneyFormat = groupedWholeNumbers;
   prefs: PreferencesStore | null = null;
   booting = true;
   lastError: string | null = null;

@@ -6,7 +6,7 @@ import { TABS } from "../../nav/tabs";
 import type { StoreController } from "../../state/StoreController";
 import { BazroImage } from "../../theme/BazroImage";
 import { useDataSaver } from "../../theme/pictureSizing";
-import { kHeroAutoPlayMs, kHeroCampaigns, nextHeroIndex } from "./campaigns";
+import { kHeroAutoPlayMs, kHeroCampaigns, kHeroSlideWidth, nextHeroIndex } from "./campaigns";
 import { useSnapPager } from "./useSnapPager";
 import { usePeriodic } from "./useTimers";
 
@@ -67,7 +67,7 @@ export const HeroCampaigns = memo(function HeroCampaigns({
                     fallbackAsset={campaign.asset}
                     fit="cover"
                     alignment="center"
-                    width={390}
+                    width={kHeroSlideWidth}
                     priority={i === 0}
                   />
                 )}
@@ -141,8 +141,13 @@ function HeroChips({
     };
   }, [timers]);
 
-  // Keeps the current chip in view by scrolling the row sideways only, never the page.
+  // Keeps the current chip in view by scrolling the row sideways only, never the page. The row
+  // starts at the first chip, so there is nothing to do (and no layout to force) before the first
+  // change of page.
+  const shownIndex = useRef(index);
   useEffect(() => {
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
     const row = rowRef.current;
     const chip = row?.children[index] as HTMLElement | undefined;
     if (!row || !chip || held.current || row.scrollWidth <= row.clientWidth) return;

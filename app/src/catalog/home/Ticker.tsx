@@ -1,7 +1,7 @@
 // The gold ticker: eight copies of the delivery, coupon and payment lines crawling at 25 px/s to
 // the end of the strip, then starting over. The crawl is a CSS transform animation, so it runs on
 // the compositor and never touches layout or the main thread between restarts.
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from "react";
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactElement } from "react";
 import { HOME_TEXT } from "./texts";
 
 const kCopies = 8;
@@ -17,8 +17,10 @@ export const Ticker = memo(function Ticker({ onCopyCoupon }: { onCopyCoupon: () 
   const trackRef = useRef<HTMLDivElement>(null);
   const [crawl, setCrawl] = useState<Crawl | null>(null);
 
-  // The travel is the strip's overflow (what a scroll view would call its maximum extent).
-  useLayoutEffect(() => {
+  // The travel is the strip's overflow (what a scroll view would call its maximum extent). It is
+  // read when the resize observer reports, right after the frame's own layout: read in a layout
+  // effect it would force the whole first screen's first layout inside React's commit.
+  useEffect(() => {
     const viewport = viewportRef.current;
     const track = trackRef.current;
     if (!viewport || !track) return;
@@ -28,8 +30,10 @@ export const Ticker = memo(function Ticker({ onCopyCoupon }: { onCopyCoupon: () 
         distance <= 0 ? null : old?.distance === distance ? old : { distance, seconds: distance / kPixelsPerSecond },
       );
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(viewport);
     observer.observe(track);

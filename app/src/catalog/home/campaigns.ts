@@ -10,6 +10,9 @@ export interface HeroCampaign {
   readonly target: string;
 }
 
+/** The width in CSS pixels the slides' pictures are asked for. */
+export const kHeroSlideWidth = 390;
+
 export const kHeroCampaigns: readonly HeroCampaign[] = Object.freeze([
   {
     image: "/img/banners/yemen-heritage.jpg",

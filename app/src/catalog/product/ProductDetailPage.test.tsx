@@ -97,6 +97,19 @@ describe("options and stock", () => {
     setUp({ images: ["/img/a.jpg", "/img/b.jpg"] });
     expect(document.querySelectorAll(".pd-thumbs__item")).toHaveLength(2);
   });
+
+  it("a thumbnail pressed before the carousel has started turns to its picture, and the carousel starts there", async () => {
+    const kit = setUp({ images: ["/img/a.jpg", "/img/b.jpg", "/img/c.jpg"] });
+    // The carousel starts when the main thread is first idle after the page has been drawn.
+    fireEvent.click(button("فستان سهرة 3"));
+    const pill = () => document.querySelector(".pd-gallery__zoom")?.textContent ?? "";
+    const current = () => document.querySelector(".pd-thumbs__item.is-current")?.getAttribute("aria-label");
+    expect(pill()).toContain("3/3");
+    expect(current()).toBe("فستان سهرة 3");
+    expect(await act(() => kit.platform.clock.runIdle())).toBeGreaterThan(0);
+    expect(pill()).toContain("3/3");
+    expect(current()).toBe("فستان سهرة 3");
+  });
 });
 
 describe("extras", () => {

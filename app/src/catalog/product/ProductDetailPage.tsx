@@ -193,6 +193,7 @@ export function ProductDetailPage({
           index={imageIndex}
           onIndexChange={setImageIndex}
           onOpenLightbox={_openLightbox}
+          timers={controller.platform.timers}
         />
 
         <div className="pd-meta">

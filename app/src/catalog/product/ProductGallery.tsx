@@ -1,6 +1,7 @@
 // The swipeable gallery of the product page with its thumbnail strip.
 import useEmblaCarousel from "embla-carousel-react";
-import { useEffect, type ReactElement } from "react";
+import { useEffect, useState, type ReactElement } from "react";
+import type { Timers } from "../../host/types";
 import { BazroImage } from "../../theme/BazroImage";
 import ZoomIn from "lucide-react/icons/zoom-in";
 import { T } from "./texts";
@@ -12,7 +13,11 @@ export interface ProductGalleryProps {
   index: number;
   onIndexChange(index: number): void;
   onOpenLightbox(index: number): void;
+  timers: Timers;
 }
+
+/** At the latest this long after the page's first commit, the gallery answers swipes. */
+const kGalleryStartMs = 250;
 
 export function ProductGallery({
   images,
@@ -21,11 +26,26 @@ export function ProductGallery({
   index,
   onIndexChange,
   onOpenLightbox,
+  timers,
 }: ProductGalleryProps): ReactElement {
-  const [viewportRef, embla] = useEmblaCarousel({ direction: "rtl", duration: 24 });
+  const [startCarousel, embla] = useEmblaCarousel({ direction: "rtl", duration: 24 });
+  // The carousel measures its slides when it starts. Started once the page has been drawn, it
+  // reads the layout the frame has made; started in the page's commit, it would force the whole
+  // page's first layout into that one task.
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!viewport) return;
+    const handle = timers.requestIdle(() => startCarousel(viewport), kGalleryStartMs);
+    return () => {
+      timers.cancelIdle(handle);
+      startCarousel(null);
+    };
+  }, [viewport, startCarousel, timers]);
 
   useEffect(() => {
     if (!embla) return;
+    // A thumbnail chosen before the carousel started: start on its picture.
+    if (embla.selectedScrollSnap() !== index) embla.scrollTo(index, true);
     // Read by the product benchmark: the gallery answers swipes from here on.
     if (performance.getEntriesByName("bazro:gallery-interactive").length === 0) {
       performance.mark("bazro:gallery-interactive");
@@ -35,13 +55,15 @@ export function ProductGallery({
     return () => {
       embla.off("select", onSelect);
     };
+    // The index is read once, when the carousel starts; after that the carousel leads it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [embla, onIndexChange]);
 
   const count = images.length;
   return (
     <>
       <div className="pd-gallery">
-        <div className="pd-gallery__viewport" ref={viewportRef}>
+        <div className="pd-gallery__viewport" ref={setViewport}>
           <div className="pd-gallery__track">
             {images.map((url, i) => (
               // Tapping a picture is a shortcut; the zoom pill below is the control for keyboards.
@@ -69,7 +91,7 @@ export function ProductGallery({
               className={i === index ? "pd-thumbs__item is-current" : "pd-thumbs__item"}
               aria-current={i === index ? "true" : undefined}
               aria-label={`${name} ${i + 1}`}
-              onClick={() => embla?.scrollTo(i)}
+              onClick={() => (embla ? embla.scrollTo(i) : onIndexChange(i))}
             >
               <BazroImage image={url} width={80} />
             </button>
