@@ -1,10 +1,9 @@
 // The pinned header (brand, currency switch, search, update pill, frieze) and the e-services chips.
 import { memo, useState, type ReactElement } from "react";
-import { openSearchSheet, openSheet, type SheetName } from "../../nav/sheets";
+import { openSearchSheet, openSheet } from "../../nav/sheets";
 import type { StoreController } from "../../state/StoreController";
 import type { BazroOtaReleaseInfo } from "../../updates/ota";
 import { SanaaniFrieze } from "../../theme/ornaments";
-import { showSnack } from "../../theme/snackbar";
 import CircleArrowDown from "lucide-react/icons/circle-arrow-down";
 import Search from "lucide-react/icons/search";
 import { HOME_TEXT } from "./texts";
@@ -42,7 +41,7 @@ export const HomeHeader = memo(function HomeHeader({ controller, currency, relea
           <button
             type="button"
             className="home-header__update"
-            onClick={() => openOrComingSoon("update", { release, forceShow: true })}
+            onClick={() => openSheet("update", { release, forceShow: true })}
           >
             <CircleArrowDown size={15} />
             <span>{HOME_TEXT.update}</span>
@@ -53,11 +52,6 @@ export const HomeHeader = memo(function HomeHeader({ controller, currency, relea
     </header>
   );
 });
-
-/** Opens the sheet once its screen is in the app; until then the tap says the service is coming. */
-function openOrComingSoon(name: SheetName, options: unknown): void {
-  if (!openSheet(name, options)) showSnack({ message: HOME_TEXT.comingSoon, tone: "info" });
-}
 
 /** The currency button; `_CurBtn` of the switch. */
 function CurBtn({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }): ReactElement {
@@ -86,7 +80,7 @@ export const EServicesChips = memo(function EServicesChips(): ReactElement {
           key={chip.tab}
           type="button"
           className={index === 0 ? "home-eservices__chip is-filled" : "home-eservices__chip"}
-          onClick={() => openOrComingSoon("eservices", { tab: chip.tab })}
+          onClick={() => openSheet("eservices", { tab: chip.tab })}
         >
           {chip.label}
         </button>

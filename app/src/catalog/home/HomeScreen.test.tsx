@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, describe, expect, it } from "vitest";
 import { registerSheetOpener } from "../../nav/sheets";
 import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
-import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
+import { hideCurrentSnack } from "../../theme/snackbar";
 import { HomeScreen } from "./HomeScreen";
 
 afterEach(() => {
@@ -97,31 +97,27 @@ describe("HomeScreen header and footer", () => {
     expect(screen.getByRole("button", { name: "تحديث" })).toBeTruthy();
   });
 
-  it("the e-services chips and the update pill say the service is coming until their sheet is there", async () => {
+  it("the e-services chips open the portal on their own tab, and the update pill opens its sheet", async () => {
     const { c } = renderHome({});
-    render(<SnackbarHost />);
     const { BazroOtaReleaseInfo } = await import("../../updates/ota");
     act(() => {
       c.latestRelease = new BazroOtaReleaseInfo("2.3.0", 9, "https://store.test/app/bazro.apk", "", false);
       c.notifyListeners();
     });
-    const snack = () => document.querySelector(".bazro-snack")?.textContent ?? "";
-    for (const name of ["🌍 وسيط شي إن والعالمي", "💰 محفظة الكاش باك والولاء", "🎁 بطاقات الهدايا الرقمية", "تحديث"]) {
-      act(() => hideCurrentSnack());
-      fireEvent.click(screen.getByRole("button", { name }));
-      await screen.findByText("هذه الخدمة قادمة قريباً في تطبيق بازرو ✨");
-    }
-
-    // Once the portal is there, the chip opens it on its tab and says nothing more.
     const opened: unknown[] = [];
-    const unregister = registerSheetOpener("eservices", (options) => opened.push(options));
-    act(() => hideCurrentSnack());
-    await act(async () => {});
-    fireEvent.click(screen.getByRole("button", { name: "🎁 بطاقات الهدايا الرقمية" }));
-    unregister();
-    expect(opened).toEqual([{ tab: 2 }]);
-    await act(async () => {});
-    expect(snack()).toBe("");
+    const off = [
+      registerSheetOpener("eservices", (options) => opened.push(["eservices", options])),
+      registerSheetOpener("update", (options) => opened.push(["update", (options as { forceShow?: boolean }).forceShow])),
+    ];
+    for (const name of ["🌍 وسيط شي إن والعالمي", "💰 محفظة الكاش باك والولاء", "🎁 بطاقات الهدايا الرقمية", "تحديث"])
+      fireEvent.click(screen.getByRole("button", { name }));
+    for (const unregister of off) unregister();
+    expect(opened).toEqual([
+      ["eservices", { tab: 0 }],
+      ["eservices", { tab: 1 }],
+      ["eservices", { tab: 2 }],
+      ["update", true],
+    ]);
   });
 
   it("the footer writes to the store's WhatsApp number", async () => {

@@ -12,7 +12,6 @@ export const HOME_TEXT = {
   currencyGroup: "العملة",
   search: "بحث",
   update: "تحديث",
-  comingSoon: "هذه الخدمة قادمة قريباً في تطبيق بازرو ✨",
   eservices: [
     { label: "🌍 وسيط شي إن والعالمي", tab: 0 },
     { label: "💰 محفظة الكاش باك والولاء", tab: 1 },

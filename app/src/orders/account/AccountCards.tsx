@@ -11,7 +11,6 @@ import { openSupportTicketsScreen } from "../../nav/navigation";
 import { openSheet } from "../../nav/sheets";
 import type { StoreController } from "../../state/StoreController";
 import { useControllerSelect } from "../../state/useController";
-import { showSnack } from "../../theme/snackbar";
 import { Sheet } from "../../ui/Sheet";
 import { ORDERS_TEXT as T } from "./texts";
 
@@ -43,16 +42,13 @@ export function AccountCard({ controller, onSignOut }: { controller: StoreContro
 
 /** The shopping concierge is the portal's first tab. */
 const CONCIERGE_TAB = 0;
-const COMING_SOON = "هذه الخدمة قادمة قريباً في تطبيق بازرو ✨";
 
 export function EServicesCard(): ReactElement {
   return (
     <button
       type="button"
       className="service-card service-card--eservices"
-      onClick={() => {
-        if (!openSheet("eservices", { tab: CONCIERGE_TAB })) showSnack({ message: COMING_SOON, tone: "info" });
-      }}
+      onClick={() => openSheet("eservices", { tab: CONCIERGE_TAB })}
     >
       <Wallet size={26} aria-hidden="true" className="service-card__icon" />
       <span className="service-card__texts">
@@ -72,9 +68,7 @@ export function SupportCard({ controller }: { controller: StoreController }): Re
       type="button"
       className="service-card service-card--support"
       data-unread={unread > 0 ? "" : undefined}
-      onClick={() => {
-        if (!openSupportTicketsScreen()) showSnack({ message: COMING_SOON, tone: "info" });
-      }}
+      onClick={() => openSupportTicketsScreen()}
     >
       <Headset size={24} aria-hidden="true" className="service-card__icon" />
       <span className="service-card__texts">
