@@ -227,7 +227,8 @@ describe("the payment suite", () => {
     });
 
     const otp = screen.getByLabelText("أدخل رمز التحقق (OTP)");
-    expect(document.activeElement).toBe(otp);
+    // The field takes the focus in an effect after the step is drawn.
+    await waitFor(() => expect(document.activeElement).toBe(otp));
     expect(screen.queryByLabelText("رمز الدفع / الشراء الإلكتروني")).toBeNull();
     fireEvent.change(otp, { target: { value: "١٢٣" } });
     fireEvent.click(button("تأكيد رمز التحقق وإتمام الدفع"));
