@@ -3,7 +3,9 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { appContentPolicy, withContentPolicy } from "./src/content-policy";
-import { withStoreDocumentPreload } from "./src/store-preload";
+import { kHeroCampaigns, kHeroSlideWidth } from "./src/catalog/home/campaigns";
+import { kGalleryPictureWidth } from "./src/catalog/product/galleryWidth";
+import { withFirstPictureNames, withStoreDocumentPreload } from "./src/store-preload";
 
 /** Writes the policy for the store (and picture hosts) this build talks to into index.html. */
 function contentPolicy(env: Record<string, string>): Plugin {
@@ -25,7 +27,13 @@ function storeDocumentPreload(env: Record<string, string>, mode: string): Plugin
     apply: "build",
     transformIndexHtml: {
       order: "pre",
-      handler: (html) => (sameOrigin ? withStoreDocumentPreload(html) : html),
+      handler: (html) =>
+        sameOrigin
+          ? withFirstPictureNames(withStoreDocumentPreload(html), {
+              home: { path: kHeroCampaigns[0]!.image, width: kHeroSlideWidth },
+              productWidth: kGalleryPictureWidth,
+            })
+          : html,
     },
   };
 }
@@ -73,7 +81,7 @@ export default defineConfig(({ mode }) => ({
       // with a reload instead of swapping code under an open page.
       injectRegister: false,
       registerType: "prompt",
-      includeAssets: ["assets/icon.png"],
+      includeAssets: ["assets/icon.png", "assets/icon-192.png"],
       manifest: {
         name: "متجر بازرو",
         short_name: "بازرو",
@@ -84,7 +92,10 @@ export default defineConfig(({ mode }) => ({
         display: "standalone",
         background_color: "#FDFBF8",
         theme_color: "#550A14",
-        icons: [{ src: "/assets/icon.png", sizes: "512x512", type: "image/png", purpose: "any" }],
+        icons: [
+          { src: "/assets/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "/assets/icon.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        ],
       },
       workbox: {
         // The shell works without a network; the catalogue has its own cache file in the app.

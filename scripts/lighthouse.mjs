@@ -1,8 +1,11 @@
 // `npm run lighthouse`: Lighthouse mobile (its default Slow 4G and CPU ×4 throttling) on the home page
 // and on a product page opened by its link, against a fresh build served by a demo store on a free
 // port. Median of 3 runs per page. Figures, not verdicts; not part of `npm test`.
-// Usage: node scripts/lighthouse.mjs [--runs N] [--no-build]
+// Usage: node scripts/lighthouse.mjs [--runs N] [--no-build] [--save DIR] [--only home|product]
+// --save writes every run's full report (JSON) into DIR, for reading the LCP phases and long tasks.
 import { spawnSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { CHROMIUM_ARGS, requireChromium } from "./lib/chromium.mjs";
@@ -12,6 +15,10 @@ const root = new URL("..", import.meta.url).pathname;
 const args = process.argv.slice(2);
 const runsAt = args.indexOf("--runs");
 const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 3) : 3;
+const saveAt = args.indexOf("--save");
+const saveDir = saveAt >= 0 ? args[saveAt + 1] : undefined;
+const onlyAt = args.indexOf("--only");
+const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined;
 
 if (!args.includes("--no-build")) {
   const build = spawnSync("npm", ["run", "--silent", "build", "-w", "app"], { cwd: root, stdio: "inherit" });
@@ -34,7 +41,7 @@ const median = (values) => {
 };
 
 /** One Lighthouse run in a fresh browser profile, so every run is a first visit. */
-async function audit(url, chromePath) {
+async function audit(url, chromePath, savePath) {
   // Chromium refuses its sandbox to root (as in containers); Playwright passes the same flag there.
   const asRoot = process.getuid?.() === 0;
   const chromeFlags = [...CHROMIUM_ARGS, "--headless", ...(asRoot ? ["--no-sandbox"] : [])];
@@ -50,6 +57,7 @@ async function audit(url, chromePath) {
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
     if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    if (savePath) writeFileSync(savePath, JSON.stringify(lhr));
     const row = {};
     for (const c of CATEGORIES) row[c] = Math.round((lhr.categories[c]?.score ?? 0) * 100);
     for (const [name, id, unit] of METRICS) row[name] = (lhr.audits[id]?.numericValue ?? NaN) / unit;
@@ -76,10 +84,12 @@ try {
     ["product", `${store.url}/p/${encodeURIComponent(String(productId))}`],
   ];
   const table = {};
+  if (saveDir) mkdirSync(saveDir, { recursive: true });
   for (const [name, url] of pages) {
+    if (only && name !== only) continue;
     const rows = [];
     for (let i = 0; i < runs; i++) {
-      rows.push(await audit(url, chromePath));
+      rows.push(await audit(url, chromePath, saveDir ? join(saveDir, `${name}-${i + 1}.json`) : undefined));
       console.error(`${name} run ${i + 1}/${runs}: performance ${rows.at(-1).performance}`);
     }
     const med = {};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { STORE_DOCUMENT_PATH, withStoreDocumentPreload } from "./store-preload";
+import { STORE_DOCUMENT_PATH, withFirstPictureNames, withStoreDocumentPreload } from "./store-preload";
 
 const PAGE = `<head>
     <meta charset="UTF-8" />
@@ -20,5 +20,15 @@ describe("withStoreDocumentPreload", () => {
 
   it("fails on a page without an element to put it before", () => {
     expect(() => withStoreDocumentPreload("<head><title>x</title></head>")).toThrow(/no script or link/);
+  });
+});
+
+describe("withFirstPictureNames", () => {
+  it("names the home's picture and the product page's picture width once, ahead of the links", () => {
+    const pictures = { home: { path: "/img/banners/a.jpg", width: 390 }, productWidth: 390 };
+    const html = withFirstPictureNames(withFirstPictureNames(PAGE, pictures), pictures);
+    expect(html.match(/name="bazro:home-picture" content="\/img\/banners\/a.jpg" data-width="390"/g)).toHaveLength(1);
+    expect(html.match(/name="bazro:product-picture-width" content="390"/g)).toHaveLength(1);
+    expect(html.indexOf("bazro:product-picture-width")).toBeLessThan(html.indexOf('<link rel="icon"'));
   });
 });

@@ -2,9 +2,10 @@
 // system Chromium: `npx tsx server/seed/make-images.ts` from the repository root.
 // Output: server/seed/img/ (served under /img/) and app/public/assets/.
 
-import { readdirSync, rmSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import sharp from "sharp";
 import { productPictureBriefs } from "./catalog/index";
 import { HERO_DRAWINGS, deptArch, deptBanner, originTransparency, type Drawing } from "./images/banners";
 import {
@@ -110,6 +111,25 @@ function removeStaleProductPictures(jobs: readonly PictureJob[]): number {
   return removed;
 }
 
+/** Widths of the app icon's smaller copies: the manifest's 192, the splash (116 px at 2×), the header. */
+const SMALL_ICON_WIDTHS = [192, 232, 96] as const;
+
+/**
+ * The icon is drawn in few colours: a 256-colour palette keeps it looking the same at a sixth of
+ * the bytes (the browser fetches the manifest's icon during the first load). The smaller copies
+ * are made from it.
+ */
+async function packAppIcons(): Promise<void> {
+  const file = join(ASSETS_DIR, "icon.png");
+  const drawn = readFileSync(file);
+  const palette = { palette: true, quality: 90, effort: 10 } as const;
+  writeFileSync(file, await sharp(drawn).png(palette).toBuffer());
+  for (const width of SMALL_ICON_WIDTHS) {
+    const small = await sharp(drawn).resize(width, width).png(palette).toBuffer();
+    writeFileSync(join(ASSETS_DIR, `icon-${width}.png`), small);
+  }
+}
+
 function safeList(dir: string): string[] {
   try {
     return readdirSync(dir);
@@ -139,6 +159,7 @@ async function main(): Promise<void> {
   } finally {
     await renderer.close();
   }
+  if (jobs.some((j) => j.file === join(ASSETS_DIR, "icon.png"))) await packAppIcons();
   const removed = only ? 0 : removeStaleProductPictures(products);
   console.log(`Drew ${jobs.length} pictures${removed ? `, removed ${removed} stale product pictures` : ""}.`);
 }

@@ -166,6 +166,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
         (options.dataDir === ":memory:"
           ? mkdtempSync(join(tmpdir(), "bazro-sized-"))
           : join(options.dataDir, "sized-pictures")),
+      productPicture: (id) => {
+        const product = app.repos.catalog.productById(id);
+        if (!product || typeof product.id !== "string") return undefined;
+        // The gallery's first picture, as the app picks it: the first of `images`, else `image`.
+        const first = Array.isArray(product.images) && product.images.length > 0 ? product.images[0] : product.image;
+        const picture = typeof first === "string" ? first.trim() : "";
+        return picture.startsWith("/img/") ? { id: product.id, picture } : undefined;
+      },
     });
     const mail = mailSetup(options.mail ?? {}, options.dataDir, now);
     await app.register(orderLinksPlugin, { dataDir: options.dataDir, mail });

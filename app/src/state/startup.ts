@@ -6,6 +6,7 @@ import type { StoreController } from "./StoreController";
 export const PULSE_PERIOD_MS = 2_500;
 export const PRESENCE_PERIOD_MS = 35_000;
 export const INIT_MARKETING_SYNC_DELAY_MS = 2_200;
+export const STARTUP_REQUESTS_IDLE_MS = 1_500;
 
 type StartupHost = Pick<
   StoreController,
@@ -51,6 +52,10 @@ export async function init(c: StartupHost): Promise<void> {
   await c.refreshStore(false, c.products.length > 0);
 
   void c._initDeepLinks();
+  // The first screen is being drawn from the document now. The configuration check and the
+  // realtime requests wait until the main thread goes idle (at most a moment), so they do not
+  // queue on the connections the first screen's pictures and fonts are coming through.
+  await new Promise<void>((resolve) => c.platform.timers.requestIdle(resolve, STARTUP_REQUESTS_IDLE_MS));
   void c.checkServerConfigAndHotReload();
 
   await ensureAppSessionId(c);

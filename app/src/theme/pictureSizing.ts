@@ -57,11 +57,37 @@ function isStorePicture(url: string): boolean {
   return !url.includes("?");
 }
 
+// Pictures the page itself already asks for (the store writes the first screen's largest picture
+// into index.html), by drawn width and URL. The picture drawn there asks with the very same
+// sources, so the browser uses that download instead of starting another.
+const pagePreloads = new Map<string, PictureSources>();
+const preloadKey = (url: string, width: number) => `${width} ${url}`;
+
+/** Takes note of the page's picture preloads; run once, before the first picture is drawn. */
+export function adoptPagePicturePreloads(doc: Document): void {
+  pagePreloads.clear();
+  for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"][data-picture]')) {
+    const path = link.dataset.picture ?? "";
+    const width = Number(link.dataset.pictureWidth);
+    const href = link.getAttribute("href");
+    if (!path.startsWith("/") || !href || !Number.isInteger(width) || width <= 0) continue;
+    pagePreloads.set(preloadKey(appConfig.storeBaseUrl + path, width), {
+      src: href,
+      srcSet: link.getAttribute("imagesrcset") || undefined,
+      sizes: link.getAttribute("imagesizes") || undefined,
+    });
+  }
+}
+
+export const hasPagePreload = (url: string, width: number): boolean => pagePreloads.has(preloadKey(url, width));
+
 /**
  * The sources for a picture drawn `width` CSS pixels wide. Without a width, or for pictures on
  * other hosts, the plain URL.
  */
 export function pictureSources(url: string, width: number | undefined, s: SizingState = state): PictureSources {
+  const preloaded = width ? pagePreloads.get(preloadKey(url, width)) : undefined;
+  if (preloaded) return preloaded;
   if (!width || s.widths.length === 0 || !isStorePicture(url)) return { src: url };
   const widths = s.widths;
   const atLeast = (w: number) => widths.find((x) => x >= w) ?? widths[widths.length - 1]!;

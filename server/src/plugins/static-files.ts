@@ -4,8 +4,9 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { HttpError } from "../errors";
 import { messages } from "../messages";
+import { AppPage, asksToSaveData, type PageContext } from "./app-page";
 import { infrastructure } from "./infrastructure";
-import { SizedPictures, chooseFormat, requestedWidth } from "./sized-pictures";
+import { PICTURE_WIDTHS, SizedPictures, chooseFormat, requestedWidth } from "./sized-pictures";
 
 export interface StaticFilesOptions {
   /** The built app (index.html and its assets). */
@@ -14,6 +15,8 @@ export interface StaticFilesOptions {
   imageDir: string;
   /** Where pictures made at a requested width are kept. */
   sizedPictureDir: string;
+  /** The first picture of a product, for the page a product link opens. */
+  productPicture?: PageContext["productPicture"];
 }
 
 const NOT_BUILT_PAGE = `<!doctype html>
@@ -89,8 +92,12 @@ export const staticFilesPlugin = infrastructure<StaticFilesOptions>(
       sizedPicture(request, reply).then(() => done(), done);
     });
 
-    app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!isAppRoute(request)) throw new HttpError(404, messages.notFound);
+    const page = new AppPage(indexFile);
+    const pageContext: PageContext = {
+      widths: PICTURE_WIDTHS,
+      productPicture: options.productPicture ?? (() => undefined),
+    };
+    const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
       // Checked per request so that a build made while the server runs is picked up.
       if (!existsSync(indexFile)) {
         return reply
@@ -99,7 +106,30 @@ export const staticFilesPlugin = infrastructure<StaticFilesOptions>(
           .header("cache-control", "no-store")
           .send(NOT_BUILT_PAGE);
       }
-      return reply.header("cache-control", "no-cache").sendFile("index.html", options.appDir);
+      const path = request.url.split("?", 1)[0] ?? "/";
+      const answer = page.answer(
+        { path, saveData: asksToSaveData(request.headers) },
+        pageContext,
+        request.headers["accept-encoding"],
+      );
+      if (!answer) return reply.header("cache-control", "no-cache").sendFile("index.html", options.appDir);
+      reply
+        .type("text/html; charset=utf-8")
+        .header("cache-control", "no-cache")
+        .header("vary", "Accept-Encoding, Save-Data, Cookie")
+        .header("etag", answer.etag);
+      if (answer.encoding) reply.header("content-encoding", answer.encoding);
+      const match = request.headers["if-none-match"];
+      if (typeof match === "string" && match.split(",").some((tag) => tag.trim() === answer.etag)) {
+        return reply.code(304).send();
+      }
+      return reply.send(answer.body);
+    };
+    // The home is the page's own path; every other app route falls through to the handler below.
+    app.get("/", sendPage);
+    app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!isAppRoute(request)) throw new HttpError(404, messages.notFound);
+      return sendPage(request, reply);
     });
   },
 );

@@ -2,7 +2,7 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeController, storeDoc } from "../../state/testkit/fixtures";
-import { setDataSaverChosen, setPictureWidths } from "../../theme/pictureSizing";
+import { adoptPagePicturePreloads, setDataSaverChosen, setPictureWidths } from "../../theme/pictureSizing";
 import { HeroCampaigns } from "./HeroCampaigns";
 import { preloadHeroPictureWhenSized } from "./heroPreload";
 
@@ -28,6 +28,8 @@ afterEach(() => {
   for (const link of preloads()) link.remove();
   setPictureWidths([]);
   setDataSaverChosen(false);
+  for (const link of document.head.querySelectorAll("link[data-picture]")) link.remove();
+  adoptPagePicturePreloads(document);
 });
 
 describe("preloadHeroPictureWhenSized", () => {
@@ -72,5 +74,35 @@ describe("preloadHeroPictureWhenSized", () => {
     preloadHeroPictureWhenSized(document, "/p/p1");
     setPictureWidths(WIDTHS);
     expect(preloads()).toHaveLength(0);
+  });
+
+  it.each([
+    ["widths not yet known", [], false],
+    ["the data saver on", WIDTHS, true],
+  ])("with the store's own preload in the page, the slide asks with its sources and nothing else is added (%s)", (_, widths, saver) => {
+    const kit = storeWithCatalogue();
+    const page = document.createElement("link");
+    page.setAttribute("rel", "preload");
+    page.setAttribute("as", "image");
+    page.setAttribute("href", "/img/banners/yemen-heritage.jpg?w=800");
+    page.setAttribute("imagesrcset", "/img/banners/yemen-heritage.jpg?w=800 800w, /img/banners/yemen-heritage.jpg?w=960 960w");
+    page.setAttribute("imagesizes", "390px");
+    page.dataset.picture = "/img/banners/yemen-heritage.jpg";
+    page.dataset.pictureWidth = "390";
+    document.head.appendChild(page);
+    adoptPagePicturePreloads(document);
+    setDataSaverChosen(saver);
+    setPictureWidths(widths);
+
+    preloadHeroPictureWhenSized(document, "/");
+    setPictureWidths(WIDTHS);
+
+    expect(preloads()).toHaveLength(0);
+    const slide = firstSlideSources(kit);
+    expect(slide).toEqual({
+      src: page.getAttribute("href"),
+      srcset: page.getAttribute("imagesrcset"),
+      sizes: "390px",
+    });
   });
 });

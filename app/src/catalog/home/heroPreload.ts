@@ -3,7 +3,12 @@
 // pictures at (the cached or the preloaded document), with the very sources the slide asks for, so
 // the slide finds the picture in the browser's preload cache and nothing is fetched twice.
 import { resolveMediaUrl } from "../../models";
-import { pictureSizingSnapshot, pictureSources, subscribePictureSizing } from "../../theme/pictureSizing";
+import {
+  hasPagePreload,
+  pictureSizingSnapshot,
+  pictureSources,
+  subscribePictureSizing,
+} from "../../theme/pictureSizing";
 import { kHeroCampaigns, kHeroSlideWidth } from "./campaigns";
 
 function addPreload(doc: Document): void {
@@ -27,6 +32,9 @@ function addPreload(doc: Document): void {
  */
 export function preloadHeroPictureWhenSized(doc: Document, path: string): () => void {
   if (path !== "/") return () => {};
+  const first = kHeroCampaigns[0];
+  // The store already asks for it in the page itself.
+  if (first && hasPagePreload(resolveMediaUrl(first.image), kHeroSlideWidth)) return () => {};
   const tryNow = (): boolean => {
     if (pictureSizingSnapshot().widths.length === 0) return false;
     addPreload(doc);

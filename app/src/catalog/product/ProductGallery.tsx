@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactElement } from "react";
 import type { Timers } from "../../host/types";
 import { BazroImage } from "../../theme/BazroImage";
 import ZoomIn from "lucide-react/icons/zoom-in";
+import { kGalleryPictureWidth } from "./galleryWidth";
 import { T } from "./texts";
 
 export interface ProductGalleryProps {
@@ -68,7 +69,7 @@ export function ProductGallery({
             {images.map((url, i) => (
               // Tapping a picture is a shortcut; the zoom pill below is the control for keyboards.
               <div key={`${i}:${url}`} className="pd-gallery__slide" onClick={() => onOpenLightbox(i)}>
-                <BazroImage image={url} alt={i === 0 ? name : ""} width={390} priority={i === 0} />
+                <BazroImage image={url} alt={i === 0 ? name : ""} width={kGalleryPictureWidth} priority={i === 0} />
               </div>
             ))}
           </div>

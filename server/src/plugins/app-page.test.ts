@@ -1,0 +1,120 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { describe, expect, it } from "vitest";
+import { buildTestApp, sampleCatalog, tempDir } from "../test/helpers";
+import { picturePreload } from "./app-page";
+
+const PAGE = `<!doctype html>
+<html><head>
+    <meta name="bazro:home-picture" content="/img/banners/hero.jpg" data-width="390" />
+    <meta name="bazro:product-picture-width" content="390" />
+    <link rel="preload" href="/api/store" as="fetch" crossorigin="anonymous" />
+    <script type="module" src="/assets/index-a1.js"></script>
+</head><body><div id="root"></div></body></html>`;
+
+async function appWithPage(page = PAGE) {
+  const appDir = join(tempDir(), "dist");
+  mkdirSync(appDir, { recursive: true });
+  writeFileSync(join(appDir, "index.html"), page);
+  const base = sampleCatalog();
+  return buildTestApp({
+    appDir,
+    catalog: {
+      ...base,
+      products: [
+        { id: "p-1", name: "فستان", categories: ["women"], price: 100, images: ["/img/products/p-1-1.jpg", "/img/x.jpg"] },
+        { id: 'q"<b>', name: "شال", categories: ["women"], price: 100, image: "/img/products/q.jpg" },
+        { id: "p-far", name: "حقيبة", categories: ["women"], price: 100, images: ["https://cdn.example/p.jpg"] },
+      ],
+    },
+  });
+}
+
+const HERO_SRCSET = [160, 320, 480, 640, 800, 960, 1280].map((w) => `/img/banners/hero.jpg?w=${w} ${w}w`).join(", ");
+
+describe("the app page names the first screen's largest picture", () => {
+  it.each([
+    {
+      name: "the home: the hero at twice its width, candidates up to three times",
+      url: "/",
+      headers: {},
+      has: [
+        `<link rel="preload" as="image" href="/img/banners/hero.jpg?w=800" imagesrcset="${HERO_SRCSET}" imagesizes="390px" fetchpriority="high" data-picture="/img/banners/hero.jpg" data-picture-width="390" />`,
+      ],
+    },
+    {
+      name: "the home with Save-Data: the smallest width that covers it, alone",
+      url: "/",
+      headers: { "save-data": "on" },
+      has: [`href="/img/banners/hero.jpg?w=480" fetchpriority="high"`],
+      lacks: ["imagesrcset"],
+    },
+    {
+      name: "the home with the app's data saver cookie",
+      url: "/",
+      headers: { cookie: "x=1; bazro-data-saver=1" },
+      has: [`href="/img/banners/hero.jpg?w=480"`],
+      lacks: ["imagesrcset"],
+    },
+    {
+      name: "a product link: its answer and its gallery's first picture",
+      url: "/p/p-1?from=share",
+      headers: {},
+      has: [
+        `<link rel="preload" href="/api/products/p-1" as="fetch" crossorigin="anonymous" />`,
+        `href="/img/products/p-1-1.jpg?w=800"`,
+      ],
+      lacks: ["/img/x.jpg"],
+    },
+    {
+      name: "a product whose id needs escaping",
+      url: `/p/${encodeURIComponent('q"<b>')}`,
+      headers: {},
+      has: [`href="/api/products/q%22%3Cb%3E"`, `href="/img/products/q.jpg?w=800"`],
+      lacks: ["<b>"],
+    },
+  ])("$name", async ({ url, headers, has, lacks = [] }) => {
+    const app = await appWithPage();
+    const response = await app.inject({ url, headers: { ...headers, "accept-encoding": "identity" } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toContain("text/html");
+    const body = response.body;
+    for (const text of has) expect(body).toContain(text);
+    for (const text of lacks) expect(body).not.toContain(text);
+    // Ahead of the page's own links and script, so the picture starts with them.
+    expect(body.indexOf('as="image"')).toBeLessThan(body.indexOf('href="/api/store"'));
+  });
+
+  it.each(["/p/unknown", "/p/p-far", "/track", "/p/"])("serves %s as the build wrote it", async (url) => {
+    const app = await appWithPage();
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(PAGE);
+  });
+
+  it("compresses the page it writes and revalidates it by its ETag", async () => {
+    const app = await appWithPage();
+    const plain = (await app.inject({ url: "/", headers: { "accept-encoding": "identity" } })).body;
+    const br = await app.inject({ url: "/", headers: { "accept-encoding": "gzip, br" } });
+    const gz = await app.inject({ url: "/", headers: { "accept-encoding": "gzip, br;q=0" } });
+    expect([br.headers["content-encoding"], gz.headers["content-encoding"]]).toEqual(["br", "gzip"]);
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(plain);
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(plain);
+    expect(String(br.headers.vary)).toMatch(/Accept-Encoding/);
+    expect(br.headers["cache-control"]).toBe("no-cache");
+    const again = await app.inject({
+      url: "/",
+      headers: { "accept-encoding": "gzip, br", "if-none-match": String(br.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    const saver = await app.inject({ url: "/", headers: { "accept-encoding": "gzip, br", "save-data": "on" } });
+    expect(saver.headers.etag).not.toBe(br.headers.etag);
+  });
+
+  it("escapes the picture's path in every attribute", () => {
+    const link = picturePreload({ path: '/img/a"b<c>.jpg', width: 100 }, [160, 320], false);
+    expect(link).not.toMatch(/a"b|<c>/);
+    expect(link).toContain('data-picture="/img/a&quot;b&lt;c&gt;.jpg"');
+  });
+});

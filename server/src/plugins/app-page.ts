@@ -1,0 +1,171 @@
+// The app's page (index.html) with the first screen's largest picture asked for in the page itself.
+// The built page names that picture in a meta element — the home's first hero slide, or the width
+// a product page draws its first picture at — and this store, which knows the widths it serves
+// pictures at, writes the matching preload. The picture's download then starts beside the script
+// instead of after it has run. A page without those metas is served as the build wrote it.
+import { createHash } from "node:crypto";
+import { readFileSync, statSync } from "node:fs";
+import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
+
+export interface PagePicture {
+  /** A path on this store ("/img/…"). */
+  path: string;
+  /** About how many CSS pixels wide the page draws it. */
+  width: number;
+}
+
+export interface PageHints {
+  home?: PagePicture;
+  productWidth?: number;
+}
+
+export interface PageRequest {
+  /** The request's path, without its query. */
+  path: string;
+  /** Save-Data, or the app's own data saver as its cookie says. */
+  saveData: boolean;
+}
+
+export interface PageContext {
+  widths: readonly number[];
+  /** The first picture of the product a /p/ link names, when there is such a product. */
+  productPicture(id: string): { id: string; picture: string } | undefined;
+}
+
+const HOME_META = /<meta\s+name="bazro:home-picture"\s+content="([^"]*)"\s+data-width="(\d{1,4})"\s*\/?>/;
+const PRODUCT_META = /<meta\s+name="bazro:product-picture-width"\s+content="(\d{1,4})"\s*\/?>/;
+
+export function readPageHints(html: string): PageHints {
+  const hints: PageHints = {};
+  const home = HOME_META.exec(html);
+  if (home && home[1]!.startsWith("/img/")) hints.home = { path: home[1]!, width: Number(home[2]) };
+  const product = PRODUCT_META.exec(html);
+  if (product) hints.productWidth = Number(product[1]);
+  return hints;
+}
+
+const attr = (value: string): string =>
+  value.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+/** Only this store's own pictures without a query of their own come in sizes. */
+const isSizable = (path: string): boolean => path.startsWith("/img/") && !path.includes("?");
+
+/**
+ * The preload of a picture drawn `width` CSS pixels wide, with the sources the app asks for it
+ * with: twice the width by default, candidates up to three times it, and the smallest width that
+ * covers it while saving data.
+ */
+export function picturePreload(picture: PagePicture, widths: readonly number[], saveData: boolean): string {
+  const { path, width } = picture;
+  const tags = `data-picture="${attr(path)}" data-picture-width="${width}"`;
+  if (widths.length === 0 || !isSizable(path) || width <= 0) {
+    return `<link rel="preload" as="image" href="${attr(path)}" fetchpriority="high" ${tags} />`;
+  }
+  const atLeast = (w: number): number => widths.find((x) => x >= w) ?? widths[widths.length - 1]!;
+  if (saveData) {
+    return `<link rel="preload" as="image" href="${attr(`${path}?w=${atLeast(width)}`)}" fetchpriority="high" ${tags} />`;
+  }
+  const srcset = widths
+    .filter((w) => w <= atLeast(width * 3))
+    .map((w) => `${path}?w=${w} ${w}w`)
+    .join(", ");
+  return (
+    `<link rel="preload" as="image" href="${attr(`${path}?w=${atLeast(width * 2)}`)}" ` +
+    `imagesrcset="${attr(srcset)}" imagesizes="${width}px" fetchpriority="high" ${tags} />`
+  );
+}
+
+/** The links a page at `request.path` gets; none for a path whose first screen is not known. */
+export function firstScreenLinks(hints: PageHints, request: PageRequest, context: PageContext): string[] {
+  if (request.path === "/" && hints.home) {
+    return [picturePreload(hints.home, context.widths, request.saveData)];
+  }
+  const linked = /^\/p\/([^/]+)\/?$/.exec(request.path);
+  if (linked && hints.productWidth) {
+    let id: string;
+    try {
+      id = decodeURIComponent(linked[1]!);
+    } catch {
+      return [];
+    }
+    const found = context.productPicture(id);
+    if (!found) return [];
+    const api = `/api/products/${encodeURIComponent(found.id)}`;
+    return [
+      `<link rel="preload" href="${attr(api)}" as="fetch" crossorigin="anonymous" />`,
+      picturePreload({ path: found.picture, width: hints.productWidth }, context.widths, request.saveData),
+    ];
+  }
+  return [];
+}
+
+/** The page with the links placed ahead of its first script or style, as the store preload is. */
+export function withLinks(html: string, links: readonly string[]): string {
+  if (links.length === 0) return html;
+  const at = html.search(/<(?:script|link)\b/i);
+  const block = links.join("\n    ") + "\n    ";
+  return at < 0 ? html : html.slice(0, at) + block + html.slice(at);
+}
+
+export interface PageAnswer {
+  body: Buffer;
+  encoding?: "br" | "gzip";
+  etag: string;
+}
+
+/** Reads the built page once per change of the file, and makes each path's answer. */
+export class AppPage {
+  private cached: { stamp: string; html: string; hints: PageHints } | null = null;
+
+  constructor(private readonly file: string) {}
+
+  private load(): { html: string; hints: PageHints } {
+    const info = statSync(this.file);
+    const stamp = `${info.size}:${info.mtimeMs}`;
+    if (this.cached?.stamp !== stamp) {
+      const html = readFileSync(this.file, "utf8");
+      this.cached = { stamp, html, hints: readPageHints(html) };
+    }
+    return this.cached;
+  }
+
+  /**
+   * The answer for a page request, or null when the page gets nothing added (the build's own
+   * file, with its compressed copies, is then sent as it is).
+   */
+  answer(request: PageRequest, context: PageContext, acceptEncoding: string | undefined): PageAnswer | null {
+    const { html, hints } = this.load();
+    const links = firstScreenLinks(hints, request, context);
+    if (links.length === 0) return null;
+    const text = Buffer.from(withLinks(html, links), "utf8");
+    const digest = createHash("sha256").update(text).digest("base64url").slice(0, 27);
+    const accepted = acceptedEncodings(acceptEncoding);
+    if (accepted.has("br")) {
+      const body = brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } });
+      return { body, encoding: "br", etag: `"${digest}-br"` };
+    }
+    if (accepted.has("gzip")) return { body: gzipSync(text), encoding: "gzip", etag: `"${digest}-gz"` };
+    return { body: text, etag: `"${digest}"` };
+  }
+}
+
+/** The encodings an Accept-Encoding header takes (those it gives a q of 0 left out). */
+function acceptedEncodings(header: string | undefined): Set<string> {
+  const taken = new Set<string>();
+  for (const part of (header ?? "").split(",")) {
+    const [name, ...params] = part.split(";").map((p) => p.trim().toLowerCase());
+    if (!name) continue;
+    const q = params.find((p) => p.startsWith("q="));
+    if (q && !(Number(q.slice(2)) > 0)) continue;
+    taken.add(name);
+  }
+  return taken;
+}
+
+/** Save-Data: on, or the app's data saver cookie. */
+export function asksToSaveData(headers: Record<string, string | string[] | undefined>): boolean {
+  const saveData = headers["save-data"];
+  if (typeof saveData === "string" && saveData.trim().toLowerCase() === "on") return true;
+  const cookie = headers.cookie;
+  return typeof cookie === "string" && /(?:^|;\s*)bazro-data-saver=1(?:;|$)/.test(cookie);
+}
