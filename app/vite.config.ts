@@ -1,11 +1,18 @@
 import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { appContentPolicy, withContentPolicy } from "./src/content-policy";
 import { kHeroCampaigns, kHeroSlideWidth } from "./src/catalog/home/campaigns";
 import { kGalleryPictureWidth } from "./src/catalog/product/galleryWidth";
-import { withFirstPictureNames, withStoreDocumentPreload } from "./src/store-preload";
+import {
+  withFirstPictureNames,
+  withFirstRequestsInOrder,
+  withInlineIcon,
+  withManifestLater,
+  withStoreDocumentPreload,
+} from "./src/store-preload";
 
 /** Writes the policy for the store (and picture hosts) this build talks to into index.html. */
 function contentPolicy(env: Record<string, string>): Plugin {
@@ -34,6 +41,28 @@ function storeDocumentPreload(env: Record<string, string>, mode: string): Plugin
               productWidth: kGalleryPictureWidth,
             })
           : html,
+    },
+  };
+}
+
+/**
+ * The tab icon inside the page; in the build served by the store, the script first, then the
+ * styles, the store document and the first pictures, and the manifest linked once loaded.
+ */
+function firstRequestsOrder(env: Record<string, string>, mode: string): Plugin {
+  const sameOrigin = !env.VITE_STORE_BASE_URL?.trim() && mode !== "android";
+  return {
+    name: "bazro-first-requests",
+    apply: "build",
+    // After the service worker plugin, which adds the manifest link.
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => {
+        const icon = "/assets/icon-32.png";
+        const inlined = withInlineIcon(html, icon, readFileSync(new URL(`./public${icon}`, import.meta.url)));
+        return sameOrigin ? withManifestLater(withFirstRequestsInOrder(inlined)) : inlined;
+      },
     },
   };
 }
@@ -120,6 +149,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    firstRequestsOrder(loadEnv(mode, process.cwd(), "VITE_"), mode),
   ],
   build: {
     target: "es2022",

@@ -89,7 +89,9 @@ try {
     if (only && name !== only) continue;
     const rows = [];
     for (let i = 0; i < runs; i++) {
-      rows.push(await audit(url, chromePath, saveDir ? join(saveDir, `${name}-${i + 1}.json`) : undefined));
+      const save = saveDir ? join(saveDir, `${name}-${i + 1}.json`) : undefined;
+      // Lighthouse now and then loses the trace's navigation start (NO_NAVSTART); such a run is redone.
+      rows.push(await audit(url, chromePath, save).catch(() => audit(url, chromePath, save)));
       console.error(`${name} run ${i + 1}/${runs}: performance ${rows.at(-1).performance}`);
     }
     const med = {};

@@ -1,15 +1,19 @@
 #!/usr/bin/env python3
 """Writes the first screen's Cairo faces and app/src/theme/fonts.css.
 
-Each weight gets a small "core" Arabic face and a small "core" Latin face holding only the letters
-the app's texts are made of (Arabic letters and digits; space, Western digits, punctuation and
-capitals); the rest of each original subset stays a separate face, fetched only by a page whose
-text needs it. Run after changing the weights or the ranges (needs fontTools and brotli):
+Each weight gets one small "core" face holding only the letters the app's texts are made of
+(Arabic letters and digits; space, Western digits, punctuation and capitals), merged from the
+Arabic and the Latin subset: Arabic text with spaces and digits then draws from one face, so each
+size of it is one font for the browser to set up, and one file to fetch. The rest of each
+original subset stays a separate face, fetched only by a page whose text needs it. Run after
+changing the weights or the ranges (needs fontTools and brotli):
     python3 app/scripts/subset-fonts.py
 """
+import tempfile
 from pathlib import Path
 
 from fontTools import subset
+from fontTools.merge import Merger
 
 APP = Path(__file__).resolve().parent.parent
 FILES = APP.parent / "node_modules" / "@fontsource" / "cairo" / "files"
@@ -48,19 +52,42 @@ def ranges_of(codes: set[int]) -> str:
     return ",".join(f"U+{a:04X}" if a == b else f"U+{a:04X}-{b:04X}" for a, b in spans)
 
 
-def make_core(script: str, weight: int) -> str:
-    name = f"cairo-{script}-core-{weight}.woff2"
-    options = subset.Options()
-    options.flavor = "woff2"
-    options.layout_features = ["*"]  # Arabic joining forms, ligatures, marks and kerning stay
-    options.name_IDs = []
-    options.glyph_names = False
-    options.drop_tables += ["STAT"]
-    font = subset.load_font(str(FILES / f"cairo-{script}-{weight}-normal.woff2"), options)
-    subsetter = subset.Subsetter(options)
-    subsetter.populate(unicodes=points(CORE[script]))
-    subsetter.subset(font)
-    subset.save_font(font, str(OUT / name), options)
+def core_points() -> set[int]:
+    return points(CORE["arabic"]) | points(CORE["latin"])
+
+
+def make_core(weight: int) -> str:
+    """The Arabic and Latin core letters of one weight, subset from each original and merged."""
+    name = f"cairo-core-{weight}.woff2"
+    with tempfile.TemporaryDirectory() as tmp:
+        parts = []
+        for script in ("arabic", "latin"):
+            options = subset.Options()
+            options.layout_features = ["*"]  # Arabic joining forms, ligatures, marks and kerning stay
+            options.name_IDs = ["*"]
+            options.glyph_names = True  # the merge tells the two fonts' glyphs apart by name
+            options.drop_tables += ["STAT"]
+            font = subset.load_font(str(FILES / f"cairo-{script}-{weight}-normal.woff2"), options)
+            subsetter = subset.Subsetter(options)
+            subsetter.populate(unicodes=points(CORE[script]))
+            subsetter.subset(font)
+            font.flavor = None
+            part = Path(tmp) / f"{script}.ttf"
+            font.save(str(part))
+            parts.append(str(part))
+        merged = Path(tmp) / "merged.ttf"
+        Merger().merge(parts).save(str(merged))
+        # A last pass drops the glyph names and the naming the merge needed.
+        options = subset.Options()
+        options.flavor = "woff2"
+        options.layout_features = ["*"]
+        options.name_IDs = []
+        options.glyph_names = False
+        font = subset.load_font(str(merged), options)
+        subsetter = subset.Subsetter(options)
+        subsetter.populate(unicodes=core_points())
+        subsetter.subset(font)
+        subset.save_font(font, str(OUT / name), options)
     return name
 
 
@@ -77,16 +104,18 @@ def face(weight: int, src: str, ranges: str) -> str:
 def main() -> None:
     OUT.mkdir(exist_ok=True)
     faces = []
+    for path in OUT.glob("*.woff2"):
+        path.unlink()
     for weight in WEIGHTS:
+        core = make_core(weight)
+        faces.append(face(weight, f"./fonts/{core}", ranges_of(core_points())))
         for script, full in (("arabic", ARABIC), ("latin", LATIN)):
-            core = make_core(script, weight)
             rest = points(full) - points(CORE[script])
-            faces.append(face(weight, f"./fonts/{core}", CORE[script]))
             faces.append(face(weight, f"@fontsource/cairo/files/cairo-{script}-{weight}-normal.woff2", ranges_of(rest)))
     header = (
         "/* Written by app/scripts/subset-fonts.py. Cairo in three weights (600 draws with 700, 900\n"
-        "   with 800). Per weight, a small core face of the Arabic and Latin letters the app's texts use\n"
-        "   and the rest of each subset as its own face: each is fetched only when text on the page\n"
+        "   with 800). Per weight, one small core face of the Arabic and Latin letters the app's texts\n"
+        "   use and the rest of each subset as its own face: each is fetched only when text on the page\n"
         "   uses it. The fallback face carries Cairo's vertical metrics, so lines keep their height\n"
         "   when Cairo arrives and replaces it. */\n"
     )

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { STORE_DOCUMENT_PATH, withFirstPictureNames, withStoreDocumentPreload } from "./store-preload";
+import {
+  FIRST_PICTURE_MARK,
+  STORE_DOCUMENT_PATH,
+  withFirstPictureNames,
+  withFirstRequestsInOrder,
+  withStoreDocumentPreload,
+} from "./store-preload";
 
 const PAGE = `<head>
     <meta charset="UTF-8" />
@@ -30,5 +36,29 @@ describe("withFirstPictureNames", () => {
     expect(html.match(/name="bazro:home-picture" content="\/img\/banners\/a.jpg" data-width="390"/g)).toHaveLength(1);
     expect(html.match(/name="bazro:product-picture-width" content="390"/g)).toHaveLength(1);
     expect(html.indexOf("bazro:product-picture-width")).toBeLessThan(html.indexOf('<link rel="icon"'));
+  });
+});
+
+describe("withFirstRequestsInOrder", () => {
+  it("puts the script and styles first, then the store document and the picture's mark", () => {
+    const built = `<head>
+    <meta charset="UTF-8" />
+    <link rel="preload" href="${STORE_DOCUMENT_PATH}" as="fetch" crossorigin="anonymous" />
+    <link rel="icon" href="/assets/icon-96.png" />
+    <script type="module" crossorigin src="/assets/index-1.js"></script>
+    <link rel="stylesheet" crossorigin href="/assets/index-2.css">
+  <link rel="manifest" href="/manifest.webmanifest"></head>`;
+    const html = withFirstRequestsInOrder(built);
+    const order = [
+      "/assets/index-1.js",
+      "/assets/index-2.css",
+      `href="${STORE_DOCUMENT_PATH}"`,
+      FIRST_PICTURE_MARK,
+      "/assets/icon-96.png",
+      "/manifest.webmanifest",
+    ].map((text) => html.indexOf(text));
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(html.match(/index-1\.js/g)).toHaveLength(1);
   });
 });

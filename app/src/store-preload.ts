@@ -37,3 +37,53 @@ export function withFirstPictureNames(html: string, pictures: FirstPictures): st
   if (at < 0) throw new Error("index.html has no script or link element to put the picture names before");
   return `${html.slice(0, at)}${metas}${html.slice(at)}`;
 }
+
+/** Where the store writes the first screen's picture preload into the page it serves. */
+export const FIRST_PICTURE_MARK = "<!-- bazro:first-picture -->";
+
+/**
+ * The order the page's first requests go out in. A phone's browser opens a handful of connections
+ * to the store; the script is the largest file the first screen waits for, so it goes first and
+ * never waits for a free connection, then the styles, the store document and the first screen's
+ * picture (written by the store at the mark).
+ */
+export function withFirstRequestsInOrder(html: string): string {
+  const moved: string[] = [];
+  let rest = html.replace(
+    /[ \t]*(<script type="module"[^>]*><\/script>|<link rel="(?:stylesheet|modulepreload)"[^>]*>)\n?/g,
+    (_, tag: string) => {
+      moved.push(tag);
+      return "";
+    },
+  );
+  if (moved.length === 0) return html;
+  const at = rest.indexOf(PRELOAD);
+  if (at < 0) throw new Error("index.html has no store document preload to put the script before");
+  const after = at + PRELOAD.length;
+  const indent = "\n    ";
+  rest =
+    rest.slice(0, at) +
+    moved.join(indent) +
+    indent +
+    rest.slice(at, after) +
+    indent +
+    FIRST_PICTURE_MARK +
+    rest.slice(after);
+  return rest;
+}
+
+/** The tab icon written into the page: one request fewer while the first screen loads. */
+export function withInlineIcon(html: string, href: string, png: Uint8Array): string {
+  const data = `data:image/png;base64,${Buffer.from(png).toString("base64")}`;
+  return html.replace(`<link rel="icon" type="image/png" href="${href}" />`, `<link rel="icon" type="image/png" href="${data}" />`);
+}
+
+export const MANIFEST_META = "bazro:manifest";
+
+/**
+ * The manifest named in a meta element instead of linked: the browser would fetch it and its icon
+ * at once, beside the first screen's files; the app links it once the page has loaded.
+ */
+export function withManifestLater(html: string): string {
+  return html.replace(/<link rel="manifest" href="([^"]+)"\s*\/?>/, `<meta name="${MANIFEST_META}" content="$1" />`);
+}

@@ -111,8 +111,8 @@ function removeStaleProductPictures(jobs: readonly PictureJob[]): number {
   return removed;
 }
 
-/** Widths of the app icon's smaller copies: the manifest's 192, the splash (116 px at 2×), the header. */
-const SMALL_ICON_WIDTHS = [192, 232, 96] as const;
+/** Widths of the app icon's smaller copies: the manifest's 192, the splash and header (116 px at 2×), the tab icon. */
+const SMALL_ICON_WIDTHS = [192, 232, 32] as const;
 
 /**
  * The icon is drawn in few colours: a 256-colour palette keeps it looking the same at a sixth of

@@ -1,9 +1,10 @@
 // The one picture view of the app: every product, banner and department picture goes through it,
 // so the same reference always yields the same URL and the browser cache serves it once.
-import { useState, useSyncExternalStore, type CSSProperties } from "react";
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
 import ShoppingBag from "lucide-react/icons/shopping-bag";
 import Sparkles from "lucide-react/icons/sparkles";
 import { resolveMediaUrl } from "../models/readers";
+import { notePictureShown, notePriorityPicture, usePicturesHeld } from "./pictureRelease";
 import { pictureSizingSnapshot, pictureSources, subscribePictureSizing } from "./pictureSizing";
 import "./BazroImage.css";
 
@@ -58,8 +59,25 @@ export function BazroImage({
   const fallback = fallbackAsset ? assetUrl(fallbackAsset) : "";
   const pictureStyle: CSSProperties = { objectFit: fit, objectPosition: alignment };
 
+  // At start-up the screen's main picture is asked for before the others (pictureRelease.ts).
+  const heldBack = usePicturesHeld() && !priority;
+  const mainSettled = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    notePictureShown();
+    if (!priority || url === "") return;
+    const done = notePriorityPicture();
+    mainSettled.current = done;
+    return () => {
+      mainSettled.current = null;
+      done();
+    };
+  }, [priority, url]);
+
   // Keyed by URL below, so events of a replaced picture never reach this closure.
-  const settle = (next: LoadStatus) => () => setSettled({ url, status: next });
+  const settle = (next: LoadStatus) => () => {
+    mainSettled.current?.();
+    setSettled({ url, status: next });
+  };
 
   let underlay;
   // The packaged picture is fetched only once the network one has failed, never under it.
@@ -96,7 +114,7 @@ export function BazroImage({
       style={{ aspectRatio, borderRadius }}
     >
       {underlay}
-      {status !== "failed" && (
+      {status !== "failed" && !heldBack && (
         <img
           key={url}
           className="bazro-image__picture"

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { buildTestApp, sampleCatalog, tempDir } from "../test/helpers";
-import { picturePreload } from "./app-page";
+import { FIRST_PICTURE_MARK, picturePreload } from "./app-page";
 
 const PAGE = `<!doctype html>
 <html><head>
@@ -84,6 +84,11 @@ describe("the app page names the first screen's largest picture", () => {
     for (const text of lacks) expect(body).not.toContain(text);
     // Ahead of the page's own links and script, so the picture starts with them.
     expect(body.indexOf('as="image"')).toBeLessThan(body.indexOf('href="/api/store"'));
+    const marked = await appWithPage(PAGE.replace("<script", `${FIRST_PICTURE_MARK}\n    <script`));
+    const atMark = (await marked.inject({ url, headers: { ...headers, "accept-encoding": "identity" } })).body;
+    expect(atMark).not.toContain(FIRST_PICTURE_MARK);
+    expect(atMark.indexOf('as="image"')).toBeGreaterThan(atMark.indexOf('href="/api/store"'));
+    expect(atMark.indexOf('as="image"')).toBeLessThan(atMark.indexOf("<script"));
   });
 
   it.each(["/p/unknown", "/p/p-far", "/track", "/p/"])("serves %s as the build wrote it", async (url) => {

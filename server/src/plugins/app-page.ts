@@ -99,12 +99,17 @@ export function firstScreenLinks(hints: PageHints, request: PageRequest, context
   return [];
 }
 
-/** The page with the links placed ahead of its first script or style, as the store preload is. */
+/** Where the build leaves room for them: after its script, styles and store document preload. */
+export const FIRST_PICTURE_MARK = "<!-- bazro:first-picture -->";
+
+/** The page with the links at the build's mark, or else ahead of its first script or style. */
 export function withLinks(html: string, links: readonly string[]): string {
   if (links.length === 0) return html;
+  const block = links.join("\n    ");
+  const mark = html.indexOf(FIRST_PICTURE_MARK);
+  if (mark >= 0) return html.slice(0, mark) + block + html.slice(mark + FIRST_PICTURE_MARK.length);
   const at = html.search(/<(?:script|link)\b/i);
-  const block = links.join("\n    ") + "\n    ";
-  return at < 0 ? html : html.slice(0, at) + block + html.slice(at);
+  return at < 0 ? html : html.slice(0, at) + block + "\n    " + html.slice(at);
 }
 
 export interface PageAnswer {

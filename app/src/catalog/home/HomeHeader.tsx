@@ -62,12 +62,12 @@ function CurBtn({ label, selected, onTap }: { label: string; selected: boolean; 
   );
 }
 
-/** The packaged app icon; while it is missing the brand-coloured tile shows alone. */
+/** The packaged app icon (the splash's, already fetched); while it is missing the brand-coloured tile shows alone. */
 function AppLogo(): ReactElement {
   const [failed, setFailed] = useState(false);
   return (
     <span className="home-header__logo" aria-hidden="true">
-      {!failed && <img src="/assets/icon-96.png" width={39} height={39} alt="" onError={() => setFailed(true)} />}
+      {!failed && <img src="/assets/icon-232.png" width={39} height={39} alt="" onError={() => setFailed(true)} />}
     </span>
   );
 }
