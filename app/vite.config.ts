@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { appContentPolicy, withContentPolicy } from "./src/content-policy";
@@ -11,6 +11,7 @@ import {
   withFirstRequestsInOrder,
   withInlineIcon,
   withManifestLater,
+  withProductPageFiles,
   withStoreDocumentPreload,
 } from "./src/store-preload";
 
@@ -46,6 +47,34 @@ function storeDocumentPreload(env: Record<string, string>, mode: string): Plugin
 }
 
 /**
+ * The files a lazily loaded module needs beyond the entry's own: its chunk, the chunks it imports
+ * and their styles, as root-relative URLs.
+ */
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+function lazyChunkFiles(bundle: OutputBundle, moduleSuffix: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
+  const start = chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix));
+  if (!start) return [];
+  const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  const seen = new Set<string>();
+  const files: string[] = [];
+  const visit = (chunk: OutputChunk) => {
+    if (seen.has(chunk.fileName) || entries.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    files.push(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!files.includes(css)) files.push(css);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === "chunk") visit(next);
+    }
+  };
+  visit(start);
+  return files.map((f) => `/${f}`);
+}
+
+/**
  * The tab icon inside the page; in the build served by the store, the script first, then the
  * styles, the store document and the first pictures, and the manifest linked once loaded.
  */
@@ -58,10 +87,12 @@ function firstRequestsOrder(env: Record<string, string>, mode: string): Plugin {
     enforce: "post",
     transformIndexHtml: {
       order: "post",
-      handler: (html) => {
+      handler: (html, ctx) => {
         const icon = "/assets/icon-32.png";
         const inlined = withInlineIcon(html, icon, readFileSync(new URL(`./public${icon}`, import.meta.url)));
-        return sameOrigin ? withManifestLater(withFirstRequestsInOrder(inlined)) : inlined;
+        if (!sameOrigin) return inlined;
+        const productPage = ctx.bundle ? lazyChunkFiles(ctx.bundle, "/src/catalog/product/ProductDetailPage.tsx") : [];
+        return withProductPageFiles(withManifestLater(withFirstRequestsInOrder(inlined)), productPage);
       },
     },
   };

@@ -57,6 +57,10 @@ export function withFirstRequestsInOrder(html: string): string {
     },
   );
   if (moved.length === 0) return html;
+  // The entry is also named by a module preload: the browser then asks for it as it reads the
+  // head's links, with the store document and the picture, not after its first parsing task.
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(moved[0] ?? "")?.[1];
+  if (entry) moved.unshift(`<link rel="modulepreload" crossorigin href="${entry}">`);
   const at = rest.indexOf(PRELOAD);
   if (at < 0) throw new Error("index.html has no store document preload to put the script before");
   const after = at + PRELOAD.length;
@@ -86,4 +90,15 @@ export const MANIFEST_META = "bazro:manifest";
  */
 export function withManifestLater(html: string): string {
   return html.replace(/<link rel="manifest" href="([^"]+)"\s*\/?>/, `<meta name="${MANIFEST_META}" content="$1" />`);
+}
+
+/**
+ * Names the files of the product page's code, for a store that preloads them on a product link's
+ * page (the page's code otherwise starts only once the app's script has run).
+ */
+export function withProductPageFiles(html: string, files: readonly string[]): string {
+  if (files.length === 0 || html.includes('name="bazro:product-page-files"')) return html;
+  const meta = `<meta name="bazro:product-page-files" content="${files.join(" ")}" />\n    `;
+  const at = html.indexOf("<script");
+  return at < 0 ? html : html.slice(0, at) + meta + html.slice(at);
 }

@@ -9,6 +9,7 @@ const PAGE = `<!doctype html>
 <html><head>
     <meta name="bazro:home-picture" content="/img/banners/hero.jpg" data-width="390" />
     <meta name="bazro:product-picture-width" content="390" />
+    <meta name="bazro:product-page-files" content="/assets/page-1.js /assets/page-1.css /elsewhere/x.js /assets/a&quot;.js" />
     <link rel="preload" href="/api/store" as="fetch" crossorigin="anonymous" />
     <script type="module" src="/assets/index-a1.js"></script>
 </head><body><div id="root"></div></body></html>`;
@@ -64,8 +65,11 @@ describe("the app page names the first screen's largest picture", () => {
       has: [
         `<link rel="preload" href="/api/products/p-1" as="fetch" crossorigin="anonymous" />`,
         `href="/img/products/p-1-1.jpg?w=800"`,
+        `<link rel="modulepreload" href="/assets/page-1.js" crossorigin />`,
+        `<link rel="preload" as="style" href="/assets/page-1.css" crossorigin />`,
       ],
-      lacks: ["/img/x.jpg"],
+      // Only the build's own files are preloaded, named as the build names them.
+      lacks: ["/img/x.jpg", 'href="/elsewhere', 'href="/assets/a'],
     },
     {
       name: "a product whose id needs escaping",

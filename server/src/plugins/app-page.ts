@@ -17,6 +17,8 @@ export interface PagePicture {
 export interface PageHints {
   home?: PagePicture;
   productWidth?: number;
+  /** The product page's code and styles ("/assets/…" files). */
+  productFiles?: string[];
 }
 
 export interface PageRequest {
@@ -34,6 +36,8 @@ export interface PageContext {
 
 const HOME_META = /<meta\s+name="bazro:home-picture"\s+content="([^"]*)"\s+data-width="(\d{1,4})"\s*\/?>/;
 const PRODUCT_META = /<meta\s+name="bazro:product-picture-width"\s+content="(\d{1,4})"\s*\/?>/;
+const PRODUCT_FILES_META = /<meta\s+name="bazro:product-page-files"\s+content="([^"]*)"\s*\/?>/;
+const BUILD_FILE = /^\/assets\/[\w.-]+\.(?:js|css)$/;
 
 export function readPageHints(html: string): PageHints {
   const hints: PageHints = {};
@@ -41,6 +45,8 @@ export function readPageHints(html: string): PageHints {
   if (home && home[1]!.startsWith("/img/")) hints.home = { path: home[1]!, width: Number(home[2]) };
   const product = PRODUCT_META.exec(html);
   if (product) hints.productWidth = Number(product[1]);
+  const files = PRODUCT_FILES_META.exec(html)?.[1]?.split(/\s+/).filter((f) => BUILD_FILE.test(f));
+  if (files?.length) hints.productFiles = files;
   return hints;
 }
 
@@ -91,9 +97,16 @@ export function firstScreenLinks(hints: PageHints, request: PageRequest, context
     const found = context.productPicture(id);
     if (!found) return [];
     const api = `/api/products/${encodeURIComponent(found.id)}`;
+    // The page's code as the app loads it (module scripts and styles, in CORS mode).
+    const code = (hints.productFiles ?? []).map((file) =>
+      file.endsWith(".css")
+        ? `<link rel="preload" as="style" href="${file}" crossorigin />`
+        : `<link rel="modulepreload" href="${file}" crossorigin />`,
+    );
     return [
       `<link rel="preload" href="${attr(api)}" as="fetch" crossorigin="anonymous" />`,
       picturePreload({ path: found.picture, width: hints.productWidth }, context.widths, request.saveData),
+      ...code,
     ];
   }
   return [];

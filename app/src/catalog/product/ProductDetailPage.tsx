@@ -34,7 +34,6 @@ import { Assurances, Description, OriginStrip, RelatedStrip, ReviewList } from "
 import { T } from "./texts";
 import { useProductDetailScreenState } from "./useProductDetailScreenState";
 import "./product-page.css";
-import "./product-sections.css";
 
 const ImageZoomLightbox = lazy(() => import("./ImageZoomLightbox"));
 const SizeAdvisorSheet = lazy(() => import("./SizeAdvisorSheet"));

@@ -7,6 +7,8 @@ import ChevronRight from "lucide-react/icons/chevron-right";
 import { LoadBoundary } from "./LoadBoundary";
 import { closeProductPage, kBackLabel } from "./pageNavigation";
 import "./product-page.css";
+// With the start-up styles: a page opened by its link then waits for one file fewer.
+import "./product-sections.css";
 
 let pageCode: Promise<typeof import("./ProductDetailPage")> | null = null;
 /** Starts loading the page's code; a page opened by its link asks at boot, not at first render. */
