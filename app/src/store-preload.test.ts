@@ -50,7 +50,8 @@ describe("withFirstRequestsInOrder", () => {
   <link rel="manifest" href="/manifest.webmanifest"></head>`;
     const html = withFirstRequestsInOrder(built);
     const order = [
-      "/assets/index-1.js",
+      '<link rel="modulepreload" crossorigin href="/assets/index-1.js">',
+      '<script type="module" crossorigin src="/assets/index-1.js">',
       "/assets/index-2.css",
       `href="${STORE_DOCUMENT_PATH}"`,
       FIRST_PICTURE_MARK,
@@ -59,6 +60,6 @@ describe("withFirstRequestsInOrder", () => {
     ].map((text) => html.indexOf(text));
     expect(order.every((at) => at >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
-    expect(html.match(/index-1\.js/g)).toHaveLength(1);
+    expect(html.match(/<script/g)).toHaveLength(1);
   });
 });
