@@ -62,6 +62,13 @@ export class FakeClock implements Timers {
     this.idleTasks.delete(handle as number);
   }
 
+  /** Tests draw no frames: the work runs at once. */
+  afterNextFrame(fn: () => void): unknown {
+    fn();
+    return null;
+  }
+  cancelAfterNextFrame(): void {}
+
   /** Number of timers still scheduled. */
   get pending(): number {
     return this.timers.size;

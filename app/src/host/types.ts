@@ -86,6 +86,9 @@ export interface Timers {
    */
   requestIdle(fn: () => void, timeoutMs: number): unknown;
   cancelIdle(handle: unknown): void;
+  /** Runs `fn` once the next frame has been drawn, for work that must not hold up that frame. */
+  afterNextFrame(fn: () => void): unknown;
+  cancelAfterNextFrame(handle: unknown): void;
 }
 
 export interface Platform {

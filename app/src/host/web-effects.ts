@@ -164,4 +164,18 @@ export const windowTimers: Timers = {
     if (h?.idle !== undefined) window.cancelIdleCallback(h.idle);
     if (h?.timer !== undefined) window.clearTimeout(h.timer);
   },
+  // A frame callback runs just before the frame is drawn; the timer it starts, just after.
+  afterNextFrame: (fn) => {
+    const h: { frame?: number; timer?: number } = {};
+    h.frame = window.requestAnimationFrame(() => {
+      h.frame = undefined;
+      h.timer = window.setTimeout(fn, 0);
+    });
+    return h;
+  },
+  cancelAfterNextFrame: (handle) => {
+    const h = handle as { frame?: number; timer?: number } | undefined;
+    if (h?.frame !== undefined) window.cancelAnimationFrame(h.frame);
+    if (h?.timer !== undefined) window.clearTimeout(h.timer);
+  },
 };

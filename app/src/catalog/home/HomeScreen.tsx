@@ -31,10 +31,20 @@ export const kHomeRenderedMark = "bazro:home-rendered";
 export function HomeScreen({ controller }: TabPageProps): ReactElement {
   useControllerSelect(controller, catalogViewOf);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  // The sections below the first screen are built after the first paint, in an interruptible
-  // render, so the start-up frame holds only what the customer sees first.
-  const [belowFold, setBelowFold] = useState(false);
-  useEffect(() => startTransition(() => setBelowFold(true)), []);
+  // The screen is built in stages, each laid out and drawn in its own frame: first the header and
+  // the hero (the largest picture), then the rest of the first screen once that frame is drawn,
+  // then, in an interruptible render, the sections below it.
+  const [stage, setStage] = useState(0);
+  const timers = controller.platform.timers;
+  useEffect(() => {
+    if (stage === 0) {
+      const handle = timers.afterNextFrame(() => startTransition(() => setStage(1)));
+      return () => timers.cancelAfterNextFrame(handle);
+    }
+    if (stage === 1) startTransition(() => setStage(2));
+  }, [stage, timers]);
+  const firstScreen = stage >= 1;
+  const belowFold = stage >= 2;
 
   useLayoutEffect(() => {
     if (performance.getEntriesByName(kHomeRenderedMark).length === 0) performance.mark(kHomeRenderedMark);
@@ -66,9 +76,13 @@ export function HomeScreen({ controller }: TabPageProps): ReactElement {
       <div className="home-screen__body">
         <EServicesChips />
         <HeroCampaigns controller={controller} />
-        <Ticker onCopyCoupon={copyCoupon} />
-        <DualSideBannersShowcase controller={controller} settings={controller.settings} />
-        <DepartmentsGrid controller={controller} categories={controller.categories} products={products} />
+        {firstScreen && (
+          <>
+            <Ticker onCopyCoupon={copyCoupon} />
+            <DualSideBannersShowcase controller={controller} settings={controller.settings} />
+            <DepartmentsGrid controller={controller} categories={controller.categories} products={products} />
+          </>
+        )}
         {belowFold && (
           <>
             <OriginSection controller={controller} local={origin.local} imported={origin.imported} />
