@@ -154,7 +154,8 @@ export function QamariyaArchPortal({ title, count, theme, onTap }: QamariyaArchP
             fit="cover"
             alignment={kArchObjectPosition[theme.archAlignment]}
             className="qamariya-portal__image"
-            width={110}
+            // A quarter of a phone's width less the arch's frame: about 62 px on a 390 px screen.
+            width={72}
           />
         </span>
       </span>

@@ -57,6 +57,17 @@ describe("HeroCampaigns", () => {
     expect(document.querySelectorAll(".home-hero__dot")).toHaveLength(10);
   });
 
+  it("asks for the pictures of the slide on screen and the two beside it, and keeps those it has", () => {
+    const { chips } = setUp();
+    const drawn = () =>
+      [...document.querySelectorAll(".home-hero__slide")].flatMap((slide, i) =>
+        slide.querySelector("img.bazro-image__picture") ? [i] : [],
+      );
+    expect(drawn()).toEqual([0, 1, 9]);
+    fireEvent.click(chips()[3]!);
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 9]);
+  });
+
   it("plays forward every 4.8 s and wraps from the tenth to the first", async () => {
     const { chips, onScreen, advance } = setUp();
     await advance(4800);

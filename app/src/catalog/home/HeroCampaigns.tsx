@@ -1,6 +1,6 @@
 // The hero carousel of the ten campaigns: swipeable pages on native scroll snapping, autoplay every
 // 4.8 s (wrapping after the last), dots over the picture and a row of caption chips under it.
-import { memo, useCallback, useEffect, useRef, type ReactElement } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import type { Timers } from "../../host/types";
 import { TABS } from "../../nav/tabs";
 import type { StoreController } from "../../state/StoreController";
@@ -17,8 +17,17 @@ export const HeroCampaigns = memo(function HeroCampaigns({
 }): ReactElement {
   const pager = useSnapPager(kHeroCampaigns.length);
   const { index, goTo, attached } = pager;
-  // While saving data, only the slide on screen fetches its picture.
+  // A slide's picture is asked for once it is on screen or next to it (either way round), and
+  // then kept; while saving data, only the slide on screen has its picture.
   const saving = useDataSaver();
+  const [near, setNear] = useState<ReadonlySet<number>>(() => neighbours(0));
+  useEffect(() => {
+    setNear((drawn) => {
+      const next = new Set(drawn);
+      for (const i of neighbours(index)) next.add(i);
+      return next.size === drawn.size ? drawn : next;
+    });
+  }, [index]);
   const indexRef = useRef(index);
   useEffect(() => {
     indexRef.current = index;
@@ -61,7 +70,7 @@ export const HeroCampaigns = memo(function HeroCampaigns({
                 data-index={i}
                 onClick={() => openTarget(campaign.target)}
               >
-                {(!saving || i === index) && (
+                {(saving ? i === index : near.has(i)) && (
                   <BazroImage
                     image={campaign.image}
                     fallbackAsset={campaign.asset}
@@ -88,6 +97,12 @@ export const HeroCampaigns = memo(function HeroCampaigns({
     </div>
   );
 });
+
+/** A slide and the two beside it, wrapping round. */
+function neighbours(index: number): Set<number> {
+  const n = kHeroCampaigns.length;
+  return new Set([index, (index + 1) % n, (index + n - 1) % n]);
+}
 
 /** How long the chip row stays where the customer left it after their finger or wheel lets go. */
 export const kChipRowHoldMs = 2500;
