@@ -111,8 +111,10 @@ function removeStaleProductPictures(jobs: readonly PictureJob[]): number {
   return removed;
 }
 
-/** Widths of the app icon's smaller copies: the manifest's 192, the splash and header (116 px at 2×), the tab icon. */
-const SMALL_ICON_WIDTHS = [192, 232, 32] as const;
+/** Widths of the app icon's smaller PNG copies: the manifest's 192 and the tab icon. */
+const SMALL_ICON_WIDTHS = [192, 32] as const;
+/** The splash and header draw it 116 px wide at most: twice that, as WebP (under half the PNG). */
+const SPLASH_ICON_WIDTH = 232;
 
 /**
  * The icon is drawn in few colours: a 256-colour palette keeps it looking the same at a sixth of
@@ -128,6 +130,8 @@ async function packAppIcons(): Promise<void> {
     const small = await sharp(drawn).resize(width, width).png(palette).toBuffer();
     writeFileSync(join(ASSETS_DIR, `icon-${width}.png`), small);
   }
+  const splash = await sharp(drawn).resize(SPLASH_ICON_WIDTH, SPLASH_ICON_WIDTH).webp({ quality: 80, effort: 6 }).toBuffer();
+  writeFileSync(join(ASSETS_DIR, `icon-${SPLASH_ICON_WIDTH}.webp`), splash);
 }
 
 function safeList(dir: string): string[] {

@@ -19,7 +19,7 @@ export function RoyalWelcomeSplash(): ReactElement {
   return (
     <main className="royal-splash" aria-busy="true" aria-label="متجر بازرو">
       <div className="royal-splash__column">
-        <img className="royal-splash__icon" src="/assets/icon-232.png" width={116} height={116} alt="" />
+        <img className="royal-splash__icon" src="/assets/icon-232.webp" width={116} height={116} alt="" />
         <h1 className="royal-splash__title">متجر بازرو | BAZRO</h1>
         <p className="royal-splash__tagline">أصالة يمنية.. بروح عصرية</p>
         <div className="royal-splash__progress" role="progressbar" aria-label="جاري التحميل">

@@ -29,6 +29,8 @@ export interface BazroImageProps {
   width?: number;
   /** The page's largest picture: fetched at once and ahead of the others. */
   priority?: boolean;
+  /** Not asked for yet (far down the page): the box and its placeholder only. */
+  deferred?: boolean;
 }
 
 /** A packaged asset path as a root-relative URL, so it also resolves under nested routes such as /p/12. */
@@ -49,6 +51,7 @@ export function BazroImage({
   className,
   width,
   priority = false,
+  deferred = false,
 }: BazroImageProps) {
   const url = resolveMediaUrl(image);
   const sizing = useSyncExternalStore(subscribePictureSizing, pictureSizingSnapshot, pictureSizingSnapshot);
@@ -60,7 +63,7 @@ export function BazroImage({
   const pictureStyle: CSSProperties = { objectFit: fit, objectPosition: alignment };
 
   // At start-up the screen's main picture is asked for before the others (pictureRelease.ts).
-  const heldBack = usePicturesHeld() && !priority;
+  const heldBack = (usePicturesHeld() && !priority) || deferred;
   const mainSettled = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     notePictureShown();

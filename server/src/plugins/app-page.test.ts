@@ -32,7 +32,7 @@ async function appWithPage(page = PAGE) {
   });
 }
 
-const HERO_SRCSET = [160, 320, 480, 640, 800, 960, 1280].map((w) => `/img/banners/hero.jpg?w=${w} ${w}w`).join(", ");
+const HERO_SRCSET = [160, 320, 400, 480, 640, 800, 960, 1280].map((w) => `/img/banners/hero.jpg?w=${w} ${w}w`).join(", ");
 
 describe("the app page names the first screen's largest picture", () => {
   it.each([
@@ -48,14 +48,14 @@ describe("the app page names the first screen's largest picture", () => {
       name: "the home with Save-Data: the smallest width that covers it, alone",
       url: "/",
       headers: { "save-data": "on" },
-      has: [`href="/img/banners/hero.jpg?w=480" fetchpriority="high"`],
+      has: [`href="/img/banners/hero.jpg?w=400" fetchpriority="high"`],
       lacks: ["imagesrcset"],
     },
     {
       name: "the home with the app's data saver cookie",
       url: "/",
       headers: { cookie: "x=1; bazro-data-saver=1" },
-      has: [`href="/img/banners/hero.jpg?w=480"`],
+      has: [`href="/img/banners/hero.jpg?w=400"`],
       lacks: ["imagesrcset"],
     },
     {

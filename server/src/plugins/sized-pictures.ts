@@ -6,7 +6,7 @@ import { dirname, join, resolve, sep } from "node:path";
 import sharp from "sharp";
 
 /** The widths the store document announces; a request for any other width is refused. */
-export const PICTURE_WIDTHS: readonly number[] = Object.freeze([160, 320, 480, 640, 800, 960, 1280]);
+export const PICTURE_WIDTHS: readonly number[] = Object.freeze([160, 320, 400, 480, 640, 800, 960, 1280]);
 
 export type SizedFormat = "webp" | "jpeg";
 

@@ -67,7 +67,7 @@ function AppLogo(): ReactElement {
   const [failed, setFailed] = useState(false);
   return (
     <span className="home-header__logo" aria-hidden="true">
-      {!failed && <img src="/assets/icon-232.png" width={39} height={39} alt="" onError={() => setFailed(true)} />}
+      {!failed && <img src="/assets/icon-232.webp" width={39} height={39} alt="" onError={() => setFailed(true)} />}
     </span>
   );
 }

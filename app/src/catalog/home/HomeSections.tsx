@@ -6,7 +6,12 @@ import { BazroImage } from "../../theme/BazroImage";
 import { QamariyaArchPortal } from "../../theme/ornaments";
 import { deptThemeOf } from "../../theme/palettes";
 import Headset from "lucide-react/icons/headset";
+import { useNearViewport } from "../product/useNearViewport";
 import { HOME_TEXT, deptCountsPill, originImportedLine, originLocalLine } from "./texts";
+
+/** The home's scroller, and how far ahead of it the sections below the first screen ask for pictures. */
+const kHomeScroller = ".home-screen";
+const kSectionPictureMarginPx = 320;
 
 interface CatalogueProps {
   controller: StoreController;
@@ -53,8 +58,9 @@ export const OriginSection = memo(function OriginSection({
   local: number;
   imported: number;
 }) {
+  const [ref, near] = useNearViewport<HTMLElement>(kSectionPictureMarginPx, kHomeScroller);
   return (
-    <section className="home-card home-origin" aria-labelledby="home-origin-title">
+    <section ref={ref} className="home-card home-origin" aria-labelledby="home-origin-title">
       <h2 className="home-section-title" id="home-origin-title">
         {HOME_TEXT.originTitle}
       </h2>
@@ -65,6 +71,7 @@ export const OriginSection = memo(function OriginSection({
         aspectRatio={1531 / 656}
         borderRadius={13}
         width={360}
+        deferred={!near}
       />
       <div className="home-origin__buttons">
         <button type="button" className="home-origin__btn is-local" onClick={() => controller.openDepartment("origin_local")}>
@@ -81,20 +88,28 @@ export const OriginSection = memo(function OriginSection({
 });
 
 export const YemenSection = memo(function YemenSection(): ReactElement {
+  const [ref, near] = useNearViewport<HTMLElement>(kSectionPictureMarginPx, kHomeScroller);
   return (
-    <section className="home-card home-yemen" aria-labelledby="home-yemen-title">
+    <section ref={ref} className="home-card home-yemen" aria-labelledby="home-yemen-title">
       <h2 className="home-section-title" id="home-yemen-title">
         {HOME_TEXT.yemenTitle}
       </h2>
       <p className="home-section-line">{HOME_TEXT.yemenLine}</p>
       <div className="home-yemen__pictures">
-        <BazroImage image="/img/banners/yemen-sanaa.jpg" aspectRatio={7 / 3} borderRadius={13} width={360} />
+        <BazroImage
+          image="/img/banners/yemen-sanaa.jpg"
+          aspectRatio={7 / 3}
+          borderRadius={13}
+          width={360}
+          deferred={!near}
+        />
         <BazroImage
           image="/img/banners/yemen-payments.jpg"
           fallbackAsset="assets/banners/yemen-payments.jpg"
           aspectRatio={7 / 3}
           borderRadius={13}
           width={360}
+          deferred={!near}
         />
       </div>
     </section>

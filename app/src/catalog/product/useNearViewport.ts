@@ -5,7 +5,10 @@ import { useEffect, useRef, useState, type RefObject } from "react";
 
 const kScrollerSelector = ".product-page__body";
 
-export function useNearViewport<T extends Element>(marginPx = 320): [RefObject<T | null>, boolean] {
+export function useNearViewport<T extends Element>(
+  marginPx = 320,
+  scrollerSelector = kScrollerSelector,
+): [RefObject<T | null>, boolean] {
   const ref = useRef<T>(null);
   const [near, setNear] = useState(false);
   useEffect(() => {
@@ -23,10 +26,10 @@ export function useNearViewport<T extends Element>(marginPx = 320): [RefObject<T
           observer.disconnect();
         }
       },
-      { root: element.closest(kScrollerSelector), rootMargin: `${marginPx}px 0px` },
+      { root: element.closest(scrollerSelector), rootMargin: `${marginPx}px 0px` },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [near, marginPx]);
+  }, [near, marginPx, scrollerSelector]);
   return [ref, near];
 }
