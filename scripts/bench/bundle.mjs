@@ -7,7 +7,8 @@ import { repoRoot } from "./lib.mjs";
 
 const dist = join(repoRoot, "app", "dist");
 const html = readFileSync(join(dist, "index.html"), "utf8");
-const firstLoad = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+// The entry is named twice (a module preload and its script tag); each file counts once.
+const firstLoad = [...new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]))];
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
 const rows = firstLoad.map((file) => ({ file, "raw KB": +(statSync(join(dist, file)).size / 1024).toFixed(1), "gzip KB": +(gz(file) / 1024).toFixed(1) }));
 const total = rows.reduce((s, r) => s + r["gzip KB"], 0);

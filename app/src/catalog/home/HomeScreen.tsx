@@ -25,6 +25,9 @@ import { webUpdate } from "../../updates/web-update";
 import "./home.css";
 import "./home-sections.css";
 
+/** Frames the first screen is drawn over: the hero, then the ticker and side banners, then the departments. */
+const kFirstScreenStages = 2;
+
 /** Performance mark of the home screen's first commit, read by the home benchmark. */
 export const kHomeRenderedMark = "bazro:home-rendered";
 
@@ -32,19 +35,18 @@ export function HomeScreen({ controller }: TabPageProps): ReactElement {
   useControllerSelect(controller, catalogViewOf);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // The screen is built in stages, each laid out and drawn in its own frame: first the header and
-  // the hero (the largest picture), then the rest of the first screen once that frame is drawn,
-  // then, in an interruptible render, the sections below it.
+  // the hero (the largest picture), then the rest of the first screen a part per frame, then, in
+  // an interruptible render, the sections below it.
   const [stage, setStage] = useState(0);
   const timers = controller.platform.timers;
   useEffect(() => {
-    if (stage === 0) {
-      const handle = timers.afterNextFrame(() => startTransition(() => setStage(1)));
+    if (stage < kFirstScreenStages) {
+      const handle = timers.afterNextFrame(() => startTransition(() => setStage(stage + 1)));
       return () => timers.cancelAfterNextFrame(handle);
     }
-    if (stage === 1) startTransition(() => setStage(2));
+    if (stage === kFirstScreenStages) startTransition(() => setStage(stage + 1));
   }, [stage, timers]);
-  const firstScreen = stage >= 1;
-  const belowFold = stage >= 2;
+  const belowFold = stage > kFirstScreenStages;
 
   useLayoutEffect(() => {
     if (performance.getEntriesByName(kHomeRenderedMark).length === 0) performance.mark(kHomeRenderedMark);
@@ -76,12 +78,14 @@ export function HomeScreen({ controller }: TabPageProps): ReactElement {
       <div className="home-screen__body">
         <EServicesChips />
         <HeroCampaigns controller={controller} />
-        {firstScreen && (
+        {stage >= 1 && (
           <>
             <Ticker onCopyCoupon={copyCoupon} />
             <DualSideBannersShowcase controller={controller} settings={controller.settings} />
-            <DepartmentsGrid controller={controller} categories={controller.categories} products={products} />
           </>
+        )}
+        {stage >= 2 && (
+          <DepartmentsGrid controller={controller} categories={controller.categories} products={products} />
         )}
         {belowFold && (
           <>
