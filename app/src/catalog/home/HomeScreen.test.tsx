@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { MemoryRouter, useNavigate } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { registerSheetOpener } from "../../nav/sheets";
 import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
@@ -11,14 +12,37 @@ afterEach(() => {
   cleanup();
 });
 
-function renderHome(doc: Record<string, unknown>) {
+function renderHome(doc: Record<string, unknown>, path = "/") {
   const kit = makeController();
   kit.c._applyStorePayload(storeDoc(doc));
-  const view = render(<HomeScreen controller={kit.c} />);
-  return { ...kit, view };
+  let go: (to: string) => void = () => {};
+  function Navigator() {
+    const navigate = useNavigate();
+    go = (to) => void navigate(to);
+    return null;
+  }
+  const view = render(
+    <MemoryRouter initialEntries={[path]}>
+      <Navigator />
+      <HomeScreen controller={kit.c} />
+    </MemoryRouter>,
+  );
+  return { ...kit, view, go: (to: string) => act(() => go(to)) };
 }
 
 const showcase = (name: string) => screen.queryByRole("region", { name });
+
+describe("HomeScreen under a product page opened by its link", () => {
+  it("is built only once the customer comes back to it, and then stays", () => {
+    const { go } = renderHome({ products: [product("a")] }, "/p/a");
+    expect(document.querySelector(".home-hero")).toBeNull();
+    expect(document.querySelectorAll("img.bazro-image__picture")).toHaveLength(0);
+    go("/");
+    expect(document.querySelector(".home-hero")).not.toBeNull();
+    go("/p/a");
+    expect(document.querySelector(".home-hero")).not.toBeNull();
+  });
+});
 
 describe("HomeScreen catalogue sections", () => {
   it("a department with three products shows them; an empty one has only its portal", () => {

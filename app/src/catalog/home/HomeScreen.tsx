@@ -11,7 +11,8 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from "react";
-import type { TabPageProps } from "../../nav/navigation";
+import { useLocation } from "react-router";
+import { productIdOfPath, type TabPageProps } from "../../nav/navigation";
 import { catalogViewOf, useControllerSelect } from "../../state/useController";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { copyDefaultCoupon } from "./bannerLinks";
@@ -39,13 +40,21 @@ export function HomeScreen({ controller }: TabPageProps): ReactElement {
   // an interruptible render, the sections below it.
   const [stage, setStage] = useState(0);
   const timers = controller.platform.timers;
+  // Opened on a product's link, the app shows that page over the home: the home waits, built
+  // only once the customer comes back to it, so the page in front has the start to itself.
+  const covered = productIdOfPath(useLocation().pathname) !== null;
+  const [uncovered, setUncovered] = useState(!covered);
   useEffect(() => {
+    if (!covered) setUncovered(true);
+  }, [covered]);
+  useEffect(() => {
+    if (!uncovered) return;
     if (stage < kFirstScreenStages) {
       const handle = timers.afterNextFrame(() => startTransition(() => setStage(stage + 1)));
       return () => timers.cancelAfterNextFrame(handle);
     }
     if (stage === kFirstScreenStages) startTransition(() => setStage(stage + 1));
-  }, [stage, timers]);
+  }, [stage, timers, uncovered]);
   const belowFold = stage > kFirstScreenStages;
 
   useLayoutEffect(() => {
@@ -75,27 +84,33 @@ export function HomeScreen({ controller }: TabPageProps): ReactElement {
         release={controller.platform.packageUpdates ? controller.latestRelease : null}
         webUpdateWaiting={webUpdateWaiting && !controller.platform.packageUpdates}
       />
-      <div className="home-screen__body">
-        <EServicesChips />
-        <HeroCampaigns controller={controller} />
-        {stage >= 1 && (
-          <>
-            <Ticker onCopyCoupon={copyCoupon} />
-            <DualSideBannersShowcase controller={controller} settings={controller.settings} />
-          </>
-        )}
-        {stage >= 2 && (
-          <DepartmentsGrid controller={controller} categories={controller.categories} products={products} />
-        )}
-        {belowFold && (
-          <>
-            <OriginSection controller={controller} local={origin.local} imported={origin.imported} />
-            <YemenSection />
-            <DepartmentShowcases controller={controller} categories={controller.categories} root={scroller} />
-            <HomeFooter controller={controller} phoneDisplay={controller.settings.phoneDisplay} />
-          </>
-        )}
-      </div>
+      {uncovered && (
+        <div className="home-screen__body">
+          <EServicesChips />
+          <HeroCampaigns controller={controller} />
+          {stage >= 1 && (
+            <>
+              <Ticker onCopyCoupon={copyCoupon} />
+              <DualSideBannersShowcase controller={controller} settings={controller.settings} />
+            </>
+          )}
+          {stage >= 2 && (
+            <DepartmentsGrid controller={controller} categories={controller.categories} products={products} />
+          )}
+          {belowFold && (
+            <>
+              <OriginSection controller={controller} local={origin.local} imported={origin.imported} />
+              <YemenSection />
+              <DepartmentShowcases
+                controller={controller}
+                categories={controller.categories}
+                root={scroller}
+              />
+              <HomeFooter controller={controller} phoneDisplay={controller.settings.phoneDisplay} />
+            </>
+          )}
+        </div>
+      )}
     </PullToRefresh>
   );
 }
