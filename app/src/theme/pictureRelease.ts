@@ -2,7 +2,9 @@
 // picture) is drawn before the others are asked for: on a slow connection every other picture of
 // the screen would share the bandwidth with it, and on any connection the screen is complete
 // sooner when its main picture arrives first. The others show their placeholder meanwhile. Only
-// the app's own start holds pictures back; every later screen draws them at once.
+// the app's own start holds pictures back, and only until the first screen that shows pictures has
+// drawn its main one (at most a moment after its first picture view appears); after that every
+// picture is asked for at once.
 import { useSyncExternalStore } from "react";
 
 /** At most this long after the first picture view appears, the others are asked for regardless. */
