@@ -31,6 +31,17 @@ describe("init", () => {
     expect(configs()).toBe(2);
   });
 
+  it.each([
+    ["switched on", { features: { facebookAuth: true } }, true, 1],
+    ["left off", { features: {} }, false, 0],
+  ])("a configuration with the browser sign-in %s tells the screens only when it changes", async (_, body, on, notes) => {
+    const { c } = makeController({ ...backend, "/api/app/config": { body } });
+    let seen = 0;
+    c.addListener(() => seen++);
+    await c.checkServerConfigAndHotReload();
+    expect([c.facebookAuthEnabled, seen]).toEqual([on, notes]);
+  });
+
   it("first start: visible fetch, a new session id that is kept across restarts", async () => {
     const prefs = new MemoryPreferences();
     const { c, requests, platform } = makeController(backend, { prefs });

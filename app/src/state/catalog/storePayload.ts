@@ -203,10 +203,14 @@ export function checkServerConfigAndHotReload(c: ConfigCheckHost): Promise<Bazro
 async function checkServerConfigOnce(c: ConfigCheckHost): Promise<BazroOtaReleaseInfo | null> {
   const config = await BazroOtaService.fetchServerConfig(c.platform);
   if (!config) return null;
+  const facebookBefore = c.facebookAuthEnabled;
   c.facebookAuthEnabled = config.features.facebookAuth === true;
   const previousBuild = c.latestRelease?.latestBuild ?? null;
   c.latestRelease = config.release;
-  if ((config.release?.latestBuild ?? null) !== previousBuild) c.notifyListeners();
+  // A sign-in card already on screen shows or hides the browser sign-in as the store says.
+  if ((config.release?.latestBuild ?? null) !== previousBuild || c.facebookAuthEnabled !== facebookBefore) {
+    c.notifyListeners();
+  }
   if (
     config.catalogRevision !== "" &&
     c.catalogRevision !== "" &&
