@@ -27,9 +27,14 @@ function contentPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** The web build the store itself serves (not the Android package, not a build for another host). */
+function servedByStore(env: Record<string, string>, mode: string): boolean {
+  return !env.VITE_STORE_BASE_URL?.trim() && mode !== "android";
+}
+
 /** The web build served by the store itself starts the store document's download with the page. */
 function storeDocumentPreload(env: Record<string, string>, mode: string): Plugin {
-  const sameOrigin = !env.VITE_STORE_BASE_URL?.trim() && mode !== "android";
+  const sameOrigin = servedByStore(env, mode);
   return {
     name: "bazro-store-preload",
     apply: "build",
@@ -46,13 +51,13 @@ function storeDocumentPreload(env: Record<string, string>, mode: string): Plugin
   };
 }
 
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
 /**
  * The files a lazily loaded module needs beyond the entry's own: its chunk, the chunks it imports
  * and their styles, as root-relative URLs.
  */
-type OutputBundle = Rollup.OutputBundle;
-type OutputChunk = Rollup.OutputChunk;
-
 function lazyChunkFiles(bundle: OutputBundle, moduleSuffix: string): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
   const start = chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix));
@@ -79,7 +84,7 @@ function lazyChunkFiles(bundle: OutputBundle, moduleSuffix: string): string[] {
  * styles, the store document and the first pictures, and the manifest linked once loaded.
  */
 function firstRequestsOrder(env: Record<string, string>, mode: string): Plugin {
-  const sameOrigin = !env.VITE_STORE_BASE_URL?.trim() && mode !== "android";
+  const sameOrigin = servedByStore(env, mode);
   return {
     name: "bazro-first-requests",
     apply: "build",
