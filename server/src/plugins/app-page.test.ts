@@ -121,6 +121,20 @@ describe("the app page names the first screen's largest picture", () => {
     expect(saver.headers.etag).not.toBe(br.headers.etag);
   });
 
+  it("answers from a page it has made until a new build replaces the file", async () => {
+    const appDir = join(tempDir(), "dist");
+    mkdirSync(appDir, { recursive: true });
+    writeFileSync(join(appDir, "index.html"), PAGE);
+    const app = await buildTestApp({ appDir });
+    const page = async () => (await app.inject({ url: "/", headers: { "accept-encoding": "identity" } })).body;
+    expect(await page()).toContain("/img/banners/hero.jpg?w=800");
+    expect(await page()).toContain("/img/banners/hero.jpg?w=800");
+    writeFileSync(join(appDir, "index.html"), PAGE.replace("/img/banners/hero.jpg", "/img/banners/new-hero.jpg"));
+    const rebuilt = await page();
+    expect(rebuilt).toContain("/img/banners/new-hero.jpg?w=800");
+    expect(rebuilt).not.toContain("/img/banners/hero.jpg?w=");
+  });
+
   it("escapes the picture's path in every attribute", () => {
     const link = picturePreload({ path: '/img/a"b<c>.jpg', width: 100 }, [160, 320], false);
     expect(link).not.toMatch(/a"b|<c>/);

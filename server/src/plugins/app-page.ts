@@ -131,18 +131,33 @@ export interface PageAnswer {
   etag: string;
 }
 
+/** How many made answers are kept: every variant of the home, and the products opened lately. */
+const kAnswersKept = 64;
+
+function makeAnswer(text: Buffer, encoding: "br" | "gzip" | undefined): PageAnswer {
+  const digest = createHash("sha256").update(text).digest("base64url").slice(0, 27);
+  if (encoding === "br") {
+    const body = brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } });
+    return { body, encoding, etag: `"${digest}-br"` };
+  }
+  if (encoding === "gzip") return { body: gzipSync(text), encoding, etag: `"${digest}-gz"` };
+  return { body: text, etag: `"${digest}"` };
+}
+
 /** Reads the built page once per change of the file, and makes each path's answer. */
 export class AppPage {
   private cached: { stamp: string; html: string; hints: PageHints } | null = null;
+  private readonly answers = new Map<string, PageAnswer>();
 
   constructor(private readonly file: string) {}
 
-  private load(): { html: string; hints: PageHints } {
+  private load(): { stamp: string; html: string; hints: PageHints } {
     const info = statSync(this.file);
     const stamp = `${info.size}:${info.mtimeMs}`;
     if (this.cached?.stamp !== stamp) {
       const html = readFileSync(this.file, "utf8");
       this.cached = { stamp, html, hints: readPageHints(html) };
+      this.answers.clear();
     }
     return this.cached;
   }
@@ -152,18 +167,19 @@ export class AppPage {
    * file, with its compressed copies, is then sent as it is).
    */
   answer(request: PageRequest, context: PageContext, acceptEncoding: string | undefined): PageAnswer | null {
-    const { html, hints } = this.load();
+    const { stamp, html, hints } = this.load();
     const links = firstScreenLinks(hints, request, context);
     if (links.length === 0) return null;
-    const text = Buffer.from(withLinks(html, links), "utf8");
-    const digest = createHash("sha256").update(text).digest("base64url").slice(0, 27);
     const accepted = acceptedEncodings(acceptEncoding);
-    if (accepted.has("br")) {
-      const body = brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } });
-      return { body, encoding: "br", etag: `"${digest}-br"` };
-    }
-    if (accepted.has("gzip")) return { body: gzipSync(text), encoding: "gzip", etag: `"${digest}-gz"` };
-    return { body: text, etag: `"${digest}"` };
+    const encoding = accepted.has("br") ? "br" : accepted.has("gzip") ? "gzip" : undefined;
+    // The home's few variants (and the products opened lately) are made once per build.
+    const key = `${stamp}\n${encoding ?? ""}\n${links.join("\n")}`;
+    const kept = this.answers.get(key);
+    if (kept) return kept;
+    const made = makeAnswer(Buffer.from(withLinks(html, links), "utf8"), encoding);
+    if (this.answers.size >= kAnswersKept) this.answers.delete(this.answers.keys().next().value!);
+    this.answers.set(key, made);
+    return made;
   }
 }
 
