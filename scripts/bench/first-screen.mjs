@@ -1,7 +1,10 @@
 // The home's first screen on a first visit, as a cheap phone on a slow network sees it: bytes of the
 // pictures, fonts and scripts fetched before the customer scrolls, and the long main-thread tasks
 // of start-up at CPU ×4. Figures, not verdicts. Run after a build: node scripts/bench/first-screen.mjs [--runs N]
+// The long tasks come from a page with no inspector attached, as on a phone (see scripts/lib/quiet-page.mjs);
+// the figure with Playwright's inspector on is printed beside them for comparison.
 import { launchBrowser, phoneContext, startStore, stats } from "./lib.mjs";
+import { launchQuietBrowser, quietLongTasks } from "../lib/quiet-page.mjs";
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf("--runs");
@@ -53,13 +56,26 @@ try {
       "fonts KB": bytes.fonts / 1024,
       fonts: counts.fonts,
       "scripts KB": bytes.scripts / 1024,
-      "long tasks > 100 ms": tasks.filter((d) => d > 100).length,
-      "longest task ms": Math.max(0, ...tasks),
+      "longest task ms, inspector on": Math.max(0, ...tasks),
     });
     await context.close();
   }
 } finally {
   await browser.close();
+}
+try {
+  const quiet = await launchQuietBrowser();
+  try {
+    for (const row of rows) {
+      const { tasks } = await quietLongTasks(quiet, store.url + "/", { settleMs: SETTLE_MS });
+      const durations = tasks.map((t) => t.duration);
+      row["long tasks > 100 ms"] = durations.filter((d) => d > 100).length;
+      row["longest task ms"] = Math.max(0, ...durations);
+    }
+  } finally {
+    await quiet.close();
+  }
+} finally {
   await store.stop();
 }
 const table = {};
