@@ -61,8 +61,10 @@ test("a build deployed while the app is open is offered with a reload, and the r
   await expect(offer).toBeVisible();
 
   await offer.getByRole("button", { name: TEXT.reload }).click();
-  // The reloaded page is the second build's.
-  await expect(page.locator('meta[name="bazro-journey-build"]')).toHaveCount(1);
+  // The reloaded page is the second build's. The reload waits for the new worker to take over:
+  // Chromium first stops the old one, then holds the activate event back by a second of its own,
+  // so the page comes 1.5–2 s after the tap on a quiet machine and later on a busy one.
+  await expect(page.locator('meta[name="bazro-journey-build"]')).toHaveCount(1, { timeout: 15_000 });
   await expect(screens(page).nav).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
