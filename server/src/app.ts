@@ -60,6 +60,10 @@ export interface BuildAppOptions {
   corsOrigins?: readonly string[];
   /** Served over https: adds Strict-Transport-Security. */
   https?: boolean;
+  /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: readonly string[];
+  /** Origin announced in the addresses the store hands out; defaults to the default listening one. */
+  publicOrigin?: string;
   /** Days that product events and marketing mirrors are kept. */
   retentionDays?: number;
   /** An HTTP server bound already (start-up binds before it opens the database). */
@@ -71,6 +75,7 @@ export interface BuildAppOptions {
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
+const DEFAULT_PUBLIC_ORIGIN = "http://127.0.0.1:8080";
 const DEFAULT_RETENTION_DAYS = 90;
 // Percent-encoded, an Arabic product id of 120 characters or an e-mail of 254 is several times longer.
 const MAX_PARAM_LENGTH = 2048;
@@ -124,6 +129,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     },
     clientErrorHandler: answerClientError,
     genReqId: nextRequestId,
+    // Only a listed proxy's forwarded address is believed; anyone else could claim any address.
+    ...(options.trustProxy && options.trustProxy.length > 0 ? { trustProxy: [...options.trustProxy] } : {}),
     // Store fetches take the direct lane on a real server; app.inject always goes through Fastify.
     ...(serverFactory
       ? {
@@ -147,7 +154,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await app.register(picturesPlugin, { dataDir: options.dataDir });
     await app.register(packagesPlugin, {
       dataDir: options.dataDir,
-      https: options.https ?? false,
+      publicOrigin: options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN,
       chunkedVariant: options.packageChunkedVariant ?? false,
     });
     await app.register(codeVaultPlugin, { dataDir: options.dataDir });

@@ -53,13 +53,15 @@ describe("rate limits on public writes", () => {
     expect(await statuses(32, sync)).toEqual({ 200: 30, 429: 2 });
   });
 
-  it("throttles wrong staff tokens, then refuses even the right one for a while", async () => {
+  it("throttles wrong staff tokens of one address, and still lets the right one in", async () => {
     const app = await buildTestApp();
     const attempt = (token: string) =>
       app.inject({ url: "/admin/api/catalog/meta", headers: { authorization: `Bearer ${token}` } });
     expect(await statuses(20, () => attempt("wrong-guess"))).toEqual({ 401: 20 });
-    expect((await attempt("wrong-guess")).statusCode).toBe(429);
-    expect((await attempt(ADMIN_TOKEN)).statusCode).toBe(429);
+    const throttled = await attempt("wrong-guess");
+    expect(throttled.statusCode).toBe(429);
+    expect(throttled.headers["retry-after"]).toBeDefined();
+    expect((await attempt(ADMIN_TOKEN)).statusCode).toBe(200);
   });
 
   it("never counts the right staff token", async () => {
