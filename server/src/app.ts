@@ -16,6 +16,7 @@ import { mailSetup, type MailOptions } from "./auth/mail";
 import { loggerOptions, type LoggerSetting } from "./logging";
 import { messages } from "./messages";
 import { adminAuthPlugin } from "./plugins/admin-auth";
+import { bodySchemasPlugin } from "./plugins/body-schemas";
 import { codeVaultPlugin } from "./plugins/code-vault";
 import { compressionPlugin } from "./plugins/compression";
 import { crossOriginPlugin } from "./plugins/cross-origin";
@@ -144,6 +145,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
   try {
     await app.register(errorHandlingPlugin);
+    await app.register(bodySchemasPlugin);
     await app.register(requestLogPlugin);
     await app.register(jsonBodyPlugin);
     await app.register(securityHeadersPlugin, { https: options.https ?? false });
