@@ -35,6 +35,8 @@ export const CHECKOUT_TEXT = {
   addressTooShort: "اكتب العنوان بالتفصيل (الحي / الشارع / معلم قريب)",
 
   badIdempotencyKey: "مفتاح الطلب المرسل غير صالح، أعد المحاولة.",
+  idempotencyKeyReused:
+    "أُرسل هذا الطلب من قبل بمحتوى مختلف. حدّث الحقيبة ثم اضغط تأكيد الطلب من جديد.",
   orderPlacedNote: "تم استلام الطلب وبانتظار الدفع",
   orderPaidByWalletNote: "تم استلام الطلب ودفع قيمته كاملة من رصيد المحفظة",
   walletSpendNote: (code: string) => `دفع من المحفظة للطلب ${code}`,
