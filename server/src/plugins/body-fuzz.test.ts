@@ -82,7 +82,7 @@ describe("every body the store takes", () => {
           payload: JSON.stringify(body),
         });
         // The browser sign-in pages answer in HTML; everything else in JSON with an "error".
-        const said = response.headers["content-type"]?.includes("json")
+        const said = String(response.headers["content-type"] ?? "").includes("json")
           ? String(response.json().error ?? "")
           : response.body;
         if (response.statusCode >= 500 || (response.statusCode >= 400 && !ARABIC.test(said)))
