@@ -36,6 +36,9 @@ describe("conciergeRequest refuses", () => {
     ["a single product of 51", { qty: 51 }, ESERVICES_TEXT.qtyOutOfRange(50)],
     ["a basket line of 0", { items: [item({ qty: 0 })] }, ESERVICES_TEXT.qtyOutOfRange(50)],
     ["a basket line of 51", { items: [item(), item({ qty: 51 })] }, ESERVICES_TEXT.qtyOutOfRange(50)],
+    ["a script product link", { productUrl: "javascript:alert(document.cookie)" }, ESERVICES_TEXT.productLinkInvalid],
+    ["a file product link", { productUrl: "file:///etc/passwd" }, ESERVICES_TEXT.productLinkInvalid],
+    ["a product link without a scheme", { productUrl: "ar.shein.com/Dress-p-1.html" }, ESERVICES_TEXT.productLinkInvalid],
     [
       "a script link in the basket",
       { items: [item({ url: "javascript:alert(1)" })] },

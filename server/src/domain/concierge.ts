@@ -59,6 +59,8 @@ export function conciergeRequest(
   if (productUrl.length < LINK_MIN && items.length === 0) {
     return { ok: false, error: ESERVICES_TEXT.requestLinkMissing };
   }
+  // Staff open this link too: a web address or nothing, as for the basket's links.
+  if (!isWebLink(productUrl)) return { ok: false, error: ESERVICES_TEXT.productLinkInvalid };
   if (body.agreedPolicy !== true) return { ok: false, error: ESERVICES_TEXT.requestTermsMissing(maxDays) };
   if (!isPlatform(body.storePlatform)) return { ok: false, error: ESERVICES_TEXT.unknownPlatform };
   for (const [index, item] of items.entries()) {

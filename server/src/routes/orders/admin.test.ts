@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { SignedIn } from "../../auth/testing";
 import { ORDER_DESK_TEXT } from "../../domain/order-status";
 import { adminHeaders } from "../../test/helpers";
@@ -110,11 +110,14 @@ describe("the staff order desk", () => {
 
   it("documents delivery with a picture served only with the order's token, and a note", async () => {
     const f = await placedOrder();
-    const early = await staff(f.app, f.code, "delivery-proof", { note: "سُلّم للحارس" });
+    const photo = dataUrlOf("image/jpeg", await photoWithExif());
+    const saved = vi.spyOn(f.app.pictures, "save");
+    const early = await staff(f.app, f.code, "delivery-proof", { dataUrl: photo, note: "سُلّم للحارس" });
     expect(early.statusCode).toBe(409);
+    // Refused before the picture was decoded: nothing kept for an order not on its way.
+    expect(saved).not.toHaveBeenCalled();
 
     await staff(f.app, f.code, "status", { status: "out_for_delivery" });
-    const photo = dataUrlOf("image/jpeg", await photoWithExif());
     const response = await staff(f.app, f.code, "delivery-proof", { dataUrl: photo, note: "سُلّم للحارس" });
     expect(response.statusCode).toBe(200);
     const { deliveryProofUrl, deliveryNote } = response.json().order;

@@ -18,7 +18,7 @@ import { ORDER_DESK_TEXT } from "../../domain/order-status";
 import { HttpError } from "../../errors";
 import { acceptPicture } from "../../pictures/pictures";
 import { normalizeOrderCode, orderAnswerer } from "./order-access";
-import { assignCourier, attachProof, decideTransfer, moveStatus, setStage } from "./order-moves";
+import { assignCourier, attachProof, decideTransfer, refuseProofUnlessDelivering, moveStatus, setStage } from "./order-moves";
 import { ORDER_PICTURE_BODY_LIMIT } from "./payment";
 
 const LIST_LIMIT = 100;
@@ -89,6 +89,8 @@ export const adminOrderRoutes: FastifyPluginAsync = async (app) => {
       const order = orderOf(app, request.params.code);
       const note = (request.body.note ?? "").trim();
       if (!request.body.dataUrl && note === "") throw new HttpError(400, ORDER_DESK_TEXT.proofEmpty);
+      // Refused before the picture is decoded and saved, so a refusal leaves no file behind.
+      refuseProofUnlessDelivering(order);
       let pictureId: string | null = null;
       if (request.body.dataUrl) {
         const picture = await acceptPicture(request.body.dataUrl, { maxBytes: ORDER_PICTURE_MAX_BYTES });

@@ -121,15 +121,20 @@ export function assignCourier(app: FastifyInstance, order: OrderRecord, name: st
   })();
 }
 
+/** A proof belongs to an order on its way or delivered; checked before any picture is decoded. */
+export function refuseProofUnlessDelivering(order: OrderRecord): void {
+  const outForDelivery = order.status === "out_for_delivery" || order.deliveryStage === "out_for_delivery";
+  const done = (DONE_STATUSES as readonly string[]).includes(order.status);
+  if (!outForDelivery && !done) throw new HttpError(409, ORDER_DESK_TEXT.proofNotDelivered);
+}
+
 export function attachProof(
   app: FastifyInstance,
   order: OrderRecord,
   pictureId: string | null,
   note: string,
 ): void {
-  const outForDelivery = order.status === "out_for_delivery" || order.deliveryStage === "out_for_delivery";
-  const done = (DONE_STATUSES as readonly string[]).includes(order.status);
-  if (!outForDelivery && !done) throw new HttpError(409, ORDER_DESK_TEXT.proofNotDelivered);
+  refuseProofUnlessDelivering(order);
   app.db.transaction(() => {
     app.repos.orderDetails.update(order.id, {
       ...(pictureId ? { deliveryProof: pictureId } : {}),
