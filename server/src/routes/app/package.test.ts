@@ -55,6 +55,7 @@ describe("an uploaded app package", () => {
       "content-type": "application/vnd.android.package-archive",
       "content-length": String(bytes.length),
       "accept-ranges": "bytes",
+      "cache-control": "no-cache, no-transform",
     });
     expect(download.headers["content-encoding"]).toBeUndefined();
     expect(sha256(download.rawPayload)).toBe(store.apkSha256);

@@ -35,7 +35,9 @@ const publicPackageRoutes: FastifyPluginAsync = async (app) => {
       reply
         .header("accept-ranges", "bytes")
         .header("etag", etag)
-        .header("cache-control", "no-cache")
+        // no-transform: a proxy on the way must not compress it either, so that its length and
+        // ranges stay those of the file (the app checks the published size and digest).
+        .header("cache-control", "no-cache, no-transform")
         .header("content-disposition", 'attachment; filename="bazro.apk"');
 
       if (request.query.chunked === "1" && app.packageOptions.chunkedVariant)
