@@ -39,7 +39,8 @@ export function findNginx() {
 }
 
 /**
- * A self-signed certificate for local use (localhost and 127.0.0.1), made once in `dir`.
+ * A self-signed certificate for local use (localhost and 127.0.0.1), made once in `dir`. An ECDSA
+ * P-256 key: a handshake costs a fraction of an RSA one, which counts when thousands of phones connect.
  * @param {string} dir
  * @returns {{ cert: string, key: string }}
  */
@@ -51,7 +52,7 @@ export function ensureCertificate(dir) {
   if (!openssl) throw new Error(NO_OPENSSL);
   const made = spawnSync(
     openssl,
-    ["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-days", "825", "-subj", "/CN=localhost",
+    ["req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes", "-days", "825", "-subj", "/CN=localhost",
       "-addext", "subjectAltName=DNS:localhost,IP:127.0.0.1", "-keyout", key, "-out", cert],
     { stdio: ["ignore", "ignore", "pipe"], encoding: "utf8" },
   );
