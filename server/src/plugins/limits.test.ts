@@ -1,6 +1,9 @@
+import type { AddressInfo } from "node:net";
+import { connect } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { signIn } from "../auth/testing";
+import { messages } from "../messages";
 import { PRODUCT_TEXT } from "../routes/products/texts";
 import { ADMIN_TOKEN, ARABIC, adminHeaders, buildTestApp } from "../test/helpers";
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from "./json-body";
@@ -72,7 +75,44 @@ describe("rate limits on public writes", () => {
   });
 });
 
+/** Sends a body bigger than any limit down a real socket, and reads whatever comes back. */
+function oversizedPost(port: number, path: string, chunked: boolean): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, "127.0.0.1");
+    let answer = "";
+    socket.setEncoding("utf8");
+    socket.on("data", (text: string) => (answer += text));
+    socket.on("error", () => {});
+    socket.on("close", () => resolve(answer));
+    const size = 24 * 1024 * 1024;
+    const framing = chunked ? "Transfer-Encoding: chunked" : `Content-Length: ${size}`;
+    socket.write(`POST ${path} HTTP/1.1\r\nHost: store\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`);
+    const piece = Buffer.alloc(256 * 1024, 0x41);
+    let sent = 0;
+    const pump = () => {
+      while (sent < size && !socket.destroyed) {
+        sent += piece.length;
+        const framed = chunked ? Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from("\r\n")]) : piece;
+        if (!socket.write(framed)) return void socket.once("drain", pump);
+      }
+    };
+    pump();
+  });
+}
+
 describe("body and parameter limits", () => {
+  it.each([
+    { name: "with its length announced", chunked: false },
+    { name: "in chunks", chunked: true },
+  ])("answers a body past the limit, sent $name, with the Arabic 413 before closing", async ({ chunked }) => {
+    const app = await buildTestApp();
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = app.server.address() as AddressInfo;
+    const answer = await oversizedPost(port, "/api/orders/BZ10000000/receipt?t=x", chunked);
+    expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+    expect(answer).toContain(JSON.stringify({ error: messages.bodyTooLarge }));
+  });
+
   it.each([
     { text: nested(JSON_DEPTH_LIMIT), deeper: false },
     { text: nested(JSON_DEPTH_LIMIT + 1), deeper: true },
