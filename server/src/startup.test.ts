@@ -36,6 +36,20 @@ function catalogueFile(document: object): string {
 }
 
 describe("start-up", () => {
+  it.each([
+    { name: "the listening address", publicOrigin: undefined },
+    { name: "the public origin when one is set", publicOrigin: "https://bazro.store" },
+  ])("announces its own package at $name", async ({ publicOrigin }) => {
+    const running = await start(settingsFor(tempDir(), publicOrigin ? { publicOrigin } : {}));
+    const upload = await fetch(`${running.address}/admin/api/release/package?latestBuild=5&latestVersion=2.0.0`, {
+      method: "PUT",
+      headers: { authorization: `Bearer ${TOKEN}`, "content-type": "application/octet-stream" },
+      body: "PK\u0003\u0004 a package",
+    });
+    const { release } = (await upload.json()) as { release: { apkUrl: string } };
+    expect(release.apkUrl).toBe(`${publicOrigin ?? running.address}/app/bazro.apk`);
+  });
+
   it("leaves the running store's database alone when the port is taken", async () => {
     const dataDir = tempDir();
     const first = await start(settingsFor(dataDir));
