@@ -135,3 +135,17 @@ describe("bounding what decoding a picture costs", () => {
     expect(queue.load).toEqual({ running: 0, waiting: 0 });
   });
 });
+
+describe("reading a data URL", () => {
+  const bytes = Buffer.from("a picture's bytes, 28 of them");
+  it.each([
+    ["padded base64", `data:image/jpeg;base64,${bytes.toString("base64")}`, bytes],
+    ["base64 without its padding", `data:image/jpeg;base64,${bytes.toString("base64").replace(/=+$/, "")}`, bytes],
+    ["base64 broken over lines", `data:image/jpeg;base64,${bytes.toString("base64").replace(/(.{8})/g, "$1\n")}`, bytes],
+    ["a character outside base64", `data:image/jpeg;base64,${bytes.toString("base64").slice(0, 8)}*${bytes.toString("base64").slice(9)}`, null],
+    ["base64url", `data:image/jpeg;base64,${Buffer.from([251, 255, 254]).toString("base64url")}`, null],
+    ["no data", "data:image/jpeg;base64,", null],
+  ])("%s", (_name, text, expected) => {
+    expect(dataUrlBytes(text)).toEqual(expected);
+  });
+});

@@ -43,7 +43,7 @@ export const MAX_INPUT_PIXELS = 24_000_000;
 // a short queue behind them, and a busy answer past that, so a burst of uploads cannot take the
 // memory or the event loop's time from every other request.
 export const DECODES_AT_ONCE = 2;
-export const DECODES_WAITING = 16;
+export const DECODES_WAITING = 32;
 
 /** Runs decodes a few at a time, first come first served. */
 export class DecodeQueue {
@@ -79,25 +79,47 @@ export class DecodeQueue {
 }
 
 const decodes = new DecodeQueue(DECODES_AT_ONCE, DECODES_WAITING);
+// One thread per picture operation: two decodes then take two cores, not every core of the machine.
+sharp.concurrency(1);
 
 /** The bytes of a base64 data URL, or null when the text is not one. */
 export function dataUrlBytes(text: string): Buffer | null {
   const head = DATA_URL.exec(text);
   if (!head) return null;
-  const body = text.slice(head[0].length).replace(/\s+/g, "");
+  const given = text.slice(head[0].length);
+  // The usual case, checked natively: unbroken base64 that encodes back to itself. (Node's decoder
+  // skips what is not base64, so the bytes alone prove nothing.)
+  const bytes = Buffer.from(given, "base64");
+  if (given.length > 0 && given.length % 4 !== 1 && sameBase64(bytes.toString("base64"), given)) return bytes;
+  const body = given.replace(/\s+/g, "");
   if (body.length === 0 || body.length % 4 === 1 || !BASE64.test(body)) return null;
   return Buffer.from(body, "base64");
+}
+
+/** Equal but for the padding, which a sender may leave out. */
+function sameBase64(encoded: string, given: string): boolean {
+  const unpadded = (text: string) => {
+    let end = text.length;
+    while (end > 0 && text.charCodeAt(end - 1) === 0x3d) end--;
+    return end;
+  };
+  const a = unpadded(encoded);
+  const b = unpadded(given);
+  return a === b && encoded.length - a <= 2 && given.length - b <= 2 && encoded.slice(0, a) === given.slice(0, b);
 }
 
 /** Decodes, checks and re-encodes a picture sent as a data URL; refuses anything else in Arabic. */
 export async function acceptPicture(dataUrl: string, limits: PictureLimits): Promise<AcceptedPicture> {
   // Four base64 characters carry three bytes: refuse an oversized text before decoding it.
   if (dataUrl.length > (limits.maxBytes / 3) * 4 + 256) throw tooLarge(limits.maxBytes);
-  const bytes = dataUrlBytes(dataUrl);
-  if (!bytes) throw new HttpError(400, pictureMessages.notAPicture);
-  if (bytes.length > limits.maxBytes) throw tooLarge(limits.maxBytes);
-  const maxSide = limits.maxSide ?? DEFAULT_MAX_SIDE;
-  return decodes.run(() => reencode(bytes, maxSide));
+  // Reading the base64 takes the event loop a few milliseconds per megabyte: it waits its turn
+  // with the decodes, so that a burst of uploads is spread out instead of stalling other answers.
+  return decodes.run(async () => {
+    const bytes = dataUrlBytes(dataUrl);
+    if (!bytes) throw new HttpError(400, pictureMessages.notAPicture);
+    if (bytes.length > limits.maxBytes) throw tooLarge(limits.maxBytes);
+    return reencode(bytes, limits.maxSide ?? DEFAULT_MAX_SIDE);
+  });
 }
 
 async function reencode(bytes: Buffer, maxSide: number): Promise<AcceptedPicture> {
