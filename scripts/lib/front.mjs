@@ -2,7 +2,7 @@
 // The reference front (deploy/nginx.conf.template) run as the current user: found on the machine,
 // never installed; a self-signed certificate made on first use; all its files in one folder.
 import { spawn, spawnSync } from "node:child_process";
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -82,6 +82,9 @@ export async function startFront({ dir, storeHost, storePort, frontHost = "127.0
   mkdirSync(dir, { recursive: true, mode: 0o755 });
   chmodSync(dir, 0o755);
   const { cert, key } = ensureCertificate(dir);
+  // A store started afresh counts its catalogue changes from 1 again: copies kept under an
+  // earlier run's revision addresses must not answer for it.
+  rmSync(join(dir, "cache"), { recursive: true, force: true });
   const values = {
     RUN_DIR: dir,
     STORE_HOST: storeHost,
