@@ -30,6 +30,7 @@ import { rateLimitPlugin } from "./plugins/rate-limit";
 import { requestLogPlugin } from "./plugins/request-log";
 import { retentionPlugin } from "./plugins/retention";
 import { securityHeadersPlugin } from "./plugins/security-headers";
+import { clientAddressOf } from "./plugins/trusted-proxies";
 import { staticFilesPlugin } from "./plugins/static-files";
 import { authRoutes } from "./routes/auth/index";
 import { routeAreas } from "./routes/index";
@@ -196,6 +197,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       echoedOrigin: app.echoedOrigin,
       logRequestLine: app.logRequestLine,
       nextRequestId,
+      clientAddress: clientAddressOf(options.trustProxy ?? []),
     });
     const seeded = seedStore(app.repos, configured);
     // The demo member's orders picture the built-in catalogue; a configured store starts without.

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { ADMIN_TOKEN, buildTestApp } from "../test/helpers";
+import { clientAddressOf } from "./trusted-proxies";
 
 // Every request arrives from the front on the same machine; the client is in X-Forwarded-For.
 const FRONT = "127.0.0.1";
@@ -93,5 +94,20 @@ describe("the addresses the store announces", () => {
       headers: { host: "evil.example", "x-forwarded-host": "evil.example", "x-forwarded-proto": "http" },
     });
     expect(config.json().apps.store.apkUrl).toBe(`${origin}/app/bazro.apk`);
+  });
+});
+
+describe("the client address beside Fastify (the store document's direct lane)", () => {
+  const request = (socket: string, forwarded?: string) =>
+    ({ socket: { remoteAddress: socket }, headers: forwarded ? { "x-forwarded-for": forwarded } : {} }) as never;
+  it.each([
+    { name: "no proxy trusted", trusted: [], socket: "127.0.0.1", forwarded: "203.0.113.5", client: "127.0.0.1" },
+    { name: "the front, trusted", trusted: ["127.0.0.1"], socket: "127.0.0.1", forwarded: "203.0.113.5", client: "203.0.113.5" },
+    { name: "the front as IPv6-mapped", trusted: ["127.0.0.1"], socket: "::ffff:127.0.0.1", forwarded: "203.0.113.5", client: "203.0.113.5" },
+    { name: "an untrusted peer claiming an address", trusted: ["127.0.0.1"], socket: "198.51.100.7", forwarded: "203.0.113.5", client: "198.51.100.7" },
+    { name: "a client's own claim before the front's", trusted: ["10.0.0.0/8"], socket: "10.1.2.3", forwarded: "6.6.6.6, 203.0.113.5, 10.9.9.9", client: "203.0.113.5" },
+    { name: "the front with no header", trusted: ["127.0.0.1"], socket: "127.0.0.1", forwarded: undefined, client: "127.0.0.1" },
+  ])("$name: $client", ({ trusted, socket, forwarded, client }) => {
+    expect(clientAddressOf(trusted)(request(socket, forwarded))).toBe(client);
   });
 });
