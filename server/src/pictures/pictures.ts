@@ -45,7 +45,7 @@ export const MAX_INPUT_PIXELS = 24_000_000;
 export const DECODES_AT_ONCE = 2;
 export const DECODES_WAITING = 32;
 
-/** Runs decodes a few at a time, first come first served. */
+/** Lets a few callers through at a time, first come first served, and refuses past a short queue. */
 export class DecodeQueue {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
@@ -55,7 +55,8 @@ export class DecodeQueue {
     private readonly maxWaiting: number,
   ) {}
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
+  /** Waits for a place; the function it gives back frees it (once, however often it is called). */
+  async acquire(): Promise<() => void> {
     if (this.running >= this.atOnce) {
       if (this.waiting.length >= this.maxWaiting)
         throw Object.assign(new HttpError(503, pictureMessages.busy), { headers: { "retry-after": "2" } });
@@ -63,13 +64,23 @@ export class DecodeQueue {
     } else {
       this.running++;
     }
-    try {
-      return await work();
-    } finally {
-      // The slot passes straight to the next in line, so the count stays right.
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      // The place passes straight to the next in line, so the count stays right.
       const next = this.waiting.shift();
       if (next) next();
       else this.running--;
+    };
+  }
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    const release = await this.acquire();
+    try {
+      return await work();
+    } finally {
+      release();
     }
   }
 

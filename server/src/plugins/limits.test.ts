@@ -7,6 +7,7 @@ import { messages } from "../messages";
 import { PRODUCT_TEXT } from "../routes/products/texts";
 import { ADMIN_TOKEN, ARABIC, adminHeaders, buildTestApp } from "../test/helpers";
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from "./json-body";
+import { LARGE_BODIES_AT_ONCE } from "./pictures";
 
 function ping(app: FastifyInstance, sid: string, remoteAddress = "10.0.0.1") {
   return app.inject({
@@ -101,6 +102,22 @@ function oversizedPost(port: number, path: string, chunked: boolean): Promise<st
 }
 
 describe("body and parameter limits", () => {
+  it("reads a few picture-sized bodies at a time, and frees each place whatever its answer", async () => {
+    const app = await buildTestApp();
+    const large = JSON.stringify({ dataUrl: `data:image/jpeg;base64,${"A".repeat(300 * 1024)}` });
+    const post = () =>
+      app.inject({
+        method: "POST",
+        url: "/api/orders/BZ10000000/receipt?t=x",
+        headers: { "content-type": "application/json" },
+        payload: large,
+      });
+    // More than the places there are, one after another and then at once: none is left waiting.
+    for (let i = 0; i < LARGE_BODIES_AT_ONCE + 2; i++) expect((await post()).statusCode).toBe(404);
+    const together = await Promise.all(Array.from({ length: LARGE_BODIES_AT_ONCE * 3 }, post));
+    expect(together.map((r) => r.statusCode)).toEqual(Array(LARGE_BODIES_AT_ONCE * 3).fill(404));
+  });
+
   it.each([
     { name: "with its length announced", chunked: false },
     { name: "in chunks", chunked: true },
