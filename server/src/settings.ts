@@ -23,6 +23,8 @@ export interface ServerSettings {
   mailFrom?: string;
   /** Whether code answers carry the code; unset means on exactly when there is no mail server. */
   otpPreview?: boolean;
+  /** Whether wallet payments go through the simulated gateway; unset means on exactly when there is no mail server. */
+  paymentSimulator?: boolean;
 }
 
 /** A setting that cannot be used; start-up prints the message as it stands. */
@@ -148,6 +150,7 @@ export function readServerSettings(
   const smtpUrl = smtpUrlSetting(nonEmpty(env.BAZRO_SMTP_URL));
   const mailFrom = nonEmpty(env.BAZRO_MAIL_FROM);
   const otpPreview = onOff("BAZRO_OTP_PREVIEW", nonEmpty(env.BAZRO_OTP_PREVIEW));
+  const paymentSimulator = onOff("BAZRO_PAYMENT_SIMULATOR", nonEmpty(env.BAZRO_PAYMENT_SIMULATOR));
   return {
     port: readPort(env.PORT),
     host: readHost(env.HOST),
@@ -161,5 +164,6 @@ export function readServerSettings(
     ...(smtpUrl ? { smtpUrl } : {}),
     ...(mailFrom ? { mailFrom } : {}),
     ...(otpPreview !== undefined ? { otpPreview } : {}),
+    ...(paymentSimulator !== undefined ? { paymentSimulator } : {}),
   };
 }

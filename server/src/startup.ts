@@ -34,6 +34,8 @@ export interface RunningServer {
   admin: AdminToken;
   /** Where sign-in mail goes and whether codes are previewed, for the start-up banner. */
   mailSummary: string;
+  /** Which payment gateway runs, for the start-up banner. */
+  paymentSummary: string;
   close(): Promise<void>;
 }
 
@@ -153,6 +155,7 @@ export async function startServer(
       https: settings.https,
       retentionDays: settings.retentionDays,
       mail: { mailer: mail.mailer, otpPreview: mail.otpPreview },
+      payments: { simulator: settings.paymentSimulator ?? !settings.smtpUrl },
       serverFactory: (fastifyHandler: Handler) => {
         built = fastifyHandler;
         return server;
@@ -172,6 +175,7 @@ export async function startServer(
       address: url,
       admin,
       mailSummary: mail.summary,
+      paymentSummary: app.paymentGateway.summary,
       async close() {
         await app.close();
         await closeServer();
