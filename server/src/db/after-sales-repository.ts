@@ -145,6 +145,17 @@ export class AfterSalesRepository {
     return new Set(rows.map((r) => r.position));
   }
 
+  /** Lines of the order that an approved return took back. */
+  returnedPositions(orderId: number): Set<number> {
+    const rows = this.db
+      .prepare<[number], { position: number }>(
+        `SELECT l.position FROM return_request_lines l JOIN return_requests r ON r.id = l.request_id
+         WHERE r.order_id = ? AND r.request_type = 'return' AND r.status = 'approved'`,
+      )
+      .all(orderId);
+    return new Set(rows.map((r) => r.position));
+  }
+
   /** Goods value of the order's lines that approved returns took back, each line once, of the whole. */
   returnedShare(orderId: number): { part: number; whole: number } {
     const row = this.db

@@ -58,7 +58,8 @@ export const PAYMENT_TEXT = {
   voucher: "أدخل رقم قسيمة الشراء الإلكتروني",
   receiptUnknown: "صورة الإشعار المرفقة غير موجودة، أعد إرفاقها.",
   codAccepted: "تم تأكيد طلبك بالدفع عند الاستلام ✓ ادفع نقداً للمندوب عند التسليم.",
-  otpSent: "أرسلت بوابة الدفع التجريبية رمز التحقق إلى صندوقها (محاكاة — لا تُخصم أي أموال)، أدخله أدناه لإتمام الدفع.",
+  otpSent:
+    "أرسلت بوابة الدفع التجريبية رمز التحقق إلى صندوقها (محاكاة — لا تُخصم أي أموال)، أدخله أدناه لإتمام الدفع.",
   walletHeld: "تم تسجيل طلب الدفع من محفظتك ✓ سيتم اعتماد الدفع بعد مراجعة الإدارة.",
   simulatedPaid: "تم تأكيد الدفع عبر بوابة الدفع التجريبية (محاكاة — لم تُخصم أي أموال).",
   transferSubmitted: "تم تسجيل رقم عملية التحويل ✓ سيتم اعتماد الدفع بعد التحقق منه.",
@@ -119,7 +120,8 @@ export function decidePayment(
   fields: PaymentFields,
 ): PaymentDecision {
   if (order.status === "cancelled") return { ok: false, status: 409, error: PAYMENT_TEXT.cancelled };
-  if (order.paymentStatus === PAYMENT_STATUS.review) return { ok: false, status: 409, error: PAYMENT_TEXT.inReview };
+  if (order.paymentStatus === PAYMENT_STATUS.review)
+    return { ok: false, status: 409, error: PAYMENT_TEXT.inReview };
   if (order.paymentStatus !== PAYMENT_STATUS.unpaid)
     return { ok: false, status: 409, error: PAYMENT_TEXT.alreadyPaid };
   if (!method) return { ok: false, status: 400, error: PAYMENT_TEXT.unknownMethod };

@@ -34,6 +34,8 @@ export interface WalletRequest {
   subtotal: number;
   /** Everything the order costs before the wallet pays. */
   amountDue: number;
+  /** A coupon discounts the order: loyalty points are not spent on top of it. */
+  couponApplied: boolean;
   policy: LoyaltyPolicy;
 }
 
@@ -53,8 +55,10 @@ export function usableLoyalty(
   loyalty: number,
   subtotal: number,
   policy: LoyaltyPolicy,
+  couponApplied = false,
 ): { usable: number; reason: string } {
   if (loyalty <= 0) return { usable: 0, reason: "" };
+  if (couponApplied) return { usable: 0, reason: CHECKOUT_TEXT.loyaltyWithCoupon };
   if (subtotal < policy.minOrderRedeemYer) {
     return { usable: 0, reason: CHECKOUT_TEXT.loyaltyBelowMinimum(policy.minOrderRedeemYer) };
   }
@@ -70,7 +74,7 @@ export function walletUse(request: WalletRequest): WalletUse {
   const cash = Math.max(0, request.balances?.cash ?? 0);
   const loyalty = Math.max(0, request.balances?.loyalty ?? 0);
   const due = Math.max(0, request.amountDue);
-  const { usable, reason } = usableLoyalty(loyalty, request.subtotal, request.policy);
+  const { usable, reason } = usableLoyalty(loyalty, request.subtotal, request.policy, request.couponApplied);
   const loyaltyPossible = Math.min(usable, due);
   const cashPossible = Math.min(cash, due - loyaltyPossible);
   const maxUsable = loyaltyPossible + cashPossible;

@@ -41,7 +41,12 @@ export const GATEWAY_TEXT = {
 } as const;
 
 /** The simulator's message: the code on its own line, as sign-in mail writes it. */
-export function simulatedCodeMail(payer: string, code: string, orderCode: string, amount: number): OutgoingMail {
+export function simulatedCodeMail(
+  payer: string,
+  code: string,
+  orderCode: string,
+  amount: number,
+): OutgoingMail {
   const text = [
     "بوابة الدفع التجريبية لمتجر بازرو — لا تُخصم أي أموال.",
     "",
@@ -106,7 +111,9 @@ export class SimulatedGateway implements PaymentGateway {
       await this.forgetEnded(orderId);
       throw new HttpError(
         400,
-        tries >= CODE_MAX_WRONG_TRIES ? authMessages.codeVoided : authMessages.codeWrong(CODE_MAX_WRONG_TRIES - tries),
+        tries >= CODE_MAX_WRONG_TRIES
+          ? authMessages.codeVoided
+          : authMessages.codeWrong(CODE_MAX_WRONG_TRIES - tries),
       );
     }
     // Checked and spent in one statement, so two requests with the same code cannot both pass.

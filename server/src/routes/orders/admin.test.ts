@@ -105,7 +105,9 @@ describe("the staff order desk", () => {
     expect(inReview).toMatchObject({ paymentStatus: "review", paymentStatusLabel: "قيد مراجعة الدفع" });
     const twice = await pay(refused.app, refused.code, { t: refused.token, ...transfer });
     expect(twice.statusCode).toBe(409);
-    expect(twice.json()).toEqual({ error: "دفع هذا الطلب قيد المراجعة لدى الإدارة، سيصلك إشعار فور اعتماده." });
+    expect(twice.json()).toEqual({
+      error: "دفع هذا الطلب قيد المراجعة لدى الإدارة، سيصلك إشعار فور اعتماده.",
+    });
     const note = "رقم العملية غير موجود";
     const after = (await staff(refused.app, refused.code, "transfer", { decision: "refuse", note })).json()
       .order;

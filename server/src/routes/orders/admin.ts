@@ -59,17 +59,19 @@ export const adminOrderRoutes: FastifyPluginAsync = async (app) => {
       gatewaySimulated: app.paymentGateway.simulated,
       payments: app.repos.orderPayments
         .recent(LIST_LIMIT, request.query.simulated === "1")
-        .map(({ orderCode, methodKey, methodLabel, amount, status, simulated, note, createdAt, decidedAt }) => ({
-          orderCode,
-          methodKey,
-          methodLabel,
-          amount,
-          status,
-          simulated,
-          note,
-          createdAt,
-          decidedAt,
-        })),
+        .map(
+          ({ orderCode, methodKey, methodLabel, amount, status, simulated, note, createdAt, decidedAt }) => ({
+            orderCode,
+            methodKey,
+            methodLabel,
+            amount,
+            status,
+            simulated,
+            note,
+            createdAt,
+            decidedAt,
+          }),
+        ),
       refunds: app.repos.orderPayments.refunds(LIST_LIMIT),
     }),
   );

@@ -134,7 +134,10 @@ export function orderAnswerer(app: FastifyInstance): (order: OrderRecord) => Ord
       giftMessage: order.giftMessage,
       canReview: afterSales.canReview,
       orderKind: orderKindOf(lines.map((line) => line.productId)),
-      items: lines.map((line) => ({ ...line, ...reviewedMember(afterSales.reviewedProductIds, line.productId) })),
+      items: lines.map((line) => ({
+        ...line,
+        ...reviewedMember(afterSales.reviewedProductIds, line.productId),
+      })),
       events: app.repos.orderDetails.events(order.id),
       latestTransfer: payment ? transferAnswer(order, payment, token) : null,
       rmaEligibility: afterSales.rmaEligibility,

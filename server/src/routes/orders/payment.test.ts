@@ -204,7 +204,10 @@ describe("GET /admin/api/payments", () => {
         { orderCode: f.code, methodKey: "floosak", status: "superseded", simulated: true, amount: 9000 },
       ],
     });
-    const simulatedOnly = await f.app.inject({ url: "/admin/api/payments?simulated=1", headers: adminHeaders });
+    const simulatedOnly = await f.app.inject({
+      url: "/admin/api/payments?simulated=1",
+      headers: adminHeaders,
+    });
     expect(simulatedOnly.json().payments.map((p: { methodKey: string }) => p.methodKey)).toEqual(["floosak"]);
   });
 });

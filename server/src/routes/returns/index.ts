@@ -46,6 +46,7 @@ const publicReturnRoutes: FastifyPluginAsync = async (app) => {
         eligibilityOf(repos, order, repos.now()),
         afterSalesLines(repos, order.id),
         repos.afterSales.openPositions(order.id),
+        repos.afterSales.returnedPositions(order.id),
       );
       if (!plan.ok) throw new HttpError(plan.status, plan.error);
       const photoId = imageDataUrl
