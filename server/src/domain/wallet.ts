@@ -10,7 +10,13 @@ export type WalletBucket = "cash" | "loyalty";
  * on delivery, and what a cancelled or returned order gives back or takes back.
  */
 export type WalletEntryKind =
-  "order_payment" | "gift_card_redeem" | "cashback" | "refund" | "cashback_reversal";
+  | "order_payment"
+  | "gift_card_redeem"
+  | "cashback"
+  | "refund"
+  | "cashback_reversal"
+  | "return_refund"
+  | "loyalty_expiry";
 
 export interface LedgerEntry {
   bucket: WalletBucket;

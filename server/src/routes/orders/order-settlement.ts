@@ -2,7 +2,15 @@
 // transaction that changes the order, so the money, the coupon and the stock move with it or not at all.
 import type { OrderRecord } from "../../db/order-detail-repository";
 import type { Repositories } from "../../db/repositories";
-import { WHOLE_ORDER, settlementEntries, type ReturnedShare } from "../../domain/order-refunds";
+import {
+  WHOLE_ORDER,
+  returnedAmount,
+  settlementEntries,
+  walletPaidShare,
+  walletReturnEntry,
+  type ReturnedShare,
+} from "../../domain/order-refunds";
+import type { PaymentGateway } from "../../payments/gateway";
 import { releaseStock } from "../../domain/stock";
 
 type Order = Pick<OrderRecord, "id" | "code" | "customerId">;
@@ -39,4 +47,66 @@ export function giveBackCancelledOrder(
     }
   }
   if (stockChanged) repos.catalog.bump();
+}
+
+export interface ApprovedReturn {
+  code: string;
+  refundMethod: string;
+  lines: readonly { lineTotal: number }[];
+}
+
+type SettlingRepos = Pick<Repositories, "wallet" | "afterSales" | "orderPayments">;
+
+/**
+ * An approved return gives its money back once. To the wallet: the returned amount as free cash,
+ * whatever paid the order. To the original method: the wallet's part goes back to the wallet and
+ * the rest through the payment gateway, recorded for staff (sent by hand when no gateway can).
+ * Either way the cashback the returned goods earned is taken back.
+ */
+export function settleApprovedReturn(
+  repos: SettlingRepos,
+  gateway: PaymentGateway,
+  order: Order & Pick<OrderRecord, "subtotal" | "discount" | "paymentMethod">,
+  request: ApprovedReturn,
+): void {
+  const amount = returnedAmount(
+    request.lines.map((l) => l.lineTotal),
+    order.subtotal,
+    order.discount,
+  );
+  const facts = repos.wallet.orderFacts(order.customerId, order.code);
+  const { loyalty } = repos.wallet.balances(order.customerId);
+  const noSpending = { ...facts, spent: { cash: 0, loyalty: 0 } };
+  const allReturned = repos.afterSales.returnedShare(order.id);
+  if (request.refundMethod === "wallet") {
+    repos.wallet.append(order.customerId, [
+      ...walletReturnEntry(request.code, order.code, amount),
+      ...settlementEntries(order.code, noSpending, allReturned, loyalty),
+    ]);
+    return;
+  }
+  const byOriginal = repos.afterSales.returnedShare(order.id, "original");
+  const noCashback = { ...facts, cashbackCredited: facts.cashbackReversed };
+  const thisReturn = { part: amount, whole: Math.max(1, order.subtotal - order.discount) };
+  repos.wallet.append(order.customerId, [
+    ...settlementEntries(order.code, noCashback, byOriginal, loyalty),
+    ...settlementEntries(order.code, noSpending, allReturned, loyalty),
+  ]);
+  const rest = amount - walletPaidShare(facts, thisReturn);
+  if (rest <= 0) return;
+  const status = gateway.refund({
+    orderId: order.id,
+    orderCode: order.code,
+    returnCode: request.code,
+    methodKey: order.paymentMethod,
+    amount: rest,
+  });
+  repos.orderPayments.addRefund({
+    orderId: order.id,
+    returnCode: request.code,
+    methodKey: order.paymentMethod,
+    amount: rest,
+    status,
+    simulated: gateway.simulated,
+  });
 }
