@@ -28,9 +28,9 @@ const ledger = (app: FastifyInstance): LedgerRow[] =>
 function addRow(app: FastifyInstance, bucket: string, amount: number, kind: string, reference: string) {
   app.db
     .prepare(
-      "INSERT INTO wallet_ledger (customer_id, bucket, amount, kind, reference, created_at) VALUES (?, ?, ?, ?, ?, 0)",
+      "INSERT INTO wallet_ledger (customer_id, bucket, amount, kind, reference, created_at) VALUES (?, ?, ?, ?, ?, ?)",
     )
-    .run(customerIdOf(app, EMAIL), bucket, amount, kind, reference);
+    .run(customerIdOf(app, EMAIL), bucket, amount, kind, reference, app.repos.now());
 }
 
 async function walletOf(app: FastifyInstance, member: SignedIn) {
