@@ -61,7 +61,10 @@ describe("a gift-card order", () => {
     expect(cod.statusCode).toBe(400);
     expect(cod.json()).toEqual(codPrepaid);
     // No code before the money is in.
-    expect((await portal(app, buyer)).json().giftCards[0]).toMatchObject({ code: "", status: "awaiting_payment" });
+    expect((await portal(app, buyer)).json().giftCards[0]).toMatchObject({
+      code: "",
+      status: "awaiting_payment",
+    });
 
     const sent = await pay(app, orderCode, { t: token, method: "floosak", phone: "771234567", pin: "1111" });
     expect(sent.json().state).toBe("otp_sent");
