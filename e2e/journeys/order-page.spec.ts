@@ -154,18 +154,22 @@ test("pay by a bank transfer with a receipt picture: in review, then the staff's
 
   await view.getByRole("button", { name: /^تأكيد الدفع \(/ }).click();
   await expect(
-    view.getByRole("status").filter({ hasText: "تم استلام إشعار التحويل وصورة الإيصال ✓ سيتم اعتماد الدفع بعد مراجعة الإدارة." }),
+    view
+      .getByRole("status")
+      .filter({ hasText: "تم استلام إشعار التحويل وصورة الإيصال ✓ سيتم اعتماد الدفع بعد مراجعة الإدارة." }),
   ).toBeVisible();
   const stored = await staffOrder(store, order.code);
-  expect(stored.paymentStatus).toBe("unpaid");
+  expect(stored.paymentStatus).toBe("review");
   expect(stored.latestTransfer).toMatchObject({
     methodKey: "kuraimi_bank",
     transferRef: "KR-٥٥١٢",
     status: "review",
   });
   expect(stored.latestTransfer!.receiptUrl).not.toBe("");
-  // In review the suite stays: the order is not paid yet.
+  // Handed in: under review, and the page no longer asks for the same payment again.
   await expect(view.getByText("قيد مراجعة الدفع")).toBeVisible();
+  await expect(view.getByText(SUITE)).toHaveCount(0);
+  await expect(view.getByRole("button", { name: /^تأكيد الدفع \(/ })).toHaveCount(0);
 
   // The summary for the store, over WhatsApp, names the transfer and its receipt.
   await view.getByRole("button", { name: "📲 إرسال إشعار الطلب والسلة عبر واتساب الآن" }).click();
@@ -212,7 +216,11 @@ test("a one-time-code wallet: the code step, a wrong code's message, then the ri
   await view.getByLabel("رمز الدفع / الشراء الإلكتروني").fill("٤٤٢٠");
   await expect(view.getByLabel("رمز الدفع / الشراء الإلكتروني")).toHaveValue("4420");
   await view.getByRole("button", { name: /^تأكيد الدفع \(/ }).click();
-  await expect(view.getByText("أرسلنا رمز التحقق إلى بريدك المسجّل، أدخله أدناه لإتمام الدفع.")).toBeVisible();
+  await expect(
+    view.getByText(
+      "أرسلت بوابة الدفع التجريبية رمز التحقق إلى صندوقها (محاكاة — لا تُخصم أي أموال)، أدخله أدناه لإتمام الدفع.",
+    ),
+  ).toBeVisible();
   const code = view.getByLabel("أدخل رمز التحقق (OTP)");
   await expect(code).toBeVisible();
   await expect.poll(() => previewCode).toMatch(/^\d{6}$/);
@@ -250,7 +258,10 @@ test("three pieces in Sanaa lock cash on delivery and preselect the first wallet
     `🔄 تم قفل «الدفع عند الاستلام» وتفعيل خانات المحافظ والحوالات تلقائياً (${reason}) — اختر أي محفظة أدناه وأتمم رفع طلبك.`,
   );
   await expect(view.getByRole("button", { name: "🔒 الدفع عند الاستلام", exact: true })).toBeVisible();
-  await expect(view.getByRole("button", { name: "محفظة جيب", exact: true })).toHaveAttribute("aria-pressed", "true");
+  await expect(view.getByRole("button", { name: "محفظة جيب", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
   await expect(view.getByRole("button", { name: "🔒 ون كاش", exact: true })).toBeVisible();
   await saveScreenshot(page, "order-page-cod-locked");
 });
