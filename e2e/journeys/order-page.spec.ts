@@ -154,9 +154,7 @@ test("pay by a bank transfer with a receipt picture: in review, then the staff's
 
   await view.getByRole("button", { name: /^تأكيد الدفع \(/ }).click();
   await expect(
-    view
-      .getByRole("status")
-      .filter({ hasText: "تم استلام إشعار التحويل وصورة الإيصال ✓ سيتم اعتماد الدفع بعد مراجعة الإدارة." }),
+    view.getByRole("status").filter({ hasText: "تم استلام إشعار التحويل وصورة الإيصال ✓ سيتم اعتماد الدفع بعد مراجعة الإدارة." }),
   ).toBeVisible();
   const stored = await staffOrder(store, order.code);
   expect(stored.paymentStatus).toBe("review");
@@ -217,9 +215,7 @@ test("a one-time-code wallet: the code step, a wrong code's message, then the ri
   await expect(view.getByLabel("رمز الدفع / الشراء الإلكتروني")).toHaveValue("4420");
   await view.getByRole("button", { name: /^تأكيد الدفع \(/ }).click();
   await expect(
-    view.getByText(
-      "أرسلت بوابة الدفع التجريبية رمز التحقق إلى صندوقها (محاكاة — لا تُخصم أي أموال)، أدخله أدناه لإتمام الدفع.",
-    ),
+    view.getByText("أرسلت بوابة الدفع التجريبية رمز التحقق إلى صندوقها (محاكاة — لا تُخصم أي أموال)، أدخله أدناه لإتمام الدفع."),
   ).toBeVisible();
   const code = view.getByLabel("أدخل رمز التحقق (OTP)");
   await expect(code).toBeVisible();
@@ -258,10 +254,7 @@ test("three pieces in Sanaa lock cash on delivery and preselect the first wallet
     `🔄 تم قفل «الدفع عند الاستلام» وتفعيل خانات المحافظ والحوالات تلقائياً (${reason}) — اختر أي محفظة أدناه وأتمم رفع طلبك.`,
   );
   await expect(view.getByRole("button", { name: "🔒 الدفع عند الاستلام", exact: true })).toBeVisible();
-  await expect(view.getByRole("button", { name: "محفظة جيب", exact: true })).toHaveAttribute(
-    "aria-pressed",
-    "true",
-  );
+  await expect(view.getByRole("button", { name: "محفظة جيب", exact: true })).toHaveAttribute("aria-pressed", "true");
   await expect(view.getByRole("button", { name: "🔒 ون كاش", exact: true })).toBeVisible();
   await saveScreenshot(page, "order-page-cod-locked");
 });
