@@ -70,7 +70,7 @@ async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
 }
 
 /** Places a three-piece order in Sanaa for the demo member, signed in through the store's API. */
-async function threePiecesInSanaa(baseURL: string): Promise<{ code: string; token: string }> {
+async function threePiecesOrder(baseURL: string, city = "صنعاء"): Promise<{ code: string; token: string }> {
   const post = async (path: string, body: unknown, token?: string) => {
     const res = await fetch(baseURL + path, {
       method: "POST",
@@ -92,7 +92,7 @@ async function threePiecesInSanaa(baseURL: string): Promise<{ code: string; toke
     {
       name: "سلمى الحدّاد",
       phone: "771234567",
-      city: "صنعاء",
+      city,
       address: "حدة، شارع الستين، بجوار جامع الصالح",
       items: [{ productId: product.id, variantId: variant.id, qty: 3 }],
     },
@@ -125,9 +125,11 @@ test("a guest opens an order by its link; a wrong token finds nothing", async ({
 test("pay by a bank transfer with a receipt picture: in review, then the staff's approval shows on reload", async ({
   page,
   store,
+  baseURL,
 }) => {
   const opened = await recordOpenedLinks(page);
-  const order = await unpaidOrder(store, (o) => !o.city.includes("صنعاء"));
+  // A fresh order: the demo member's order outside Sanaa has its transfer in review already.
+  const order = await staffOrder(store, (await threePiecesOrder(baseURL!, "عدن")).code);
   await page.goto(orderLink(order));
   const view = orderPage(page, order.code);
   await expect(view.getByText(SUITE)).toBeVisible();
@@ -246,7 +248,7 @@ test("three pieces in Sanaa lock cash on delivery and preselect the first wallet
   page,
   baseURL,
 }) => {
-  const placed = await threePiecesInSanaa(baseURL!);
+  const placed = await threePiecesOrder(baseURL!);
   await page.goto(orderLink(placed));
   const view = orderPage(page, placed.code);
   const reason = "متاح لقطعة أو قطعتين فقط (سلة الطلب 3 قطع) — اختر إحدى المحافظ أو التحويل البنكي";
