@@ -69,7 +69,7 @@ async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
-/** Places a three-piece order in Sanaa for the demo member, signed in through the store's API. */
+/** Places a three-piece order (in Sanaa unless told) for the demo member, signed in through the store's API. */
 async function threePiecesOrder(baseURL: string, city = "صنعاء"): Promise<{ code: string; token: string }> {
   const post = async (path: string, body: unknown, token?: string) => {
     const res = await fetch(baseURL + path, {
