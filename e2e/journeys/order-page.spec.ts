@@ -170,6 +170,7 @@ test("pay by a bank transfer with a receipt picture: in review, then the staff's
   await expect(view.getByText("قيد مراجعة الدفع")).toBeVisible();
   await expect(view.getByText(SUITE)).toHaveCount(0);
   await expect(view.getByRole("button", { name: /^تأكيد الدفع \(/ })).toHaveCount(0);
+  await saveScreenshot(page, "order-page-transfer-review");
 
   // The summary for the store, over WhatsApp, names the transfer and its receipt.
   await view.getByRole("button", { name: "📲 إرسال إشعار الطلب والسلة عبر واتساب الآن" }).click();
