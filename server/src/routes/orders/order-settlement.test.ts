@@ -270,6 +270,27 @@ describe("an approved return", () => {
     expect(await walletOf(app, member)).toMatchObject({ cashBalance: 20000, loyaltyBalance: 0 });
   });
 
+  it("is not refunded again when staff later cancel the order", async () => {
+    const { app, member, code, token } = await deliveredOrder();
+    await (
+      await returnOf(app, code, token, [VASE])
+    )();
+    const cancel = await staff(app, code, "status", {
+      status: "cancelled",
+      cancelReason: "إلغاء بعد الإرجاع",
+    });
+    expect(cancel.statusCode).toBe(200);
+    // The vase came back as 8,000 of free cash; the cancel gives back the wallet's share of the
+    // dress only (3,000 of the 5,000 spent) and the rest of the cashback.
+    expect(ledger(app).slice(-4)).toEqual([
+      walletReturnRow(lastReturnCode(app), code, 8000),
+      reversalRow(code, 160),
+      refundRow(code, "cash", 3000),
+      reversalRow(code, 240),
+    ]);
+    expect(await walletOf(app, member)).toMatchObject({ cashBalance: 11000 });
+  });
+
   it("moves no money for a refused return", async () => {
     const { app, code, token } = await deliveredOrder();
     const rows = ledger(app).length;

@@ -31,10 +31,37 @@ export function settleOrderWallet(
  * store, the pieces it held. A cancel is final, so this runs once per order.
  */
 export function giveBackCancelledOrder(
-  repos: Pick<Repositories, "wallet" | "coupons" | "orderDetails" | "checkoutCatalog" | "catalog">,
+  repos: Pick<
+    Repositories,
+    "wallet" | "coupons" | "orderDetails" | "checkoutCatalog" | "catalog" | "afterSales"
+  >,
   order: Order & Pick<OrderRecord, "deliveredAt">,
 ): void {
-  settleOrderWallet(repos, order, WHOLE_ORDER);
+  // Lines a return already refunded to the wallet in full give back none of the wallet's spending.
+  const walletReturned = repos.afterSales.returnedShare(order.id, "wallet");
+  if (walletReturned.part <= 0) settleOrderWallet(repos, order, WHOLE_ORDER);
+  else {
+    const facts = repos.wallet.orderFacts(order.customerId, order.code);
+    const { loyalty } = repos.wallet.balances(order.customerId);
+    const rest = {
+      part: Math.max(0, walletReturned.whole - walletReturned.part),
+      whole: walletReturned.whole,
+    };
+    const refunds = settlementEntries(
+      order.code,
+      { ...facts, cashbackCredited: facts.cashbackReversed },
+      rest,
+      loyalty,
+    );
+    const pointsBack = refunds.filter((r) => r.bucket === "loyalty").reduce((sum, r) => sum + r.amount, 0);
+    const reversal = settlementEntries(
+      order.code,
+      { ...facts, spent: { cash: 0, loyalty: 0 } },
+      WHOLE_ORDER,
+      loyalty + pointsBack,
+    );
+    repos.wallet.append(order.customerId, [...refunds, ...reversal]);
+  }
   repos.coupons.releaseRedemption(order.id);
   if (order.deliveredAt !== null) return;
   let stockChanged = false;
