@@ -62,6 +62,16 @@ export function simulatedCodeMail(
 
 const subjectOf = (orderId: number) => `order:${orderId}`;
 
+/** The code could not be written to the outbox: the payer reads the usual Arabic sentence. */
+export class OutboxFailure extends HttpError {
+  readonly reason: string;
+
+  constructor(error: unknown) {
+    super(503, authMessages.mailFailed);
+    this.reason = error instanceof Error ? error.message : String(error);
+  }
+}
+
 /** Codes and their tries are kept by the payment repository, as digests keyed in this process. */
 export class SimulatedGateway implements PaymentGateway {
   readonly simulated = true;
@@ -94,9 +104,9 @@ export class SimulatedGateway implements PaymentGateway {
     try {
       const ref = await this.outbox.send(simulatedCodeMail(charge.phone, code, orderCode, charge.amount));
       if (ref !== null) this.payments.attachOutboxRef(codeId, ref);
-    } catch {
+    } catch (error) {
       this.payments.void(codeId);
-      throw new HttpError(503, authMessages.mailFailed);
+      throw new OutboxFailure(error);
     }
     return { kind: "code_sent", previewCode: this.preview ? code : null };
   }

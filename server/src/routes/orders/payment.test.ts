@@ -4,7 +4,9 @@ import { signIn } from "../../auth/testing";
 import { PAYMENT_TEXT } from "../../domain/payment-rules";
 import { pictureMessages } from "../../pictures/pictures";
 import { ORDER_PICTURE_MAX_BYTES } from "@bazro/contract";
-import { adminHeaders } from "../../test/helpers";
+import { demoPaymentMethods } from "../../../seed/catalog/store";
+import { adminHeaders, buildTestApp } from "../../test/helpers";
+import { CHECKOUT_NOW, checkoutCatalog, orderBody, placeOrder } from "../cart/checkout-fixture";
 import {
   confirm,
   dataUrlOf,
@@ -187,6 +189,31 @@ describe("wallet payments with the simulator off", () => {
     expect(typed.json()).toEqual({ error: PAYMENT_TEXT.inReview });
     expect((await staff(f.app, f.code, "transfer", { decision: "approve" })).statusCode).toBe(200);
     expect(await orderOf(f)).toMatchObject({ paymentStatus: "paid", status: "paid" });
+  });
+});
+
+describe("a simulator whose outbox fails", () => {
+  it("answers 503 and leaves no code that could pay", async () => {
+    const outbox = {
+      description: "broken",
+      send: () => Promise.reject(new Error("disk full")),
+      forget: () => Promise.resolve(),
+    };
+    const app = await buildTestApp({
+      catalog: { ...checkoutCatalog(), methods: demoPaymentMethods() },
+      now: () => CHECKOUT_NOW,
+      payments: { simulator: true, outbox },
+    });
+    const member = await signIn(app, "huda@example.test");
+    const { code, token } = (await placeOrder(app, member, orderBody({ city: "صنعاء" }))).json();
+    const sent = await pay(app, code, { t: token, ...wallet });
+    expect(sent.statusCode).toBe(503);
+    expect(sent.json()).toEqual({ error: "حدث خطأ في الخادم، حاول مرة أخرى بعد قليل." });
+    expect(
+      app.db.prepare("SELECT COUNT(*) AS n FROM order_payment_codes WHERE voided_at IS NULL").get(),
+    ).toEqual({
+      n: 0,
+    });
   });
 });
 

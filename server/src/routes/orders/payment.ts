@@ -22,6 +22,7 @@ import {
 } from "../../domain/payment-rules";
 import { HttpError } from "../../errors";
 import { messages } from "../../messages";
+import { OutboxFailure } from "../../payments/gateway";
 import { acceptPicture } from "../../pictures/pictures";
 import { orderForRequest, piecesOf } from "./order-access";
 import { markPaid } from "./order-moves";
@@ -105,7 +106,11 @@ export function paymentRoutes(app: FastifyInstance): void {
           orderPayments.codesIssuedSince(order.id, app.repos.now() - CODE_WINDOW_MS) >= CODES_PER_ORDER
         )
           throw new HttpError(429, messages.tooManyRequests);
-        const started = await gateway.start({ ...payment, orderCode: order.code });
+        const started = await gateway.start({ ...payment, orderCode: order.code }).catch((error: unknown) => {
+          if (error instanceof OutboxFailure)
+            request.log.warn({ err: error.reason }, "payment code not sent");
+          throw error;
+        });
         if (started.kind === "code_sent") {
           return {
             ok: true,
