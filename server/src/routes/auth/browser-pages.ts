@@ -58,6 +58,33 @@ ${error}
   );
 }
 
+export interface CodeStepValues {
+  state: string;
+  email: string;
+  previewCode?: string | undefined;
+  error?: string;
+}
+
+/** The mailbox proof that must come before the stand-in links a browser to any account. */
+export function codeStepPage(values: CodeStepValues): string {
+  const error = values.error ? `<p class="error" role="alert">${escapeHtml(values.error)}</p>` : "";
+  const preview = values.previewCode
+    ? `<p class="note">كود التفعيل الفوري لحسابك: <bdi dir="ltr">${escapeHtml(values.previewCode)}</bdi></p>`
+    : "";
+  return page(
+    browserTexts.codeTitle,
+    `<p>أرسلنا كود تحقق من 6 أرقام إلى <bdi dir="ltr">${escapeHtml(values.email)}</bdi>. اكتبه هنا لربط هذا المتصفح بحسابك في متجر بازرو.</p>
+${preview}
+${error}
+<form method="post" action="/api/auth/facebook/confirm">
+<input type="hidden" name="state" value="${escapeHtml(values.state)}">
+<label for="fb-code">كود التحقق من 6 أرقام</label>
+<input id="fb-code" name="code" dir="ltr" inputmode="numeric" autocomplete="one-time-code" pattern="[0-9٠-٩]{6}" required maxlength="6">
+<button type="submit">تأكيد الكود والمتابعة</button>
+</form>`,
+  );
+}
+
 export function openAppPage(link: string): string {
   return page(
     "تم تسجيل الدخول",
@@ -78,7 +105,6 @@ export const browserTexts = {
   expired: "انتهت صلاحية صفحة الدخول أو استُخدمت من قبل. ارجع إلى التطبيق واضغط زر فيسبوك من جديد.",
   nameRequired: "يرجى كتابة الاسم",
   emailInvalid: "يرجى إدخال بريد إلكتروني صحيح",
-  takenTitle: "البريد مسجّل بحساب آخر",
-  taken:
-    "هذا البريد مسجّل في متجر بازرو بحساب لم يُربط بفيسبوك. ارجع إلى التطبيق وسجّل الدخول بكلمة المرور أو استعدها بكود البريد.",
+  refusedTitle: "تعذّر إكمال الدخول",
+  codeTitle: "تأكيد البريد الإلكتروني",
 } as const;
