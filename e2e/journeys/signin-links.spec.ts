@@ -41,6 +41,10 @@ test("the browser sign-in with the feature on comes back signed in, the token go
   const email = `nawal.${Date.now()}@example.com`;
   await page.getByLabel("البريد الإلكتروني", { exact: true }).fill(email);
   await page.getByRole("button", { name: "متابعة وتسجيل الدخول" }).click();
+  // The mailbox is proved before the store links this browser to any account.
+  const preview = await page.getByText("كود التفعيل الفوري لحسابك:").locator("bdi").textContent();
+  await page.getByLabel("كود التحقق من 6 أرقام", { exact: true }).fill(preview ?? "");
+  await page.getByRole("button", { name: "تأكيد الكود والمتابعة" }).click();
 
   // The store confirms the session has no password yet: the orders tab keeps its card, which
   // offers to set one.
@@ -49,6 +53,46 @@ test("the browser sign-in with the feature on comes back signed in, the token go
   expect(new URL(page.url()).pathname).toBe("/");
   await expect(card.getByLabel(SIGNIN.resetEmail, { exact: true })).toHaveValue(email);
   await expect(card.getByRole("button", { name: SIGNIN.facebook })).toHaveCount(0);
+});
+
+test.describe("with codes only in the mailbox", () => {
+  test.use({ storeEnv: { BAZRO_OTP_PREVIEW: "off" } });
+
+  test("the browser sign-in used first with someone's address never opens the account they register later", async ({ page, store, baseURL }) => {
+    await store.admin("PUT", "/features", { facebookAuth: true });
+    const owner = newCustomer("owner");
+    const claim = async () => {
+      await page.goto("/");
+      const sheet = await openSignInSheet(page);
+      await sheet.getByRole("button", { name: SIGNIN.facebook }).click();
+      await page.getByLabel("الاسم", { exact: true }).fill("دخيل");
+      await page.getByLabel("البريد الإلكتروني", { exact: true }).fill(owner.email);
+      await page.getByRole("button", { name: "متابعة وتسجيل الدخول" }).click();
+      await expect(page.getByLabel("كود التحقق من 6 أرقام", { exact: true })).toBeVisible();
+      await expect(page.getByText("كود التفعيل الفوري لحسابك:")).toHaveCount(0);
+    };
+
+    await claim();
+    const noAccount = await post(baseURL!, "/api/auth/login", { identifier: owner.email, password: owner.password });
+    expect(noAccount.status).toBe(401);
+
+    // The owner registers by the code mailed to them.
+    expect((await post(baseURL!, "/api/auth/register-init", owner)).status).toBe(200);
+    const verify = await post(baseURL!, "/api/auth/verify-otp", { ...owner, code: await store.mailedCode(owner.email) });
+    expect(verify.status).toBe(200);
+
+    // The same browser again: the same code step, never the owner's session.
+    await claim();
+    await page.getByLabel("كود التحقق من 6 أرقام", { exact: true }).fill("000000");
+    await page.getByRole("button", { name: "تأكيد الكود والمتابعة" }).click();
+    await expect(page.getByRole("alert")).toContainText("كود التحقق غير صحيح");
+    await page.goto("/");
+    const tab = await openOrdersTab(page);
+    await expect(tab.getByRole("heading", { name: SIGNIN.guestTitle })).toBeVisible();
+    expect(await storedKeys(page)).not.toContain("bazro_cust_auth_tok_v1");
+    const me = await fetch(`${baseURL}/api/auth/me`, { headers: { authorization: `Bearer ${String(verify.body.sessionToken)}` } });
+    expect(((await me.json()) as { customer: { name: string } }).customer.name).toBe(owner.name);
+  });
 });
 
 test("a sign-in link opened without a pending browser sign-in does nothing", async ({ page, baseURL }) => {
