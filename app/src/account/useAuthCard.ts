@@ -107,8 +107,8 @@ export function useAuthCard({ controller: c, initialName = "", initialPhone = ""
     if (alive()) onDone?.();
   };
   /** The browser's password manager is offered what was typed; the app never keeps it. */
-  const offerCredential = (id: string, password: string) =>
-    c.platform.storePasswordCredential(id, password, c.customerProfile.name.trim()).catch(() => {});
+  const offerCredential = (id: string, password: string, name = c.customerProfile.name) =>
+    c.platform.storePasswordCredential(id, password, name.trim()).catch(() => {});
 
   const applyOtpStep = (answer: JsonMap, emailUsed: string) => {
     const step = otpStepFrom(answer, emailUsed);
@@ -165,7 +165,7 @@ export function useAuthCard({ controller: c, initialName = "", initialPhone = ""
         profile ? fields.address.trim() : "",
         reset ? fields.newPassword : fields.password,
       );
-      void offerCredential(otpEmail, reset ? fields.newPassword : fields.password);
+      void offerCredential(otpEmail, reset ? fields.newPassword : fields.password, profile ? fields.name : undefined);
       done(alive, reset ? AUTH_TEXT.resetDone : registeredDone(otpEmail));
     });
   };
