@@ -43,6 +43,8 @@ test("the browser sign-in with the feature on comes back signed in, the token go
   await page.getByLabel("البريد الإلكتروني", { exact: true }).fill(email);
   await page.getByRole("button", { name: "متابعة وتسجيل الدخول" }).click();
   // The mailbox is proved before the store links this browser to any account.
+  await expectNoSeriousA11yViolations(page, "the browser sign-in's code step");
+  await saveScreenshot(page, "signin-browser-code-step");
   const preview = await page.getByText("كود التفعيل الفوري لحسابك:").locator("bdi").textContent();
   await page.getByLabel("كود التحقق من 6 أرقام", { exact: true }).fill(preview ?? "");
   await page.getByRole("button", { name: "تأكيد الكود والمتابعة" }).click();
@@ -190,6 +192,7 @@ test("an authenticator without PRF keeps no vault: the sign-out only wipes, and 
   const sheet = page.getByRole("dialog", { name: SIGNIN.signOutSheet });
   await expect(sheet.getByRole("button", { name: SIGNIN.logoutWipe })).toBeVisible();
   await expect(sheet.getByRole("button", { name: SIGNIN.logoutKeep })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, "the sign-out sheet without the quick login");
   await sheet.getByRole("button", { name: SIGNIN.logoutWipe }).click();
   await expect(tab.getByRole("heading", { name: SIGNIN.guestTitle })).toBeVisible();
   const me = await fetch(`${baseURL}/api/auth/me`, { headers: { authorization: `Bearer ${session}` } });
