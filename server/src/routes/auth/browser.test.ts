@@ -50,8 +50,12 @@ function browser(auth: AuthTestApp, mode = "app") {
     get cookie() {
       return cookie;
     },
-    start: async () =>
-      formState((await auth.app.inject({ url: `/api/auth/facebook/start?mode=${mode}` })).body),
+    startPage: () =>
+      auth.app.inject({ url: `/api/auth/facebook/start?mode=${mode}`, headers: cookie ? { cookie } : {} }),
+    async start() {
+      return formState((await this.startPage()).body);
+    },
+    forget: (fields: Record<string, string>) => form("/api/auth/facebook/forget", fields),
     complete: (fields: Record<string, string>) => form("/api/auth/facebook/complete", fields),
     confirm: (fields: Record<string, string>) => form("/api/auth/facebook/confirm", fields),
     /** Form, code step and mailed code: the whole first sign-in of this browser. */
@@ -166,14 +170,30 @@ describe("browser sign-in stand-in", { timeout: HASHING_TIMEOUT_MS }, () => {
     expect(pages[1]).toEqual(pages[0]);
   });
 
-  it("signs a returning browser in by its own subject, whatever address is typed", async () => {
+  it("continues a returning browser as its own subject's account, whatever address is posted", async () => {
     const auth = await started();
     const visitor = browser(auth);
     await visitor.signUp("منى", "mona@example.test");
 
-    const again = await visitor.complete({ state: await visitor.start(), name: "منى", email: salma.email });
+    const page = await visitor.startPage();
+    expect(page.body).toContain(browserTexts.continueAs("منى"));
+    expect(page.body).not.toContain('name="email"');
+    const again = await visitor.complete({ state: formState(page.body), name: "منى", email: salma.email });
     expect((await me(auth.app, appLinkToken(again))).json().customer.email).toBe("mona@example.test");
     expect(auth.outbox.lastTo(salma.email)).toBeUndefined();
+  });
+
+  it("forgets the browser on \"not you\": the next visit is a new one, proved by its own code", async () => {
+    const auth = await started();
+    const visitor = browser(auth);
+    await visitor.signUp("منى", "mona@example.test");
+
+    const fresh = await visitor.forget({ state: await visitor.start() });
+    expect(fresh.headers["set-cookie"]).toMatch(/^bazro_browser_subject=; .*Max-Age=0/);
+    expect(fresh.body).toContain('name="email"');
+    const step = await visitor.complete({ state: formState(fresh.body), name: "سلمى", email: salma.email });
+    expect(step.body).toContain('action="/api/auth/facebook/confirm"');
+    expect(appLinkToken(step)).toBeUndefined();
   });
 
   it("cannot take over an account opened later by the mailbox owner", async () => {

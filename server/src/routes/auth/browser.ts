@@ -8,6 +8,7 @@ import { HttpError } from "../../errors";
 import {
   browserTexts,
   codeStepPage,
+  continueAsPage,
   messagePage,
   openAppPage,
   PAGE_CSS,
@@ -78,6 +79,11 @@ function subjectCookie(request: FastifyRequest, secret: string): string {
   return `${SUBJECT_COOKIE}=${secret}; Path=/api/auth/facebook; Max-Age=${SUBJECT_MAX_AGE_S}; HttpOnly; SameSite=Lax${secure}`;
 }
 
+function forgottenSubjectCookie(request: FastifyRequest): string {
+  const secure = request.protocol === "https" ? "; Secure" : "";
+  return `${SUBJECT_COOKIE}=; Path=/api/auth/facebook; Max-Age=0; HttpOnly; SameSite=Lax${secure}`;
+}
+
 interface SignedInLink {
   token: string;
   email: string;
@@ -117,6 +123,10 @@ interface ConfirmForm {
 
 export function browserRoutes(app: FastifyInstance, context: AuthContext): void {
   const pending = new PendingStates(context.now);
+  const linkedCustomer = (request: FastifyRequest): number | null => {
+    const secret = browserSecret(request);
+    return secret === null ? null : app.repos.accounts.identityCustomer(BROWSER_PROVIDER, digest(secret));
+  };
   const enabled = () => app.repos.appSettings.features().facebookAuth === true;
   const disabledPage = (reply: FastifyReply) =>
     html(reply, 403, messagePage(browserTexts.disabledTitle, browserTexts.disabled));
@@ -162,7 +172,26 @@ export function browserRoutes(app: FastifyInstance, context: AuthContext): void 
     async (request, reply) => {
       if (!enabled()) return disabledPage(reply);
       const state = pending.open({ mode: request.query.mode ?? "app" });
+      // A browser already linked continues as its account: nothing typed would change which.
+      const linked = linkedCustomer(request);
+      if (linked !== null) {
+        const profile = accountProfile(app, linked);
+        return html(reply, 200, continueAsPage({ state, name: profile.name, email: profile.email }));
+      }
       return html(reply, 200, signInFormPage({ state, name: "", email: "" }));
+    },
+  );
+
+  // "Not you?": this browser forgets the stand-in's identity and starts as a new one.
+  app.post<{ Body: CompleteForm }>(
+    "/facebook/forget",
+    { config: { rateLimit: clientLimits.browser } },
+    async (request, reply) => {
+      if (!enabled()) return disabledPage(reply);
+      const step = pending.take(((request.body ?? {}) as CompleteForm).state);
+      if (step === null || step.claim) return expiredPage(reply);
+      reply.header("set-cookie", forgottenSubjectCookie(request));
+      return html(reply, 200, signInFormPage({ state: pending.open({ mode: step.mode }), name: "", email: "" }));
     },
   );
 
@@ -176,6 +205,10 @@ export function browserRoutes(app: FastifyInstance, context: AuthContext): void 
       if (step === null || step.claim) return expiredPage(reply);
       const { mode } = step;
 
+      // A browser the stand-in knows signs in by its own subject; no typed address plays a part.
+      const linked = linkedCustomer(request);
+      if (linked !== null) return signIn(reply, mode, linked, "");
+
       const name = String(form.name ?? "")
         .trim()
         .slice(0, 120);
@@ -185,15 +218,9 @@ export function browserRoutes(app: FastifyInstance, context: AuthContext): void 
       if (problem)
         return html(reply, 400, signInFormPage({ state: pending.open({ mode }), name, email, error: problem }));
 
-      // A browser the stand-in knows signs in by its own subject; the typed address plays no part.
-      const known = browserSecret(request);
-      const linked =
-        known === null ? null : app.repos.accounts.identityCustomer(BROWSER_PROVIDER, digest(known));
-      if (linked !== null) return signIn(reply, mode, linked, name);
-
       // Anything else first proves the mailbox. The page is the same whether the address has an
       // account or not, so it tells nobody which addresses are registered.
-      const secret = known ?? randomBytes(32).toString("base64url");
+      const secret = browserSecret(request) ?? randomBytes(32).toString("base64url");
       let sent;
       try {
         sent = await sendCode(app, context, request, email, "register");
