@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../../host/testing";
+import { SavedOrderRef } from "../../models";
 import { PREF } from "../keys";
 import { makeController } from "../testkit/fixtures";
 import { mergeProfile } from "./account";
@@ -104,6 +105,36 @@ describe("logging out", () => {
     expect(logout?.headers.authorization).toBe(`Bearer ${TOKEN16}`);
     expect([c.isSignedIn, c.bioVaultToken, c.customerProfile.phone]).toEqual([false, vault, phone]);
     expect(platform.prefs.getString(PREF.customerProfile) === undefined).toBe(phone === "");
+  });
+});
+
+describe("the account's orders across a sign-out", () => {
+  const accountOrder = (code: string) => ({ code, token: `tok-${code}`, status: "paid", createdAt: 1 });
+
+  it.each([
+    ["wiping drops the device's references to the account's orders, not the device's own", false, ["GUEST1"]],
+    ["keeping leaves them", true, ["BZ2", "BZ1", "GUEST1"]],
+  ])("%s", async (_name, keep, left) => {
+    const { c } = signedIn({ "/api/my/orders": { body: { orders: [accountOrder("BZ1"), accountOrder("BZ2")] } } });
+    c.saveOrderRef(new SavedOrderRef("GUEST1", "tok-guest", "777", 1000, 1, ""));
+    await c._applyAuthSession(TOKEN16, { email: "a@b.ye" }, "");
+    c.biometricsAvailable = true;
+    await c.logoutCustomer(keep);
+    expect(c.savedOrders.map((ref) => ref.code)).toEqual(left);
+  });
+
+  it("drops an orders answer that arrives after the member changed", async () => {
+    const made = signedIn({
+      "/api/my/orders": () => {
+        // The member signs out while the list is on its way.
+        made.c._clearAuthLocal();
+        return { body: { orders: [accountOrder("BZ1")] } };
+      },
+    });
+    made.c.authToken = TOKEN16;
+    made.c.authEmail = "a@b.ye";
+    await made.c.fetchMyAccountOrders();
+    expect([made.c.accountOrders, made.c.savedOrders]).toEqual([[], []]);
   });
 });
 

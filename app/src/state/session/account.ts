@@ -3,6 +3,7 @@ import { emptyCustomerProfile, field, isJsonObject, readText, textForm, type Cus
 import { isSealedVault } from "../../host/vault-seal";
 import { PREF } from "../keys";
 import type { StoreController } from "../StoreController";
+import { forgetOrderRefs } from "../orders/orders";
 import { canQuickLoginWithBiometrics } from "./biometric";
 import { forgetMemberNews, MIN_VAULT_TOKEN_LENGTH } from "./session";
 
@@ -184,9 +185,12 @@ export async function logoutCustomer(
     | "bioVaultToken"
     | "bioVaultEmail"
     | "customerProfile"
+    | "accountOrders"
+    | "savedOrders"
   >,
   keepBiometricVault: boolean,
 ): Promise<void> {
+  const accountCodes = c.accountOrders.map((order) => order.code);
   // Keeping is for a vault this device can open; otherwise the store would keep a 30-day session
   // alive that nothing here can ever use.
   const keep = keepBiometricVault && canQuickLoginWithBiometrics(c);
@@ -198,9 +202,12 @@ export async function logoutCustomer(
   c._clearAuthLocal();
   if (keep) return;
   if (!keepBiometricVault) {
-    // Wiping the account from the device takes the delivery profile that prefilled its forms too.
+    // Wiping the account from the device takes the delivery profile that prefilled its forms too,
+    // and the references the device kept of the account's orders (the next member's ticket form
+    // would offer them).
     c.customerProfile = emptyCustomerProfile();
     await c.prefs?.remove(PREF.customerProfile).catch(() => {});
+    forgetOrderRefs(c, accountCodes);
   }
   await c.clearBiometricVault();
 }
