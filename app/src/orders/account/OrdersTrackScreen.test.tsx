@@ -207,7 +207,8 @@ describe("the sign-out sheet", () => {
   ])("%s signs out with keepBiometricVault %s and says so", async (button, keep, message) => {
     const { c, requests } = setUp({ routes: { "POST /api/auth/logout": { body: { ok: true } } } });
     act(() => {
-      c.bioVaultToken = "v".repeat(16);
+      // The vault holds this session (as a full sign-in leaves it).
+      c.authToken = c.bioVaultToken = "v".repeat(16);
       c.bioVaultEmail = c.authEmail;
       c.biometricsAvailable = true;
       c.notifyListeners();

@@ -94,11 +94,13 @@ describe("logging out", () => {
   it.each([
     { name: "keeping a vault the device can open", keep: true, biometrics: true, sent: true, vault: TOKEN16, phone: "777111222" },
     { name: "keeping where no quick login exists ends the session everywhere", keep: true, biometrics: false, sent: false, vault: "", phone: "777111222" },
+    { name: "keeping a vault that holds another session ends this one", keep: true, biometrics: true, sent: false, vault: "", phone: "777111222", other: true },
     { name: "wiping takes the vault and the profile", keep: false, biometrics: true, sent: false, vault: "", phone: "" },
-  ])("$name", async ({ keep, biometrics, sent, vault, phone }) => {
+  ])("$name", async ({ keep, biometrics, sent, vault, phone, other }) => {
     const { c, requests, platform } = signedIn({ "POST /api/auth/logout": { fail: true } });
     await c._applyAuthSession(TOKEN16, { email: "a@b.ye", name: "سارة", phone: "777111222" }, "");
     c.biometricsAvailable = biometrics;
+    if (other) c.bioVaultToken = "o".repeat(16);
     await c.logoutCustomer(keep);
     const logout = requests.find((r) => r.url.endsWith("/api/auth/logout"));
     expect(JSON.parse(logout?.body ?? "")).toEqual({ keepBiometricVault: sent });

@@ -1,6 +1,6 @@
 // Applying, refreshing and ending the customer's session, and the delivery profile beside it.
 import { emptyCustomerProfile, field, isJsonObject, readText, textForm, type CustomerProfile, type JsonMap } from "../../models";
-import { isSealedVault } from "../../host/vault-seal";
+import { isSealedVault, vaultHoldsToken } from "../../host/vault-seal";
 import { PREF } from "../keys";
 import type { StoreController } from "../StoreController";
 import { forgetOrderRefs } from "../orders/orders";
@@ -185,15 +185,17 @@ export async function logoutCustomer(
     | "bioVaultToken"
     | "bioVaultEmail"
     | "customerProfile"
+    | "authToken"
     | "accountOrders"
     | "savedOrders"
   >,
   keepBiometricVault: boolean,
 ): Promise<void> {
   const accountCodes = c.accountOrders.map((order) => order.code);
-  // Keeping is for a vault this device can open; otherwise the store would keep a 30-day session
-  // alive that nothing here can ever use.
-  const keep = keepBiometricVault && canQuickLoginWithBiometrics(c);
+  // Keeping is for a vault this device can open and that holds this very session; otherwise the
+  // store would keep a 30-day session alive that nothing here can ever use.
+  const keep =
+    keepBiometricVault && canQuickLoginWithBiometrics(c) && (await vaultHoldsToken(c.bioVaultToken, c.authToken));
   try {
     await c._apiJson("/api/auth/logout", "POST", { keepBiometricVault: keep });
   } catch {
