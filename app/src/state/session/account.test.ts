@@ -94,7 +94,7 @@ describe("logging out", () => {
   it.each([
     { name: "keeping a vault the device can open", keep: true, biometrics: true, sent: true, vault: TOKEN16, phone: "777111222" },
     { name: "keeping where no quick login exists ends the session everywhere", keep: true, biometrics: false, sent: false, vault: "", phone: "777111222" },
-    { name: "keeping a vault that holds another session ends this one", keep: true, biometrics: true, sent: false, vault: "", phone: "777111222", other: true },
+    { name: "keeping a vault that holds an earlier session ends this one and keeps that vault", keep: true, biometrics: true, sent: false, vault: "o".repeat(16), phone: "777111222", other: true },
     { name: "wiping takes the vault and the profile", keep: false, biometrics: true, sent: false, vault: "", phone: "" },
   ])("$name", async ({ keep, biometrics, sent, vault, phone, other }) => {
     const { c, requests, platform } = signedIn({ "POST /api/auth/logout": { fail: true } });

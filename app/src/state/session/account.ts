@@ -192,17 +192,18 @@ export async function logoutCustomer(
   keepBiometricVault: boolean,
 ): Promise<void> {
   const accountCodes = c.accountOrders.map((order) => order.code);
-  // Keeping is for a vault this device can open and that holds this very session; otherwise the
-  // store would keep a 30-day session alive that nothing here can ever use.
-  const keep =
-    keepBiometricVault && canQuickLoginWithBiometrics(c) && (await vaultHoldsToken(c.bioVaultToken, c.authToken));
+  // The store keeps the session only for a vault this device can open and that holds this very
+  // session; otherwise it would keep a 30-day session alive that nothing here can ever use.
+  const usable = canQuickLoginWithBiometrics(c);
+  const keep = keepBiometricVault && usable && (await vaultHoldsToken(c.bioVaultToken, c.authToken));
   try {
     await c._apiJson("/api/auth/logout", "POST", { keepBiometricVault: keep });
   } catch {
     // Without network the session still ends on the device.
   }
   c._clearAuthLocal();
-  if (keep) return;
+  // A usable vault stays when keeping was asked, even one that holds an earlier session.
+  if (keepBiometricVault && usable) return;
   if (!keepBiometricVault) {
     // Wiping the account from the device takes the delivery profile that prefilled its forms too,
     // and the references the device kept of the account's orders (the next member's ticket form
