@@ -34,6 +34,7 @@ export const CHECKOUT_TEXT = {
   cityMissing: "اختر المحافظة",
   addressTooShort: "اكتب العنوان بالتفصيل (الحي / الشارع / معلم قريب)",
 
+  totalChanged: "تغيّر إجمالي الطلب منذ آخر مرة رأيته، راجع الإجمالي الجديد ثم أكّد الطلب.",
   badIdempotencyKey: "مفتاح الطلب المرسل غير صالح، أعد المحاولة.",
   orderPlacedNote: "تم استلام الطلب وبانتظار الدفع",
   orderPaidByWalletNote: "تم استلام الطلب ودفع قيمته كاملة من رصيد المحفظة",
