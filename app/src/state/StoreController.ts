@@ -10,6 +10,7 @@ import {
   type CartItem,
   type CustomerProfile,
   type JsonMap,
+  type OrderRequest,
   type OrderDetail,
   type PricedCartResult,
   type Product,
@@ -20,6 +21,7 @@ import { isTabIndex, TABS, type TabIndex } from "../nav/tabs";
 import { activeThemeFor, type DeptTheme } from "../theme/palettes";
 import * as cart from "./bag/cart";
 import * as checkout from "./bag/checkout";
+import type { WaitingOrder } from "./bag/waitingOrder";
 import * as browse from "./catalog/browse";
 import * as favorites from "./catalog/favorites";
 import * as dataSaver from "./catalog/dataSaver";
@@ -85,6 +87,17 @@ export class StoreController {
   pulseTimer: unknown = null;
   marketingSyncTimer: unknown = null;
   pulseInFlight = false;
+  /** Pulses failed in a row; the next one waits longer while the line stays down. */
+  pulseFailures = 0;
+  /** No pulse before this time (ms since the epoch) unless the network is known to be back. */
+  pulseNextAt = 0;
+  /** The last pulse found no network; set back by the next answer. */
+  networkDown = false;
+  /** The app is in the background (or its page hidden). */
+  inBackground = false;
+  /** An order tapped while the network was down, sent by itself once it is back. */
+  waitingOrder: WaitingOrder | null = null;
+  waitingOrderSending = false;
   catalogSeq = "";
   latestOrderSignature = "";
   lastSupportReplyId: number | null = null;
@@ -248,6 +261,17 @@ export class StoreController {
     const order = { name, phone, city, address, note, coupon, isGift, giftRecipient, giftMessage, giftHidePrice, useWallet };
     return checkout.createOrder(this, order, idempotencyKey);
   }
+  _placeOrder(order: OrderRequest, idempotencyKey: string, options: checkout.PlaceOptions): Promise<SavedOrderRef> {
+    return checkout.createOrder(this, order, idempotencyKey, options);
+  }
+  /** The waiting-order code comes with the bag's; this loads it for a send at any other moment. */
+  _waitingOrders(): Promise<typeof import("./bag/waitingOrder")> {
+    return import("./bag/waitingOrder");
+  }
+  _sendWaitingOrder(): Promise<void> {
+    if (this.waitingOrder === null) return Promise.resolve();
+    return this._waitingOrders().then((m) => m.sendWaitingOrder(this));
+  }
 
   // Catalogue browsing.
   productsForCategory(key: string): readonly Product[] {
@@ -292,8 +316,14 @@ export class StoreController {
   }
 
   // Realtime, notifications, links.
-  _pollRealtimePulse(): Promise<void> {
-    return pulse.pollRealtimePulse(this);
+  _pollRealtimePulse(now = false): Promise<void> {
+    return pulse.pollRealtimePulse(this, now);
+  }
+  /** The browser says the line is back, or the app came to the front: ask at once. */
+  _networkMaybeBack(): void {
+    this.pulseNextAt = 0;
+    void this._pollRealtimePulse(true);
+    void this._sendWaitingOrder();
   }
   pingAppPresence(): Promise<void> {
     return pulse.pingAppPresence(this);

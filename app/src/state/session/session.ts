@@ -6,13 +6,24 @@ import type { StoreController } from "../StoreController";
 
 type Notifying = Pick<StoreController, "prefs" | "notifyListeners">;
 
+/**
+ * A waiting order belongs to the member who tapped it: signing out drops it, and so does another
+ * member's session (`member` is the e-mail now signed in).
+ */
+export function dropWaitingOrder(c: Pick<StoreController, "prefs" | "waitingOrder">, member?: string): void {
+  if (member !== undefined && (c.waitingOrder === null || c.waitingOrder.email === member)) return;
+  c.waitingOrder = null;
+  void c.prefs?.remove(PREF.waitingOrder).catch(() => {});
+}
+
 export function clearAuthLocal(
-  c: Notifying & Pick<StoreController, "authToken" | "authEmail" | "authHasPassword" | "accountOrders">,
+  c: Notifying & Pick<StoreController, "authToken" | "authEmail" | "authHasPassword" | "accountOrders" | "waitingOrder">,
 ): void {
   c.authToken = "";
   c.authEmail = "";
   c.authHasPassword = false;
   c.accountOrders = [];
+  dropWaitingOrder(c);
   const prefs = c.prefs;
   if (prefs) {
     for (const key of [PREF.authToken, PREF.authEmail, PREF.authHasPassword]) {
