@@ -20,7 +20,7 @@ import type { Platform, PreferencesStore } from "../host/types";
 import { isTabIndex, TABS, type TabIndex } from "../nav/tabs";
 import { activeThemeFor, type DeptTheme } from "../theme/palettes";
 import * as cart from "./bag/cart";
-import * as checkout from "./bag/checkout";
+import type * as checkout from "./bag/checkout";
 import type { WaitingOrder } from "./bag/waitingOrder";
 import * as browse from "./catalog/browse";
 import * as favorites from "./catalog/favorites";
@@ -240,8 +240,9 @@ export class StoreController {
     lookups.openDepartment(this, key, subFilter);
   }
 
-  // Checkout: the store's pricing of the bag and placing the order.
-  priceCart(city: string, coupon: string, isGift: boolean, useWallet: boolean): Promise<PricedCartResult> {
+  // Checkout: the store's pricing of the bag and placing the order. Its code comes with the bag's.
+  async priceCart(city: string, coupon: string, isGift: boolean, useWallet: boolean): Promise<PricedCartResult> {
+    const checkout = await import("./bag/checkout");
     return checkout.priceCart(this, city, coupon, isGift, useWallet);
   }
   createOrder(
@@ -259,9 +260,10 @@ export class StoreController {
     idempotencyKey?: string,
   ): Promise<SavedOrderRef> {
     const order = { name, phone, city, address, note, coupon, isGift, giftRecipient, giftMessage, giftHidePrice, useWallet };
-    return checkout.createOrder(this, order, idempotencyKey);
+    return import("./bag/checkout").then((checkout) => checkout.createOrder(this, order, idempotencyKey));
   }
-  _placeOrder(order: OrderRequest, idempotencyKey: string, options: checkout.PlaceOptions): Promise<SavedOrderRef> {
+  async _placeOrder(order: OrderRequest, idempotencyKey: string, options: checkout.PlaceOptions): Promise<SavedOrderRef> {
+    const checkout = await import("./bag/checkout");
     return checkout.createOrder(this, order, idempotencyKey, options);
   }
   /** The waiting-order code comes with the bag's; this loads it for a send at any other moment. */
