@@ -69,8 +69,14 @@ export function BagCheckoutScreen({ controller }: { controller: StoreController 
         </div>
         <SanaaniFrieze height={6} />
       </header>
-      <WaitingOrderNotice controller={c} />
-      {hasLines ? <BagBody state={state} controller={c} format={format} /> : <EmptyBag controller={c} />}
+      {hasLines ? (
+        <BagBody state={state} controller={c} format={format} />
+      ) : (
+        <>
+          <WaitingOrderNotice controller={c} />
+          <EmptyBag controller={c} />
+        </>
+      )}
     </div>
   );
 }
@@ -135,6 +141,8 @@ function BagBody({ state, controller: c, format }: BodyProps): ReactElement {
         format={format}
         onSubmit={c.waitingOrder === null ? onSubmit : null}
       />
+      {/* Where the order button was: the order waiting for the network answers for it. */}
+      <WaitingOrderNotice controller={c} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // The order that waits for the network, as the bag shows it: what it is waiting for, and the
 // customer's answer when the store asks another total or refuses it.
-import type { ReactElement } from "react";
+import { useEffect, useRef, type ReactElement } from "react";
 import { cancelWaitingOrder, confirmNewTotal, retryWaitingOrder, sendWaitingOrder } from "../state/bag/waitingOrder";
 import type { StoreController } from "../state/StoreController";
 import { BAG_TEXT as T } from "./texts";
@@ -8,6 +8,12 @@ import "./waiting-order.css";
 
 export function WaitingOrderNotice({ controller: c }: { controller: StoreController }): ReactElement | null {
   const w = c.waitingOrder;
+  const card = useRef<HTMLElement>(null);
+  const key = w?.key ?? "";
+  // It takes the order button's place as the tap fails: brought into view, it is read at once.
+  useEffect(() => {
+    if (key !== "") card.current?.scrollIntoView?.({ block: "nearest" });
+  }, [key]);
   if (w === null) return null;
   const sending = c.waitingOrderSending;
   const money = (amount: number) => c.formatMoney(amount);
@@ -29,7 +35,7 @@ export function WaitingOrderNotice({ controller: c }: { controller: StoreControl
     primary = { label: T.waitingSendNow, run: () => void sendWaitingOrder(c) };
   }
   return (
-    <section className="bag-card bag-waiting" role="status" aria-label={title}>
+    <section ref={card} className="bag-card bag-waiting" role="status" aria-label={title}>
       <h2 className="bag-waiting__title">{title}</h2>
       <p className="bag-waiting__line">{line}</p>
       <div className="bag-waiting__actions">

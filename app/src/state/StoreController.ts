@@ -31,7 +31,7 @@ import * as store from "./catalog/storePayload";
 import * as authLinks from "./links/authLinks";
 import * as links from "./links/links";
 import { apiJson, type HttpMethod } from "./net/transport";
-import * as orderDetail from "./orders/orderDetail";
+import type * as orderDetail from "./orders/orderDetail";
 import * as orders from "./orders/orders";
 import * as pulse from "./realtime/pulse";
 import * as tracking from "./realtime/tracking";
@@ -74,6 +74,8 @@ export class StoreController {
   savedOrders: SavedOrderRef[] = [];
   accountOrders: OrderDetail[] = [];
   accountOrdersLoading = false;
+  /** When the account's orders on screen are an earlier copy (no network): its time; 0 otherwise. */
+  accountOrdersCopyAt = 0;
   supportUnreadTotal = 0;
   supportPulseSeq = 0;
   catalogRevision = "";
@@ -93,6 +95,8 @@ export class StoreController {
   pulseNextAt = 0;
   /** The last pulse found no network; set back by the next answer. */
   networkDown = false;
+  /** Grows each time the network comes back, for screens that show an earlier copy meanwhile. */
+  networkBackSeq = 0;
   /** The app is in the background (or its page hidden). */
   inBackground = false;
   /** An order tapped while the network was down, sent by itself once it is back. */
@@ -270,6 +274,10 @@ export class StoreController {
   _waitingOrders(): Promise<typeof import("./bag/waitingOrder")> {
     return import("./bag/waitingOrder");
   }
+  /** What the customer last read, kept for reading with no network; loaded when first needed. */
+  _offlineCopies(): Promise<typeof import("./orders/offlineCopies")> {
+    return import("./orders/offlineCopies");
+  }
   _sendWaitingOrder(): Promise<void> {
     if (this.waitingOrder === null) return Promise.resolve();
     return this._waitingOrders().then((m) => m.sendWaitingOrder(this));
@@ -429,17 +437,19 @@ export class StoreController {
   }
 
   // One order by its link: reading and paying it.
-  fetchOrder(code: string, token: string): Promise<orderDetail.FetchedOrder> {
+  // Its code comes with the order page's.
+  async fetchOrder(code: string, token: string): Promise<orderDetail.FetchedOrder> {
+    const orderDetail = await import("./orders/orderDetail");
     return orderDetail.fetchOrder(this, code, token);
   }
   startOrderPayment(code: string, method: string, phone: string, pin: string, receiptUrl: string, token: string, transferRef: string, voucher: string): Promise<JsonMap> {
-    return orderDetail.startOrderPayment(this, { code, method, phone, pin, receiptUrl, token, transferRef, voucher });
+    return import("./orders/orderDetail").then((m) => m.startOrderPayment(this, { code, method, phone, pin, receiptUrl, token, transferRef, voucher }));
   }
   confirmOtpPayment(code: string, otp: string, token: string): Promise<JsonMap> {
-    return orderDetail.confirmOtpPayment(this, code, otp, token);
+    return import("./orders/orderDetail").then((m) => m.confirmOtpPayment(this, code, otp, token));
   }
   uploadReceipt(bytes: Uint8Array, code: string, contentType: string, token: string): Promise<string> {
-    return orderDetail.uploadReceipt(this, bytes, code, contentType, token);
+    return import("./orders/orderDetail").then((m) => m.uploadReceipt(this, bytes, code, contentType, token));
   }
 }
 

@@ -13,6 +13,7 @@ import { orderSummaryText } from "./orderSummary";
 import { PaymentSuite } from "./PaymentSuite";
 import { T } from "./texts";
 import { useOrderDetailState } from "./useOrderDetailState";
+import { LastUpdated } from "../../ui/LastUpdated";
 import { usePaymentSuite } from "./usePaymentSuite";
 import "./order-page.css";
 
@@ -57,7 +58,7 @@ export function OrderPaymentAndDetailScreen({
 }: OrderPaymentAndDetailScreenProps): ReactElement {
   // Amounts follow the currency the customer picked; nothing else of the controller is drawn here.
   useControllerSelect(controller, currencyOf);
-  const { order, methods, loading, loadError, refresh } = useOrderDetailState(
+  const { order, methods, loading, loadError, copyAt, refresh } = useOrderDetailState(
     controller,
     orderCode,
     token,
@@ -105,6 +106,7 @@ export function OrderPaymentAndDetailScreen({
     body = (
       <PullToRefresh onRefresh={refresh} className="order-page__body">
         <div className="order-page__list">
+          {copyAt > 0 && <LastUpdated at={copyAt} />}
           <OrderHeaderCard controller={controller} order={order} />
           {order.needsPayment && methods.length > 0 && (
             <PaymentSuite controller={controller} order={order} methods={methods} suite={suite} />

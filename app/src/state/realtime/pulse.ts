@@ -28,6 +28,8 @@ type PulseHost = Pick<
   | "pulseFailures"
   | "pulseNextAt"
   | "networkDown"
+  | "networkBackSeq"
+  | "isSignedIn"
   | "waitingOrder"
   | "_sendWaitingOrder"
 >;
@@ -47,6 +49,12 @@ function pulseAnswered(c: PulseHost): void {
   c.pulseNextAt = 0;
   if (c.networkDown) {
     c.networkDown = false;
+    c.networkBackSeq += 1;
+    // What was shown from an earlier copy is fetched afresh.
+    if (c.isSignedIn) {
+      void c.fetchMyAccountOrders();
+      void c.refreshSupportTicketsSilent();
+    }
     c.notifyListeners();
   }
   if (c.waitingOrder !== null) void c._sendWaitingOrder();

@@ -17,13 +17,14 @@ export function dropWaitingOrder(c: Pick<StoreController, "prefs" | "waitingOrde
 }
 
 export function clearAuthLocal(
-  c: Notifying & Pick<StoreController, "authToken" | "authEmail" | "authHasPassword" | "accountOrders" | "waitingOrder">,
+  c: Notifying & Pick<StoreController, "authToken" | "authEmail" | "authHasPassword" | "accountOrders" | "waitingOrder" | "_offlineCopies">,
 ): void {
   c.authToken = "";
   c.authEmail = "";
   c.authHasPassword = false;
   c.accountOrders = [];
   dropWaitingOrder(c);
+  void c._offlineCopies().then((m) => m.dropOfflineCopies(c as StoreController));
   const prefs = c.prefs;
   if (prefs) {
     for (const key of [PREF.authToken, PREF.authEmail, PREF.authHasPassword]) {
