@@ -30,7 +30,7 @@ import { EServicesSheetHost } from "../eservices/EServicesSheetHost";
 import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
 import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
-import { registerNavigator } from "../nav/navigation";
+import { productIdOfPath, registerNavigator } from "../nav/navigation";
 import { orderOfRoute, pageForRoute, resolveRoute } from "./routes";
 import { LoadBoundary } from "../catalog/product/LoadBoundary";
 import { isSupportPagePath } from "../support/supportRoutes";
@@ -180,6 +180,22 @@ function PageStack({
       }),
     [controller, navigate],
   );
+
+  // A product link the catalogue cannot resolve (a removed product, "/p/") goes to the home, once
+  // the start-up's fresh catalogue is in: the home stays covered while the address is a product's.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void controller.init().then(() => alive && setStarted(true));
+    return () => {
+      alive = false;
+    };
+  }, [controller]);
+  const linkedId = productIdOfPath(location.pathname);
+  const unresolved = started && held === null && linkedId !== null && controller.productById(linkedId) === undefined;
+  useEffect(() => {
+    if (unresolved) void navigate("/", { replace: true });
+  }, [unresolved, navigate]);
 
   const order = orderOfRoute(location.pathname + location.search);
   if (order !== null)
