@@ -83,10 +83,11 @@ export function BazroApp({ platform }: { platform: Platform }): ReactElement {
 }
 
 /** What the root itself shows: which view, and the palette it wears. */
-const rootStateOf = (c: StoreController) => [rootViewOf(c), c.activeTheme] as const;
+const rootStateOf = (c: StoreController) => [rootViewOf(c), c.activeTheme, c.networkBackSeq] as const;
 
 function ThemedRoot({ controller }: { controller: StoreController }): ReactElement {
-  const [latestView, theme] = useControllerSelect(controller, rootStateOf);
+  const [latestView, theme, networkBack] = useControllerSelect(controller, rootStateOf);
+  useUpdatePromptOnceOnline(controller, latestView, networkBack);
   const linked = useLinkedProduct(controller, latestView === "splash");
   // A new view (the shell, above all) is built in an interruptible render while the current one
   // stays on screen, so its first build does not block taps and frames in one long task.
@@ -133,6 +134,28 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
       <SnackbarHost />
     </div>
   );
+}
+
+/**
+ * The update prompt needs the shell's sheet host and an answer of the store: a customer who started
+ * offline (the offline screen, or the shell from the cache) is asked again once the shell is up
+ * and once the network is back, so a mandatory release still reaches them.
+ */
+function useUpdatePromptOnceOnline(controller: StoreController, view: RootView, networkBack: number): void {
+  const missed = useRef(false);
+  useEffect(() => {
+    if (view === "offline") missed.current = true;
+    else if (view === "shell" && missed.current) {
+      missed.current = false;
+      void checkOtaPrompt(controller);
+    }
+  }, [controller, view]);
+  const seen = useRef(networkBack);
+  useEffect(() => {
+    if (networkBack === seen.current) return;
+    seen.current = networkBack;
+    void checkOtaPrompt(controller);
+  }, [controller, networkBack]);
 }
 
 const productIndexOf = (c: StoreController) => c.productsById;

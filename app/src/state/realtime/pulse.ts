@@ -29,6 +29,7 @@ type PulseHost = Pick<
   | "pulseNextAt"
   | "networkDown"
   | "networkBackSeq"
+  | "products"
   | "isSignedIn"
   | "waitingOrder"
   | "_sendWaitingOrder"
@@ -50,7 +51,9 @@ function pulseAnswered(c: PulseHost): void {
   if (c.networkDown) {
     c.networkDown = false;
     c.networkBackSeq += 1;
-    // What was shown from an earlier copy is fetched afresh.
+    // A start that found no store at all loads it now; what was shown from an earlier copy is
+    // fetched afresh.
+    if (c.products.length === 0) void c.refreshStore();
     if (c.isSignedIn) {
       void c.fetchMyAccountOrders();
       void c.refreshSupportTicketsSilent();
