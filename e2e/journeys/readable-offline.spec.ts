@@ -81,3 +81,29 @@ test("the orders tab, an order page and the support list read offline from their
   await networkBack(context);
   await expect(supportPage(page).getByRole("status").filter({ hasText: LAST_UPDATED })).toHaveCount(0);
 });
+
+test("the pulse backs off while the store is out of reach and asks at once when the network is back", async ({ page, context, store }) => {
+  // The page's time is Playwright's from the start, so the timers run as the journey says.
+  await page.clock.install();
+  const first = page.waitForResponse((r) => r.url().includes("/api/realtime/pulse"));
+  await page.goto("/");
+  await expect(screens(page).nav).toBeVisible();
+  await page.clock.runFor(2_000);
+  await first;
+  const pulses: string[] = [];
+  page.on("request", (r) => r.url().includes("/api/realtime/pulse") && pulses.push(r.url()));
+  await store.cutApi(page);
+  // A minute of a dead line: every 2.5 s would be 24 pulses; waits of 5, 10, 20 and then 30 s
+  // leave a handful.
+  for (let s = 0; s < 60; s += 2.5) await page.clock.runFor(2_500);
+  expect(pulses.length).toBeGreaterThan(1);
+  expect(pulses.length).toBeLessThanOrEqual(6);
+
+  await store.restoreApi(page);
+  const before = pulses.length;
+  const answered = page.waitForResponse((r) => r.url().includes("/api/realtime/pulse") && r.status() === 200);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await answered;
+  expect(pulses.length).toBe(before + 1);
+});
