@@ -4,13 +4,18 @@ import WifiOff from "lucide-react/icons/wifi-off";
 import { formatOrderTime } from "../orders/account/orderRules";
 import "./LastUpdated.css";
 
-export const lastUpdatedText = (time: string) => `آخر تحديث ${time} • لا اتصال بالشبكة الآن، وتتحدّث تلقائياً فور عودته`;
+const TEXT = { before: "آخر تحديث ", after: " • لا اتصال بالشبكة الآن، وتتحدّث تلقائياً فور عودته" } as const;
 
 export function LastUpdated({ at }: { at: number }): ReactElement {
   return (
     <p className="last-updated" role="status">
       <WifiOff size={16} aria-hidden="true" />
-      <span>{lastUpdatedText(formatOrderTime(at, at))}</span>
+      <span>
+        {TEXT.before}
+        {/* The time reads left to right inside the Arabic line. */}
+        <bdi dir="ltr">{formatOrderTime(at, at)}</bdi>
+        {TEXT.after}
+      </span>
     </p>
   );
 }
