@@ -4,7 +4,7 @@ import type { CartLine, StaffOrdersAnswer } from "@bazro/contract";
 import type { BrowserContext, Page, Request } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "../support/axe";
 import { saveScreenshot, screens } from "../support/screens";
-import { SIGNIN } from "../support/signin";
+import { SIGNIN, signOut } from "../support/signin";
 import { expect, test, type DemoStore } from "../support/store";
 
 const DEMO_EMAIL = "demo@bazro.local";
@@ -137,6 +137,28 @@ test("cancelling the waiting order sends nothing when the network returns", asyn
   const pulse = page.waitForResponse((r) => r.url().includes("/api/realtime/pulse"));
   await context.setOffline(false);
   await pulse;
+  expect(sent).toHaveLength(0);
+  expect(await ordersOf(store)).toHaveLength(before);
+});
+
+test("signing out drops the waiting order: nothing is sent when the network returns", async ({ page, context, store }) => {
+  const before = (await ordersOf(store)).length;
+  const { bag } = await memberBag(page);
+  // The store out of reach (the app's own files still load, as from the installed web app).
+  await store.cutApi(page);
+  await bag.getByRole("button", { name: TEXT.submit }).click();
+  await expect(bag.getByRole("status", { name: TEXT.waiting })).toBeVisible();
+  await signOut(page, "wipe");
+  expect(await waitingKept(page)).toBeNull();
+
+  const sent: Request[] = [];
+  page.on("request", (r) => isOrder(r) && sent.push(r));
+  await store.restoreApi(page);
+  const pulse = page.waitForResponse((r) => r.url().includes("/api/realtime/pulse") && r.status() === 200);
+  await networkBack(context);
+  await pulse;
+  await openBag(page);
+  await expect(bagPage(page).getByRole("status", { name: TEXT.waiting })).toHaveCount(0);
   expect(sent).toHaveLength(0);
   expect(await ordersOf(store)).toHaveLength(before);
 });
