@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // An order tapped with no network waits in the bag and goes by itself, once, when the line is back.
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../host/testing";
 import { registerNavigator } from "../nav/navigation";
@@ -120,6 +120,24 @@ describe("the order waiting for the network", () => {
     await pulseAnswers(kit);
     await kit.of("/api/orders")[2]!.answer({ code: "BZ11", token: "t", total: 11000 });
     expect(kit.c.cart.map((l) => [l.productId, l.qty])).toEqual([["b", 2]]);
+  });
+});
+
+describe("an order that reaches the store at another total", () => {
+  it("places nothing, says so, and prices the bag again for the next tap", async () => {
+    const kit = bagKit();
+    signIn(kit.c);
+    kit.c.addToCart("a", 2, 1);
+    renderBag(kit);
+    await settle();
+    await kit.of("/api/cart/price")[0]!.answer(pricedAnswer());
+    await tap(button(T.submit));
+    const pricings = kit.of("/api/cart/price").length;
+    await kit.of("/api/orders")[0]!.answer({ error: "تغيّر", payableTotal: 12500 }, 409);
+    await waitFor(() => expect(document.querySelector(".bazro-snack")?.textContent ?? "").toContain(T.totalChangedNow));
+    expect(kit.c.waitingOrder).toBeNull();
+    expect(kit.of("/api/cart/price")).toHaveLength(pricings + 1);
+    expect(kit.pushed).toEqual([]);
   });
 });
 
