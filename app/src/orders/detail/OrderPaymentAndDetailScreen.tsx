@@ -14,6 +14,7 @@ import { offeredMethods } from "./paymentRules";
 import { PaymentSuite } from "./PaymentSuite";
 import { T } from "./texts";
 import { useOrderDetailState } from "./useOrderDetailState";
+import { LastUpdated } from "../../ui/LastUpdated";
 import { usePaymentSuite } from "./usePaymentSuite";
 import "./order-page.css";
 
@@ -63,6 +64,7 @@ export function OrderPaymentAndDetailScreen({
     methods: listed,
     loading,
     loadError,
+    copyAt,
     refresh,
   } = useOrderDetailState(controller, orderCode, token, initialOrder);
   const methods = useMemo(() => offeredMethods(listed, order), [listed, order]);
@@ -108,6 +110,7 @@ export function OrderPaymentAndDetailScreen({
     body = (
       <PullToRefresh onRefresh={refresh} className="order-page__body">
         <div className="order-page__list">
+          {copyAt > 0 && <LastUpdated at={copyAt} />}
           <OrderHeaderCard controller={controller} order={order} />
           {order.needsPayment && methods.length > 0 && (
             <PaymentSuite controller={controller} order={order} methods={methods} suite={suite} />
