@@ -189,7 +189,9 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     target: "es2022",
-    outDir: "dist",
+    // The Android package's files (another store address, another content policy) never land
+    // where the store serves its web build from.
+    outDir: mode === "android" ? "dist-android" : "dist",
     emptyOutDir: true,
     assetsInlineLimit: 0,
   },

@@ -89,10 +89,11 @@ async function waitUntilServing(url, child, logs) {
 
 /**
  * Starts the demo store and waits until it serves the store document.
- * @param {{ catalog?: unknown }} [options] a store document to serve instead of the built-in one
+ * @param {{ catalog?: unknown, appDir?: string }} [options] a store document to serve instead of the
+ *   built-in one; a built app to serve instead of app/dist
  * @returns {Promise<RunningStore>}
  */
-export async function startDemoStore({ catalog } = {}) {
+export async function startDemoStore({ catalog, appDir } = {}) {
   const root = await mkdtemp(join(tmpdir(), "bazro-store-"));
   const adminToken = randomBytes(32).toString("base64url");
   const port = await freePort();
@@ -105,6 +106,8 @@ export async function startDemoStore({ catalog } = {}) {
     BAZRO_ADMIN_TOKEN: adminToken,
   };
   delete env.BAZRO_CATALOG;
+  delete env.BAZRO_APP_DIR;
+  if (appDir !== undefined) env.BAZRO_APP_DIR = appDir;
   if (catalog !== undefined) {
     const file = join(root, "catalog.json");
     await writeFile(file, JSON.stringify(catalog), "utf8");

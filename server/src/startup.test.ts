@@ -171,3 +171,33 @@ describe("start-up failures from the command line", () => {
     60_000,
   );
 });
+
+describe("npm start with a bad setting", () => {
+  const REPOSITORY = fileURLToPath(new URL("../..", import.meta.url));
+
+  it.each([
+    { name: "a bad PORT", env: { PORT: "eighty" }, says: /PORT must be a port number/ },
+    { name: "a port in use", env: {}, says: /already in use/ },
+  ])(
+    "says so in the store's one line, before any build, for $name",
+    async ({ env, says }) => {
+      const running = await start(settingsFor(tempDir()));
+      const busyPort = new URL(running.address).port;
+      const clean = Object.fromEntries(
+        Object.entries(process.env).filter(([name]) => !/^(npm_|BAZRO_|INIT_CWD$|PORT$|HOST$)/.test(name)),
+      );
+      const result = spawnSync("npm", ["start"], {
+        cwd: REPOSITORY,
+        env: { ...clean, HOST: "127.0.0.1", PORT: busyPort, BAZRO_DATA_DIR: tempDir(), ...env },
+        encoding: "utf8",
+        timeout: 60_000,
+      });
+      expect(result.status).toBe(1);
+      // npm adds nothing of its own, and the build never started.
+      expect(result.stderr.trim().split("\n")).toEqual([expect.stringMatching(says)]);
+      expect(result.stderr).toMatch(/^The Bazro demo store did not start: /);
+      expect(result.stdout).not.toMatch(/vite|built in|compressed/);
+    },
+    90_000,
+  );
+});

@@ -64,7 +64,8 @@ describe("Android app identity", () => {
   });
 
   it("serves the app from https://localhost, the origin the store's cross-origin rules allow", () => {
-    expect(capacitorConfig.webDir).toBe("dist");
+    // Its own build folder: the web build the store serves stays as it is.
+    expect(capacitorConfig.webDir).toBe("dist-android");
     expect(capacitorConfig.server?.androidScheme).toBe("https");
     expect(capacitorConfig.server?.hostname).toBe("localhost");
     expect(capacitorConfig.server?.url).toBeUndefined();
