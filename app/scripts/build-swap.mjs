@@ -1,4 +1,4 @@
-// A build is written into a fresh folder of its own under `.builds/` beside its target and only then
+// A build is written into a fresh folder of its own under `.builds/<target>/` and only then
 // swapped in whole: the target (`dist`) is a link that one rename moves to the new build, so a
 // store serving it never sees a half-written or emptied folder. The previous builds stay for a
 // while, so a page loaded just before the swap still finds its scripts (the store looks there).
@@ -11,11 +11,11 @@ const PARTIAL = ".partial";
 // A partial folder this old belongs to a build that died; a live one finishes long before.
 const ABANDONED_MS = 60 * 60 * 1000;
 
-const buildsDirOf = (target) => join(dirname(target), ".builds");
+const buildsDirOf = (target) => join(dirname(target), ".builds", basename(target));
 
 /** A new empty folder for one build of `target`, not served until `swapIn`. */
 export function freshBuildDir(target) {
-  const dir = join(buildsDirOf(target), `${basename(target)}-${Date.now().toString(36)}-${process.pid}${PARTIAL}`);
+  const dir = join(buildsDirOf(target), `${Date.now().toString(36)}-${process.pid}${PARTIAL}`);
   mkdirSync(dir, { recursive: true });
   return dir;
 }
@@ -45,7 +45,7 @@ export function swapIn(target, partialDir) {
   }
   // A folder left by a build made the old way is moved aside (once) so the link can take its name.
   if (existing && !existing.isSymbolicLink()) {
-    renameSync(target, join(buildsDirOf(target), `${basename(target)}-${Date.now().toString(36)}-earlier`));
+    renameSync(target, join(buildsDirOf(target), `${Date.now().toString(36)}-earlier`));
   }
   renameSync(link, target);
   return finished;
@@ -56,10 +56,8 @@ export function pruneBuilds(target, keep = KEPT_EARLIER_BUILDS) {
   const dir = buildsDirOf(target);
   if (!existsSync(dir)) return;
   const current = currentBuild(target);
-  const prefix = `${basename(target)}-`;
   const finished = [];
   for (const name of readdirSync(dir)) {
-    if (!name.startsWith(prefix)) continue;
     const path = join(dir, name);
     if (name.endsWith(PARTIAL)) {
       if (Date.now() - statSync(path).mtimeMs > ABANDONED_MS) rmSync(path, { recursive: true, force: true });

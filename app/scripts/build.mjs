@@ -4,12 +4,15 @@
 // the system's temp folder and never removes it; here it gets a temporary folder of its own.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { createRequire } from "node:module";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { freshBuildDir, pruneBuilds, swapIn } from "./build-swap.mjs";
 import { compressBuild } from "./compress.mjs";
 
 const appDir = fileURLToPath(new URL("..", import.meta.url));
+// Vite's own command, so that the build also runs outside npm (which puts it on PATH).
+const vite = join(dirname(createRequire(import.meta.url).resolve("vite/package.json")), "bin", "vite.js");
 
 /** The vite arguments without --outDir, and the folder it names (dist by default). */
 function outDirArgument(args) {
@@ -28,9 +31,11 @@ const { rest, target } = outDirArgument(process.argv.slice(2));
 mkdirSync(join(appDir, ".tmp"), { recursive: true });
 const tmp = mkdtempSync(join(appDir, ".tmp", "build-"));
 const out = freshBuildDir(target);
+// Vite refuses a second build of the project while one runs; each build here has a folder of its
+// own, so two at once (a second npm start, a preview build) are safe.
 let status;
 try {
-  const result = spawnSync("vite", ["build", "--outDir", out, "--emptyOutDir", ...rest], {
+  const result = spawnSync(process.execPath, [vite, "build", "--outDir", out, "--emptyOutDir", "--bypass-lock", ...rest], {
     cwd: appDir,
     stdio: "inherit",
     env: { ...process.env, TMPDIR: tmp, TMP: tmp, TEMP: tmp },

@@ -33,9 +33,9 @@ test("a second build while the store serves the first: every page and script ans
   // The first build is a copy of the one run.mjs made, laid out as the build script lays it out.
   const root = await mkdtemp(join(tmpdir(), "bazro-builds-"));
   const target = join(root, "dist");
-  await mkdir(join(root, ".builds"));
-  await cp(await realpath(BUILT_APP), join(root, ".builds", "dist-first"), { recursive: true });
-  await symlink(join(".builds", "dist-first"), target);
+  await mkdir(join(root, ".builds", "dist"), { recursive: true });
+  await cp(await realpath(BUILT_APP), join(root, ".builds", "dist", "first"), { recursive: true });
+  await symlink(join(".builds", "dist", "first"), target);
   const store = await startDemoStore({ appDir: target });
   try {
     const firstScript = pageScript(await (await fetch(`${store.url}/`)).text());

@@ -136,15 +136,15 @@ describe("the built app and pictures", () => {
 });
 
 describe("a build swapped in while the store runs", () => {
-  // The layout app/scripts/build-swap.mjs leaves: dist links to one of the builds under .builds.
+  // The layout app/scripts/build-swap.mjs leaves: dist links to one of the builds in .builds/dist.
   function build(root: string, name: string, script: string) {
-    const dir = join(root, ".builds", name);
+    const dir = join(root, ".builds", "dist", name);
     mkdirSync(join(dir, "assets"), { recursive: true });
     writeFileSync(join(dir, "index.html"), `<!doctype html><script src="/assets/${script}"></script>`);
     writeFileSync(join(dir, "assets", script), `/* ${name} */`);
   }
   function swapTo(root: string, name: string) {
-    symlinkSync(join(".builds", name), join(root, "dist.next"));
+    symlinkSync(join(".builds", "dist", name), join(root, "dist.next"));
     renameSync(join(root, "dist.next"), join(root, "dist"));
   }
 

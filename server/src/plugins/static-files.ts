@@ -46,13 +46,12 @@ function pinnedBuild(appDir: string): string | null {
  * just before a swap still asks for its own scripts.
  */
 function earlierBuildHolding(root: string, assetPath: string): string | null {
+  // The build script keeps a target's builds in .builds/<target>/.
   const builds = dirname(root);
-  if (basename(builds) !== ".builds") return null;
+  if (basename(dirname(builds)) !== ".builds") return null;
   const name = basename(root);
-  const prefix = name.slice(0, name.indexOf("-") + 1);
-  if (!prefix) return null;
   for (const entry of readdirSync(builds)) {
-    if (entry === name || !entry.startsWith(prefix) || entry.endsWith(".partial")) continue;
+    if (entry === name || entry.endsWith(".partial")) continue;
     if (existsSync(join(builds, entry, assetPath))) return join(builds, entry);
   }
   return null;
