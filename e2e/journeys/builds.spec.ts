@@ -41,10 +41,10 @@ test("a second build while the store serves the first: every page and script ans
     const firstScript = pageScript(await (await fetch(`${store.url}/`)).text());
     expect(firstScript).toBeTruthy();
 
-    // Another build number makes other file names, so the old page's script must outlive the swap.
+    // Another build-time setting makes other file names, so the old page's script must outlive the swap.
     const build = spawn(process.execPath, ["scripts/build.mjs", "--outDir", target], {
       cwd: appDir,
-      env: { ...process.env, BAZRO_WEB_BUILD: "7777777" },
+      env: { ...process.env, VITE_STORE_NOREPLY: "no-reply@second-build.example" },
       stdio: "ignore",
     });
     const finished = new Promise<number | null>((resolve) => build.once("exit", resolve));
@@ -73,8 +73,12 @@ test("a second build while the store serves the first: every page and script ans
     expect(await finished).toBe(0);
     expect([...answers.keys()].sort()).toEqual(["page 200", "script 200"]);
     expect(polls).toBeGreaterThan(10);
-    // The new build is the one served now.
+    // The new build is the one served now, beside the first; nothing half-written is left.
     expect(lastScript).not.toBe(firstScript);
+    const kept = await readdir(join(root, ".builds", "dist"));
+    expect(kept).toHaveLength(2);
+    expect(kept).toContain("first");
+    expect(kept.filter((name) => name.endsWith(".partial"))).toEqual([]);
   } finally {
     await store.stop();
     await rm(root, { recursive: true, force: true });

@@ -178,6 +178,7 @@ describe("npm start with a bad setting", () => {
   it.each([
     { name: "a bad PORT", env: { PORT: "eighty" }, says: /PORT must be a port number/ },
     { name: "a port in use", env: {}, says: /already in use/ },
+    { name: "a data directory that is a file", env: { PORT: "0", BAZRO_DATA_DIR: "package.json" }, says: /not a folder/ },
   ])(
     "says so in the store's one line, before any build, for $name",
     async ({ env, says }) => {
@@ -188,7 +189,7 @@ describe("npm start with a bad setting", () => {
       );
       const result = spawnSync("npm", ["start"], {
         cwd: REPOSITORY,
-        env: { ...clean, HOST: "127.0.0.1", PORT: busyPort, BAZRO_DATA_DIR: tempDir(), ...env },
+        env: { ...clean, HOST: "127.0.0.1", PORT: busyPort, BAZRO_DATA_DIR: tempDir(), INIT_CWD: REPOSITORY, ...env },
         encoding: "utf8",
         timeout: 60_000,
       });
