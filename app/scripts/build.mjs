@@ -33,9 +33,10 @@ const tmp = mkdtempSync(join(appDir, ".tmp", "build-"));
 const out = freshBuildDir(target);
 // Vite refuses a second build of the project while one runs; each build here has a folder of its
 // own, so two at once (a second npm start, a preview build) are safe.
+const viteArgs = ["build", "--outDir", out, "--emptyOutDir", "--bypass-lock", ...rest];
 let status;
 try {
-  const result = spawnSync(process.execPath, [vite, "build", "--outDir", out, "--emptyOutDir", "--bypass-lock", ...rest], {
+  const result = spawnSync(process.execPath, [vite, ...viteArgs], {
     cwd: appDir,
     stdio: "inherit",
     env: { ...process.env, TMPDIR: tmp, TMP: tmp, TEMP: tmp },
