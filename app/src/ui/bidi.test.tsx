@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-// Field hints that mix Arabic with Latin letters or digits: each line and each Latin run is isolated
-// in the placeholder the field renders, so the field's direction cannot reorder them.
+// Field hints that mix Arabic with Latin letters or digits: each line (in its first letter's
+// direction) and each Latin run is isolated in the placeholder the field renders, so the field's
+// direction cannot reorder them. How Chromium draws one: e2e/journeys/field-hints.spec.ts.
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { EmailOtpAuthCard } from "../account/EmailOtpAuthCard";
@@ -30,7 +31,10 @@ function expectReadsAsWritten(placeholder: string, hint: string) {
   expect(placeholder.replace(CONTROLS, "")).toBe(hint);
   if (!ARABIC.test(hint) || !LATIN.test(hint)) return;
   for (const line of placeholder.split("\n")) {
-    expect(line.startsWith("\u2068") && line.endsWith("\u2069"), line).toBe(true);
+    // The line's direction is its first letter's.
+    const first = /[A-Za-z\u0600-\u06ff]/.exec(line)?.[0] ?? "";
+    expect(line[0], line).toBe(ARABIC.test(first) ? "\u2067" : "\u2066");
+    expect(line.endsWith("\u2069"), line).toBe(true);
     const outsideInner = line.slice(1, -1).replace(/\u2066[^\u2069]*\u2069/g, "");
     expect(outsideInner, line).not.toMatch(LATIN);
   }
@@ -52,7 +56,8 @@ describe("readableHint", () => {
   ])("isolates each Latin run of %s", (_name, hint, runs) => {
     const made = readableHint(hint);
     expectReadsAsWritten(made, hint);
-    expect([...made.matchAll(/\u2066([^\u2069]*)\u2069/g)].map((m) => m[1])).toEqual(runs);
+    const inner = made.split("\n").flatMap((line) => [...line.slice(1, -1).matchAll(/\u2066([^\u2069]*)\u2069/g)]);
+    expect(inner.map((m) => m[1])).toEqual(runs);
   });
 });
 

@@ -10,6 +10,7 @@ export function isolate(value: string | number): string {
 }
 
 const LRI = "\u2066";
+const RLI = "\u2067";
 const ARABIC = /[\u0600-\u06ff]/;
 const LATIN_OR_DIGIT = /[A-Za-z0-9]/;
 // An address, code or number inside a hint: it starts with a letter or digit and runs over the
@@ -28,6 +29,12 @@ export function readableHint(text: string | undefined): string | undefined {
   if (text === undefined || !ARABIC.test(text) || !LATIN_OR_DIGIT.test(text)) return text;
   return text
     .split("\n")
-    .map((line) => FSI + line.replace(LATIN_RUN, (run) => LRI + run + PDI) + PDI)
+    .map((line) => {
+      // Named outright: a first-strong isolate would skip the isolated Latin runs and always take
+      // the line as Arabic.
+      const first = /[A-Za-z\u0600-\u06ff]/.exec(line)?.[0] ?? "";
+      const opening = ARABIC.test(first) ? RLI : LRI;
+      return opening + line.replace(LATIN_RUN, (run) => LRI + run + PDI) + PDI;
+    })
     .join("\n");
 }
