@@ -2,9 +2,9 @@ import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { appContentPolicy, withContentPolicy } from "./src/content-policy";
-import { kHeroCampaigns, kHeroSlideWidth } from "./src/catalog/home/campaigns";
-import { kGalleryPictureWidth } from "./src/catalog/product/galleryWidth";
+import { appContentPolicy, withContentPolicy } from "./src/content-policy.ts";
+import { kHeroCampaigns, kHeroSlideWidth } from "./src/catalog/home/campaigns.ts";
+import { kGalleryPictureWidth } from "./src/catalog/product/galleryWidth.ts";
 import {
   withFirstPictureNames,
   withFirstRequestsInOrder,
@@ -12,7 +12,7 @@ import {
   withManifestLater,
   withProductPageFiles,
   withStoreDocumentPreload,
-} from "./src/store-preload";
+} from "./src/store-preload.ts";
 
 /** Writes the policy for the store (and picture hosts) this build talks to into index.html. */
 function contentPolicy(env: Record<string, string>): Plugin {
@@ -173,13 +173,17 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     target: "es2022",
-    outDir: "dist",
+    // The Android package's files (another store address, another content policy) never land
+    // where the store serves its web build from.
+    outDir: mode === "android" ? "dist-android" : "dist",
     emptyOutDir: true,
     assetsInlineLimit: 0,
   },
   server: {
     port: 5173,
     strictPort: false,
+    // Builds are never sources: the dev server need not watch their hundreds of files.
+    watch: { ignored: ["**/.builds/**", "**/dist-android/**", "**/.tmp/**"] },
     proxy: {
       "/api": demoStoreUrl(),
       "/img": demoStoreUrl(),
