@@ -63,8 +63,11 @@ async function prepareStore(store) {
 // In the page: from the next pointer-down, a frame loop that waits for `ready()`, then ends at the
 // task after that frame (its style, layout and paint are done by then).
 const TAP_WATCH = `window.__watchTap = (ready) => {
-  window.__tapDone = new Promise((resolve) => {
+  window.__tapDone = new Promise((resolve, reject) => {
+    let seen = false;
+    setTimeout(() => reject(new Error(seen ? "the content was not drawn within 20 s" : "the tap did not arrive")), 20000);
     addEventListener("pointerdown", (event) => {
+      seen = true;
       const down = event.timeStamp;
       const frame = () => {
         if (!ready()) return requestAnimationFrame(frame);
@@ -193,7 +196,8 @@ try {
       } finally {
         await member.close();
       }
-      console.error(`run ${i + 1}/${runs} done`);
+      const last = (key) => Math.round(results[key].at(-1).ms);
+      console.error(`run ${i + 1}/${runs}: bag ${last("bag")} ms, e-services ${last("eservices")} ms, support ${last("support")} ms`);
     }
   } finally {
     await browser.close();
