@@ -107,7 +107,15 @@ async function measureTap(tab, selector, ready) {
   const { x, y } = await tab.evaluate(centreOf(selector));
   await tab.evaluate(`window.__watchTap(${ready}); 0`);
   await tab.tap(x, y);
-  const { down, drawn } = await tab.evaluate("window.__tapDone");
+  const { down, drawn } = await tab.evaluate("window.__tapDone").catch(async (error) => {
+    const seen = await tab.evaluate(`(() => {
+      const hit = document.elementFromPoint(${x}, ${y});
+      const current = document.querySelector('nav.bottom-bar [aria-current="page"]')?.dataset.tab;
+      const dialog = document.querySelector('[role="dialog"]');
+      return "tapped " + (hit?.outerHTML ?? "nothing").slice(0, 120) + "; tab " + current + "; dialog " + (dialog?.getAttribute("aria-label") ?? dialog?.textContent.slice(0, 120) ?? "none");
+    })()`);
+    throw new Error(`${error.message} (${selector}: ${seen})`);
+  });
   await sleep(AFTER_MS);
   const tasks = await tab.evaluate("window.__longTasks");
   const during = tasks.filter(([start, duration]) => start + duration > down && start < drawn + AFTER_MS);
@@ -181,12 +189,12 @@ try {
         await guest.close();
       }
 
-      // A member: signed in once, then the app opened again.
+      // A member, just signed in on the orders tab, back on the home.
       const member = await openQuietTab(browser, { initScripts: [TAP_WATCH] });
       try {
         await member.navigate(store.url + "/");
         await member.evaluate(SIGN_IN);
-        await member.navigate(store.url + "/");
+        await member.evaluate(`document.querySelector('nav.bottom-bar button[data-tab="0"]').click(); 0`);
         await sleep(SETTLE_MS);
         results.eservices.push(await measureTap(member, PATHS.eservices.target, PATHS.eservices.ready));
         await member.evaluate(`document.querySelector(".es-header__close").click(); 0`);
