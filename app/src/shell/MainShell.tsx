@@ -1,5 +1,5 @@
 // Six tab pages kept alive side by side, one shown at a time, and the bottom bar under them.
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
 import { TAB_LIST, TABS, type TabIndex } from "../nav/tabs";
 import type { StoreController } from "../state/StoreController";
@@ -37,7 +37,13 @@ export function MainShell({ controller }: { controller: StoreController }): Reac
   const location = useLocation();
   const covered = orderOfRoute(location.pathname + location.search) !== null;
   const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set(covered ? [] : [current]));
-  if (!covered && !visited.has(current)) setVisited(new Set([...visited, current]));
+  // A later first visit builds its page in an interruptible render after the tap's own frame: the
+  // bar answers at once, and no single task holds the frames for the whole page.
+  useEffect(() => {
+    if (covered || visited.has(current)) return;
+    startTransition(() => setVisited((built) => new Set([...built, current])));
+  }, [covered, current, visited]);
+  const loading = <div className="main-shell__loading" aria-busy="true" />;
   return (
     <div className="main-shell">
       {TAB_LIST.map(({ index }) => {
@@ -50,10 +56,12 @@ export function MainShell({ controller }: { controller: StoreController }): Reac
             aria-hidden={index !== current}
             data-tab={index}
           >
-            {visited.has(index) && (
-              <Suspense fallback={<div className="main-shell__loading" aria-busy="true" />}>
+            {visited.has(index) ? (
+              <Suspense fallback={loading}>
                 <Page controller={controller} />
               </Suspense>
+            ) : (
+              index === current && loading
             )}
           </section>
         );
