@@ -10,6 +10,7 @@ import {
   withFirstRequestsInOrder,
   withInlineIcon,
   withManifestLater,
+  withOrderPageFiles,
   withProductPageFiles,
   withStoreDocumentPreload,
 } from "./src/store-preload.ts";
@@ -95,8 +96,13 @@ function firstRequestsOrder(env: Record<string, string>, mode: string): Plugin {
         const icon = "/assets/icon-32.png";
         const inlined = withInlineIcon(html, icon, readFileSync(new URL(`./public${icon}`, import.meta.url)));
         if (!sameOrigin) return inlined;
-        const productPage = ctx.bundle ? lazyChunkFiles(ctx.bundle, "/src/catalog/product/ProductDetailPage.tsx") : [];
-        return withProductPageFiles(withManifestLater(withFirstRequestsInOrder(inlined)), productPage);
+        const pageFiles = (module: string) => (ctx.bundle ? lazyChunkFiles(ctx.bundle, module) : []);
+        const productPage = pageFiles("/src/catalog/product/ProductDetailPage.tsx");
+        const orderPage = pageFiles("/src/orders/detail/OrderPage.tsx");
+        return withOrderPageFiles(
+          withProductPageFiles(withManifestLater(withFirstRequestsInOrder(inlined)), productPage),
+          orderPage,
+        );
       },
     },
   };

@@ -17,6 +17,8 @@ export interface StaticFilesOptions {
   sizedPictureDir: string;
   /** The first picture of a product, for the page a product link opens. */
   productPicture?: PageContext["productPicture"];
+  /** Whether a token opens an order, for the page an order link opens. */
+  orderOpens?: PageContext["orderOpens"];
 }
 
 const NOT_BUILT_PAGE = `<!doctype html>
@@ -146,6 +148,7 @@ export const staticFilesPlugin = infrastructure<StaticFilesOptions>(
     const pageContext: PageContext = {
       widths: PICTURE_WIDTHS,
       productPicture: options.productPicture ?? (() => undefined),
+      ...(options.orderOpens ? { orderOpens: options.orderOpens } : {}),
     };
     const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
       // Checked per request so that a build made while the server runs is picked up.
@@ -157,9 +160,9 @@ export const staticFilesPlugin = infrastructure<StaticFilesOptions>(
           .header("cache-control", "no-store")
           .send(NOT_BUILT_PAGE);
       }
-      const path = request.url.split("?", 1)[0] ?? "/";
+      const [path = "/", query = ""] = request.url.split("?", 2);
       const answer = pageOf(root).answer(
-        { path, saveData: asksToSaveData(request.headers) },
+        { path, query, saveData: asksToSaveData(request.headers) },
         pageContext,
         request.headers["accept-encoding"],
       );

@@ -7,6 +7,7 @@ import type { OrderDetail } from "../../models";
 import { closeProductPage as closeOrderPage } from "../../catalog/product/pageNavigation";
 import type { StoreController } from "../../state/StoreController";
 import { useControllerSelect } from "../../state/useController";
+import { useNearViewport } from "../../catalog/product/useNearViewport";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { InvoiceCard, OrderHeaderCard, OrderTimeline } from "./OrderSections";
 import { orderSummaryText } from "./orderSummary";
@@ -26,6 +27,8 @@ export interface OrderPaymentAndDetailScreenProps {
 }
 
 const currencyOf = (c: StoreController) => c.currency;
+/** How far ahead of the screen's edge the timeline is built. */
+const kTimelineMarginPx = 320;
 
 export function OrderTopBar({ code, onRefresh }: { code: string; onRefresh?: () => void }): ReactElement {
   return (
@@ -49,6 +52,15 @@ export function OrderTopBar({ code, onRefresh }: { code: string; onRefresh?: () 
       </button>
     </header>
   );
+}
+
+/**
+ * The timeline, last on the page, is built once the customer scrolls near it: on an order's link
+ * its text (the store's Latin actor names) would otherwise fetch a font face for nothing on screen.
+ */
+function TimelineWhenNear({ order }: { order: OrderDetail }): ReactElement {
+  const [ref, near] = useNearViewport<HTMLDivElement>(kTimelineMarginPx, ".order-page__body");
+  return <div ref={ref}>{near && <OrderTimeline order={order} />}</div>;
 }
 
 export function OrderPaymentAndDetailScreen({
@@ -124,7 +136,7 @@ export function OrderPaymentAndDetailScreen({
             {T.whatsApp}
           </button>
           <InvoiceCard controller={controller} order={order} token={token} refresh={refresh} />
-          <OrderTimeline order={order} />
+          <TimelineWhenNear order={order} />
         </div>
       </PullToRefresh>
     );
