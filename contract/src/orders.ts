@@ -193,8 +193,11 @@ export type ReceiptAnswer = Static<typeof ReceiptAnswer>;
 
 // ----- staff -----
 
+/** GET /admin/api/orders: newest first; `q` is part of an order code or of a phone number. */
 export const StaffOrdersQuery = Type.Object({
   email: Type.Optional(Type.String({ maxLength: 254 })),
+  status: Type.Optional(Type.Union(ORDER_STATUSES.map((s) => Type.Literal(s)))),
+  q: Type.Optional(Type.String({ maxLength: 40 })),
 });
 export type StaffOrdersQuery = Static<typeof StaffOrdersQuery>;
 
@@ -254,3 +257,14 @@ export const StaffTransferDecisionBody = Type.Object(
   { additionalProperties: false },
 );
 export type StaffTransferDecisionBody = Static<typeof StaffTransferDecisionBody>;
+
+/** One payment attempt of an order, as staff read it; the receipt opens with the staff token. */
+export const StaffPaymentAnswer = Type.Composite([
+  OrderTransferAnswer,
+  Type.Object({ id: Type.Integer(), decidedAt: Nullable(Type.Integer()) }),
+]);
+export type StaffPaymentAnswer = Static<typeof StaffPaymentAnswer>;
+
+/** GET /admin/api/orders/:code/payments: every attempt, newest first. */
+export const StaffPaymentsAnswer = Type.Object({ payments: Type.Array(StaffPaymentAnswer) });
+export type StaffPaymentsAnswer = Static<typeof StaffPaymentsAnswer>;
