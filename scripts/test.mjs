@@ -1,4 +1,4 @@
-// `npm test`: lint, typecheck, the unit tests of app and server, then the browser journeys.
+// `npm test`: lint, typecheck, the unit tests of app, staff desk and server, then the browser journeys.
 // Each test runner's result is printed as "name: N passed, N failed", the total last.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -83,6 +83,7 @@ const want = (step) => only.length === 0 || only.includes(step);
 if (want("lint")) ok = run("lint", "npx", ["eslint", "."]) && ok;
 if (want("typecheck")) ok = run("typecheck", "npm", ["run", "--silent", "typecheck"]) && ok;
 if (want("app")) vitest("app", "app");
+if (want("staff")) vitest("staff", "staff");
 if (want("server")) vitest("server", "server");
 if (want("e2e")) e2e();
 
