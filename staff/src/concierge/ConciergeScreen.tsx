@@ -1,6 +1,7 @@
 import type { StaffConciergeList, StaffConciergeRequest } from "@bazro/contract";
 import { useCallback, useId, useState } from "react";
-import { formatRials, formatTime } from "../format";
+import { formatRials } from "../format";
+import { When } from "../ui/When";
 import { CONCIERGE_STATUS_LABELS, TEXT } from "../texts";
 import { AuthPicture } from "../ui/AuthPicture";
 import { useStaffApi } from "../ui/DeskContext";
@@ -80,7 +81,7 @@ function ConciergeCard({ request, onQuoted }: { request: StaffConciergeRequest; 
       </h2>
       <p className="desk-muted desk-small">
         <span dir="ltr">{request.customerEmail}</span> • {request.storePlatform} •{" "}
-        {formatTime(request.createdAt)}
+        <When ms={request.createdAt} />
       </p>
       {links.length > 0 ? (
         <>

@@ -1,6 +1,7 @@
 import type { OrderDetailAnswer, StaffOrderAnswer, StaffPaymentsAnswer } from "@bazro/contract";
 import { useCallback } from "react";
-import { formatRials, formatTime } from "../format";
+import { formatRials } from "../format";
+import { When } from "../ui/When";
 import { PAYMENT_ATTEMPT_LABELS, TEXT } from "../texts";
 import { AuthPicture } from "../ui/AuthPicture";
 import { useStaffApi } from "../ui/DeskContext";
@@ -40,7 +41,7 @@ export function OrderDetail({
               <span dir="ltr">{order.code}</span> — {order.statusLabel}
             </h2>
             <p className="desk-muted">
-              {formatTime(order.createdAt)} • {order.paymentStatusLabel}
+              <When ms={order.createdAt} /> • {order.paymentStatusLabel}
               {order.deliveryStageLabel ? ` • ${order.deliveryStageLabel}` : ""}
             </p>
             <OrderFacts order={order} />
@@ -59,7 +60,7 @@ export function OrderDetail({
                         <span className="desk-pill" data-status={p.status}>
                           {PAYMENT_ATTEMPT_LABELS[p.status] ?? p.status}
                         </span>{" "}
-                        • {formatRials(p.amount)} • {formatTime(p.createdAt)}
+                        • {formatRials(p.amount)} • <When ms={p.createdAt} />
                       </p>
                       {p.transferRef ? (
                         <p>
@@ -102,7 +103,7 @@ export function OrderDetail({
                   {[...order.events].reverse().map((event, index) => (
                     <li key={`${event.at}-${index}`}>
                       <span className="desk-muted desk-small">
-                        {formatTime(event.at)} • {TEXT.orders.actor[event.actor] ?? event.actor}
+                        <When ms={event.at} /> • {TEXT.orders.actor[event.actor] ?? event.actor}
                       </span>
                       <br />
                       {event.note}

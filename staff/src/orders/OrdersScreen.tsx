@@ -1,6 +1,7 @@
 import type { OrderDetailAnswer, StaffOrdersAnswer } from "@bazro/contract";
 import { useCallback, useState } from "react";
-import { formatRials, formatTime } from "../format";
+import { formatRials } from "../format";
+import { When } from "../ui/When";
 import { ORDER_STATUS_KEYS, STATUS_LABELS, TEXT } from "../texts";
 import { useStaffApi } from "../ui/DeskContext";
 import { useLoad } from "../ui/hooks";
@@ -111,7 +112,7 @@ function OrderList({
               {order.name} • <span dir="ltr">{order.phone}</span> • {order.city}
             </span>
             <span className="desk-muted desk-small">
-              {formatRials(order.payableTotal)} • {order.paymentStatusLabel} • {formatTime(order.createdAt)}
+              {formatRials(order.payableTotal)} • {order.paymentStatusLabel} • <When ms={order.createdAt} />
             </span>
           </button>
         </li>

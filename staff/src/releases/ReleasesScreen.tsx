@@ -1,6 +1,6 @@
 import type { AppConfig, CatalogMeta } from "@bazro/contract";
 import { useCallback, useId, useState } from "react";
-import { formatTime } from "../format";
+import { When } from "../ui/When";
 import { TEXT } from "../texts";
 import { useStaffApi } from "../ui/DeskContext";
 import { useAction, useLoad } from "../ui/hooks";
@@ -70,7 +70,7 @@ export function ReleasesScreen() {
               <>
                 <p>
                   {TEXT.releases.revision}: <span dir="ltr">{data.catalogRevision}</span> •{" "}
-                  {formatTime(data.updatedAt)}
+                  <When ms={data.updatedAt} />
                 </p>
                 <p>{TEXT.releases.counts(data.counts)}</p>
               </>

@@ -1,6 +1,7 @@
 import type { StaffReturnRequest, StaffReturnsAnswer } from "@bazro/contract";
 import { useCallback, useId, useState } from "react";
-import { formatRials, formatTime } from "../format";
+import { formatRials } from "../format";
+import { When } from "../ui/When";
 import { RETURN_STATUS_LABELS, TEXT } from "../texts";
 import { AuthPicture } from "../ui/AuthPicture";
 import { useStaffApi } from "../ui/DeskContext";
@@ -67,7 +68,7 @@ function ReturnCard({ request, onSettled }: { request: StaffReturnRequest; onSet
         </span>
       </h2>
       <p className="desk-muted desk-small">
-        {TEXT.returns.order} <span dir="ltr">{request.orderCode}</span> • {formatTime(request.createdAt)}
+        {TEXT.returns.order} <span dir="ltr">{request.orderCode}</span> • <When ms={request.createdAt} />
       </p>
       <p>
         {TEXT.returns.reason}: {TEXT.returns.categories[request.reasonCategory] ?? request.reasonCategory}

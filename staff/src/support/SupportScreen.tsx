@@ -1,6 +1,6 @@
 import type { StaffTicketAnswer, StaffTicketListAnswer, StaffTicketRow } from "@bazro/contract";
 import { useCallback, useId, useState } from "react";
-import { formatTime } from "../format";
+import { When } from "../ui/When";
 import { TEXT, TICKET_STATUS_LABELS } from "../texts";
 import { AuthPicture } from "../ui/AuthPicture";
 import { useStaffApi } from "../ui/DeskContext";
@@ -92,7 +92,7 @@ function TicketList({
               ) : null}
             </span>
             <span className="desk-muted desk-small">
-              {row.lastMessage} • {formatTime(row.updatedAt)}
+              {row.lastMessage} • <When ms={row.updatedAt} />
             </span>
           </button>
         </li>
@@ -152,7 +152,7 @@ function TicketChat({ id, onBack, onChanged }: { id: number; onBack: () => void;
                   <li key={message.id} className="desk-bubble" data-from={message.senderRole}>
                     <span className="desk-muted desk-small">
                       {message.isBot ? TEXT.support.bot : message.senderName} •{" "}
-                      {formatTime(message.createdAt)}
+                      <When ms={message.createdAt} />
                     </span>
                     {message.body ? <p className="desk-bubble__text">{message.body}</p> : null}
                     {message.attachmentUrl ? (
