@@ -27,6 +27,8 @@ export function ConciergeScreen() {
   const path = `/admin/api/eservices/concierge${status ? `?status=${status}` : ""}`;
   const load = useCallback(() => api.get<StaffConciergeList>(path), [api, path]);
   const requests = useLoad(load, path, REFRESH_MS);
+  // A priced request leaves the list of those waiting: the outcome is said above the list.
+  const [notice, setNotice] = useState("");
   return (
     <section aria-labelledby="concierge-title" className="desk-page">
       <h1 id="concierge-title" className="desk-title">
@@ -40,12 +42,19 @@ export function ConciergeScreen() {
           onChange={setStatus}
         />
       </div>
+      <ActionResult error="" done={notice} />
       <StateView loaded={requests} isEmpty={(d) => d.requests.length === 0} empty={TEXT.concierge.empty}>
         {(data) => (
           <ul className="desk-cards">
             {data.requests.map((request) => (
               <li key={request.code}>
-                <ConciergeCard request={request} onQuoted={requests.reload} />
+                <ConciergeCard
+                  request={request}
+                  onQuoted={() => {
+                    setNotice(TEXT.concierge.quoted);
+                    requests.reload();
+                  }}
+                />
               </li>
             ))}
           </ul>
@@ -163,7 +172,7 @@ function QuoteForm({ request, onQuoted }: { request: StaffConciergeRequest; onQu
         ...(note.trim() ? { note: note.trim() } : {}),
       });
       onQuoted();
-    }, TEXT.concierge.quoted);
+    });
   };
   const field = (id: string, label: string, value: string, set: (v: string) => void) => (
     <div className="desk-field">

@@ -17,6 +17,8 @@ export function ReturnsScreen() {
   const path = `/admin/api/returns${status ? `?status=${status}` : ""}`;
   const load = useCallback(() => api.get<StaffReturnsAnswer>(path), [api, path]);
   const returns = useLoad(load, path, REFRESH_MS);
+  // A settled request may leave the list it was in: the outcome is said above the list.
+  const [notice, setNotice] = useState("");
   return (
     <section aria-labelledby="returns-title" className="desk-page">
       <h1 id="returns-title" className="desk-title">
@@ -30,12 +32,19 @@ export function ReturnsScreen() {
           onChange={setStatus}
         />
       </div>
+      <ActionResult error="" done={notice} />
       <StateView loaded={returns} isEmpty={(d) => d.requests.length === 0} empty={TEXT.returns.empty}>
         {(data) => (
           <ul className="desk-cards">
             {data.requests.map((request) => (
               <li key={request.id}>
-                <ReturnCard request={request} onSettled={returns.reload} />
+                <ReturnCard
+                  request={request}
+                  onSettled={() => {
+                    setNotice(TEXT.returns.settled);
+                    returns.reload();
+                  }}
+                />
               </li>
             ))}
           </ul>
@@ -56,7 +65,7 @@ function ReturnCard({ request, onSettled }: { request: StaffReturnRequest; onSet
     void run(async () => {
       await api.post(`/admin/api/returns/${request.id}/${action}`, note.trim() ? { note: note.trim() } : {});
       onSettled();
-    }, TEXT.returns.settled);
+    });
   };
   return (
     <article className="desk-card" aria-labelledby={titleId}>

@@ -1,5 +1,5 @@
 import type { StaffTicketAnswer, StaffTicketListAnswer, StaffTicketRow } from "@bazro/contract";
-import { useCallback, useId, useState } from "react";
+import { useCallback, useId, useRef, useState } from "react";
 import { When } from "../ui/When";
 import { TEXT, TICKET_STATUS_LABELS } from "../texts";
 import { AuthPicture } from "../ui/AuthPicture";
@@ -104,7 +104,16 @@ function TicketList({
 function TicketChat({ id, onBack, onChanged }: { id: number; onBack: () => void; onChanged: () => void }) {
   const api = useStaffApi();
   const replyId = useId();
-  const load = useCallback(() => api.get<StaffTicketAnswer>(`/admin/api/support/tickets/${id}`), [api, id]);
+  // Opening the chat marks the customer's messages read: the list's count follows once.
+  const listKnowsRead = useRef(false);
+  const load = useCallback(async () => {
+    const answer = await api.get<StaffTicketAnswer>(`/admin/api/support/tickets/${id}`);
+    if (!listKnowsRead.current) {
+      listKnowsRead.current = true;
+      onChanged();
+    }
+    return answer;
+  }, [api, id, onChanged]);
   const chat = useLoad(load, String(id), CHAT_REFRESH_MS);
   const [text, setText] = useState("");
   const [picture, setPicture] = useState("");
