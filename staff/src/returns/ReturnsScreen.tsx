@@ -114,7 +114,7 @@ function ReturnCard({ request, onSettled }: { request: StaffReturnRequest; onSet
             onChange={(e) => setNote(e.target.value)}
           />
           <CustomerSees>
-            {TEXT.returns.approveSees} {TEXT.returns.refuseSees}
+            {TEXT.returns.approveSees} {TEXT.returns.refuseSees} {TEXT.returns.noteKept}
           </CustomerSees>
           <div className="desk-row">
             <button type="button" className="desk-button" disabled={busy} onClick={() => settle("approve")}>

@@ -189,7 +189,9 @@ function TicketChat({ id, onBack, onChanged }: { id: number; onBack: () => void;
                 onChange={setPicture}
                 disabled={busy}
               />
-              <CustomerSees>{TEXT.support.sees}</CustomerSees>
+              <CustomerSees>
+                {TEXT.support.sees} {ticket.status !== "closed" ? TEXT.support.closeSees : ""}
+              </CustomerSees>
               <div className="desk-row">
                 <button type="button" className="desk-button" disabled={busy} onClick={send}>
                   {busy ? TEXT.common.sending : TEXT.support.send}
