@@ -66,6 +66,24 @@ test("the desk's page keeps its own strict policy, cannot be framed, and leaves 
   expect(await app.text()).not.toContain("/staff/assets/");
 });
 
+test("the installed app's service worker leaves /staff to the store", async ({ page, store }) => {
+  await page.goto(`${store.url}/`);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+    timeout: 15_000,
+  });
+  const answer = await page.goto(`${store.url}/staff`);
+  expect(answer?.headers()["content-security-policy"]).toContain("default-src 'none'");
+  await expect(page.getByRole("heading", { name: DESK.title })).toBeVisible();
+  const cached = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls = await Promise.all(
+      names.map(async (n) => (await (await caches.open(n)).keys()).map((r) => r.url)),
+    );
+    return urls.flat();
+  });
+  expect(cached.filter((url) => url.includes("/staff"))).toEqual([]);
+});
+
 test("sign-in: a wrong token is refused, the right one is kept for this tab only", async ({
   page,
   context,
@@ -205,4 +223,22 @@ test("releases and catalogue: a release published, a package checked, a catalogu
   expect((after.body as { catalogSeq: number }).catalogSeq).toBe(
     (before.body as { catalogSeq: number }).catalogSeq + 1,
   );
+});
+
+test("a store that does not answer shows an error with a retry, and the retry loads the list", async ({
+  context,
+  store,
+}) => {
+  const desk = await openDesk(context, store);
+  await expect(desk.locator(".desk-list__item").first()).toBeVisible();
+  const cut = (url: URL) => url.pathname === "/admin/api/support/tickets";
+  await desk.route(cut, (route) => route.abort("internetdisconnected"));
+  await deskNav(desk, "الدعم").click();
+  const failure = desk.getByRole("alert");
+  await expect(failure).toContainText("تعذّر الاتصال بالمتجر. تحقّق من الشبكة ثم أعد المحاولة.");
+  await expectNoSeriousA11yViolations(desk, "a screen whose list failed");
+  await desk.unroute(cut);
+  await failure.getByRole("button", { name: "إعادة المحاولة" }).click();
+  await expect(desk.getByText("لا توجد تذاكر بهذه الحالة.")).toBeVisible();
+  await expect(failure).toHaveCount(0);
 });
