@@ -1,6 +1,7 @@
 // Money in whole Yemeni rials and times as the app writes them ("yyyy/MM/dd • hh:mm a").
 export function formatRials(amount: number): string {
-  return `${Math.round(amount).toLocaleString("en-US")} ر.ي`;
+  // A no-break space keeps the amount and its currency on one line.
+  return `${Math.round(amount).toLocaleString("en-US")}\u00a0ر.ي`;
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");

@@ -67,6 +67,8 @@ export const TEXT = {
     pictureLoading: "جاري تحميل الصورة…",
     pictureFailed: "تعذّر تحميل الصورة",
     pickPicture: "اختيار صورة",
+    chooseFile: "اختيار ملف",
+    noFile: "لم يُختر ملف",
     removePicture: "إزالة الصورة",
     pictureTooLarge: "الصورة أكبر من 6 ميغابايت.",
     notPicture: "الملف المختار ليس صورة.",

@@ -3,6 +3,7 @@ import { useCallback, useId, useState } from "react";
 import { When } from "../ui/When";
 import { TEXT } from "../texts";
 import { useStaffApi } from "../ui/DeskContext";
+import { FileField } from "../ui/FileField";
 import { useAction, useLoad } from "../ui/hooks";
 import { ActionResult, CustomerSees, StateView } from "../ui/StateView";
 import { checkCatalogFile } from "./catalog-file";
@@ -211,7 +212,7 @@ function PublishForm({ onPublished }: { onPublished: () => void }) {
 
 function UploadForm({ onPublished }: { onPublished: () => void }) {
   const api = useStaffApi();
-  const ids = { file: useId(), title: useId() };
+  const ids = { title: useId() };
   const [fields, setFields] = useState(NO_FIELDS);
   const [file, setFile] = useState<File | null>(null);
   const { busy, error, done, run, fail } = useAction();
@@ -232,18 +233,12 @@ function UploadForm({ onPublished }: { onPublished: () => void }) {
       <h2 id={ids.title} className="desk-subtitle">
         {TEXT.releases.uploadTitle}
       </h2>
-      <label htmlFor={ids.file} className="desk-label">
-        {TEXT.releases.file}
-      </label>
-      <input
-        id={ids.file}
-        type="file"
+      <FileField
+        title={TEXT.releases.file}
         accept=".apk,application/vnd.android.package-archive"
+        fileName={file ? `${file.name} • ${TEXT.releases.size((file.size / 1024).toFixed(1))}` : ""}
         onChange={(e) => setFile(e.target.files?.[0] ?? null)}
       />
-      {file ? (
-        <p className="desk-muted desk-small">{TEXT.releases.size((file.size / 1024).toFixed(1))}</p>
-      ) : null}
       <ReleaseFieldsInputs fields={fields} set={setFields} maxNotes={PACKAGE_NOTES_MAX} />
       <CustomerSees>{TEXT.releases.sees}</CustomerSees>
       <button type="button" className="desk-button" disabled={busy} onClick={() => void upload()}>
@@ -256,7 +251,6 @@ function UploadForm({ onPublished }: { onPublished: () => void }) {
 
 function CatalogForms({ onChanged }: { onChanged: () => void }) {
   const api = useStaffApi();
-  const fileId = useId();
   const [file, setFile] = useState<File | null>(null);
   const { busy, error, done, run, fail } = useAction();
   const replace = async () => {
@@ -275,13 +269,10 @@ function CatalogForms({ onChanged }: { onChanged: () => void }) {
     }, TEXT.releases.bumped);
   return (
     <div className="desk-stack">
-      <label htmlFor={fileId} className="desk-label">
-        {TEXT.releases.replaceFile}
-      </label>
-      <input
-        id={fileId}
-        type="file"
+      <FileField
+        title={TEXT.releases.replaceFile}
         accept=".json,application/json"
+        fileName={file?.name ?? ""}
         onChange={(e) => setFile(e.target.files?.[0] ?? null)}
       />
       <CustomerSees>{TEXT.releases.catalogSees}</CustomerSees>

@@ -1,5 +1,6 @@
-import { useId, useRef, useState } from "react";
+import { useState } from "react";
 import { TEXT } from "../texts";
+import { FileField } from "./FileField";
 
 const MAX_BYTES = 6 * 1024 * 1024;
 
@@ -27,28 +28,28 @@ export function PictureInput({
   onChange: (dataUrl: string) => void;
   disabled?: boolean;
 }) {
-  const id = useId();
-  const input = useRef<HTMLInputElement>(null);
   const [problem, setProblem] = useState("");
+  const [name, setName] = useState("");
+  const shownName = value ? name : "";
   return (
     <div className="desk-picture-input">
-      <label htmlFor={id} className="desk-label">
-        {label}
-      </label>
-      <input
-        id={id}
-        ref={input}
-        type="file"
+      <FileField
+        button={label}
         accept="image/*"
+        fileName={shownName}
         disabled={disabled}
         onChange={async (event) => {
           const file = event.target.files?.[0];
+          // Emptied at once, so the same picture can be chosen again after it was removed.
+          event.target.value = "";
           setProblem("");
           if (!file) return;
           if (!file.type.startsWith("image/")) return setProblem(TEXT.common.notPicture);
           if (file.size > MAX_BYTES) return setProblem(TEXT.common.pictureTooLarge);
           try {
-            onChange(await readAsDataUrl(file));
+            const dataUrl = await readAsDataUrl(file);
+            setName(file.name);
+            onChange(dataUrl);
           } catch {
             setProblem(TEXT.common.notPicture);
           }
@@ -64,7 +65,6 @@ export function PictureInput({
             disabled={disabled}
             onClick={() => {
               onChange("");
-              if (input.current) input.current.value = "";
             }}
           >
             {TEXT.common.removePicture}
