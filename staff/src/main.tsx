@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { DeskApp } from "./DeskApp";
-// The app's own Cairo faces and palette, not copies of them.
+// The app's own Cairo faces, not copies of them.
 import "../../app/src/theme/fonts.css";
 import "./desk.css";
 

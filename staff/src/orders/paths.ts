@@ -32,6 +32,7 @@ export function availableMoves(order: OrderState) {
     stage: deliveryOpen,
     courier: deliveryOpen,
     proof: order.status === "out_for_delivery" || order.deliveryStage === "out_for_delivery" || done,
-    transfer: order.paymentStatus === "unpaid" && order.latestTransfer?.status === "review",
+    // Whatever the payment is called while staff check it, it is not paid yet.
+    transfer: order.paymentStatus !== "paid" && order.latestTransfer?.status === "review",
   };
 }
