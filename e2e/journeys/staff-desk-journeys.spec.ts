@@ -155,6 +155,7 @@ test("a concierge request priced in the desk is accepted in the app", async ({ p
   await request.getByLabel("رسوم الشحن (ريال يمني)").fill("5000");
   await request.getByLabel("مدة الوصول (أيام)").fill("14");
   await expectNoSeriousA11yViolations(desk, "the desk's concierge requests");
+  await saveScreenshot(desk, "staff-desk-concierge");
   await request.getByRole("button", { name: "إرسال التسعير" }).click();
   await expect(desk.getByText("تم إرسال التسعير.")).toBeVisible();
   // Quoted, it leaves the list of requests waiting for a price.

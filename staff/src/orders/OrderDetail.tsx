@@ -5,6 +5,7 @@ import { When } from "../ui/When";
 import { PAYMENT_ATTEMPT_LABELS, TEXT } from "../texts";
 import { AuthPicture } from "../ui/AuthPicture";
 import { useStaffApi } from "../ui/DeskContext";
+import { useBackFocus } from "../ui/useBackFocus";
 import { useLoad } from "../ui/hooks";
 import { StateView } from "../ui/StateView";
 import { OrderActions } from "./OrderActions";
@@ -20,6 +21,7 @@ export function OrderDetail({
   onChanged: () => void;
 }) {
   const api = useStaffApi();
+  const back = useBackFocus<HTMLButtonElement>();
   const loadOrder = useCallback(async () => {
     const [{ order }, { payments }] = await Promise.all([
       api.get<StaffOrderAnswer>(orderPath(code)),
@@ -31,7 +33,7 @@ export function OrderDetail({
 
   return (
     <div className="desk-detail">
-      <button type="button" className="desk-button desk-button--quiet desk-back" onClick={onBack}>
+      <button ref={back} type="button" className="desk-button desk-button--quiet desk-back" onClick={onBack}>
         {TEXT.common.back}
       </button>
       <StateView loaded={loaded}>

@@ -4,6 +4,7 @@ import { When } from "../ui/When";
 import { TEXT, TICKET_STATUS_LABELS } from "../texts";
 import { AuthPicture } from "../ui/AuthPicture";
 import { useStaffApi } from "../ui/DeskContext";
+import { useBackFocus } from "../ui/useBackFocus";
 import { useAction, useLoad } from "../ui/hooks";
 import { PictureInput } from "../ui/PictureInput";
 import { StatusFilter } from "../ui/StatusFilter";
@@ -104,6 +105,7 @@ function TicketList({
 function TicketChat({ id, onBack, onChanged }: { id: number; onBack: () => void; onChanged: () => void }) {
   const api = useStaffApi();
   const replyId = useId();
+  const back = useBackFocus<HTMLButtonElement>();
   // Opening the chat marks the customer's messages read: the list's count follows once.
   const listKnowsRead = useRef(false);
   const load = useCallback(async () => {
@@ -141,7 +143,7 @@ function TicketChat({ id, onBack, onChanged }: { id: number; onBack: () => void;
 
   return (
     <div className="desk-detail">
-      <button type="button" className="desk-button desk-button--quiet desk-back" onClick={onBack}>
+      <button ref={back} type="button" className="desk-button desk-button--quiet desk-back" onClick={onBack}>
         {TEXT.common.back}
       </button>
       <StateView loaded={chat}>
