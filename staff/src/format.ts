@@ -13,3 +13,10 @@ export function formatTime(ms: number): string {
   const half = d.getHours() < 12 ? "AM" : "PM";
   return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} • ${pad(hours)}:${pad(d.getMinutes())} ${half}`;
 }
+
+/** Arabic-Indic and Persian digits, as an Arabic keyboard types them, read as Western digits. */
+export function westernDigits(text: string): string {
+  return text
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+}

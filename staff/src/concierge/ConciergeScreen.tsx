@@ -8,18 +8,9 @@ import { useStaffApi } from "../ui/DeskContext";
 import { useAction, useLoad } from "../ui/hooks";
 import { StatusFilter } from "../ui/StatusFilter";
 import { ActionResult, CustomerSees, StateView } from "../ui/StateView";
+import { quoteOf, safeLink } from "./quote";
 
 const REFRESH_MS = 30_000;
-
-/** Links are shown as text and opened only when they are web addresses. */
-export function safeLink(url: string): string | null {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === "https:" || parsed.protocol === "http:" ? parsed.href : null;
-  } catch {
-    return null;
-  }
-}
 
 export function ConciergeScreen() {
   const api = useStaffApi();
@@ -144,14 +135,6 @@ function ConciergeCard({ request, onQuoted }: { request: StaffConciergeRequest; 
   );
 }
 
-export function quoteProblem(price: string, shipping: string, eta: string): string | null {
-  const whole = (text: string, min: number, max: number) =>
-    /^\d+$/.test(text.trim()) && Number(text) >= min && Number(text) <= max;
-  return whole(price, 1, 100_000_000) && whole(shipping, 0, 10_000_000) && whole(eta, 1, 90)
-    ? null
-    : TEXT.concierge.invalid;
-}
-
 function QuoteForm({ request, onQuoted }: { request: StaffConciergeRequest; onQuoted: () => void }) {
   const api = useStaffApi();
   const ids = { price: useId(), shipping: useId(), eta: useId(), note: useId() };
@@ -162,13 +145,11 @@ function QuoteForm({ request, onQuoted }: { request: StaffConciergeRequest; onQu
   const [note, setNote] = useState(request.quoteNote);
   const { busy, error, done, run, fail } = useAction();
   const send = () => {
-    const problem = quoteProblem(price, shipping, eta);
-    if (problem) return fail(problem);
+    const quote = quoteOf(price, shipping, eta);
+    if (!quote) return fail(TEXT.concierge.invalid);
     void run(async () => {
       await api.post(`/admin/api/eservices/concierge/${encodeURIComponent(request.code)}/quote`, {
-        priceYer: Number(price),
-        shippingYer: Number(shipping),
-        etaDays: Number(eta),
+        ...quote,
         ...(note.trim() ? { note: note.trim() } : {}),
       });
       onQuoted();

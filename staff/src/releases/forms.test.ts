@@ -30,6 +30,11 @@ describe("a release before it is published", () => {
       { build: " 7 ", version: "1.0.7", notes: " إصلاحات ", mandatory: true },
       { latestBuild: 7, latestVersion: "1.0.7", releaseNotes: "إصلاحات", minRequiredBuild: 7 },
     ],
+    [
+      "a build typed in Arabic-Indic digits",
+      { build: "١٢", version: "2.4.0", notes: "", mandatory: false },
+      { latestBuild: 12, latestVersion: "2.4.0" },
+    ],
     ["build zero", { build: "0", version: "1", notes: "", mandatory: false }, null],
     ["a build with letters", { build: "12a", version: "1", notes: "", mandatory: false }, null],
     ["no version", { build: "3", version: " ", notes: "", mandatory: false }, null],

@@ -1,4 +1,5 @@
 // The release fields as the store takes them, checked before anything is sent.
+import { westernDigits } from "../format";
 import { TEXT } from "../texts";
 
 export const PACKAGE_MAX_BYTES = 200 * 1024 * 1024;
@@ -17,7 +18,7 @@ export type ReleaseCheck =
 
 /** A mandatory release asks every older build to update before it goes on. */
 export function checkRelease(fields: ReleaseFields): ReleaseCheck {
-  const build = fields.build.trim();
+  const build = westernDigits(fields.build).trim();
   const version = fields.version.trim();
   if (!/^\d{1,15}$/.test(build) || Number(build) < 1 || version === "" || version.length > 64)
     return { ok: false, error: TEXT.releases.invalidRelease };
