@@ -27,7 +27,8 @@ function screenOfHash(hash: string): ScreenKey {
   return (SCREEN_KEYS as string[]).includes(key) ? (key as ScreenKey) : "orders";
 }
 
-export function DeskApp() {
+/** `fetch` is the browser's unless a test gives its own store. */
+export function DeskApp({ fetch }: { fetch?: typeof globalThis.fetch } = {}) {
   const [token, setToken] = useState(readToken);
   const [notice, setNotice] = useState("");
   const [screen, setScreen] = useState<ScreenKey>(() => screenOfHash(location.hash));
@@ -43,6 +44,7 @@ export function DeskApp() {
       token
         ? new StaffApi({
             token,
+            fetch,
             onUnauthorized: () => {
               forgetToken();
               setNotice(TEXT.signIn.expired);
@@ -50,12 +52,13 @@ export function DeskApp() {
             },
           })
         : null,
-    [token],
+    [token, fetch],
   );
 
   if (!api)
     return (
       <SignInScreen
+        fetch={fetch}
         notice={notice}
         onSignedIn={(given) => {
           keepToken(given);

@@ -6,9 +6,11 @@ import { TEXT } from "./texts";
 export function SignInScreen({
   notice,
   onSignedIn,
+  fetch,
 }: {
   notice: string;
   onSignedIn: (token: string) => void;
+  fetch?: typeof globalThis.fetch;
 }) {
   const [token, setToken] = useState("");
   const [busy, setBusy] = useState(false);
@@ -20,7 +22,7 @@ export function SignInScreen({
     setBusy(true);
     setError("");
     try {
-      await new StaffApi({ token: given }).get("/admin/api/catalog/meta");
+      await new StaffApi({ token: given, fetch }).get("/admin/api/catalog/meta");
       onSignedIn(given);
     } catch (caught) {
       setError(errorText(caught));
