@@ -124,6 +124,7 @@ export const TEXT = {
     note: "ملاحظة العميل",
     gift: (recipient: string) => `هدية إلى ${recipient || "—"}`,
     courier: "المندوب",
+    trackingNo: "رقم الشحنة",
     stage: "مرحلة التوصيل",
     proof: "إثبات التسليم",
     cancelReason: "سبب الإلغاء",

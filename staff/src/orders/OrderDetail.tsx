@@ -166,7 +166,17 @@ function OrderFacts({ order }: { order: OrderDetailAnswer }) {
             {TEXT.orders.note}: {order.note}
           </p>
         ) : null}
-        {order.isGift ? <p>{TEXT.orders.gift(order.giftRecipient)}</p> : null}
+        {order.isGift ? (
+          <p>
+            {TEXT.orders.gift(order.giftRecipient)}
+            {order.giftMessage ? ` — «${order.giftMessage}»` : ""}
+          </p>
+        ) : null}
+        {order.trackingNo ? (
+          <p>
+            {TEXT.orders.trackingNo}: <span dir="ltr">{order.trackingNo}</span>
+          </p>
+        ) : null}
         {order.courier ? (
           <p>
             {TEXT.orders.courier}: {order.courier}{" "}
