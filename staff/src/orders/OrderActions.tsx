@@ -48,7 +48,9 @@ function useOrderPost(order: OrderDetailAnswer, onAnswer: () => void) {
 
 function StatusMove({ order, onAnswer }: Props) {
   const targets = ORDER_STATUS_KEYS.filter((key) => key !== order.status && key !== "cancelled");
-  const [to, setTo] = useState(targets[0] ?? "");
+  // The next status along the usual road is the likely move.
+  const next = ORDER_STATUS_KEYS[ORDER_STATUS_KEYS.indexOf(order.status) + 1];
+  const [to, setTo] = useState(next && targets.includes(next) ? next : (targets[0] ?? ""));
   const [note, setNote] = useState("");
   const [trackingNo, setTrackingNo] = useState("");
   const { busy, error, done, post } = useOrderPost(order, onAnswer);
