@@ -259,12 +259,12 @@ export const StaffTransferDecisionBody = Type.Object(
 export type StaffTransferDecisionBody = Static<typeof StaffTransferDecisionBody>;
 
 /** One payment attempt of an order, as staff read it; the receipt opens with the staff token. */
-export const StaffPaymentAnswer = Type.Composite([
+export const StaffOrderPaymentAnswer = Type.Composite([
   OrderTransferAnswer,
   Type.Object({ id: Type.Integer(), decidedAt: Nullable(Type.Integer()) }),
 ]);
-export type StaffPaymentAnswer = Static<typeof StaffPaymentAnswer>;
+export type StaffOrderPaymentAnswer = Static<typeof StaffOrderPaymentAnswer>;
 
 /** GET /admin/api/orders/:code/payments: every attempt, newest first. */
-export const StaffPaymentsAnswer = Type.Object({ payments: Type.Array(StaffPaymentAnswer) });
-export type StaffPaymentsAnswer = Static<typeof StaffPaymentsAnswer>;
+export const StaffOrderPaymentsAnswer = Type.Object({ payments: Type.Array(StaffOrderPaymentAnswer) });
+export type StaffOrderPaymentsAnswer = Static<typeof StaffOrderPaymentsAnswer>;

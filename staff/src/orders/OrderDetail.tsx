@@ -1,4 +1,4 @@
-import type { OrderDetailAnswer, StaffOrderAnswer, StaffPaymentsAnswer } from "@bazro/contract";
+import type { OrderDetailAnswer, StaffOrderAnswer, StaffOrderPaymentsAnswer } from "@bazro/contract";
 import { useCallback } from "react";
 import { formatRials } from "../format";
 import { When } from "../ui/When";
@@ -25,7 +25,7 @@ export function OrderDetail({
   const loadOrder = useCallback(async () => {
     const [{ order }, { payments }] = await Promise.all([
       api.get<StaffOrderAnswer>(orderPath(code)),
-      api.get<StaffPaymentsAnswer>(`${orderPath(code)}/payments`),
+      api.get<StaffOrderPaymentsAnswer>(`${orderPath(code)}/payments`),
     ]);
     return { order, payments };
   }, [api, code]);

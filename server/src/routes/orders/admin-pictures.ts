@@ -4,8 +4,8 @@
 import {
   OrderCodeParams,
   OrderPictureParams,
-  StaffPaymentsAnswer,
-  type StaffPaymentAnswer,
+  StaffOrderPaymentsAnswer,
+  type StaffOrderPaymentAnswer,
 } from "@bazro/contract";
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from "fastify";
 import type { OrderRecord } from "../../db/order-detail-repository";
@@ -18,7 +18,7 @@ import { normalizeOrderCode } from "./order-access";
 const staffPictureUrl = (code: string, kind: "receipts" | "delivery-proof", id: string) =>
   `/admin/api/orders/${encodeURIComponent(code)}/${kind}/${encodeURIComponent(id)}`;
 
-function staffPayment(order: OrderRecord, payment: PaymentRecord): StaffPaymentAnswer {
+function staffPayment(order: OrderRecord, payment: PaymentRecord): StaffOrderPaymentAnswer {
   return {
     id: payment.id,
     methodKey: payment.methodKey,
@@ -49,9 +49,9 @@ function sendPicture(app: FastifyInstance, reply: FastifyReply, area: PictureAre
 export const adminOrderPictureRoutes: FastifyPluginAsync = async (app) => {
   app.addHook("onRequest", app.requireAdmin);
 
-  app.get<{ Params: OrderCodeParams; Reply: StaffPaymentsAnswer }>(
+  app.get<{ Params: OrderCodeParams; Reply: StaffOrderPaymentsAnswer }>(
     "/orders/:code/payments",
-    { schema: { params: OrderCodeParams, response: { 200: StaffPaymentsAnswer } } },
+    { schema: { params: OrderCodeParams, response: { 200: StaffOrderPaymentsAnswer } } },
     async (request) => {
       const order = orderOf(app, request.params.code);
       return {
