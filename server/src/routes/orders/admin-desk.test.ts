@@ -42,6 +42,7 @@ describe("the staff desk's order reads", () => {
       dataUrlOf("image/jpeg", await photoWithExif()),
     );
     await pay(f.app, f.code, { t: f.token, method: "jaib", phone: "771234567", transferRef: "J-1" });
+    await staff(f.app, f.code, "transfer", { decision: "refuse", note: "لم يصل" });
     await pay(f.app, f.code, {
       t: f.token,
       method: "jaib",
@@ -54,7 +55,7 @@ describe("the staff desk's order reads", () => {
     const payments = answer.json().payments as { transferRef: string; status: string; receiptUrl: string }[];
     expect(payments.map((p) => [p.transferRef, p.status])).toEqual([
       ["J-2", "review"],
-      ["J-1", "superseded"],
+      ["J-1", "refused"],
     ]);
     const receiptUrl = payments[0]!.receiptUrl;
     expect(receiptUrl).toMatch(new RegExp(`^/admin/api/orders/${f.code}/receipts/`));
