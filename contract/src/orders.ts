@@ -257,14 +257,3 @@ export const StaffTransferDecisionBody = Type.Object(
   { additionalProperties: false },
 );
 export type StaffTransferDecisionBody = Static<typeof StaffTransferDecisionBody>;
-
-/** One payment attempt of an order, as staff read it; the receipt opens with the staff token. */
-export const StaffOrderPaymentAnswer = Type.Composite([
-  OrderTransferAnswer,
-  Type.Object({ id: Type.Integer(), decidedAt: Nullable(Type.Integer()) }),
-]);
-export type StaffOrderPaymentAnswer = Static<typeof StaffOrderPaymentAnswer>;
-
-/** GET /admin/api/orders/:code/payments: every attempt, newest first. */
-export const StaffOrderPaymentsAnswer = Type.Object({ payments: Type.Array(StaffOrderPaymentAnswer) });
-export type StaffOrderPaymentsAnswer = Static<typeof StaffOrderPaymentsAnswer>;
