@@ -117,15 +117,6 @@ export class OrderPaymentRepository {
     return this.selectLatest.get(orderId) ?? null;
   }
 
-  /** Every attempt of the order, newest first. */
-  forOrder(orderId: number): PaymentRecord[] {
-    return this.db
-      .prepare<[number], PaymentRecord>(
-        `SELECT ${PAYMENT_COLUMNS} FROM order_payments WHERE order_id = ? ORDER BY id DESC`,
-      )
-      .all(orderId);
-  }
-
   latestInReview(orderId: number): PaymentRecord | null {
     return this.selectLatestInReview.get(orderId) ?? null;
   }
@@ -170,5 +161,14 @@ export class OrderPaymentRepository {
 
   takeEndedOutboxRefs(orderId: number): string[] {
     return this.codes.takeEndedOutboxRefs(orderId);
+  }
+
+  /** Every attempt of the order, newest first. */
+  forOrder(orderId: number): PaymentRecord[] {
+    return this.db
+      .prepare<[number], PaymentRecord>(
+        `SELECT ${PAYMENT_COLUMNS} FROM order_payments WHERE order_id = ? ORDER BY id DESC`,
+      )
+      .all(orderId);
   }
 }
