@@ -7,9 +7,8 @@ import { expectNoSeriousA11yViolations } from "../support/axe";
 import { DESK, openDesk } from "../support/desk";
 import { saveScreenshot } from "../support/screens";
 import { SIGNIN, fillRegister, newCustomer } from "../support/signin";
-import { expect, test, type DemoStore } from "../support/store";
+import { expect, test } from "../support/store";
 
-const DEMO_EMAIL = "demo@bazro.local";
 /** A 16×16 maroon PNG: the receipt, and the staff's picture reply. */
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAGElEQVQokWOoEJEjCTGMahAZDaWK4Zo0ALxMqgH5+s0nAAAAAElFTkSuQmCC",
@@ -19,21 +18,44 @@ const PNG = Buffer.from(
 // Two tabs, a sign-in and a whole purchase each: longer than the default half minute on a busy machine.
 test.describe.configure({ timeout: 90_000 });
 
-interface StaffOrder {
-  code: string;
-  token: string;
-  city: string;
-  status: string;
-  paymentStatus: string;
-}
-
-async function unpaidOutsideSanaa(store: DemoStore): Promise<StaffOrder> {
-  const { body } = await store.admin("GET", `/orders?email=${encodeURIComponent(DEMO_EMAIL)}`);
-  const order = (body as { orders: StaffOrder[] }).orders.find(
-    (o) => o.status === "awaiting_payment" && o.paymentStatus === "unpaid" && !o.city.includes("صنعاء"),
+/** A fresh one-piece order outside Sanaa, placed by a new customer through the store's API. */
+async function freshOrder(baseURL: string): Promise<{ code: string; token: string }> {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const res = await fetch(baseURL + path, {
+      method: "POST",
+      headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    expect(res.status, path).toBe(200);
+    return (await res.json()) as Record<string, string>;
+  };
+  const who = newCustomer("transfer");
+  const sent = await post("/api/auth/register-init", {
+    name: who.name,
+    email: who.email,
+    phone: who.phone,
+    password: who.password,
+    city: who.city,
+    address: who.address,
+  });
+  const session = await post("/api/auth/verify-otp", { email: who.email, code: sent.previewCode });
+  const doc = (await (await fetch(`${baseURL}/api/store`)).json()) as {
+    products: Array<{ id: string; variants: Array<{ id: number; soldOut: boolean }> }>;
+  };
+  const product = doc.products.find((p) => p.variants.some((v) => !v.soldOut))!;
+  const variant = product.variants.find((v) => !v.soldOut)!;
+  const placed = await post(
+    "/api/orders",
+    {
+      name: who.name,
+      phone: "733445566",
+      city: "عدن",
+      address: "كريتر، شارع الملكة أروى",
+      items: [{ productId: product.id, variantId: variant.id, qty: 1 }],
+    },
+    session.sessionToken,
   );
-  if (!order) throw new Error("the demo data has no unpaid order outside Sanaa");
-  return order;
+  return { code: placed.code!, token: placed.token! };
 }
 
 const orderPage = (page: Page, code: string) => page.getByRole("dialog", { name: `الطلب ${code}` });
@@ -42,8 +64,9 @@ test("a transfer handed in by the customer is approved in the desk, and the orde
   page,
   context,
   store,
+  baseURL,
 }) => {
-  const order = await unpaidOutsideSanaa(store);
+  const order = await freshOrder(baseURL!);
   await page.goto(`/o/${order.code}?t=${encodeURIComponent(order.token)}`);
   const view = orderPage(page, order.code);
   await view.getByRole("button", { name: "تحويل بنكي — الكريمي", exact: true }).click();

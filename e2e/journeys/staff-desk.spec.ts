@@ -179,7 +179,7 @@ test("releases and catalogue: a release published, a package checked, a catalogu
   store,
 }) => {
   const desk = await openDesk(context, store, "releases");
-  const publish = desk.getByRole("region", { name: "نشر إصدار برابط" });
+  const publish = desk.getByRole("region", { name: "نشر إصدار برابط", exact: true });
   await publish.getByLabel("رقم البناء").fill("12");
   await publish.getByLabel("رقم الإصدار").fill("2.4.0");
   await publish.getByLabel("رابط حزمة التحديث (https://)").fill("https://downloads.example/bazro-12.apk");
@@ -190,9 +190,9 @@ test("releases and catalogue: a release published, a package checked, a catalogu
     apps: { store: Record<string, unknown> };
   };
   expect(config.apps.store).toMatchObject({ latestBuild: 12, minRequiredBuild: 12, latestVersion: "2.4.0" });
-  await expect(desk.getByRole("region", { name: "الإصدار المنشور" })).toContainText("2.4.0");
+  await expect(desk.getByRole("region", { name: "الإصدار المنشور", exact: true })).toContainText("2.4.0");
 
-  const upload = desk.getByRole("region", { name: "رفع حزمة التحديث" });
+  const upload = desk.getByRole("region", { name: "رفع حزمة التحديث", exact: true });
   await upload
     .getByLabel("ملف الحزمة (.apk)")
     .setInputFiles({ name: "app.apk", mimeType: "application/octet-stream", buffer: PNG });
@@ -201,7 +201,7 @@ test("releases and catalogue: a release published, a package checked, a catalogu
   await upload.getByRole("button", { name: "رفع ونشر" }).click();
   await expect(upload.getByText("الملف المختار ليس حزمة تطبيق أندرويد (.apk).")).toBeVisible();
 
-  const catalog = desk.getByRole("region", { name: "الكتالوج" });
+  const catalog = desk.getByRole("region", { name: "الكتالوج", exact: true });
   await catalog.getByLabel("ملف الكتالوج (JSON)").setInputFiles({
     name: "store.json",
     mimeType: "application/json",

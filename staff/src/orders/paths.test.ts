@@ -8,18 +8,7 @@ const order = (over: Partial<Parameters<typeof availableMoves>[0]> = {}) => ({
   latestTransfer: null,
   ...over,
 });
-const transfer = (status: string) =>
-  ({
-    status,
-    methodKey: "jaib",
-    methodLabel: "",
-    phone: "",
-    transferRef: "",
-    receiptUrl: "",
-    amount: 1,
-    note: "",
-    createdAt: 1,
-  }) as const;
+const transfer = (status: string) => ({ status });
 
 describe("the moves the desk offers", () => {
   it.each([

@@ -19,7 +19,9 @@ export function staffProofPath(order: Pick<OrderDetailAnswer, "code" | "delivery
   return `${orderPath(order.code)}/delivery-proof/${encodeURIComponent(decodeURIComponent(id))}`;
 }
 
-type OrderState = Pick<OrderDetailAnswer, "status" | "deliveryStage" | "paymentStatus" | "latestTransfer">;
+type OrderState = Pick<OrderDetailAnswer, "status" | "deliveryStage" | "paymentStatus"> & {
+  latestTransfer: { status: string } | null;
+};
 
 /** Which of the store's moves apply to the order now, by the store's own rules. */
 export function availableMoves(order: OrderState) {
