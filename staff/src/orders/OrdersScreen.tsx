@@ -9,6 +9,9 @@ import { StateView } from "../ui/StateView";
 import { OrderDetail } from "./OrderDetail";
 import { ORDERS_REFRESH_MS, ordersPath } from "./paths";
 
+/** The store lists at most this many orders at once. */
+const LIST_LIMIT = 100;
+
 export function OrdersScreen() {
   const api = useStaffApi();
   const [status, setStatus] = useState("");
@@ -67,7 +70,14 @@ export function OrdersScreen() {
           <p className="desk-muted desk-small">{TEXT.orders.autoRefresh}</p>
         </form>
         <StateView loaded={orders} isEmpty={(d) => d.orders.length === 0} empty={TEXT.orders.empty}>
-          {(data) => <OrderList orders={data.orders} open={open} onOpen={setOpen} />}
+          {(data) => (
+            <>
+              {data.orders.length >= LIST_LIMIT ? (
+                <p className="desk-muted desk-small">{TEXT.orders.limited}</p>
+              ) : null}
+              <OrderList orders={data.orders} open={open} onOpen={setOpen} />
+            </>
+          )}
         </StateView>
       </section>
       <section className="desk-split__detail" aria-label={open ? open : TEXT.orders.pick}>
