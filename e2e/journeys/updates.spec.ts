@@ -139,6 +139,23 @@ test("a package with the published SHA-256 is accepted", async ({ page, store })
   expect(await installCalls(page)).toHaveLength(1);
 });
 
+test.describe("a package host that compresses the package", () => {
+  for (const [name, extra] of [
+    ["with the published size and digest", { apkSize: PACKAGE.length, apkSha256: sha256(PACKAGE) }],
+    ["with the published digest only", { apkSha256: sha256(PACKAGE) }],
+  ] as const) {
+    test(`is still taken ${name}`, async ({ page, store }) => {
+      await publish(store, 9, "/gzip.apk", extra);
+      await page.goto("/");
+      await sheet(page, "2.9.0").getByRole("button", { name: TEXT.download }).click();
+      await expect(sheet(page, "2.9.0").getByText(TEXT.installerOpened)).toBeVisible();
+      expect(await installCalls(page)).toEqual([{ filePath: "opfs:/cache/bazro_update_b9.apk" }]);
+      expect(await cachedSize(page, "bazro_update_b9.apk")).toBe(PACKAGE.length);
+      expect(packages.requests.get("/gzip.apk")).toBe(1);
+    });
+  }
+});
+
 test("a mandatory release has no later button, and neither Escape nor a tap outside closes it", async ({ page, store }) => {
   await publish(store, 9, "/ok.apk", { minRequiredBuild: 8 });
   await page.goto("/");

@@ -161,7 +161,7 @@ export class StoreController {
   }
 
   // Store document.
-  refreshStore(bustCache = false, silent = false): Promise<void> {
+  refreshStore(bustCache: boolean | string = false, silent = false): Promise<void> {
     return store.refreshStore(this, bustCache, silent);
   }
   _applyStorePayload(document: JsonMap): void {

@@ -44,22 +44,6 @@ export function codeMail(to: string, code: string, purpose: CodePurpose): Outgoi
   return { to, subject, text };
 }
 
-/** A one-time code that confirms a wallet payment of an order. */
-export function paymentCodeMail(to: string, code: string, orderCode: string): OutgoingMail {
-  const text = [
-    "مرحباً،",
-    "",
-    `رمز التحقق لإتمام دفع طلبك رقم ${orderCode} في متجر بازرو:`,
-    "",
-    code,
-    "",
-    "الرمز صالح لمدة 10 دقائق ولمرة واحدة فقط. لا تشاركه مع أحد؛ فريق بازرو لن يطلبه منك أبداً.",
-    "إن لم تطلب الدفع فتجاهل هذه الرسالة.",
-    "",
-  ].join("\n");
-  return { to, subject: `رمز تأكيد دفع الطلب ${orderCode} — متجر بازرو`, text };
-}
-
 export function blankCodes(text: string): string {
   return text.replace(CODE_LINE, SPENT_CODE);
 }

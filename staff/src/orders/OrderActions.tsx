@@ -324,16 +324,22 @@ export function OrderActions({ order, onAnswer }: Props) {
         ) : (
           <p className="desk-muted">{TEXT.actions.statusFinal}</p>
         )}
-        {moves.stage ? (
-          <StageMove order={order} onAnswer={answered} />
+        {!moves.parcel ? (
+          <p className="desk-muted">{TEXT.actions.noParcel}</p>
         ) : (
-          <p className="desk-muted">{TEXT.actions.stageClosed}</p>
-        )}
-        {moves.courier ? <CourierMove order={order} onAnswer={answered} /> : null}
-        {moves.proof ? (
-          <DeliveryProof order={order} onAnswer={answered} />
-        ) : (
-          <p className="desk-muted">{TEXT.actions.proofNotYet}</p>
+          <>
+            {moves.stage ? (
+              <StageMove order={order} onAnswer={answered} />
+            ) : (
+              <p className="desk-muted">{TEXT.actions.stageClosed}</p>
+            )}
+            {moves.courier ? <CourierMove order={order} onAnswer={answered} /> : null}
+            {moves.proof ? (
+              <DeliveryProof order={order} onAnswer={answered} />
+            ) : (
+              <p className="desk-muted">{TEXT.actions.proofNotYet}</p>
+            )}
+          </>
         )}
         {moves.cancel ? <CancelOrder order={order} onAnswer={answered} /> : null}
       </div>

@@ -40,6 +40,16 @@ describe("the moves the desk offers", () => {
       order({ status: "cancelled" }),
       { status: false, cancel: false, stage: false, proof: false },
     ],
+    [
+      "a paid gift card, never delivered",
+      order({ status: "paid", paymentStatus: "paid", orderKind: "gift_card" }),
+      { status: true, stage: false, courier: false, proof: false, parcel: false },
+    ],
+    [
+      "a concierge order, delivered like goods",
+      order({ orderKind: "concierge" }),
+      { stage: true, parcel: true },
+    ],
   ])("%s", (_name, given, expected) => {
     expect(availableMoves(given)).toMatchObject(expected);
   });

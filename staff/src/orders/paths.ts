@@ -21,19 +21,24 @@ export function staffProofPath(order: Pick<OrderDetailAnswer, "code" | "delivery
 
 type OrderState = Pick<OrderDetailAnswer, "status" | "deliveryStage" | "paymentStatus"> & {
   latestTransfer: { status: string } | null;
+  /** "gift_card" orders are never delivered. */
+  orderKind?: string;
 };
 
 /** Which of the store's moves apply to the order now, by the store's own rules. */
 export function availableMoves(order: OrderState) {
   const final = order.status === "completed" || order.status === "cancelled";
   const done = DONE_STATUSES.includes(order.status);
-  const deliveryOpen = order.status !== "cancelled" && !done;
+  const parcel = order.orderKind !== "gift_card";
+  const deliveryOpen = parcel && order.status !== "cancelled" && !done;
   return {
     status: !final,
     cancel: !final,
     stage: deliveryOpen,
     courier: deliveryOpen,
-    proof: order.status === "out_for_delivery" || order.deliveryStage === "out_for_delivery" || done,
+    proof:
+      parcel && (order.status === "out_for_delivery" || order.deliveryStage === "out_for_delivery" || done),
+    parcel,
     // Whatever the payment is called while staff check it, it is not paid yet.
     transfer: order.paymentStatus !== "paid" && order.latestTransfer?.status === "review",
   };

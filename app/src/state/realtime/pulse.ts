@@ -43,7 +43,7 @@ export async function pollRealtimePulse(c: PulseHost): Promise<void> {
     if (seq !== "") {
       const changed = c.catalogSeq !== "" && c.catalogSeq !== seq;
       c.catalogSeq = seq;
-      if (changed) void c.refreshStore(true, true);
+      if (changed) void c.refreshStore(`s${seq}`, true);
     }
 
     const customer = pulse.customer;

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { requireCustomer, signedInCustomer } from "../../auth/session";
 import { followRoutes } from "./follow";
 import { paymentRoutes } from "./payment";
-import { idempotencyKeyOf, placeOrder } from "./place-order";
+import { bodyDigest, idempotencyKeyOf, placeOrder } from "./place-order";
 
 // A member places a handful of orders at most; retries of one press reuse its key.
 const ORDERS_PER_MINUTE = 30;
@@ -18,7 +18,12 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const key = idempotencyKeyOf(request.headers[IDEMPOTENCY_KEY_HEADER.toLowerCase()]);
-      return placeOrder(app.db, app.repos, signedInCustomer(request), request.body, key);
+      const customer = signedInCustomer(request);
+      const press =
+        key === null
+          ? null
+          : { key, token: app.orderLinks.placedOrderToken(customer.id, key, bodyDigest(request.body)) };
+      return placeOrder(app.db, app.repos, customer, request.body, press);
     },
   );
 

@@ -298,3 +298,30 @@ describe("POST /api/orders", () => {
     ]);
   });
 });
+
+describe("an order button pressed again under the same key", () => {
+  it("answers the first order and token, mints no token, and refuses another body under that key", async () => {
+    const app = await build();
+    const member = await signIn(app, "huda@example.test");
+    const body = orderBody({ items: [{ productId: "dress", variantId: 11, qty: 1 }] });
+    const tokens = () => (app.db.prepare("SELECT COUNT(*) AS n FROM order_tokens").get() as { n: number }).n;
+
+    const first = await placeOrder(app, member, body, "press-5b1e0c77");
+    const tokensAfterFirst = tokens();
+    // The same members in another order are the same body.
+    const reordered = Object.fromEntries(Object.entries(body).reverse());
+    const retry = await placeOrder(app, member, reordered, "press-5b1e0c77");
+    expect(retry.statusCode).toBe(200);
+    expect(retry.json()).toEqual(first.json());
+    expect(tokens()).toBe(tokensAfterFirst);
+    const page = await app.inject({
+      url: `/api/orders/${first.json().code}?t=${encodeURIComponent(retry.json().token)}`,
+    });
+    expect(page.statusCode).toBe(200);
+
+    const changed = await placeOrder(app, member, { ...body, note: "اتصل قبل الوصول" }, "press-5b1e0c77");
+    expect(changed.statusCode).toBe(422);
+    expect(changed.json().error).toBe("أُرسل هذا الطلب من قبل بمحتوى مختلف. حدّث الحقيبة ثم اضغط تأكيد الطلب من جديد.");
+    expect(count(app, "orders")).toBe(1);
+  });
+});
