@@ -19,7 +19,8 @@ export interface Mailer {
   forget(ref: string): Promise<void>;
 }
 
-export const DEFAULT_MAIL_FROM = "no-reply@bazro.local";
+// The address the app's sign-in texts name (its VITE_STORE_NOREPLY default): the two must agree.
+export const DEFAULT_MAIL_FROM = "no-reply@bazro.store";
 
 // The code stands alone on its line so that a spent copy can be blanked without parsing the text.
 const CODE_LINE = /^\d{6}$/gm;

@@ -517,6 +517,17 @@ export const migrations: readonly Migration[] = [
           WHERE kind = 'return_refund';
       `),
   },
+  {
+    version: 13,
+    name: "browser sign-in by the stand-in's own subject, sessions that remember how they began",
+    up: (db) =>
+      db.exec(`
+        -- 'browser' for a session the sign-in stand-in opened, so proving the mailbox can end them
+        ALTER TABLE sessions ADD COLUMN origin TEXT NOT NULL DEFAULT '';
+        -- links keyed by a typed address proved nothing; the stand-in now links its own subject ids
+        DELETE FROM customer_identities WHERE provider = 'facebook';
+      `),
+  },
 ];
 
 /** Brings the schema up to the last migration; returns the resulting version. */

@@ -208,7 +208,8 @@ describe("a simulator whose outbox fails", () => {
     const { code, token } = (await placeOrder(app, member, orderBody({ city: "صنعاء" }))).json();
     const sent = await pay(app, code, { t: token, ...wallet });
     expect(sent.statusCode).toBe(503);
-    expect(sent.json()).toEqual({ error: "حدث خطأ في الخادم، حاول مرة أخرى بعد قليل." });
+    // The store says what failed: the code could not be sent.
+    expect(sent.json()).toEqual({ error: "تعذّر إرسال رسالة التحقق الآن، حاول مرة أخرى بعد قليل." });
     expect(
       app.db.prepare("SELECT COUNT(*) AS n FROM order_payment_codes WHERE voided_at IS NULL").get(),
     ).toEqual({
