@@ -197,8 +197,11 @@ export type ReceiptAnswer = Static<typeof ReceiptAnswer>;
 
 // ----- staff -----
 
+/** GET /admin/api/orders: newest first; `q` is part of an order code or of a phone number. */
 export const StaffOrdersQuery = Type.Object({
   email: Type.Optional(Type.String({ maxLength: 254 })),
+  status: Type.Optional(Type.Union(ORDER_STATUSES.map((s) => Type.Literal(s)))),
+  q: Type.Optional(Type.String({ maxLength: 40 })),
 });
 export type StaffOrdersQuery = Static<typeof StaffOrdersQuery>;
 
