@@ -10,6 +10,7 @@ import RefreshCw from "lucide-react/icons/refresh-cw";
 import { showEmailOtpAuthSheet } from "../account/showEmailOtpAuthSheet";
 import { TicketThread, type JsonMap, type SupportTicket } from "../models";
 import type { StoreController } from "../state/StoreController";
+import { SanaaniFrieze } from "../theme/ornaments";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import { InstantBotSheet } from "./InstantBotSheet";
 import { leaveSupportPage, openTicketChat } from "./supportRoutes";
@@ -112,6 +113,7 @@ export function CustomerSupportTicketsScreen({ controller, embeddedInShell }: Cu
           <RefreshCw size={20} aria-hidden="true" />
         </button>
       </header>
+      <SanaaniFrieze height={6} className="support-frieze" />
 
       <PullToRefresh onRefresh={() => _load()} className="support-screen__body">
         <section className="support-bot-card" aria-labelledby={`${openerId}-bot`}>

@@ -134,8 +134,9 @@ function ChatBubble({
   objectUrls?: ObjectUrls;
 }): ReactElement {
   const staff = message.isStaff;
+  const kind = !staff ? "me" : message.isBot ? "bot" : "staff";
   return (
-    <div className={staff ? "chat-bubble chat-bubble--staff" : "chat-bubble chat-bubble--me"}>
+    <div className={`chat-bubble chat-bubble--${kind}`}>
       <span className="chat-bubble__sender">{staff ? message.senderLabel : CHAT_TEXT.me}</span>
       {message.body !== "" && <p className="chat-bubble__body">{message.body}</p>}
       {message.attachmentUrl !== "" && (
