@@ -149,7 +149,8 @@ function writeOrder(
     paymentMethod: demo.paymentMethod,
     ...(paid ? { paymentStatus: "paid", paidAt: placedAt, invoiceNo: `INV-${code.slice(2)}` } : {}),
     ...(demo.courier ? { courier: demo.courier.name, courierPhone: demo.courier.phone } : {}),
-    ...(demo.stage ? { deliveryStage: demo.stage } : {}),
+    // Delivery ends the stage; the timeline above keeps the road the order took.
+    ...(demo.stage && !done ? { deliveryStage: demo.stage } : {}),
     ...(demo.trackingNo ? { trackingNo: demo.trackingNo } : {}),
     ...(demo.cancelReason ? { cancelReason: demo.cancelReason } : {}),
     ...(demo.deliveryNote ? { deliveryNote: demo.deliveryNote } : {}),

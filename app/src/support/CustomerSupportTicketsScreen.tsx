@@ -11,6 +11,7 @@ import { showEmailOtpAuthSheet } from "../account/showEmailOtpAuthSheet";
 import { TicketThread, type JsonMap, type SupportTicket } from "../models";
 import type { StoreController } from "../state/StoreController";
 import { SanaaniFrieze } from "../theme/ornaments";
+import { isolateValues } from "../ui/bidi";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import { InstantBotSheet } from "./InstantBotSheet";
 import { leaveSupportPage, openTicketChat } from "./supportRoutes";
@@ -184,7 +185,7 @@ function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen(): void 
           )}
           {` • ${ticket.statusLabel}`}
           <br />
-          {ticket.lastMessage}
+          {isolateValues(ticket.lastMessage)}
         </span>
       </span>
       {unread ? (

@@ -6,6 +6,7 @@ import X from "lucide-react/icons/x";
 import { cleanError } from "../state/net/errors";
 import type { StoreController } from "../state/StoreController";
 import { askSupportBot } from "../state/support/support";
+import { isolateValues } from "../ui/bidi";
 import { Sheet } from "../ui/Sheet";
 import { BOT_TEXT } from "./texts";
 import "./sheets.css";
@@ -114,7 +115,7 @@ export function InstantBotSheet({ controller, open, onClose, onOpenTicket }: Ins
       <div className="bot-sheet__messages" role="log" aria-label={BOT_TEXT.messagesLabel} tabIndex={0}>
         {messages.map((m, i) => (
           <p key={i} className={m.role === "me" ? "bot-bubble bot-bubble--me" : "bot-bubble bot-bubble--bot"}>
-            {m.text}
+            {m.role === "bot" ? isolateValues(m.text) : m.text}
           </p>
         ))}
       </div>

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { FakeRoute } from "../../host/testing";
 import { flushPromises } from "../../host/testing";
 import type { TabIndex } from "../../nav/tabs";
+import { isolate } from "../../ui/bidi";
 import { makeController, storeDoc } from "../testkit/fixtures";
 
 function pulses(answers: unknown[]) {
@@ -45,14 +46,20 @@ describe("pulse", () => {
     const p = pulses([order({}), order({ delivery_stage: "assigned", deliveryStageLabel: "تم تعيين المندوب", courier: "علي" })]);
     await p.run(2);
     expect(p.shown()).toEqual([
-      { id: 3001, title: "📦 تحديث فوري لطلبك #BZ1 — متجر بازرو", body: "تم تعيين المندوب • المندوب: علي", route: "/orders" },
+      { id: 3001, title: `📦 تحديث فوري لطلبك ${isolate("#BZ1")} — متجر بازرو`, body: "تم تعيين المندوب • المندوب: علي", route: "/orders" },
     ]);
   });
 
   it.each([
     ["an id one above a multiple of 30000", { id: 60001, statusLabel: "تم الشحن" }, 3001, "تم الشحن"],
-    ["a missing id counts as 1", { id: null, status: "shipped" }, 3001, "shipped"],
+    ["a missing id counts as 1", { id: null, status: "shipped" }, 3001, isolate("shipped")],
     ["an empty status label still wins over the status", { id: 5, statusLabel: "" }, 3005, ""],
+    [
+      "a delivered order is news of its delivery, whatever stage it kept",
+      { id: 5, status: "delivered", statusLabel: "تم التسليم", deliveryStageLabel: "المندوب في الطريق إليك" },
+      3005,
+      "تم التسليم",
+    ],
   ])("order notification: %s", async (_name, change, id, body) => {
     const p = pulses([order({}), order({ status: "shipped", ...change })]);
     await p.run(2);

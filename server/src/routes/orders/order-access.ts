@@ -7,7 +7,7 @@ import type { PaymentRecord } from "../../db/order-payment-repository";
 import { ORDER_DESK_TEXT, PAYMENT_LABELS, stageLabel, statusLabel } from "../../domain/order-status";
 import { paymentMethodRule } from "../../domain/payment-rules";
 import { HttpError } from "../../errors";
-import { orderAfterSalesMembers, reviewedMember } from "../reviews/order-access";
+import { orderAfterSalesMembers, returnPendingMember, reviewedMember } from "../reviews/order-access";
 import { orderTokenHash } from "./place-order";
 
 /** Codes are written in upper case; customers may type them otherwise. */
@@ -130,7 +130,11 @@ export function orderAnswerer(app: FastifyInstance): (order: OrderRecord) => Ord
       canReview: afterSales.canReview,
       items: app.repos.orderDetails
         .lines(order.id)
-        .map((line) => ({ ...line, ...reviewedMember(afterSales.reviewedProductIds, line.productId) })),
+        .map((line, position) => ({
+          ...line,
+          ...reviewedMember(afterSales.reviewedProductIds, line.productId),
+          ...returnPendingMember(afterSales.openReturnPositions, position),
+        })),
       events: app.repos.orderDetails.events(order.id),
       latestTransfer: payment ? transferAnswer(order, payment, token) : null,
       rmaEligibility: afterSales.rmaEligibility,
