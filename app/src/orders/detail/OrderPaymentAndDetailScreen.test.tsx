@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { base64ToBytes } from "../../host/codec";
 import { fakePicture, type FakeRoute, type RecordedRequest } from "../../host/testing";
 import { OrderDetail } from "../../models";
+import { newsToOrderInFront } from "../../nav/navigation";
 import { registerSheetOpener } from "../../nav/sheets";
 import { makeController, storeDoc } from "../../state/testkit/fixtures";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
@@ -294,6 +295,17 @@ describe("the rest of the page", () => {
       "تم تأكيد الدفع",
       "تم إنشاء الطلب",
     ]);
+  });
+
+  it("takes the news of its own order while shown (a reload), and gives it back once closed", async () => {
+    const { requests } = setUp({ "/api/orders/BZ-5": orderRoute(orderJson()) });
+    await screen.findByText("تفاصيل القطع والفاتورة");
+    const fetches = () => requests.filter((r) => r.url.includes("/api/orders/BZ-5?")).length;
+    const before = fetches();
+    expect(newsToOrderInFront("bz-5")).toBe(true);
+    await waitFor(() => expect(fetches()).toBe(before + 1));
+    cleanup();
+    expect(newsToOrderInFront("BZ-5")).toBe(false);
   });
 
   it("shows the store's 404 sentence and tries again on request", async () => {

@@ -7,6 +7,7 @@ import type { OrderDetail } from "../../models";
 import { closeProductPage as closeOrderPage } from "../../catalog/product/pageNavigation";
 import type { StoreController } from "../../state/StoreController";
 import { useControllerSelect } from "../../state/useController";
+import { holdOrderInFront } from "../../nav/navigation";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { InvoiceCard, OrderHeaderCard, OrderTimeline } from "./OrderSections";
 import { orderSummaryText } from "./orderSummary";
@@ -64,6 +65,7 @@ export function OrderPaymentAndDetailScreen({
     initialOrder,
   );
   const suite = usePaymentSuite(controller, order, methods, token, refresh);
+  useEffect(() => holdOrderInFront(orderCode, () => void refresh()), [orderCode, refresh]);
 
   useEffect(
     () =>

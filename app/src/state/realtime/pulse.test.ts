@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FakeRoute } from "../../host/testing";
 import { flushPromises } from "../../host/testing";
+import { holdOrderInFront } from "../../nav/navigation";
 import type { TabIndex } from "../../nav/tabs";
 import { isolate } from "../../ui/bidi";
 import { makeController, storeDoc } from "../testkit/fixtures";
@@ -40,6 +41,19 @@ describe("pulse", () => {
     const p = pulses([{ ok: true, catalogSeq: 1 }, { ok: "true", catalogSeq: 2 }]);
     await p.run(2);
     expect(p.c.catalogSeq).toBe("1");
+  });
+
+  it("gives news of the order whose page is shown to that page instead of a notification", async () => {
+    const p = pulses([order({}), order({ status: "shipped" }), order({ status: "out_for_delivery" })]);
+    let reloads = 0;
+    const release = holdOrderInFront("bz1", () => reloads++);
+    await p.run(2);
+    expect(p.shown()).toEqual([]);
+    expect(reloads).toBe(1);
+    release();
+    await p.run(1);
+    expect(p.shown()).toHaveLength(1);
+    expect(reloads).toBe(1);
   });
 
   it("announces a courier assignment with the stage label and the courier", async () => {

@@ -1,7 +1,7 @@
 // The realtime pulse, presence pings and system notifications.
 import { RealtimePulse } from "../../models";
 import { NOTIFICATION_TAP } from "../../host/types";
-import { orderPath, pushPage, SUPPORT_TICKETS_PATH } from "../../nav/navigation";
+import { newsToOrderInFront, orderPath, pushPage, SUPPORT_TICKETS_PATH } from "../../nav/navigation";
 import { isTabIndex, TAB_LIST, TABS } from "../../nav/tabs";
 import { showSnack } from "../../theme/snackbar";
 import { isolate, isolateValues } from "../../ui/bidi";
@@ -63,7 +63,9 @@ export async function pollRealtimePulse(c: PulseHost): Promise<void> {
         const title = `📦 تحديث فوري لطلبك ${isolate(`#${order.code}`)} — متجر بازرو`;
         const body = isolateValues(order.courier !== "" ? `${order.label} • المندوب: ${order.courier}` : order.label);
         const id = nonNegativeMod(order.id, ORDER_NOTIFICATION_IDS.span) + ORDER_NOTIFICATION_IDS.first;
-        void c.showNativeNotification(body, id, title, orderNotificationRoute(c, order.code));
+        // The customer reading that order's page sees the news there.
+        if (!newsToOrderInFront(order.code))
+          void c.showNativeNotification(body, id, title, orderNotificationRoute(c, order.code));
         void c.fetchMyAccountOrders();
       }
       c.latestOrderSignature = order.signature;
