@@ -37,7 +37,7 @@ export const RMA = {
   done: "تم",
   /** A request of this order already waits on the store: a second one would be refused. */
   pending: "⏳ لديك طلب استبدال أو استرجاع قيد المراجعة لهذا الطلب، وسيتواصل معك فريق بازرو بالرد عليه قريباً.",
-  pendingLine: "⏳ طلب استبدال/استرجاع قيد المراجعة",
+  pendingLine: "⏳ استبدال/استرجاع قيد المراجعة",
   reasonTooShort: "يرجى كتابة تفاصيل القطعة والمقاس أو سبب الطلب",
   photoMissing: "إرفاق صورة توثيقية واضحة إجباري في طلبات العيب المصنعي أو الخطأ",
   notAgreed: "يرجى الإقرار بشرط الحالة الأصلية للقطعة أولاً",

@@ -47,7 +47,7 @@ describe("the order page's invoice and timeline", () => {
     const lines = [...card.querySelectorAll(".invoice-line")];
     expect(lines.map((l) => l.querySelector(".invoice-line__pending")?.textContent ?? null)).toEqual([
       null,
-      "⏳ طلب استبدال/استرجاع قيد المراجعة",
+      "⏳ استبدال/استرجاع قيد المراجعة",
     ]);
   });
 
