@@ -98,7 +98,7 @@ test("the demo member follows their orders: filters, a courier assigned by staff
   const moved = orders.find((o) => o.status === "confirmed")!;
   const assigned = await store.admin("POST", `/orders/${moved.code}/courier`, { name: "كابتن سالم", phone: "777555444" });
   expect(assigned.status).toBe(200);
-  const banner = page.locator(".bazro-snack").filter({ hasText: `📦 تحديث فوري لطلبك #${moved.code} — متجر بازرو` });
+  const banner = page.locator(".bazro-snack").filter({ hasText: `📦 تحديث فوري لطلبك \u2068#${moved.code}\u2069 — متجر بازرو` });
   await expect(banner).toContainText(" • المندوب: كابتن سالم");
   const card = tab.getByRole("article", { name: `#${moved.code}` });
   await expect(card.getByText("مندوب التوصيل: كابتن سالم")).toBeVisible({ timeout: 26_000 });
@@ -161,7 +161,7 @@ test("with notifications allowed, the news is a browser notification and a tap o
   const shown = () =>
     page.evaluate(() => (window as unknown as { __shown: Array<{ title: string; body: string }> }).__shown.map(({ title, body }) => ({ title, body })));
   await expect.poll(shown).toContainEqual({
-    title: `📦 تحديث فوري لطلبك #${moved.code} — متجر بازرو`,
+    title: `📦 تحديث فوري لطلبك \u2068#${moved.code}\u2069 — متجر بازرو`,
     body: expect.stringContaining(" • المندوب: كابتن ماجد"),
   });
   await expect(page.locator(".bazro-snack").filter({ hasText: moved.code })).toHaveCount(0);
