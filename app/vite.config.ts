@@ -1,4 +1,3 @@
-import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
@@ -111,27 +110,7 @@ function demoStoreUrl(): string {
   return `http://${host.includes(":") ? `[${host}]` : host}:${process.env.PORT || "8080"}`;
 }
 
-/**
- * The web bundle's own build number: BAZRO_WEB_BUILD when the build sets it, else the commit count
- * (each commit a newer build), else the build's minute.
- */
-function webBuildNumber(): string {
-  const set = process.env.BAZRO_WEB_BUILD;
-  if (set && /^\d+$/.test(set)) return set;
-  try {
-    const count = execFileSync("git", ["rev-list", "--count", "HEAD"], {
-      encoding: "utf8",
-      stdio: ["ignore", "pipe", "ignore"],
-    }).trim();
-    if (/^\d+$/.test(count)) return count;
-  } catch {
-    // Not a checkout.
-  }
-  return String(Math.floor(Date.now() / 60_000));
-}
-
 export default defineConfig(({ mode }) => ({
-  define: { __BAZRO_WEB_BUILD__: JSON.stringify(webBuildNumber()) },
   // One copy of the Capacitor runtime: the app's pinned one, also for the plugin packages.
   resolve: { dedupe: ["@capacitor/core"] },
   plugins: [

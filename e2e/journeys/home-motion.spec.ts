@@ -31,18 +31,20 @@ test.describe("moving parts of the home page", () => {
   test.use({ catalog: homeStore });
 
   test("after time on another tab the hero's dots and chip are those of the picture shown", async ({ page }) => {
-    test.slow();
+    // The page's clock runs at its own pace until the test moves it on: two autoplay periods pass
+    // while home is hidden without the test waiting for them.
+    await page.clock.install();
     const root = await openHome(page);
     const { tab } = screens(page);
     await expect.poll(() => heroOnScreen(root)).toEqual({ picture: 0, dot: 0, chip: 0 });
     await tab("المفضلة").click();
-    // Two autoplay periods while home is hidden.
-    await page.waitForTimeout(10_000);
+    await page.clock.runFor(10_000);
     await tab("الرئيسية").click();
     const back = await heroOnScreen(root);
     expect(back).toEqual({ picture: 0, dot: 0, chip: 0 });
-    // And it plays on from there.
-    await expect.poll(() => heroOnScreen(root), { timeout: 8_000 }).toEqual({ picture: 1, dot: 1, chip: 1 });
+    // And it plays on from there, one period later.
+    await page.clock.runFor(5_000);
+    await expect.poll(() => heroOnScreen(root)).toEqual({ picture: 1, dot: 1, chip: 1 });
   });
 
   test("autoplay does not pull the chip row back while the customer scrolls it", async ({ page }) => {
@@ -56,8 +58,19 @@ test.describe("moving parts of the home page", () => {
     });
     expect(left).toBeLessThan(-100);
     await expect(root.locator(".home-hero__chip").nth(1)).toHaveAttribute("aria-pressed", "true", { timeout: 6_000 });
-    // Long enough for a smooth scroll back to the chip, had there been one.
-    await page.waitForTimeout(800);
+    // A smooth scroll back to the chip, had one been asked for, moves the row within a few frames
+    // of the change; the row also says so with a scroll event.
+    const moved = await row.evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) => {
+          let scrolled = false;
+          el.addEventListener("scroll", () => (scrolled = true), { once: true });
+          let frames = 0;
+          const next = () => (++frames >= 10 ? resolve(scrolled) : requestAnimationFrame(next));
+          requestAnimationFrame(next);
+        }),
+    );
+    expect(moved).toBe(false);
     expect(await row.evaluate((el) => el.scrollLeft)).toBe(left);
   });
 
@@ -83,11 +96,21 @@ test.describe("moving parts of the home page", () => {
     await expect(page.getByText("تم نسخ وتفعيل كود الخصم \u2068BAZRO10\u2069 (خصم 10%) 🎉", { exact: true })).toBeVisible();
     expect(await page.evaluate(() => document.activeElement?.className)).toContain("home-ticker__coupon");
 
+    // The crawl is the strip's CSS animation: still running after the tap, at the 25 px/s its
+    // distance and duration make, and moving on screen.
+    const crawl = await track.evaluate((el) => {
+      const [animation] = el.getAnimations();
+      const style = getComputedStyle(el);
+      return {
+        state: animation?.playState,
+        distance: parseFloat(style.getPropertyValue("--ticker-distance")),
+        seconds: parseFloat(style.getPropertyValue("--ticker-duration")),
+      };
+    });
+    expect(crawl.state).toBe("running");
+    expect(crawl.distance / crawl.seconds).toBeCloseTo(25, 0);
     const before = await offset();
-    await page.waitForTimeout(1_000);
-    const moved = Math.abs((await offset()) - before);
-    expect(moved).toBeGreaterThan(15);
-    expect(moved).toBeLessThan(40);
+    await expect.poll(offset).not.toBe(before);
   });
 });
 

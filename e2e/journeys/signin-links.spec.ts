@@ -7,6 +7,7 @@ import { SIGNIN, newCustomer, openOrdersTab, openSignInSheet, registerThroughCar
 import { expect, test } from "../support/store";
 
 const VAULT_KEYS = ["bazro_bio_vault_tok_v1", "bazro_bio_vault_email_v1"];
+const BROWSER_SIGN_IN_KEY = "bazro_browser_signin_v1";
 
 const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("bazro_")));
@@ -53,10 +54,22 @@ test("the browser sign-in with the feature on comes back signed in, the token go
 
 test("a sign-in link opened without a pending browser sign-in does nothing", async ({ page, baseURL }) => {
   const { who, token } = await apiCustomer(baseURL!);
+  // A browser sign-in started eleven minutes ago is no longer pending. The app uses its marker up
+  // when it reads the link, so the marker's going says the link has been decided.
+  await page.goto("/");
+  await page.evaluate(
+    ([key, at]) => localStorage.setItem(key, JSON.stringify(at)),
+    [BROWSER_SIGN_IN_KEY, String(Date.now() - 11 * 60 * 1000)] as const,
+  );
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.headers()["authorization"]?.includes(token)) asked.push(request.url());
+  });
   await page.goto(`/auth/return#token=${token}&email=${encodeURIComponent(who.email)}&name=x&phone=&city=`);
   const tab = await openOrdersTab(page);
   await expect(tab.getByRole("heading", { name: SIGNIN.guestTitle })).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect.poll(() => storedKeys(page)).not.toContain(BROWSER_SIGN_IN_KEY);
+  expect(asked).toEqual([]);
   await expect(page.getByText(SIGNIN.signedInAs)).toHaveCount(0);
   expect(new URL(page.url()).hash).toBe("");
   expect(await storedKeys(page)).not.toContain("bazro_cust_auth_tok_v1");

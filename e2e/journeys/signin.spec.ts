@@ -79,9 +79,9 @@ test("register → code (preview filled) → fully registered with the profile; 
   expect(profile).toMatchObject({ email: who.email, name: who.name, phone: who.phone, city: who.city, address: who.address, hasPassword: true });
 
   expect(tokens).toHaveLength(1);
-  await page.waitForTimeout(300); // the preference writes are not awaited by the card
+  // The card does not await its preference writes: wait for the sealed token to be there.
+  await expect.poll(() => storageDump(page)).toContain("bazro_cust_auth_tok_v1=");
   const dump = await storageDump(page);
-  expect(dump).toContain("bazro_cust_auth_tok_v1=");
   for (const secret of [tokens[0]!, typedCode, who.password]) expect(dump).not.toContain(secret);
 });
 

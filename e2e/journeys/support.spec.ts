@@ -134,6 +134,8 @@ test("a guest sees the guest card and asks the answer bot", async ({ page }) => 
 
 test("the member opens a ticket of only a picture with an order, hears staff and sends a picture in the chat", async ({ page, store }) => {
   test.setTimeout(60_000);
+  // The chat's reload is checked on the page's clock, moved on by one period.
+  await page.clock.install();
   const shown = await recordNotifications(page);
   const orderCode = await rememberDemoOrder(page, store);
   await page.goto("/support");
@@ -165,7 +167,9 @@ test("the member opens a ticket of only a picture with an order, hears staff and
   await chat.getByRole("button", { name: SUPPORT.back }).click();
   await expect(chat).toBeHidden();
   await expect(tab.getByText("صورة المنتج غير مطابقة")).toBeVisible();
-  await page.waitForTimeout(3000); // the pulse has seen the bot's receipt by now
+  // The pulse polls one at a time: once a second poll has gone out after the list came back, the
+  // first, which saw the bot's receipt, has been handled.
+  for (let poll = 0; poll < 2; poll++) await page.waitForRequest((r) => r.url().includes("/api/realtime/pulse"));
   expect(await shown()).toEqual([]);
   await store.admin("POST", `/support/tickets/${created.ticket.id}/reply`, { message: "نعتذر! سنستبدل القطعة مجاناً.", senderName: "منى" });
   await expect(tab.getByText("رد (1)")).toBeVisible({ timeout: 3_000 });
@@ -178,7 +182,8 @@ test("the member opens a ticket of only a picture with an order, hears staff and
   await tab.getByRole("button", { name: /صورة المنتج غير مطابقة/ }).click();
   await expect(chat.getByText("نعتذر! سنستبدل القطعة مجاناً.")).toBeVisible();
   await store.admin("POST", `/support/tickets/${created.ticket.id}/reply`, { message: "هل يناسبك الاستبدال غداً؟" });
-  await expect(chat.getByText("هل يناسبك الاستبدال غداً؟")).toBeVisible({ timeout: 2_500 });
+  await page.clock.runFor(2_000);
+  await expect(chat.getByText("هل يناسبك الاستبدال غداً؟")).toBeVisible();
 
   // A picture alone goes out with an empty message.
   await pickPng(page, () => chat.getByRole("button", { name: SUPPORT.chatPicture }).click());

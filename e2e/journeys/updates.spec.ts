@@ -150,7 +150,16 @@ test("a mandatory release has no later button, and neither Escape nor a tap outs
   await page.keyboard.press("Escape");
   await page.mouse.click(195, 40);
   await expect(shown).toBeVisible();
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  // Had either closed it, the sheet's closing animation would be under way or done: wait until no
+  // finite animation of the page runs (the ticker's crawl never ends), then it must still be open.
+  const settling = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity).length,
+    );
+  await expect.poll(settling).toBe(0);
   await expect(shown).toBeVisible();
 });
 

@@ -51,10 +51,3 @@ export interface ReturnsSheetOptions {
   onClosed?: () => void;
 }
 
-/**
- * Options of the "eservices" sheet: the tab to open first, by index (0 concierge, 1 wallet, 2 gift
- * card; others are held to that range) or by name ("concierge", "wallet", "gift-card").
- */
-export interface EServicesSheetOptions {
-  tab?: number | string;
-}

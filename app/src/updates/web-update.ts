@@ -1,12 +1,6 @@
 // The web app's own update path: a newer build's service worker waits until the customer agrees
 // to reload into it, so a page never swaps its code under an open bag or form.
 
-declare const __BAZRO_WEB_BUILD__: string | undefined;
-
-/** The build of this web bundle, set when it was built; 0 outside a build (tests). */
-export const WEB_BUILD: number =
-  typeof __BAZRO_WEB_BUILD__ === "string" && /^\d+$/.test(__BAZRO_WEB_BUILD__) ? Number(__BAZRO_WEB_BUILD__) : 0;
-
 /** What `registerSW` of the service-worker plugin is used with. */
 export type RegisterServiceWorker = (options: {
   immediate?: boolean;

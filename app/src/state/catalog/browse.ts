@@ -11,9 +11,6 @@ export const kOffersFallbackMaxPrice = 5400;
 /** The instant search shows at most this many products. */
 export const kSearchResultLimit = 60;
 
-/** Keys that name no store category: whole-catalogue views. */
-export const kVirtualDepartmentKeys = ["all", "origin_local", "origin_imported", "new", "offers"] as const;
-
 const hasDiscount = (p: Product): boolean => p.compareAt !== null && p.price < p.compareAt;
 
 /**
