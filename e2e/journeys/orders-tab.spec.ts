@@ -117,6 +117,25 @@ test("the demo member follows their orders: filters, a courier assigned by staff
   await expect(page).toHaveURL(new RegExp(`/o/${first.code}\\?t=${first.token}$`));
 });
 
+test("staff hand an order over: the news and the card say delivered, and it leaves the road", async ({ page, store }) => {
+  test.setTimeout(60_000);
+  const onTheRoad = (await demoOrders(store)).find((o) => o.status === "out_for_delivery")!;
+  await page.goto("/");
+  const tab = await signInDemoMember(page);
+  const transit = tab.getByRole("group", { name: "تصفية الطلبات" }).getByRole("button", { name: /^🚚 في الطريق/ });
+  await expect(transit).toHaveText("🚚 في الطريق (2)");
+
+  expect((await store.admin("POST", `/orders/${onTheRoad.code}/status`, { status: "delivered" })).status).toBe(200);
+  const banner = page.locator(".bazro-snack").filter({ hasText: `\u2068#${onTheRoad.code}\u2069` });
+  await expect(banner).toContainText("تم التسليم");
+  await expect(banner).not.toContainText("المندوب في الطريق إليك");
+  await expect(transit).toHaveText("🚚 في الطريق (1)");
+  const card = tab.getByRole("article", { name: `#${onTheRoad.code}` });
+  await expect(card.locator(".order-card__delivery-sub")).toHaveText(/^تم التسليم • /);
+  await card.scrollIntoViewIfNeeded();
+  await saveScreenshot(page, "orders-tab-delivered-now");
+});
+
 test("the sign-out sheet: keeping the quick login and leaving", async ({ page }) => {
   test.setTimeout(60_000);
   await page.goto("/");
