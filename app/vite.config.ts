@@ -158,7 +158,12 @@ export default defineConfig(({ mode }) => ({
             handler: "CacheFirst",
             options: {
               cacheName: "bazro-pictures",
-              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
+              // Bounded: the 400 pictures used last (a few dozen products with their galleries),
+              // none older than 30 days; on a full disk the cache is the first thing given up.
+              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+              // The store answers WebP or JPEG by the Accept header (Vary: Accept); either serves
+              // the picture offline, whoever asked for it first.
+              matchOptions: { ignoreVary: true },
             },
           },
         ],

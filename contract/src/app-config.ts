@@ -38,6 +38,8 @@ export const ReleaseBody = Type.Object(
     releaseNotes: Type.Optional(Type.String({ maxLength: 4000 })),
     /** The digest of a package hosted elsewhere, for the app to check its download against. */
     apkSha256: Type.Optional(Type.String({ pattern: "^[0-9a-fA-F]{64}$" })),
+    /** Its size in bytes: what the app compares the download with (a host may compress it). */
+    apkSize: Type.Optional(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })),
   },
   { additionalProperties: false },
 );

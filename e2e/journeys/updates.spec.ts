@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "../support/axe";
 import { smallStore } from "../support/catalogs";
 import { PACKAGE, sha256, startPackageServer, type PackageServer } from "../support/packages";
-import { saveScreenshot } from "../support/screens";
+import { saveScreenshot, screens } from "../support/screens";
 import { expect, test, type DemoStore } from "../support/store";
 
 // The package server is another loopback origin than the store's, which the page's policy would
@@ -139,6 +139,23 @@ test("a package with the published SHA-256 is accepted", async ({ page, store })
   expect(await installCalls(page)).toHaveLength(1);
 });
 
+test.describe("a package host that compresses the package", () => {
+  for (const [name, extra] of [
+    ["with the published size and digest", { apkSize: PACKAGE.length, apkSha256: sha256(PACKAGE) }],
+    ["with the published digest only", { apkSha256: sha256(PACKAGE) }],
+  ] as const) {
+    test(`is still taken ${name}`, async ({ page, store }) => {
+      await publish(store, 9, "/gzip.apk", extra);
+      await page.goto("/");
+      await sheet(page, "2.9.0").getByRole("button", { name: TEXT.download }).click();
+      await expect(sheet(page, "2.9.0").getByText(TEXT.installerOpened)).toBeVisible();
+      expect(await installCalls(page)).toEqual([{ filePath: "opfs:/cache/bazro_update_b9.apk" }]);
+      expect(await cachedSize(page, "bazro_update_b9.apk")).toBe(PACKAGE.length);
+      expect(packages.requests.get("/gzip.apk")).toBe(1);
+    });
+  }
+});
+
 test("a mandatory release has no later button, and neither Escape nor a tap outside closes it", async ({ page, store }) => {
   await publish(store, 9, "/ok.apk", { minRequiredBuild: 8 });
   await page.goto("/");
@@ -182,3 +199,27 @@ test("later postpones that build until a newer one; the update pill still opens 
   await resume(page);
   await expect(sheet(page, "2.10.0")).toBeVisible();
 });
+
+for (const how of ["the retry button", "the network coming back by itself"] as const) {
+  test(`a mandatory release reaches a customer who starts offline and connects (${how})`, async ({ page, context, store }) => {
+    await publish(store, 11, "/ok.apk", { minRequiredBuild: 8 });
+    await store.cutApi(page);
+    await page.goto("/");
+    const ui = screens(page);
+    await expect(ui.offlineTitle).toBeVisible();
+    await expect(sheet(page, "2.11.0")).toHaveCount(0);
+
+    await store.restoreApi(page);
+    if (how === "the retry button") {
+      await ui.retry.click();
+    } else {
+      // Playwright's offline mode off and on: the page hears the browser's online event.
+      await context.setOffline(true);
+      await context.setOffline(false);
+    }
+    await expect(ui.nav).toBeVisible();
+    const shown = sheet(page, "2.11.0");
+    await expect(shown).toBeVisible();
+    await expect(shown.getByRole("button", { name: TEXT.later })).toHaveCount(0);
+  });
+}

@@ -2,6 +2,7 @@
 // the store could publish, a connection that breaks mid-way, and a count of the requests per path.
 import { createHash } from "node:crypto";
 import { createServer, type Server } from "node:http";
+import { gzipSync } from "node:zlib";
 import type { AddressInfo } from "node:net";
 
 const MiB = 1_048_576;
@@ -24,6 +25,8 @@ interface Served {
   /** The connection is cut after this many bytes. */
   cutAfter?: number;
   pauseMs?: number;
+  /** Sent gzip-compressed whatever the request asked for, as some hosts and proxies do. */
+  gzip?: boolean;
 }
 
 export const PACKAGE = zipBytes(6 * MiB);
@@ -34,6 +37,7 @@ const files: Record<string, Served> = {
   "/page.html": { body: Buffer.from("<!DOCTYPE html><html><body>".padEnd(30 * MiB, " ")) },
   "/cut.apk": { body: PACKAGE, cutAfter: 5.5 * MiB },
   "/other.apk": { body: PACKAGE },
+  "/gzip.apk": { body: PACKAGE, gzip: true },
 };
 
 export interface PackageServer {
@@ -53,12 +57,15 @@ export async function startPackageServer(): Promise<PackageServer> {
       res.writeHead(404, { "access-control-allow-origin": "*" }).end();
       return;
     }
+    const body = served.gzip ? gzipSync(served.body) : served.body;
+    // Cross-origin, the page sees neither Content-Encoding nor the decoded size: only this length.
     res.writeHead(200, {
       "access-control-allow-origin": "*",
       "content-type": path.endsWith(".html") ? "text/html" : "application/vnd.android.package-archive",
-      "content-length": String(served.length ?? served.body.length),
+      "content-length": String(served.length ?? body.length),
+      ...(served.gzip ? { "content-encoding": "gzip" } : {}),
     });
-    const stop = served.cutAfter ?? served.body.length;
+    const stop = served.cutAfter ?? body.length;
     let at = 0;
     const step = () => {
       if (res.destroyed) return;
@@ -68,7 +75,7 @@ export async function startPackageServer(): Promise<PackageServer> {
         return;
       }
       const end = Math.min(stop, at + STEP_BYTES);
-      const chunk = served.body.subarray(at, end);
+      const chunk = body.subarray(at, end);
       at = end;
       if (res.write(chunk)) setTimeout(step, served.pauseMs ?? 0);
       else res.once("drain", () => setTimeout(step, served.pauseMs ?? 0));

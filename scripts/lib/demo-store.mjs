@@ -85,14 +85,16 @@ async function waitUntilServing(url, child, logs) {
  * @property {string} adminToken Bearer token of its staff API.
  * @property {() => Promise<void>} stop Stops the store and removes its data.
  * @property {number | undefined} pid The store process, for benchmarks that read its CPU time.
+ * @property {string} dataDir Its data directory (the mail outbox lives there without SMTP).
  */
 
 /**
  * Starts the demo store and waits until it serves the store document.
- * @param {{ catalog?: unknown }} [options] a store document to serve instead of the built-in one
+ * @param {{ catalog?: unknown, env?: Record<string, string> }} [options] a store document to serve
+ *   instead of the built-in one, and settings of the store's own
  * @returns {Promise<RunningStore>}
  */
-export async function startDemoStore({ catalog } = {}) {
+export async function startDemoStore({ catalog, env: settings = {} } = {}) {
   const root = await mkdtemp(join(tmpdir(), "bazro-store-"));
   const adminToken = randomBytes(32).toString("base64url");
   const port = await freePort();
@@ -103,6 +105,7 @@ export async function startDemoStore({ catalog } = {}) {
     HOST: "127.0.0.1",
     BAZRO_DATA_DIR: join(root, "data"),
     BAZRO_ADMIN_TOKEN: adminToken,
+    ...settings,
   };
   delete env.BAZRO_CATALOG;
   if (catalog !== undefined) {
@@ -137,7 +140,7 @@ export async function startDemoStore({ catalog } = {}) {
     await stop();
     throw error;
   }
-  return { url, adminToken, stop, pid: child.pid };
+  return { url, adminToken, stop, pid: child.pid, dataDir: join(root, "data") };
 }
 
 /**

@@ -16,6 +16,7 @@ import { mailSetup, type MailOptions } from "./auth/mail";
 import { loggerOptions, type LoggerSetting } from "./logging";
 import { messages } from "./messages";
 import { adminAuthPlugin } from "./plugins/admin-auth";
+import { bodySchemasPlugin } from "./plugins/body-schemas";
 import { codeVaultPlugin } from "./plugins/code-vault";
 import { compressionPlugin } from "./plugins/compression";
 import { crossOriginPlugin } from "./plugins/cross-origin";
@@ -23,12 +24,14 @@ import { databasePlugin } from "./plugins/database";
 import { errorHandlingPlugin } from "./plugins/error-handling";
 import { jsonBodyPlugin } from "./plugins/json-body";
 import { packagesPlugin } from "./plugins/packages";
+import { paymentGatewayPlugin, type PaymentGatewayOptions } from "./plugins/payment-gateway";
 import { orderLinksPlugin } from "./plugins/order-links";
 import { picturesPlugin } from "./plugins/pictures";
 import { rateLimitPlugin } from "./plugins/rate-limit";
 import { requestLogPlugin } from "./plugins/request-log";
 import { retentionPlugin } from "./plugins/retention";
 import { securityHeadersPlugin } from "./plugins/security-headers";
+import { clientAddressOf } from "./plugins/trusted-proxies";
 import { staticFilesPlugin } from "./plugins/static-files";
 import { authRoutes } from "./routes/auth/index";
 import { routeAreas } from "./routes/index";
@@ -60,17 +63,24 @@ export interface BuildAppOptions {
   corsOrigins?: readonly string[];
   /** Served over https: adds Strict-Transport-Security. */
   https?: boolean;
+  /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: readonly string[];
+  /** Origin announced in the addresses the store hands out; defaults to the default listening one. */
+  publicOrigin?: string;
   /** Days that product events and marketing mirrors are kept. */
   retentionDays?: number;
   /** An HTTP server bound already (start-up binds before it opens the database). */
   serverFactory?: FastifyServerFactory<Server>;
   /** Where sign-in codes are mailed and whether answers also carry them. */
   mail?: MailOptions;
+  /** Which payment gateway runs; by default the simulator exactly when no mail server is set. */
+  payments?: Partial<PaymentGatewayOptions>;
   /** Tests only: lets `/app/bazro.apk?chunked=1` stream the package without a content length. */
   packageChunkedVariant?: boolean;
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
+const DEFAULT_PUBLIC_ORIGIN = "http://127.0.0.1:8080";
 const DEFAULT_RETENTION_DAYS = 90;
 // Percent-encoded, an Arabic product id of 120 characters or an e-mail of 254 is several times longer.
 const MAX_PARAM_LENGTH = 2048;
@@ -124,6 +134,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     },
     clientErrorHandler: answerClientError,
     genReqId: nextRequestId,
+    // Only a listed proxy's forwarded address is believed; anyone else could claim any address.
+    ...(options.trustProxy && options.trustProxy.length > 0 ? { trustProxy: [...options.trustProxy] } : {}),
     // Store fetches take the direct lane on a real server; app.inject always goes through Fastify.
     ...(serverFactory
       ? {
@@ -137,6 +149,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
   try {
     await app.register(errorHandlingPlugin);
+    await app.register(bodySchemasPlugin);
     await app.register(requestLogPlugin);
     await app.register(jsonBodyPlugin);
     await app.register(securityHeadersPlugin, { https: options.https ?? false });
@@ -147,7 +160,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await app.register(picturesPlugin, { dataDir: options.dataDir });
     await app.register(packagesPlugin, {
       dataDir: options.dataDir,
-      https: options.https ?? false,
+      publicOrigin: options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN,
       chunkedVariant: options.packageChunkedVariant ?? false,
     });
     await app.register(codeVaultPlugin, { dataDir: options.dataDir });
@@ -177,6 +190,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     });
     const mail = mailSetup(options.mail ?? {}, options.dataDir, now);
     await app.register(orderLinksPlugin, { dataDir: options.dataDir, mail });
+    await app.register(paymentGatewayPlugin, {
+      simulator: options.payments?.simulator ?? !options.mail?.smtpUrl,
+      ...(options.payments?.outbox ? { outbox: options.payments.outbox } : {}),
+      dataDir: options.dataDir,
+      preview: mail.otpPreview,
+      now,
+    });
     for (const area of routeAreas) {
       await app.register(area.routes, { prefix: area.prefix });
     }
@@ -187,6 +207,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       echoedOrigin: app.echoedOrigin,
       logRequestLine: app.logRequestLine,
       nextRequestId,
+      clientAddress: clientAddressOf(options.trustProxy ?? []),
     });
     const seeded = seedStore(app.repos, configured);
     // The demo member's orders picture the built-in catalogue; a configured store starts without.

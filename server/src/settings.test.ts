@@ -85,6 +85,8 @@ describe("mail settings", () => {
     },
     { env: { BAZRO_OTP_PREVIEW: "off" }, expected: { otpPreview: false } },
     { env: { BAZRO_OTP_PREVIEW: "1" }, expected: { otpPreview: true } },
+    { env: { BAZRO_PAYMENT_SIMULATOR: "off" }, expected: { paymentSimulator: false } },
+    { env: { BAZRO_PAYMENT_SIMULATOR: "on" }, expected: { paymentSimulator: true } },
     { env: { BAZRO_MAIL_FROM: "no-reply@bazro.ye" }, expected: { mailFrom: "no-reply@bazro.ye" } },
   ])("reads $env", ({ env, expected }) => {
     expect(readServerSettings(env, "/srv/bazro")).toMatchObject(expected);
@@ -92,9 +94,42 @@ describe("mail settings", () => {
 
   it.each([
     { env: { BAZRO_OTP_PREVIEW: "maybe" }, message: /BAZRO_OTP_PREVIEW/ },
+    { env: { BAZRO_PAYMENT_SIMULATOR: "sometimes" }, message: /BAZRO_PAYMENT_SIMULATOR/ },
     { env: { BAZRO_SMTP_URL: "http://user:hunter2@mail.example" }, message: /BAZRO_SMTP_URL/ },
   ])("refuses $env without repeating the value", ({ env, message }) => {
     expect(() => readServerSettings(env, "/srv/bazro")).toThrow(message);
     expect(() => readServerSettings(env, "/srv/bazro")).not.toThrow(/hunter2/);
+  });
+});
+
+describe("settings of a store behind a proxy", () => {
+  it.each([
+    { env: {}, expected: { trustProxy: undefined, publicOrigin: undefined } },
+    { env: { BAZRO_TRUST_PROXY: "off" }, expected: { trustProxy: undefined } },
+    { env: { BAZRO_TRUST_PROXY: "127.0.0.1" }, expected: { trustProxy: ["127.0.0.1"] } },
+    {
+      env: { BAZRO_TRUST_PROXY: "10.0.0.0/8, ::1 ,fd00::/64" },
+      expected: { trustProxy: ["10.0.0.0/8", "::1", "fd00::/64"] },
+    },
+    { env: { BAZRO_PUBLIC_ORIGIN: "https://bazro.store/" }, expected: { publicOrigin: "https://bazro.store" } },
+    {
+      env: { BAZRO_PUBLIC_ORIGIN: "http://127.0.0.1:8443" },
+      expected: { publicOrigin: "http://127.0.0.1:8443" },
+    },
+  ])("reads $env", ({ env, expected }) => {
+    const { trustProxy, publicOrigin } = readServerSettings(env, "/srv/bazro");
+    expect({ trustProxy, publicOrigin }).toEqual({ trustProxy: undefined, publicOrigin: undefined, ...expected });
+  });
+
+  it.each([
+    { BAZRO_TRUST_PROXY: "true" },
+    { BAZRO_TRUST_PROXY: "proxy.example" },
+    { BAZRO_TRUST_PROXY: "10.0.0.0/33" },
+    { BAZRO_TRUST_PROXY: "10.0.0.1/8/1" },
+    { BAZRO_PUBLIC_ORIGIN: "bazro.store" },
+    { BAZRO_PUBLIC_ORIGIN: "https://bazro.store/shop" },
+    { BAZRO_PUBLIC_ORIGIN: "ftp://bazro.store" },
+  ])("refuses %o", (env) => {
+    expect(() => readServerSettings(env, "/srv/bazro")).toThrow(Object.keys(env)[0]!);
   });
 });

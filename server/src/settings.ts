@@ -23,6 +23,12 @@ export interface ServerSettings {
   mailFrom?: string;
   /** Whether code answers carry the code; unset means on exactly when there is no mail server. */
   otpPreview?: boolean;
+  /** Addresses or ranges of the proxies whose forwarded client address is believed; absent means none. */
+  trustProxy?: string[];
+  /** Origin the store announces in the addresses it hands out (package, mail); absent means the listening one. */
+  publicOrigin?: string;
+  /** Whether wallet payments go through the simulated gateway; unset means on exactly when there is no mail server. */
+  paymentSimulator?: boolean;
 }
 
 /** A setting that cannot be used; start-up prints the message as it stands. */
@@ -129,6 +135,44 @@ function readFlag(name: string, text: string | undefined): boolean {
   throw new SettingError(`${name} must be 1 or 0, not "${text}"`);
 }
 
+function isAddressOrRange(entry: string): boolean {
+  const [address = "", prefix, extra] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || extra !== undefined) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** Off, or the proxies (addresses or CIDR ranges) whose X-Forwarded-For is taken as the client's. */
+function readTrustProxy(text: string | undefined): string[] | undefined {
+  const given = nonEmpty(text);
+  if (given === undefined || /^(0|off|false|no)$/i.test(given)) return undefined;
+  const entries = given.split(",").map((e) => e.trim()).filter((e) => e !== "");
+  for (const entry of entries)
+    if (!isAddressOrRange(entry))
+      throw new SettingError(
+        `BAZRO_TRUST_PROXY must list the proxies' addresses or ranges, such as 127.0.0.1 or 10.0.0.0/8, not "${entry}"`,
+      );
+  return entries;
+}
+
+/** The scheme, host and port the store is reached at from outside, such as https://bazro.store. */
+function readPublicOrigin(text: string | undefined): string | undefined {
+  const given = nonEmpty(text);
+  if (given === undefined) return undefined;
+  let url: URL | null = null;
+  try {
+    url = new URL(given);
+  } catch {
+    // reported below
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== given.replace(/\/$/, "") || url.username)
+    throw new SettingError(
+      `BAZRO_PUBLIC_ORIGIN must be an origin such as https://bazro.store (no path), not "${given}"`,
+    );
+  return url.origin;
+}
+
 /**
  * Server settings from the environment. Relative paths are taken from the directory the command
  * was run in (npm passes it as INIT_CWD, since workspace scripts run inside their own folder).
@@ -148,6 +192,9 @@ export function readServerSettings(
   const smtpUrl = smtpUrlSetting(nonEmpty(env.BAZRO_SMTP_URL));
   const mailFrom = nonEmpty(env.BAZRO_MAIL_FROM);
   const otpPreview = onOff("BAZRO_OTP_PREVIEW", nonEmpty(env.BAZRO_OTP_PREVIEW));
+  const trustProxy = readTrustProxy(env.BAZRO_TRUST_PROXY);
+  const publicOrigin = readPublicOrigin(env.BAZRO_PUBLIC_ORIGIN);
+  const paymentSimulator = onOff("BAZRO_PAYMENT_SIMULATOR", nonEmpty(env.BAZRO_PAYMENT_SIMULATOR));
   return {
     port: readPort(env.PORT),
     host: readHost(env.HOST),
@@ -161,5 +208,8 @@ export function readServerSettings(
     ...(smtpUrl ? { smtpUrl } : {}),
     ...(mailFrom ? { mailFrom } : {}),
     ...(otpPreview !== undefined ? { otpPreview } : {}),
+    ...(trustProxy ? { trustProxy } : {}),
+    ...(publicOrigin ? { publicOrigin } : {}),
+    ...(paymentSimulator !== undefined ? { paymentSimulator } : {}),
   };
 }

@@ -36,6 +36,40 @@ function catalogueFile(document: object): string {
 }
 
 describe("start-up", () => {
+  it.each([
+    { name: "the listening address", publicOrigin: undefined },
+    { name: "the public origin when one is set", publicOrigin: "https://bazro.store" },
+  ])("announces its own package at $name", async ({ publicOrigin }) => {
+    const running = await start(settingsFor(tempDir(), publicOrigin ? { publicOrigin } : {}));
+    const upload = await fetch(`${running.address}/admin/api/release/package?latestBuild=5&latestVersion=2.0.0`, {
+      method: "PUT",
+      headers: { authorization: `Bearer ${TOKEN}`, "content-type": "application/octet-stream" },
+      body: "PK\u0003\u0004 a package",
+    });
+    const { release } = (await upload.json()) as { release: { apkUrl: string } };
+    expect(release.apkUrl).toBe(`${publicOrigin ?? running.address}/app/bazro.apk`);
+  });
+
+  it.each([
+    { name: "without a mail server the simulator runs", extra: {}, simulated: true, says: /SIMULATED gateway/ },
+    {
+      name: "a configured mail server turns it off",
+      extra: { smtpUrl: "smtp://mail.example:25" },
+      simulated: false,
+      says: /held for staff review/,
+    },
+    {
+      name: "the setting wins over the mail server",
+      extra: { smtpUrl: "smtp://mail.example:25", paymentSimulator: true },
+      simulated: true,
+      says: /SIMULATED gateway/,
+    },
+  ])("names the payment gateway in the banner: $name", async ({ extra, simulated, says }) => {
+    const running = await start(settingsFor(tempDir(), extra));
+    expect(running.app.paymentGateway.simulated).toBe(simulated);
+    expect(running.paymentSummary).toMatch(says);
+  });
+
   it("leaves the running store's database alone when the port is taken", async () => {
     const dataDir = tempDir();
     const first = await start(settingsFor(dataDir));

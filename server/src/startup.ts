@@ -34,6 +34,8 @@ export interface RunningServer {
   admin: AdminToken;
   /** Where sign-in mail goes and whether codes are previewed, for the start-up banner. */
   mailSummary: string;
+  /** Which payment gateway runs, for the start-up banner. */
+  paymentSummary: string;
   close(): Promise<void>;
 }
 
@@ -145,14 +147,22 @@ export async function startServer(
       settings.dataDir,
       Date.now,
     );
+    const bound = server.address();
+    const listening =
+      typeof bound === "object" && bound
+        ? `http://${bound.family === "IPv6" ? `[${bound.address}]` : bound.address}:${bound.port}`
+        : `http://${settings.host}:${settings.port}`;
     const appOptions: BuildAppOptions = {
       dataDir: settings.dataDir,
       adminToken: admin.token,
       logger: { level: settings.logLevel, stream: options.logStream ?? batchedStdout() },
       corsOrigins: settings.corsOrigins,
       https: settings.https,
+      publicOrigin: settings.publicOrigin ?? listening,
+      ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
       retentionDays: settings.retentionDays,
       mail: { mailer: mail.mailer, otpPreview: mail.otpPreview },
+      payments: { simulator: settings.paymentSimulator ?? !settings.smtpUrl },
       serverFactory: (fastifyHandler: Handler) => {
         built = fastifyHandler;
         return server;
@@ -162,16 +172,12 @@ export async function startServer(
     const app = await buildApp(appOptions);
     await app.ready();
     handler = built;
-    const address = server.address();
-    const url =
-      typeof address === "object" && address
-        ? `http://${address.family === "IPv6" ? `[${address.address}]` : address.address}:${address.port}`
-        : String(address);
     return {
       app,
-      address: url,
+      address: listening,
       admin,
       mailSummary: mail.summary,
+      paymentSummary: app.paymentGateway.summary,
       async close() {
         await app.close();
         await closeServer();

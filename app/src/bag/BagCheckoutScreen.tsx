@@ -12,6 +12,7 @@ import { AccountCard, CouponCard, DeliveryCard } from "./BagCards";
 import { BagLines, FreeShippingCard } from "./BagLines";
 import { TotalsCard } from "./BagTotals";
 import { BAG_TEXT as T } from "./texts";
+import { WaitingOrderNotice } from "./WaitingOrderNotice";
 import "./bag.css";
 import "./bag-forms.css";
 
@@ -31,6 +32,8 @@ const bagScreenOf = (c: StoreController): readonly unknown[] => [
   c.bioVaultToken,
   c.bioVaultEmail,
   c.bioVaultName,
+  c.waitingOrder,
+  c.waitingOrderSending,
 ];
 
 export function BagCheckoutScreen({ controller }: { controller: StoreController }): ReactElement {
@@ -66,7 +69,14 @@ export function BagCheckoutScreen({ controller }: { controller: StoreController 
         </div>
         <SanaaniFrieze height={6} />
       </header>
-      {hasLines ? <BagBody state={state} controller={c} format={format} /> : <EmptyBag controller={c} />}
+      {hasLines ? (
+        <BagBody state={state} controller={c} format={format} />
+      ) : (
+        <>
+          <WaitingOrderNotice controller={c} />
+          <EmptyBag controller={c} />
+        </>
+      )}
     </div>
   );
 }
@@ -117,6 +127,11 @@ function BagBody({ state, controller: c, format }: BodyProps): ReactElement {
           format={format}
         />
       )}
+      {state.signInNote !== "" && (
+        <p className="bag-sign-in-note" role="status">
+          {state.signInNote}
+        </p>
+      )}
       <TotalsCard
         figures={figures}
         priced={priced}
@@ -124,8 +139,10 @@ function BagBody({ state, controller: c, format }: BodyProps): ReactElement {
         deliveryCity={deliveryCity}
         submitting={state.submitting}
         format={format}
-        onSubmit={onSubmit}
+        onSubmit={c.waitingOrder === null ? onSubmit : null}
       />
+      {/* Where the order button was: the order waiting for the network answers for it. */}
+      <WaitingOrderNotice controller={c} />
     </div>
   );
 }

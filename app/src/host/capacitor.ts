@@ -12,12 +12,14 @@ import { browserHostEnv } from "./channels-web";
 import { createCapacitorCacheFiles } from "./cache-capacitor";
 import { createCapacitorFileStore } from "./files-capacitor";
 import { createOpenExternal } from "./links";
+import { storePasswordCredential } from "./password-credential";
 import { createAndroidPicturePicker } from "./picker-android";
 import { createPreferences, type PrefsBackend } from "./prefs";
 import { createSecretCipher, nativeKeyProvider, type SecureKeyStore } from "./secrets";
 import type { HapticKind, Platform } from "./types";
 import {
   nowMicros,
+  onNetworkOnline,
   setThemeColour,
   webAlertSound,
   webCopyText,
@@ -264,6 +266,10 @@ export function createCapacitorPlatform(): Platform {
     // Capacitor hands "_system" targets to Android, which opens the matching app or the browser.
     openExternal: createOpenExternal((url, target) => window.open(url, target), "_system"),
     browserSignInMode: "app",
+    sealedVaultOnly: false,
+    // The WebView's autofill offers to save what the form held; where it has the browser's API too,
+    // the same call asks it directly.
+    storePasswordCredential: (id, password, name) => storePasswordCredential(window, id, password, name),
     openBrowserSignIn: createOpenExternal((url, target) => window.open(url, target), "_system"),
     haptic,
     // Android has no plugin for the system alert sound; the notification itself also sounds.
@@ -276,6 +282,8 @@ export function createCapacitorPlatform(): Platform {
     shareText,
     onResume: (listener) => pluginListener(async () => (await app()).addListener("resume", listener)),
     onPause: (listener) => pluginListener(async () => (await app()).addListener("pause", listener)),
+    // The WebView fires the page's online event when Android's connectivity comes back.
+    onOnline: (listener) => onNetworkOnline(listener),
     onBack: createBackDispatcher(app),
     async styleSystemBars() {
       const { StatusBar, Style } = await plugins();

@@ -9,6 +9,7 @@ import { createSecretCipher, webKeyProvider, WEB_KEY_DB, WEB_KEY_STORE } from ".
 import type { Platform } from "./types";
 import {
   nowMicros,
+  onNetworkOnline,
   onPageHidden,
   onPageVisible,
   setThemeColour,
@@ -19,6 +20,7 @@ import {
   windowTimers,
 } from "./web-effects";
 import { openIdbArea } from "./web-idb";
+import { storePasswordCredential } from "./password-credential";
 
 export function createWebPlatform(): Platform {
   const env = browserHostEnv();
@@ -43,6 +45,8 @@ export function createWebPlatform(): Platform {
     ),
     // The web flow ends on this app's return route, so the page itself goes there and back.
     browserSignInMode: "web",
+    sealedVaultOnly: true,
+    storePasswordCredential: (id, password, name) => storePasswordCredential(window, id, password, name),
     openBrowserSignIn: async (url) => {
       const safe = allowedExternalUrl(url);
       if (safe === null) return false;
@@ -55,6 +59,7 @@ export function createWebPlatform(): Platform {
     shareText: (text, subject) => webShareText(text, subject),
     onResume: (listener) => onPageVisible(listener),
     onPause: (listener) => onPageHidden(listener),
+    onOnline: (listener) => onNetworkOnline(listener),
     // The browser's own back goes through its history, which the shell's router follows.
     onBack: () => () => {},
     onRoute: () => () => {},

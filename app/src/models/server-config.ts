@@ -13,7 +13,14 @@ export class BazroOtaReleaseInfo {
     readonly mandatory: boolean,
     /** Lower-case hex SHA-256 the package must have; null when the store publishes none. */
     readonly apkSha256: string | null = null,
+    /** Bytes of the package as the store published them; null when it publishes none. */
+    readonly apkSize: number | null = null,
   ) {}
+}
+
+/** A positive whole number of bytes, or null for anything else (a size is only ever a hint here). */
+function publishedSize(value: unknown): number | null {
+  return typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? value : null;
 }
 
 export class BazroServerConfig {
@@ -42,6 +49,7 @@ export class BazroServerConfig {
             readText(store, "releaseNotes", "تحديث رئيسي جديد لتحسين الأداء والميزات."),
             installedBuild < minimum,
             readText(store, "apkSha256").trim().toLowerCase() || null,
+            publishedSize(store.apkSize),
           )
         : null;
     return new BazroServerConfig(readText(json, "catalogRevision"), { ...readObject(json, "features") }, release);

@@ -68,6 +68,7 @@ function sheet(answers: Served[], release: Partial<ConstructorParameters<typeof 
     release[3] ?? "notes",
     release[4] ?? false,
     release[5] ?? null,
+    release[6] ?? null,
   );
   const state = new OtaDownloadInstallSheetState(platform, r);
   const statuses: string[] = [];
@@ -117,14 +118,14 @@ describe("_startDirectDownloadAndInstall", () => {
     expect(state.view.downloadedPath).not.toBeNull();
   });
 
-  it.each<[string, Served, string | null]>([
-    ["a 4 MiB ZIP", { body: zip(4 * MiB) }, null],
-    ["a 30 MiB HTML page", { body: new TextEncoder().encode("<!DOCTYPE html>".padEnd(30 * MiB, " ")) }, null],
-    ["a body that ends before its announced length", { body: zip(6 * MiB), length: 7 * MiB }, null],
-    ["a connection that breaks in the middle", { body: zip(8 * MiB), breakAfter: 6 * MiB }, null],
-    ["a digest that differs", { body: zip(6 * MiB) }, "00".repeat(32)],
-  ])("refuses and deletes %s", async (_name, served, sha) => {
-    const { state, platform } = sheet([served], [undefined, undefined, undefined, undefined, undefined, sha]);
+  it.each<[string, Served, string | null, number | null]>([
+    ["a 4 MiB ZIP", { body: zip(4 * MiB) }, null, null],
+    ["a 30 MiB HTML page", { body: new TextEncoder().encode("<!DOCTYPE html>".padEnd(30 * MiB, " ")) }, null, null],
+    ["a body shorter than the published size", { body: zip(6 * MiB) }, null, 7 * MiB],
+    ["a connection that breaks in the middle", { body: zip(8 * MiB), breakAfter: 6 * MiB }, null, null],
+    ["a digest that differs", { body: zip(6 * MiB) }, "00".repeat(32), null],
+  ])("refuses and deletes %s", async (_name, served, sha, size) => {
+    const { state, platform } = sheet([served], [undefined, undefined, undefined, undefined, undefined, sha, size]);
     await state._startDirectDownloadAndInstall();
     expect(state.view.errorText).toBe(OTA_TEXT.incomplete);
     expect(state.view.downloading).toBe(false);
@@ -142,10 +143,17 @@ describe("_startDirectDownloadAndInstall", () => {
     expect(state.view.downloadedPath).not.toBeNull();
   });
 
-  it("does not compare the length of a compressed body", async () => {
-    const { state } = sheet([{ body: zip(6 * MiB), length: 100, encoding: "gzip" }]);
+  it.each<[string, Served]>([
+    ["it says so", { body: zip(6 * MiB), length: 100, encoding: "gzip" }],
+    // Cross-origin a web view hides Content-Encoding: only the compressed length shows.
+    ["its encoding is hidden", { body: zip(6 * MiB), length: 2 * MiB }],
+  ])("takes a package that arrived compressed when %s, measured against the published size", async (_name, served) => {
+    const body = served.body!;
+    const sha = createHash("sha256").update(body).digest("hex");
+    const { state, statuses } = sheet([served], [undefined, undefined, undefined, undefined, undefined, sha, body.length]);
     await state._startDirectDownloadAndInstall();
     expect(state.view.downloadedPath).not.toBeNull();
+    expect(statuses).toContain("جاري التحميل المباشر داخل التطبيق: 3.0 / 6.0 ميجابايت (50%)");
   });
 
   it.each<[string, Served[], string, string]>([

@@ -104,11 +104,8 @@ export class OtaDownloadInstallSheetState {
         void res.body?.cancel().catch(() => {});
         throw new Error(OTA_TEXT.badStatus(res.status));
       }
-      const length = announcedLength(res.headers);
-      const encoding = (res.headers.get("content-encoding") ?? "identity").trim().toLowerCase();
-      // A compressed body arrives decoded, so its length is only comparable without encoding.
-      const contentLength = encoding === "identity" ? length : null;
-      const expected = length ?? DEFAULT_EXPECTED_BYTES;
+      // The published size first: a compressed body's length counts bytes that never reach us.
+      const expected = this.release.apkSize ?? announcedLength(res.headers) ?? DEFAULT_EXPECTED_BYTES;
       writer = await cache.create(this.fileName);
       const hash = this.release.apkSha256 !== null ? new Sha256() : null;
       const head = new Uint8Array(4);
@@ -133,7 +130,7 @@ export class OtaDownloadInstallSheetState {
       const accepted = isAcceptablePackage({
         received,
         head: head.subarray(0, headLength),
-        contentLength,
+        publishedSize: this.release.apkSize,
         sha256: hash?.hex() ?? null,
         expectedSha256: this.release.apkSha256,
       });

@@ -29,7 +29,7 @@ describe("progress and status texts", () => {
 
 describe("acceptance of a download", () => {
   const pk = new Uint8Array([80, 75, 3, 4]);
-  const base = { received: 6 * 1_048_576, head: pk, contentLength: null, sha256: null, expectedSha256: null };
+  const base = { received: 6 * 1_048_576, head: pk, publishedSize: null, sha256: null, expectedSha256: null };
   it.each([
     ["a 6 MiB ZIP", {}, true],
     ["exactly 5 MiB", { received: MIN_PACKAGE_BYTES }, true],
@@ -37,8 +37,8 @@ describe("acceptance of a download", () => {
     ["a 4 MiB ZIP", { received: 4 * 1_048_576 }, false],
     ["an HTML page", { head: new TextEncoder().encode("<!DO") }, false],
     ["fewer than 4 first bytes", { head: new Uint8Array([80, 75, 3]) }, false],
-    ["the announced length", { contentLength: 6 * 1_048_576 }, true],
-    ["fewer bytes than announced", { contentLength: 6 * 1_048_576 + 1 }, false],
+    ["the published size", { publishedSize: 6 * 1_048_576 }, true],
+    ["fewer bytes than published", { publishedSize: 6 * 1_048_576 + 1 }, false],
     ["the published digest", { sha256: "ab".repeat(32), expectedSha256: "ab".repeat(32) }, true],
     ["another digest", { sha256: "ab".repeat(32), expectedSha256: "cd".repeat(32) }, false],
   ])("%s", (_name, patch, accepted) => {

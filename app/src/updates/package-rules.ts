@@ -26,8 +26,8 @@ export interface ReceivedPackage {
   received: number;
   /** The first bytes of the file (up to 4). */
   head: Uint8Array;
-  /** The length the server announced for the body as received; null when it sent none. */
-  contentLength: number | null;
+  /** The package's size as the store published it (`apkSize`); null when it published none. */
+  publishedSize: number | null;
   /** Hex digest of what arrived; null when no digest was asked for. */
   sha256: string | null;
   /** The digest the store published; null when it published none. */
@@ -36,12 +36,15 @@ export interface ReceivedPackage {
 
 /**
  * A download is taken as the package when it is at least 5 MiB, starts like a ZIP archive ("PK"),
- * has exactly the announced length and, when the store publishes one, the published SHA-256.
+ * and has the size and SHA-256 the store published, where it published them. The response's
+ * Content-Length is not compared: a host may send the package compressed, which a web view can
+ * neither refuse nor see (cross-origin, Content-Encoding is hidden), and then the length counts
+ * compressed bytes while the body arrives decoded.
  */
 export function isAcceptablePackage(p: ReceivedPackage): boolean {
   if (p.received < MIN_PACKAGE_BYTES) return false;
   if (p.head.length < 4 || p.head[0] !== 80 || p.head[1] !== 75) return false;
-  if (p.contentLength !== null && p.received !== p.contentLength) return false;
+  if (p.publishedSize !== null && p.received !== p.publishedSize) return false;
   if (p.expectedSha256 !== null && p.sha256 !== p.expectedSha256) return false;
   return true;
 }

@@ -14,6 +14,17 @@ export class OrderLinks {
     return createHmac("sha256", this.key).update(`order-link\n${code}`, "utf8").digest("base64url");
   }
 
+  /**
+   * The access token of an order placed under an idempotency key: the same member, key and body
+   * always give the same token, so a retry gets back the token of the first answer without the
+   * store keeping it (it keeps only its digest, as for every token).
+   */
+  placedOrderToken(customerId: number, idempotencyKey: string, bodyDigest: string): string {
+    return createHmac("sha256", this.key)
+      .update(`placed-order\n${customerId}\n${idempotencyKey}\n${bodyDigest}`, "utf8")
+      .digest("base64url");
+  }
+
   matches(code: string, token: string): boolean {
     const given = Buffer.from(token, "utf8");
     const expected = Buffer.from(this.tokenFor(code), "utf8");

@@ -20,6 +20,18 @@ export type NewRelease = Omit<ReleaseBody, "apkUrl" | "apkSha256"> & {
   apkSize?: number;
 };
 
+const wholeOrNull = (value: unknown) => value === null || Number.isSafeInteger(value);
+
+function isAnnounceable(row: ReleaseRow): boolean {
+  return (
+    Number.isSafeInteger(row.latest_build) &&
+    wholeOrNull(row.min_required_build) &&
+    wholeOrNull(row.apk_size) &&
+    typeof row.latest_version === "string" &&
+    typeof row.apk_url === "string"
+  );
+}
+
 /** Published app releases (the newest one counts) and the app-wide settings the config serves. */
 export class AppSettingsRepository {
   constructor(
@@ -27,14 +39,20 @@ export class AppSettingsRepository {
     private readonly now: () => number,
   ) {}
 
+  /**
+   * The newest release whose numbers can be announced. A row with a build that is not a whole
+   * number (stored before releases were checked) is passed over, so it cannot break the
+   * configuration every app reads.
+   */
   currentRelease(): AppRelease | null {
-    const row = this.db
+    const rows = this.db
       .prepare(
         `SELECT latest_build, min_required_build, latest_version, apk_url, release_notes, apk_sha256, apk_size,
            published_at
-         FROM releases ORDER BY id DESC LIMIT 1`,
+         FROM releases ORDER BY id DESC LIMIT 20`,
       )
-      .get() as ReleaseRow | undefined;
+      .all() as ReleaseRow[];
+    const row = rows.find(isAnnounceable);
     if (!row) return null;
     return {
       latestBuild: row.latest_build,

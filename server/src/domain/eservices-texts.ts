@@ -32,6 +32,7 @@ export const ESERVICES_TEXT = {
     `يرجى الموافقة على مدة التوصيل (${maxDays} يوماً بحد أقصى) وشروط الاستيراد المسبق قبل الإرسال`,
   unknownPlatform: "اختر المتجر من القائمة.",
   qtyOutOfRange: (max: number) => `الكمية يجب أن تكون من 1 إلى ${max} قطعة`,
+  productLinkInvalid: "رابط المنتج غير صالح، يجب أن يبدأ بـ https://",
   itemLinkInvalid: (position: number) => `رابط الصنف #${position} غير صالح، يجب أن يبدأ بـ https://`,
   tooManyOpenRequests: (max: number) =>
     `لديك ${max} طلبات وسيط قيد التسعير أو بانتظار السداد، أكمل أحدها قبل إرسال طلب جديد`,
@@ -41,7 +42,6 @@ export const ESERVICES_TEXT = {
   requestNotQuoted: "لم تُسعَّر هذه السلة بعد، سنبلغك فور جاهزية التسعيرة.",
   requestConverted: "تحوّل هذا الطلب إلى طلب شراء ولا يمكن تعديل تسعيرته.",
   conciergeLine: (code: string, shop: string) => `🌍 سلة الوسيط ${code} (${shop})`,
-  conciergeLineOption: (pieces: number, kinds: number) => `${kinds} أصناف • ${pieces} قطع`,
   conciergeOrderNote: (code: string) =>
     `طلب من تسعيرة الوسيط ${code}: السداد مسبق ولا يشمل الدفع عند الاستلام.`,
   noPicture: "لا توجد صورة مرفقة بهذا الطلب.",

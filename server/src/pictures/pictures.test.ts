@@ -4,7 +4,7 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { HttpError } from "../errors";
-import { PictureStore, acceptPicture, dataUrlBytes } from "./pictures";
+import { DecodeQueue, PictureStore, acceptPicture, dataUrlBytes, pictureMessages } from "./pictures";
 
 const MB = 1024 * 1024;
 
@@ -88,5 +88,64 @@ describe("the picture store", () => {
     if (kind === "folder") {
       expect(statSync(join(dir, "pictures", "receipts", `${id}.jpg`)).mode & 0o777).toBe(0o600);
     }
+  });
+});
+
+describe("bounding what decoding a picture costs", () => {
+  it("refuses a small file that would decode to more pixels than a phone photo, before decoding it", async () => {
+    // 6000 × 4100 of one colour: a few hundred kilobytes of PNG, 24.6 million pixels.
+    const png = await sharp({ create: { width: 6000, height: 4100, channels: 3, background: "#ffffff" } })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    expect(png.length).toBeLessThan(MB);
+    const error = await refusal(acceptPicture(dataUrl("image/png", png), { maxBytes: 5 * MB }));
+    expect(error.statusCode).toBe(413);
+    expect(error.message).toBe(pictureMessages.tooManyPixels(24));
+  });
+
+  it("takes a 12 MP phone photo", async () => {
+    const jpeg = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: "#a06020" } })
+      .jpeg()
+      .toBuffer();
+    const accepted = await acceptPicture(dataUrl("image/jpeg", jpeg), { maxBytes: 5 * MB });
+    expect(Math.max(accepted.width, accepted.height)).toBe(2000);
+  });
+
+  it("runs a few decodes at a time, queues a few more, and answers busy past that", async () => {
+    const queue = new DecodeQueue(2, 3);
+    const gates: (() => void)[] = [];
+    let peak = 0;
+    let active = 0;
+    const work = () =>
+      queue.run(async () => {
+        peak = Math.max(peak, ++active);
+        await new Promise<void>((resolve) => gates.push(resolve));
+        active--;
+        return "done";
+      });
+    const accepted = Array.from({ length: 5 }, work);
+    await expect(work()).rejects.toMatchObject({ statusCode: 503, message: pictureMessages.busy });
+    expect(queue.load).toEqual({ running: 2, waiting: 3 });
+    while (gates.length > 0 || active > 0) {
+      gates.shift()?.();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await Promise.all(accepted)).toEqual(Array(5).fill("done"));
+    expect(peak).toBe(2);
+    expect(queue.load).toEqual({ running: 0, waiting: 0 });
+  });
+});
+
+describe("reading a data URL", () => {
+  const bytes = Buffer.from("a picture's bytes, 28 of them");
+  it.each([
+    ["padded base64", `data:image/jpeg;base64,${bytes.toString("base64")}`, bytes],
+    ["base64 without its padding", `data:image/jpeg;base64,${bytes.toString("base64").replace(/=+$/, "")}`, bytes],
+    ["base64 broken over lines", `data:image/jpeg;base64,${bytes.toString("base64").replace(/(.{8})/g, "$1\n")}`, bytes],
+    ["a character outside base64", `data:image/jpeg;base64,${bytes.toString("base64").slice(0, 8)}*${bytes.toString("base64").slice(9)}`, null],
+    ["base64url", `data:image/jpeg;base64,${Buffer.from([251, 255, 254]).toString("base64url")}`, null],
+    ["no data", "data:image/jpeg;base64,", null],
+  ])("%s", (_name, text, expected) => {
+    expect(dataUrlBytes(text)).toEqual(expected);
   });
 });

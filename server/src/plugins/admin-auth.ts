@@ -6,7 +6,8 @@ import { messages } from "../messages";
 import { infrastructure } from "./infrastructure";
 import { failureThrottle } from "./rate-limit";
 
-// Guessing a 256-bit token is hopeless anyway; this keeps a script from trying at full speed.
+// Guessing a 256-bit token is hopeless anyway; this keeps a script's flood of wrong tokens out of
+// the store's work. It counts per client address (behind a trusted proxy, the forwarded one).
 const WRONG_TOKENS_ALLOWED = 20;
 const WRONG_TOKEN_WINDOW_MS = 10 * 60_000;
 
@@ -29,12 +30,12 @@ export const adminAuthPlugin = infrastructure<{ adminToken: string }>(
     const configured = options.adminToken.length > 0;
     const throttle = failureThrottle(app, WRONG_TOKENS_ALLOWED, WRONG_TOKEN_WINDOW_MS);
     app.decorate("requireAdmin", async (request: FastifyRequest) => {
-      await throttle.refuseIfThrottled(request);
       const given = bearerToken(request.headers.authorization);
-      if (!configured || given === null || !timingSafeEqual(digest(given), expected)) {
-        await throttle.recordFailure(request);
-        throw new HttpError(401, messages.adminUnauthorized);
-      }
+      // The right token always gets in: wrong ones from anywhere must not lock the staff out.
+      if (configured && given !== null && timingSafeEqual(digest(given), expected)) return;
+      await throttle.refuseIfThrottled(request);
+      await throttle.recordFailure(request);
+      throw new HttpError(401, messages.adminUnauthorized);
     });
   },
 );

@@ -1,9 +1,13 @@
+import type { AddressInfo } from "node:net";
+import { connect } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { signIn } from "../auth/testing";
+import { messages } from "../messages";
 import { PRODUCT_TEXT } from "../routes/products/texts";
 import { ADMIN_TOKEN, ARABIC, adminHeaders, buildTestApp } from "../test/helpers";
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from "./json-body";
+import { LARGE_BODIES_AT_ONCE } from "./pictures";
 
 function ping(app: FastifyInstance, sid: string, remoteAddress = "10.0.0.1") {
   return app.inject({
@@ -53,13 +57,15 @@ describe("rate limits on public writes", () => {
     expect(await statuses(32, sync)).toEqual({ 200: 30, 429: 2 });
   });
 
-  it("throttles wrong staff tokens, then refuses even the right one for a while", async () => {
+  it("throttles wrong staff tokens of one address, and still lets the right one in", async () => {
     const app = await buildTestApp();
     const attempt = (token: string) =>
       app.inject({ url: "/admin/api/catalog/meta", headers: { authorization: `Bearer ${token}` } });
     expect(await statuses(20, () => attempt("wrong-guess"))).toEqual({ 401: 20 });
-    expect((await attempt("wrong-guess")).statusCode).toBe(429);
-    expect((await attempt(ADMIN_TOKEN)).statusCode).toBe(429);
+    const throttled = await attempt("wrong-guess");
+    expect(throttled.statusCode).toBe(429);
+    expect(throttled.headers["retry-after"]).toBeDefined();
+    expect((await attempt(ADMIN_TOKEN)).statusCode).toBe(200);
   });
 
   it("never counts the right staff token", async () => {
@@ -70,7 +76,60 @@ describe("rate limits on public writes", () => {
   });
 });
 
+/** Sends a body bigger than any limit down a real socket, and reads whatever comes back. */
+function oversizedPost(port: number, path: string, chunked: boolean): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, "127.0.0.1");
+    let answer = "";
+    socket.setEncoding("utf8");
+    socket.on("data", (text: string) => (answer += text));
+    socket.on("error", () => {});
+    socket.on("close", () => resolve(answer));
+    const size = 24 * 1024 * 1024;
+    const framing = chunked ? "Transfer-Encoding: chunked" : `Content-Length: ${size}`;
+    socket.write(`POST ${path} HTTP/1.1\r\nHost: store\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`);
+    const piece = Buffer.alloc(256 * 1024, 0x41);
+    let sent = 0;
+    const pump = () => {
+      while (sent < size && !socket.destroyed) {
+        sent += piece.length;
+        const framed = chunked ? Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from("\r\n")]) : piece;
+        if (!socket.write(framed)) return void socket.once("drain", pump);
+      }
+    };
+    pump();
+  });
+}
+
 describe("body and parameter limits", () => {
+  it("reads a few picture-sized bodies at a time, and frees each place whatever its answer", async () => {
+    const app = await buildTestApp();
+    const large = JSON.stringify({ dataUrl: `data:image/jpeg;base64,${"A".repeat(300 * 1024)}` });
+    const post = () =>
+      app.inject({
+        method: "POST",
+        url: "/api/orders/BZ10000000/receipt?t=x",
+        headers: { "content-type": "application/json" },
+        payload: large,
+      });
+    // More than the places there are, one after another and then at once: none is left waiting.
+    for (let i = 0; i < LARGE_BODIES_AT_ONCE + 2; i++) expect((await post()).statusCode).toBe(404);
+    const together = await Promise.all(Array.from({ length: LARGE_BODIES_AT_ONCE * 3 }, post));
+    expect(together.map((r) => r.statusCode)).toEqual(Array(LARGE_BODIES_AT_ONCE * 3).fill(404));
+  });
+
+  it.each([
+    { name: "with its length announced", chunked: false },
+    { name: "in chunks", chunked: true },
+  ])("answers a body past the limit, sent $name, with the Arabic 413 before closing", async ({ chunked }) => {
+    const app = await buildTestApp();
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = app.server.address() as AddressInfo;
+    const answer = await oversizedPost(port, "/api/orders/BZ10000000/receipt?t=x", chunked);
+    expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+    expect(answer).toContain(JSON.stringify({ error: messages.bodyTooLarge }));
+  });
+
   it.each([
     { text: nested(JSON_DEPTH_LIMIT), deeper: false },
     { text: nested(JSON_DEPTH_LIMIT + 1), deeper: true },

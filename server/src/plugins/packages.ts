@@ -9,8 +9,8 @@ declare module "fastify" {
 }
 
 export interface PackageOptions {
-  /** The store is reached over https behind a proxy: its own package address says so. */
-  https: boolean;
+  /** Scheme, host and port the store is reached at: its own package address is announced there. */
+  publicOrigin: string;
   /** Tests only: `/app/bazro.apk?chunked=1` streams without a content length. */
   chunkedVariant: boolean;
 }
@@ -20,7 +20,7 @@ export const packagesPlugin = infrastructure<{ dataDir: string } & PackageOption
   async (app, options) => {
     const store = new PackageStore(options.dataDir);
     app.decorate("packages", store);
-    app.decorate("packageOptions", { https: options.https, chunkedVariant: options.chunkedVariant });
+    app.decorate("packageOptions", { publicOrigin: options.publicOrigin, chunkedVariant: options.chunkedVariant });
     app.addHook("onClose", async () => store.close());
   },
 );

@@ -1,6 +1,6 @@
 // One order by its code and access token, pushed over the shell: its header, the payment suite
 // while it still needs paying, the invoice, the timeline and the WhatsApp summary.
-import { useEffect, type ReactElement } from "react";
+import { useEffect, useMemo, type ReactElement } from "react";
 import ChevronRight from "lucide-react/icons/chevron-right";
 import RefreshCw from "lucide-react/icons/refresh-cw";
 import type { OrderDetail } from "../../models";
@@ -11,9 +11,11 @@ import { holdOrderInFront } from "../../nav/navigation";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { InvoiceCard, OrderHeaderCard, OrderTimeline } from "./OrderSections";
 import { orderSummaryText } from "./orderSummary";
+import { offeredMethods } from "./paymentRules";
 import { PaymentSuite } from "./PaymentSuite";
 import { T } from "./texts";
 import { useOrderDetailState } from "./useOrderDetailState";
+import { LastUpdated } from "../../ui/LastUpdated";
 import { usePaymentSuite } from "./usePaymentSuite";
 import "./order-page.css";
 
@@ -58,12 +60,15 @@ export function OrderPaymentAndDetailScreen({
 }: OrderPaymentAndDetailScreenProps): ReactElement {
   // Amounts follow the currency the customer picked; nothing else of the controller is drawn here.
   useControllerSelect(controller, currencyOf);
-  const { order, methods, loading, loadError, refresh } = useOrderDetailState(
-    controller,
-    orderCode,
-    token,
-    initialOrder,
-  );
+  const {
+    order,
+    methods: listed,
+    loading,
+    loadError,
+    copyAt,
+    refresh,
+  } = useOrderDetailState(controller, orderCode, token, initialOrder);
+  const methods = useMemo(() => offeredMethods(listed, order), [listed, order]);
   const suite = usePaymentSuite(controller, order, methods, token, refresh);
   useEffect(() => holdOrderInFront(orderCode, () => void refresh()), [orderCode, refresh]);
 
@@ -107,6 +112,7 @@ export function OrderPaymentAndDetailScreen({
     body = (
       <PullToRefresh onRefresh={refresh} className="order-page__body">
         <div className="order-page__list">
+          {copyAt > 0 && <LastUpdated at={copyAt} />}
           <OrderHeaderCard controller={controller} order={order} />
           {order.needsPayment && methods.length > 0 && (
             <PaymentSuite controller={controller} order={order} methods={methods} suite={suite} />

@@ -9,6 +9,7 @@ import { showSnack } from "../../theme/snackbar";
 import { haptic } from "../../ui/haptics";
 import { formatEventTime, invoiceRows, rmaButtonLabel, type InvoiceRow } from "./orderSummary";
 import { RMA } from "../../aftersales/texts";
+import { isGiftCardOrder } from "./paymentRules";
 import { T } from "./texts";
 
 export function OrderHeaderCard({ controller, order }: { controller: StoreController; order: OrderDetail }) {
@@ -164,7 +165,7 @@ export function InvoiceCard({
         <Row row={total} />
         {remaining && <Row row={remaining} />}
       </dl>
-      {order.status !== "cancelled" && (
+      {order.status !== "cancelled" && !isGiftCardOrder(order) && (
         <button type="button" className="order-rma" onClick={openReturns}>
           {rmaButtonLabel(order)}
         </button>

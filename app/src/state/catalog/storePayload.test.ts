@@ -162,6 +162,16 @@ describe("refreshStore", () => {
   });
 
   it.each([
+    ["the revision the configuration named", "r7-1798740000000", "rev-r7-1798740000000"],
+    ["the pulse's change number", "s42", "rev-s42"],
+    ["a revision with characters an address would not carry", "r7/../x?y", "rev-r7..xy"],
+  ])("busts caches with %s, the same address for every phone", async (_name, revision, expected) => {
+    const { c, requests } = makeController({ "/api/store": { body: storeDoc() } });
+    await c.refreshStore(revision, true);
+    expect(requests[0]!.url).toBe(`${BASE}/api/store?nocache=${expected}`);
+  });
+
+  it.each([
     ["a 204", { status: 204 }],
     ["a 304", { status: 304 }],
     ["a 500", { status: 500, body: { error: "x" } }],

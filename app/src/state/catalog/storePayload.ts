@@ -105,9 +105,21 @@ export function applyStorePayload(c: CatalogFields, doc: JsonMap): void {
   }
 }
 
+/** The ?nocache= value: the revision the app was told of, when it knows it, else the time. */
+function cacheBuster(c: StoreLoadState, bustCache: boolean | string): string {
+  const revision = typeof bustCache === "string" ? bustCache.replace(/[^\w.-]/g, "").slice(0, 80) : "";
+  // Every phone told of one change asks for the same address, so a shared cache in front of the
+  // store fetches it once for all of them; none of them can get an older copy under it.
+  return revision !== "" ? `rev-${revision}` : String(c.platform.now());
+}
+
+/**
+ * Fetches and applies the store document. `bustCache` keeps HTTP caches out: true, or the
+ * catalogue revision (or change number) that made the app ask.
+ */
 export async function refreshStore(
   c: StoreLoadState & Pick<StoreController, "_applyStorePayload">,
-  bustCache = false,
+  bustCache: boolean | string = false,
   silent = false,
 ): Promise<void> {
   if (!silent) {
@@ -118,9 +130,10 @@ export async function refreshStore(
   try {
     const base = appConfig.storeBaseUrl;
     // Without bustCache this is the address index.html preloads, so start-up adopts that download.
-    const url = bustCache
-      ? `${base}${STORE_DOCUMENT_PATH}?nocache=${c.platform.now()}`
-      : `${base}${STORE_DOCUMENT_PATH}`;
+    const url =
+      bustCache !== false
+        ? `${base}${STORE_DOCUMENT_PATH}?nocache=${cacheBuster(c, bustCache)}`
+        : `${base}${STORE_DOCUMENT_PATH}`;
     const res = await timedFetch(
       c.platform,
       url,
@@ -216,7 +229,7 @@ async function checkServerConfigOnce(c: ConfigCheckHost): Promise<BazroOtaReleas
     c.catalogRevision !== "" &&
     config.catalogRevision !== c.catalogRevision
   ) {
-    await c.refreshStore(true, true);
+    await c.refreshStore(config.catalogRevision, true);
   }
   return config.release;
 }

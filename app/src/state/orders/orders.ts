@@ -1,11 +1,21 @@
 // The customer's orders: the references kept on this device and the signed-in account's list.
 import { isJsonObject, OrderDetail, SavedOrderRef } from "../../models";
 import { PREF } from "../keys";
+import { ApiError } from "../net/errors";
 import type { StoreController } from "../StoreController";
 
 type AccountOrdersHost = Pick<
   StoreController,
-  "isSignedIn" | "_apiJson" | "accountOrders" | "accountOrdersLoading" | "notifyListeners" | "saveOrderRef" | "platform"
+  | "isSignedIn"
+  | "authToken"
+  | "_apiJson"
+  | "accountOrders"
+  | "accountOrdersLoading"
+  | "notifyListeners"
+  | "saveOrderRef"
+  | "platform"
+  | "_offlineCopies"
+  | "accountOrdersCopyAt"
 >;
 
 /**
@@ -16,9 +26,11 @@ export async function fetchMyAccountOrders(c: AccountOrdersHost): Promise<void> 
   if (!c.isSignedIn) return;
   c.accountOrdersLoading = true;
   c.notifyListeners();
+  const session = c.authToken;
   try {
     const raw = (await c._apiJson("/api/my/orders")).orders;
-    if (Array.isArray(raw)) {
+    // Orders asked for by a session that has ended since are someone else's now.
+    if (Array.isArray(raw) && c.authToken === session) {
       const list: OrderDetail[] = [];
       for (const element of raw) {
         if (!isJsonObject(element)) continue;
@@ -30,13 +42,25 @@ export async function fetchMyAccountOrders(c: AccountOrdersHost): Promise<void> 
         }
       }
       c.accountOrders = list;
+      c.accountOrdersCopyAt = 0;
+      void c._offlineCopies().then((m) => m.keepAccountOrders(c as StoreController, raw));
     }
-  } catch {
-    // Silent: the list on screen stays until a fetch succeeds.
+  } catch (error) {
+    // Silent: the list on screen stays until a fetch succeeds; with no network the last copy
+    // stands in, with its time.
+    if (error instanceof ApiError && error.status === 0) void c._offlineCopies().then((m) => m.showAccountOrdersCopy(c as StoreController));
   } finally {
     c.accountOrdersLoading = false;
     c.notifyListeners();
   }
+}
+
+/** Drops the device's references to these orders (an account wiped from the device takes its own). */
+export function forgetOrderRefs(c: Pick<StoreController, "prefs" | "savedOrders">, codes: readonly string[]): void {
+  const gone = new Set(codes.map((code) => code.toUpperCase()));
+  if (gone.size === 0) return;
+  c.savedOrders = c.savedOrders.filter((ref) => !gone.has(ref.code.toUpperCase()));
+  void c.prefs?.setString(PREF.myOrders, SavedOrderRef.encodeList(c.savedOrders)).catch(() => {});
 }
 
 export function hydrateOrderPrefs(c: Pick<StoreController, "prefs" | "platform" | "savedOrders">): void {

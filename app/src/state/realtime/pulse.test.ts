@@ -5,6 +5,7 @@ import { holdOrderInFront } from "../../nav/navigation";
 import type { TabIndex } from "../../nav/tabs";
 import { isolate } from "../../ui/bidi";
 import { makeController, storeDoc } from "../testkit/fixtures";
+import { pulseBackoffMs } from "./pulse";
 
 function pulses(answers: unknown[]) {
   let i = 0;
@@ -131,5 +132,97 @@ describe("presence", () => {
     c.currentTab = tab as TabIndex;
     await c.pingAppPresence();
     expect(JSON.parse(requests[0]!.body!)).toEqual({ sid: "app_1", kind: "app", path: `/app/tab_${tab}`, title });
+  });
+});
+
+describe("the pulse across a change of member", () => {
+  const member = (code: string, unread: number, replyId: number) => ({
+    ok: true,
+    customer: {
+      unreadTickets: unread,
+      latestOrder: { id: 1, code, status: "paid", payment_status: "paid" },
+      latestSupportReply: { id: replyId, body: "مرحباً", fromBot: false, ticketId: 3 },
+    },
+  });
+
+  it.each([
+    ["signing out", async (c: ReturnType<typeof pulses>["c"]) => c.logoutCustomer(false)],
+    ["a 401 ending the session", async (c: ReturnType<typeof pulses>["c"]) => c._clearAuthLocal()],
+  ])("after %s the next member's first pulse announces nothing and the badge was emptied", async (_name, end) => {
+    let i = 0;
+    const answers: unknown[] = [];
+    const made = makeController({ "/api/realtime/pulse?role=customer": (): FakeRoute => ({ body: answers[i++] ?? answers.at(-1) }) });
+    made.platform.channels.notifications.on("showNotification", () => true);
+    const pulse = async () => {
+      await made.c._pollRealtimePulse();
+      await flushPromises();
+    };
+    answers.push(member("BZ1", 1, 40));
+    await made.c._applyAuthSession("a".repeat(16), { email: "a@b.ye" }, "");
+    await flushPromises();
+    expect(made.c.supportUnreadTotal).toBe(1);
+
+    await end(made.c);
+    expect(made.c.supportUnreadTotal).toBe(0);
+    answers.push(member("BZ9", 0, 7));
+    await made.c._applyAuthSession("b".repeat(16), { email: "b@b.ye" }, "");
+    await pulse();
+    await pulse();
+    expect(made.platform.channels.notifications.callsOf("showNotification")).toEqual([]);
+    expect([made.c.supportUnreadTotal, made.c.latestOrderSignature === ""]).toEqual([0, false]);
+  });
+
+  it("drops a pulse that answers after the member changed", async () => {
+    const made = makeController({
+      "/api/realtime/pulse?role=customer": (): FakeRoute => {
+        // The member signs out while the request is on its way.
+        made.c._clearAuthLocal();
+        return { body: member("BZ1", 2, 40) };
+      },
+    });
+    made.c.authToken = "a".repeat(16);
+    made.c.authEmail = "a@b.ye";
+    await made.c._pollRealtimePulse();
+    expect(made.requests).toHaveLength(1);
+    expect([made.c.supportUnreadTotal, made.c.latestOrderSignature, made.c.lastSupportReplyId]).toEqual([0, "", null]);
+  });
+});
+
+describe("pulse on a line that comes and goes", () => {
+  it("backs off while the network is down and asks at once when it is said to be back", async () => {
+    let down = true;
+    const made = makeController({
+      "/api/realtime/pulse?role=customer": (): FakeRoute => (down ? { fail: true } : { body: { ok: true } }),
+    });
+    const { c, platform } = made;
+    const asked = () => made.requests.filter((r) => r.url.includes("/api/realtime/pulse")).length;
+    // One tick of the 2.5 s timer for 40 s of a dead line.
+    for (let ms = 0; ms <= 40_000; ms += 2_500) {
+      await c._pollRealtimePulse();
+      await flushPromises();
+      await platform.clock.advance(2_500);
+    }
+    // At 0, 5, 15, 35 s: waits of 5, 10, 20 s and then 30 s at most, instead of 17 requests.
+    expect(asked()).toBe(4);
+    expect(c.networkDown).toBe(true);
+
+    down = false;
+    c._networkMaybeBack();
+    await flushPromises();
+    expect(asked()).toBe(5);
+    expect(c.networkDown).toBe(false);
+    await c._pollRealtimePulse();
+    await flushPromises();
+    expect(asked()).toBe(6);
+  });
+
+  it.each([
+    [1, 5_000],
+    [2, 10_000],
+    [3, 20_000],
+    [4, 30_000],
+    [9, 30_000],
+  ])("after %i failures in a row the next pulse waits %i ms", (failures, wait) => {
+    expect(pulseBackoffMs(failures)).toBe(wait);
   });
 });

@@ -5,14 +5,19 @@ import { isJsonObject } from "../../models";
 import { PREF } from "../keys";
 import type { StoreController } from "../StoreController";
 import { persistSession } from "./account";
-import { MIN_VAULT_TOKEN_LENGTH } from "./session";
+import { dropWaitingOrder, MIN_VAULT_TOKEN_LENGTH } from "./session";
 
 export const BIOMETRIC_PROMPT_TITLE = "الدخول الفوري بالبصمة — متجر بازرو";
 
 export function canQuickLoginWithBiometrics(
-  c: Pick<StoreController, "biometricsAvailable" | "bioVaultToken" | "bioVaultEmail">,
+  c: Pick<StoreController, "platform" | "biometricsAvailable" | "bioVaultToken" | "bioVaultEmail">,
 ): boolean {
-  return c.biometricsAvailable && c.bioVaultToken.length >= MIN_VAULT_TOKEN_LENGTH && c.bioVaultEmail !== "";
+  return (
+    c.biometricsAvailable &&
+    c.bioVaultToken.length >= MIN_VAULT_TOKEN_LENGTH &&
+    c.bioVaultEmail !== "" &&
+    (!c.platform.sealedVaultOnly || isSealedVault(c.bioVaultToken))
+  );
 }
 
 /** The name the button and the prompt show. */
@@ -24,6 +29,7 @@ type QuickLoginHost = Pick<
   StoreController,
   | "platform"
   | "prefs"
+  | "waitingOrder"
   | "biometricsAvailable"
   | "bioVaultToken"
   | "bioVaultEmail"
@@ -69,6 +75,7 @@ export async function loginWithBiometrics(c: QuickLoginHost): Promise<boolean> {
   c.authToken = token;
   c.authEmail = c.bioVaultEmail;
   c.authHasPassword = true;
+  dropWaitingOrder(c, c.authEmail);
   await persistSession(c);
 
   const copy = readVaultProfile(c.prefs?.getString(PREF.vaultProfile));

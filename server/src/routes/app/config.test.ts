@@ -67,3 +67,41 @@ describe("GET /api/app/config", () => {
     expect(config.apps.store).toMatchObject({ latestBuild: 6, latestVersion: "2.6.0" });
   });
 });
+
+describe("a release whose build is not a whole number", () => {
+  const release = '"latestVersion":"2.9.0","apkUrl":"https://example.test/a.apk"';
+  it.each([
+    { name: "the text 1e309", url: "/admin/api/release", payload: `{"latestBuild":"1e309",${release}}` },
+    { name: "the JSON number 1e309", url: "/admin/api/release", payload: `{"latestBuild":1e309,${release}}` },
+    { name: "a minimum of 1e309", url: "/admin/api/release", payload: `{"latestBuild":9,"minRequiredBuild":"1e309",${release}}` },
+    {
+      name: "1e309 in an upload's query",
+      url: "/admin/api/release/package?latestBuild=1e309&latestVersion=2.9.0",
+      payload: "PK\u0003\u0004",
+    },
+  ])("is refused: $name", async ({ url, payload }) => {
+    const app = await buildTestApp();
+    const put = await app.inject({
+      method: "PUT",
+      url,
+      headers: { ...adminHeaders, "content-type": url.includes("package") ? "application/octet-stream" : "application/json" },
+      payload,
+    });
+    expect(put.statusCode).toBe(400);
+    expect(put.json().error).toMatch(/latestBuild|minRequiredBuild/);
+    const config = await app.inject({ url: "/api/app/config" });
+    expect(config.statusCode).toBe(200);
+    expect(config.json().apps.store).toEqual({});
+  });
+
+  it("stored anyway, is passed over for the last announceable one", async () => {
+    const app = await buildTestApp();
+    app.repos.appSettings.publishRelease({ latestBuild: 7, latestVersion: "2.7.0", apkUrl: "https://example.test/7.apk" });
+    app.db
+      .prepare("INSERT INTO releases (latest_build, latest_version, apk_url, published_at) VALUES (?, ?, ?, ?)")
+      .run(Infinity, "2.9.0", "https://example.test/9.apk", 1);
+    const config = await app.inject({ url: "/api/app/config" });
+    expect(config.statusCode).toBe(200);
+    expect(config.json().apps.store).toMatchObject({ latestBuild: 7 });
+  });
+});

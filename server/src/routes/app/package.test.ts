@@ -29,20 +29,21 @@ function upload(
 
 describe("an uploaded app package", () => {
   it("is announced in the configuration with its build, size and digest, and downloads whole", async () => {
-    const app = await buildTestApp();
+    const app = await buildTestApp({ publicOrigin: "https://shop.example:8443" });
     const bytes = packageBytes();
     const published = await upload(app, bytes);
     expect(published.statusCode).toBe(200);
 
+    // The Host a client sends never names the address others download from.
     const store = (
-      await app.inject({ url: "/api/app/config", headers: { host: "shop.example:8443" } })
+      await app.inject({ url: "/api/app/config", headers: { host: "evil.example" } })
     ).json().apps.store;
     expect(store).toEqual({
       latestBuild: 12,
       minRequiredBuild: 9,
       latestVersion: "2.4.0",
       releaseNotes: "تحسينات السرعة",
-      apkUrl: "http://shop.example:8443/app/bazro.apk",
+      apkUrl: "https://shop.example:8443/app/bazro.apk",
       apkSha256: sha256(bytes),
       apkSize: bytes.length,
     });
@@ -54,6 +55,7 @@ describe("an uploaded app package", () => {
       "content-type": "application/vnd.android.package-archive",
       "content-length": String(bytes.length),
       "accept-ranges": "bytes",
+      "cache-control": "no-cache, no-transform",
     });
     expect(download.headers["content-encoding"]).toBeUndefined();
     expect(sha256(download.rawPayload)).toBe(store.apkSha256);

@@ -13,14 +13,12 @@ import { PACKAGE_TEXT } from "../../packages/package-store";
 export const APK_CONTENT_TYPE = "application/vnd.android.package-archive";
 const RANGE_NOT_SATISFIABLE = "الجزء المطلوب من حزمة التحديث خارج حجم الملف.";
 
-/** The absolute address of this store's own package, on the origin the request came to. */
+/**
+ * The absolute address of this store's own package, on the configured public origin: never on the
+ * request's Host, which any client can set to send others' apps to a host of its choosing.
+ */
 export function ownPackageUrl(request: FastifyRequest): string {
-  const scheme = request.server.packageOptions.https ? "https" : request.protocol;
-  try {
-    return new URL(OWN_PACKAGE_PATH, `${scheme}://${request.host}`).href;
-  } catch {
-    return OWN_PACKAGE_PATH;
-  }
+  return new URL(OWN_PACKAGE_PATH, request.server.packageOptions.publicOrigin).href;
 }
 
 const publicPackageRoutes: FastifyPluginAsync = async (app) => {
@@ -37,7 +35,9 @@ const publicPackageRoutes: FastifyPluginAsync = async (app) => {
       reply
         .header("accept-ranges", "bytes")
         .header("etag", etag)
-        .header("cache-control", "no-cache")
+        // no-transform: a proxy on the way must not compress it either, so that its length and
+        // ranges stay those of the file (the app checks the published size and digest).
+        .header("cache-control", "no-cache, no-transform")
         .header("content-disposition", 'attachment; filename="bazro.apk"');
 
       if (request.query.chunked === "1" && app.packageOptions.chunkedVariant)

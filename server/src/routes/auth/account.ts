@@ -83,10 +83,12 @@ export function accountRoutes(app: FastifyInstance, context: AuthContext): void 
     { onRequest: requireCustomer, schema: { body: ProfileUpdateBody, response: { 200: MeAnswer } } },
     async (request) => {
       const customer = signedInCustomer(request);
-      const { savedOrders, ...fields } = request.body;
+      const { savedOrders } = request.body;
       const patch: ProfilePatch = {};
-      for (const [key, value] of Object.entries(fields) as [keyof ProfilePatch, string | undefined][]) {
-        if (value !== undefined) patch[key] = value.trim();
+      // The profile's own members only, whatever else the body carried.
+      for (const key of ["name", "phone", "city", "address"] as const) {
+        const value = request.body[key];
+        if (typeof value === "string") patch[key] = value.trim();
       }
       app.repos.accounts.updateProfile(
         customer.id,

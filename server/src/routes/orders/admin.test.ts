@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { SignedIn } from "../../auth/testing";
 import { ORDER_DESK_TEXT } from "../../domain/order-status";
 import { adminHeaders } from "../../test/helpers";
@@ -114,21 +114,35 @@ describe("the staff order desk", () => {
 
     const refused = await placedOrder();
     await pay(refused.app, refused.code, { t: refused.token, ...transfer });
+    // Handed in without a receipt: under review, and not asked for again.
+    const inReview = (await getOrder(refused.app, refused.code, refused.token)).json().order;
+    expect(inReview).toMatchObject({ paymentStatus: "review", paymentStatusLabel: "قيد مراجعة الدفع" });
+    const twice = await pay(refused.app, refused.code, { t: refused.token, ...transfer });
+    expect(twice.statusCode).toBe(409);
+    expect(twice.json()).toEqual({
+      error: "دفع هذا الطلب قيد المراجعة لدى الإدارة، سيصلك إشعار فور اعتماده.",
+    });
     const note = "رقم العملية غير موجود";
     const after = (await staff(refused.app, refused.code, "transfer", { decision: "refuse", note })).json()
       .order;
     expect(after).toMatchObject({ status: "awaiting_payment", paymentStatus: "unpaid" });
     expect(after.latestTransfer).toMatchObject({ status: "refused", note });
     expect(after.events.at(-1).note).toBe(`لم يُعتمد التحويل: ${note}`);
+    // Unpaid again: the customer may pay another way.
+    const retry = await pay(refused.app, refused.code, { t: refused.token, ...transfer, transferRef: "J-2" });
+    expect(retry.json()).toMatchObject({ state: "transfer_submitted" });
   });
 
   it("documents delivery with a picture served only with the order's token, and a note", async () => {
     const f = await placedOrder();
-    const early = await staff(f.app, f.code, "delivery-proof", { note: "سُلّم للحارس" });
+    const photo = dataUrlOf("image/jpeg", await photoWithExif());
+    const saved = vi.spyOn(f.app.pictures, "save");
+    const early = await staff(f.app, f.code, "delivery-proof", { dataUrl: photo, note: "سُلّم للحارس" });
     expect(early.statusCode).toBe(409);
+    // Refused before the picture was decoded: nothing kept for an order not on its way.
+    expect(saved).not.toHaveBeenCalled();
 
     await staff(f.app, f.code, "status", { status: "out_for_delivery" });
-    const photo = dataUrlOf("image/jpeg", await photoWithExif());
     const response = await staff(f.app, f.code, "delivery-proof", { dataUrl: photo, note: "سُلّم للحارس" });
     expect(response.statusCode).toBe(200);
     const { deliveryProofUrl, deliveryNote } = response.json().order;

@@ -10,6 +10,8 @@ import {
   StaffOrderStatusBody,
   StaffOrdersAnswer,
   StaffOrdersQuery,
+  StaffPaymentsAnswer,
+  StaffPaymentsQuery,
   StaffTransferDecisionBody,
 } from "@bazro/contract";
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
@@ -18,7 +20,7 @@ import { ORDER_DESK_TEXT } from "../../domain/order-status";
 import { HttpError } from "../../errors";
 import { acceptPicture } from "../../pictures/pictures";
 import { normalizeOrderCode, orderAnswerer } from "./order-access";
-import { assignCourier, attachProof, decideTransfer, moveStatus, setStage } from "./order-moves";
+import { assignCourier, attachProof, decideTransfer, refuseProofUnlessDelivering, moveStatus, setStage } from "./order-moves";
 import { ORDER_PICTURE_BODY_LIMIT } from "./payment";
 
 const LIST_LIMIT = 100;
@@ -47,6 +49,31 @@ export const adminOrderRoutes: FastifyPluginAsync = async (app) => {
         : app.repos.orderDetails.all(LIST_LIMIT);
       return { orders: records.map(orderAnswerer(app)) };
     },
+  );
+
+  // Every payment attempt and refund, each saying whether it went through the simulated gateway.
+  app.get<{ Querystring: StaffPaymentsQuery; Reply: StaffPaymentsAnswer }>(
+    "/payments",
+    { schema: { querystring: StaffPaymentsQuery, response: { 200: StaffPaymentsAnswer } } },
+    async (request) => ({
+      gatewaySimulated: app.paymentGateway.simulated,
+      payments: app.repos.orderPayments
+        .recent(LIST_LIMIT, request.query.simulated === "1")
+        .map(
+          ({ orderCode, methodKey, methodLabel, amount, status, simulated, note, createdAt, decidedAt }) => ({
+            orderCode,
+            methodKey,
+            methodLabel,
+            amount,
+            status,
+            simulated,
+            note,
+            createdAt,
+            decidedAt,
+          }),
+        ),
+      refunds: app.repos.orderPayments.refunds(LIST_LIMIT),
+    }),
   );
 
   app.get<{ Params: OrderCodeParams; Reply: StaffOrderAnswer }>(
@@ -89,6 +116,8 @@ export const adminOrderRoutes: FastifyPluginAsync = async (app) => {
       const order = orderOf(app, request.params.code);
       const note = (request.body.note ?? "").trim();
       if (!request.body.dataUrl && note === "") throw new HttpError(400, ORDER_DESK_TEXT.proofEmpty);
+      // Refused before the picture is decoded and saved, so a refusal leaves no file behind.
+      refuseProofUnlessDelivering(order);
       let pictureId: string | null = null;
       if (request.body.dataUrl) {
         const picture = await acceptPicture(request.body.dataUrl, { maxBytes: ORDER_PICTURE_MAX_BYTES });

@@ -192,6 +192,26 @@ describe("POST /api/orders", () => {
     expect(count(app, "orders")).toBe(2);
   });
 
+  it("places an order sent with the total its customer saw only while the store still asks that total", async () => {
+    const app = await build();
+    const member = await signIn(app);
+    // Two vases at 4,000 and delivery in Sanaa 1,000.
+    const stale = await placeOrder(app, member, orderBody({ expectedTotal: 8000 }), "wait-0001-aaaa");
+    expect(stale.statusCode).toBe(409);
+    expect(stale.json()).toEqual({
+      error: "تغيّر إجمالي الطلب منذ آخر مرة رأيته، راجع الإجمالي الجديد ثم أكّد الطلب.",
+      payableTotal: 9000,
+    });
+    expect(count(app, "orders")).toBe(0);
+
+    // Confirmed at the new figure under the same key, then the same send again: one order.
+    const placed = await placeOrder(app, member, orderBody({ expectedTotal: 9000 }), "wait-0001-aaaa");
+    const again = await placeOrder(app, member, orderBody({ expectedTotal: 9000 }), "wait-0001-aaaa");
+    expect(placed.statusCode).toBe(200);
+    expect(again.json().code).toBe(placed.json().code);
+    expect(count(app, "orders")).toBe(1);
+  });
+
   it.each([
     { name: "a one-letter name", over: { name: "س" }, error: "اكتب الاسم الكامل لتوصيل الطلب" },
     {
@@ -296,5 +316,32 @@ describe("POST /api/orders", () => {
     expect(app.db.prepare("SELECT coupon_code FROM coupon_redemptions").all()).toEqual([
       { coupon_code: "BAZRO10" },
     ]);
+  });
+});
+
+describe("an order button pressed again under the same key", () => {
+  it("answers the first order and token, mints no token, and refuses another body under that key", async () => {
+    const app = await build();
+    const member = await signIn(app, "huda@example.test");
+    const body = orderBody({ items: [{ productId: "dress", variantId: 11, qty: 1 }] });
+    const tokens = () => (app.db.prepare("SELECT COUNT(*) AS n FROM order_tokens").get() as { n: number }).n;
+
+    const first = await placeOrder(app, member, body, "press-5b1e0c77");
+    const tokensAfterFirst = tokens();
+    // The same members in another order are the same body.
+    const reordered = Object.fromEntries(Object.entries(body).reverse());
+    const retry = await placeOrder(app, member, reordered, "press-5b1e0c77");
+    expect(retry.statusCode).toBe(200);
+    expect(retry.json()).toEqual(first.json());
+    expect(tokens()).toBe(tokensAfterFirst);
+    const page = await app.inject({
+      url: `/api/orders/${first.json().code}?t=${encodeURIComponent(retry.json().token)}`,
+    });
+    expect(page.statusCode).toBe(200);
+
+    const changed = await placeOrder(app, member, { ...body, note: "اتصل قبل الوصول" }, "press-5b1e0c77");
+    expect(changed.statusCode).toBe(422);
+    expect(changed.json().error).toBe("أُرسل هذا الطلب من قبل بمحتوى مختلف. حدّث الحقيبة ثم اضغط تأكيد الطلب من جديد.");
+    expect(count(app, "orders")).toBe(1);
   });
 });

@@ -27,7 +27,10 @@ export function newOrderCode(repos: Pick<Repositories, "orders">): string {
 }
 
 /** The placed order with a further access token of its own (shown once, kept as a digest). */
-export function answerWithNewToken(repos: Pick<Repositories, "orders">, order: OrderSummary): CreateOrderAnswer {
+export function answerWithNewToken(
+  repos: Pick<Repositories, "orders">,
+  order: OrderSummary,
+): CreateOrderAnswer {
   const token = randomBytes(32).toString("base64url");
   repos.orders.addToken(order.id, orderTokenHash(token));
   return {
@@ -39,6 +42,13 @@ export function answerWithNewToken(repos: Pick<Repositories, "orders">, order: O
     status: order.status,
     paymentStatus: order.paymentStatus,
   };
+}
+
+/** The order was sent with a total the store no longer asks; nothing was placed. */
+export class TotalChangedError extends HttpError {
+  constructor(readonly payableTotal: number) {
+    super(409, CHECKOUT_TEXT.totalChanged);
+  }
 }
 
 function createOrder(
@@ -63,6 +73,9 @@ function createOrder(
   if (refusal) throw new HttpError(refusal.status, refusal.error);
 
   const { answer } = priced;
+  if (body.expectedTotal !== undefined && body.expectedTotal !== answer.payableTotal) {
+    throw new TotalChangedError(answer.payableTotal);
+  }
   const code = newOrderCode(repos);
   const state = initialOrderState(answer.payableTotal);
   const isGift = body.isGift === true && answer.giftWrapEnabled;
@@ -121,20 +134,63 @@ function createOrder(
   return repos.orders.byCode(code)!;
 }
 
-/** Places the order, or answers the member's earlier order placed with the same key. */
+/** The order's answer with a token the store already holds the digest of: nothing new is minted. */
+function answerWithToken(order: OrderSummary, token: string): CreateOrderAnswer {
+  return {
+    code: order.code,
+    token,
+    total: order.total,
+    payableTotal: order.payableTotal,
+    walletUsed: order.walletUsed,
+    status: order.status,
+    paymentStatus: order.paymentStatus,
+  };
+}
+
+/** An order button's press: its key, and the token its order gets (derived from key and body). */
+export interface IdempotentPress {
+  key: string;
+  token: string;
+}
+
+/**
+ * Places the order, or answers the member's earlier order placed with the same key: with the same
+ * body, the same order and token (a retry after a lost answer); with another body, a refusal, as
+ * the key stands for one order and the store cannot tell which of the two the customer meant.
+ */
 export function placeOrder(
   db: Sqlite,
   repos: Repositories,
   customer: Customer,
   body: CreateOrderRequest,
-  idempotencyKey: string | null,
+  press: IdempotentPress | null,
 ): CreateOrderAnswer {
   return db.transaction(() => {
-    const earlier =
-      idempotencyKey === null ? null : repos.orders.byIdempotencyKey(customer.id, idempotencyKey);
-    const order = earlier ?? createOrder(repos, customer, body, idempotencyKey);
-    return answerWithNewToken(repos, order);
+    if (press === null) return answerWithNewToken(repos, createOrder(repos, customer, body, null));
+    const earlier = repos.orders.byIdempotencyKey(customer.id, press.key);
+    if (earlier) {
+      if (!repos.orderDetails.hasToken(earlier.id, orderTokenHash(press.token)))
+        throw new HttpError(422, CHECKOUT_TEXT.idempotencyKeyReused);
+      return answerWithToken(earlier, press.token);
+    }
+    const order = createOrder(repos, customer, body, press.key);
+    repos.orders.addToken(order.id, orderTokenHash(press.token));
+    return answerWithToken(order, press.token);
   })();
+}
+
+/** A digest of the body that does not depend on the order of its members. */
+export function bodyDigest(body: unknown): string {
+  const canonical = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(canonical);
+    if (value === null || typeof value !== "object") return value;
+    return Object.fromEntries(
+      Object.keys(value)
+        .sort()
+        .map((key) => [key, canonical((value as Record<string, unknown>)[key])]),
+    );
+  };
+  return createHash("sha256").update(JSON.stringify(canonical(body)), "utf8").digest("hex");
 }
 
 // Visible ASCII only: the key is stored and compared as it came.

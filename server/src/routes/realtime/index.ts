@@ -16,6 +16,9 @@ export const realtimeRoutes: FastifyPluginAsync = async (app) => {
       const { realtime } = app.repos;
       const customer = sessionCustomer(request);
       reply.header("cache-control", "no-store");
+      // This answer tells apps of a catalogue change, and each then fetches the store document:
+      // it is built after this answer goes out, so that they (or a front's one request) find it ready.
+      app.storeServing.cache.prepare();
       return {
         ok: true,
         catalogSeq: realtime.catalogSeq(),

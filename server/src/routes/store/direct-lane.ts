@@ -17,6 +17,8 @@ export interface DirectLaneParts {
   echoedOrigin: (origin: string | undefined, url: string) => string | undefined;
   logRequestLine: (line: RequestLine) => void;
   nextRequestId: () => string;
+  /** The client's address for the request line (behind a trusted proxy, the forwarded one). */
+  clientAddress?: (req: IncomingMessage) => string | undefined;
 }
 
 /** What the app sends; any other query (or an odd one) is left to the route and its parser. */
@@ -24,6 +26,7 @@ const APP_STORE_URL = /^\/api\/store(\?nocache=[\w.-]*)?$/;
 
 export function storeDirectLane(parts: DirectLaneParts): DirectLane {
   const common = Object.fromEntries(parts.securityHeaders);
+  const clientAddress = parts.clientAddress ?? ((req: IncomingMessage) => req.socket.remoteAddress);
 
   async function serve(req: IncomingMessage, res: ServerResponse, url: string) {
     const reqId = parts.nextRequestId();
@@ -45,7 +48,7 @@ export function storeDirectLane(parts: DirectLaneParts): DirectLane {
     res.once("close", () =>
       parts.logRequestLine({
         reqId,
-        req: { method: "GET", url, host: req.headers.host, ip: req.socket.remoteAddress },
+        req: { method: "GET", url, host: req.headers.host, ip: clientAddress(req) },
         statusCode: answer.status,
         ms: Math.round(performance.now() - started),
       }),

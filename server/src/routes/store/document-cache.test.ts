@@ -31,6 +31,28 @@ describe("the store document cache", () => {
     expect(next.etags).toEqual({ identity: '"r2-200"', gzip: '"r2-200-gz"', br: '"r2-200-br"' });
   });
 
+  it("prepares a new revision's document once, after the caller is done, and no more once it is ready", async () => {
+    const source = countingSource();
+    const cache = new StoreDocumentCache(source);
+    const scheduled: (() => void)[] = [];
+    const schedule = (build: () => void) => scheduled.push(build);
+
+    cache.prepare(schedule);
+    expect(source.builds).toBe(0);
+    scheduled.shift()!();
+    expect(source.builds).toBe(1);
+    await cache.document();
+    cache.prepare(schedule);
+    expect(scheduled).toEqual([]);
+
+    source.current = "r2-200";
+    cache.prepare(schedule);
+    scheduled.shift()!();
+    const ready = await cache.document();
+    expect(source.builds).toBe(2);
+    expect(ready.revision).toBe("r2-200");
+  });
+
   it.each([
     { header: undefined, coding: "identity" },
     { header: "", coding: "identity" },

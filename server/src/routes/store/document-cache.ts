@@ -49,6 +49,16 @@ export class StoreDocumentCache {
 
   constructor(private readonly source: DocumentSource) {}
 
+  /**
+   * Starts building the current revision's document when it is not built or being built, so
+   * that the fetches a change sets off find it ready. Cheap when it is: one revision compare.
+   */
+  prepare(schedule: (build: () => void) => void = setImmediate): void {
+    const revision = this.source.revision();
+    if (this.current?.revision === revision || this.pending?.revision === revision) return;
+    schedule(() => void this.document().catch(() => {}));
+  }
+
   /** The document of the current revision; fetches that arrive while it is built share one build. */
   async document(): Promise<EncodedDocument> {
     const revision = this.source.revision();
