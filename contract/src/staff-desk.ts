@@ -17,6 +17,8 @@ export const StaffOrderPaymentAnswer = Type.Object({
   note: Type.String(),
   createdAt: Type.Integer(),
   decidedAt: Nullable(Type.Integer()),
+  /** Went through the store's simulated payment gateway: no money moved. */
+  simulated: Type.Boolean(),
 });
 export type StaffOrderPaymentAnswer = Static<typeof StaffOrderPaymentAnswer>;
 

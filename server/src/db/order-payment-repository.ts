@@ -233,9 +233,10 @@ export class OrderPaymentRepository {
   /** Every attempt of the order, newest first. */
   forOrder(orderId: number): PaymentRecord[] {
     return this.db
-      .prepare<[number], PaymentRecord>(
+      .prepare<[number], PaymentRow>(
         `SELECT ${PAYMENT_COLUMNS} FROM order_payments WHERE order_id = ? ORDER BY id DESC`,
       )
-      .all(orderId);
+      .all(orderId)
+      .map((row) => ({ ...row, simulated: row.simulated === 1 }));
   }
 }

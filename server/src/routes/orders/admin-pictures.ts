@@ -31,6 +31,7 @@ function staffPayment(order: OrderRecord, payment: PaymentRecord): StaffOrderPay
     note: payment.note,
     createdAt: payment.createdAt,
     decidedAt: payment.decidedAt,
+    simulated: payment.simulated,
   };
 }
 

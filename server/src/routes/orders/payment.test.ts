@@ -237,6 +237,18 @@ describe("GET /admin/api/payments", () => {
       headers: adminHeaders,
     });
     expect(simulatedOnly.json().payments.map((p: { methodKey: string }) => p.methodKey)).toEqual(["floosak"]);
+    const ofOrder = await f.app.inject({
+      url: `/admin/api/orders/${f.code}/payments`,
+      headers: adminHeaders,
+    });
+    expect(
+      ofOrder
+        .json()
+        .payments.map((p: { methodKey: string; simulated: boolean }) => [p.methodKey, p.simulated]),
+    ).toEqual([
+      ["jaib", false],
+      ["floosak", true],
+    ]);
   });
 });
 
