@@ -78,6 +78,8 @@ export const OrderTransferAnswer = Type.Object({
   status: Type.String(),
   note: Type.String(),
   createdAt: Type.Integer(),
+  /** Went through the store's simulated payment gateway: no money moved. */
+  simulated: Type.Boolean(),
 });
 export type OrderTransferAnswer = Static<typeof OrderTransferAnswer>;
 
@@ -122,6 +124,8 @@ export const OrderDetailAnswer = Type.Object({
   giftRecipient: Type.String(),
   giftMessage: Type.String(),
   canReview: Type.Boolean(),
+  /** "goods", "gift_card" or "concierge"; the last two are prepaid, a gift card is not delivered. */
+  orderKind: Type.String(),
   items: Type.Array(OrderLineAnswer),
   events: Type.Array(OrderEventAnswer),
   latestTransfer: Nullable(OrderTransferAnswer),
@@ -254,3 +258,43 @@ export const StaffTransferDecisionBody = Type.Object(
   { additionalProperties: false },
 );
 export type StaffTransferDecisionBody = Static<typeof StaffTransferDecisionBody>;
+
+/** A payment attempt as the staff desk lists it; `simulated` ones moved no money. */
+export const StaffPayment = Type.Object({
+  orderCode: Type.String(),
+  methodKey: Type.String(),
+  methodLabel: Type.String(),
+  amount: Type.Integer(),
+  status: Type.String(),
+  simulated: Type.Boolean(),
+  note: Type.String(),
+  createdAt: Type.Integer(),
+  decidedAt: Nullable(Type.Integer()),
+});
+export type StaffPayment = Static<typeof StaffPayment>;
+
+/** A refund to the way an order was paid: "refunded" through the gateway, or "pending" for staff. */
+export const StaffRefund = Type.Object({
+  orderCode: Type.String(),
+  returnCode: Type.String(),
+  methodKey: Type.String(),
+  amount: Type.Integer(),
+  status: Type.String(),
+  simulated: Type.Boolean(),
+  createdAt: Type.Integer(),
+});
+export type StaffRefund = Static<typeof StaffRefund>;
+
+export const StaffPaymentsQuery = Type.Object(
+  { simulated: Type.Optional(Type.Union([Type.Literal("1"), Type.Literal("0")])) },
+  { additionalProperties: false },
+);
+export type StaffPaymentsQuery = Static<typeof StaffPaymentsQuery>;
+
+export const StaffPaymentsAnswer = Type.Object({
+  /** Whether the store runs the simulated gateway now. */
+  gatewaySimulated: Type.Boolean(),
+  payments: Type.Array(StaffPayment),
+  refunds: Type.Array(StaffRefund),
+});
+export type StaffPaymentsAnswer = Static<typeof StaffPaymentsAnswer>;

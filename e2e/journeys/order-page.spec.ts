@@ -69,8 +69,8 @@ async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
-/** Places a three-piece order in Sanaa for the demo member, signed in through the store's API. */
-async function threePiecesInSanaa(baseURL: string): Promise<{ code: string; token: string }> {
+/** Places a three-piece order (in Sanaa unless told) for the demo member, signed in through the store's API. */
+async function threePiecesOrder(baseURL: string, city = "صنعاء"): Promise<{ code: string; token: string }> {
   const post = async (path: string, body: unknown, token?: string) => {
     const res = await fetch(baseURL + path, {
       method: "POST",
@@ -92,7 +92,7 @@ async function threePiecesInSanaa(baseURL: string): Promise<{ code: string; toke
     {
       name: "سلمى الحدّاد",
       phone: "771234567",
-      city: "صنعاء",
+      city,
       address: "حدة، شارع الستين، بجوار جامع الصالح",
       items: [{ productId: product.id, variantId: variant.id, qty: 3 }],
     },
@@ -125,9 +125,11 @@ test("a guest opens an order by its link; a wrong token finds nothing", async ({
 test("pay by a bank transfer with a receipt picture: in review, then the staff's approval shows on reload", async ({
   page,
   store,
+  baseURL,
 }) => {
   const opened = await recordOpenedLinks(page);
-  const order = await unpaidOrder(store, (o) => !o.city.includes("صنعاء"));
+  // A fresh order: the demo member's order outside Sanaa has its transfer in review already.
+  const order = await staffOrder(store, (await threePiecesOrder(baseURL!, "عدن")).code);
   await page.goto(orderLink(order));
   const view = orderPage(page, order.code);
   await expect(view.getByText(SUITE)).toBeVisible();
@@ -157,15 +159,18 @@ test("pay by a bank transfer with a receipt picture: in review, then the staff's
     view.getByRole("status").filter({ hasText: "تم استلام إشعار التحويل وصورة الإيصال ✓ سيتم اعتماد الدفع بعد مراجعة الإدارة." }),
   ).toBeVisible();
   const stored = await staffOrder(store, order.code);
-  expect(stored.paymentStatus).toBe("unpaid");
+  expect(stored.paymentStatus).toBe("review");
   expect(stored.latestTransfer).toMatchObject({
     methodKey: "kuraimi_bank",
     transferRef: "KR-٥٥١٢",
     status: "review",
   });
   expect(stored.latestTransfer!.receiptUrl).not.toBe("");
-  // In review the suite stays: the order is not paid yet.
+  // Handed in: under review, and the page no longer asks for the same payment again.
   await expect(view.getByText("قيد مراجعة الدفع")).toBeVisible();
+  await expect(view.getByText(SUITE)).toHaveCount(0);
+  await expect(view.getByRole("button", { name: /^تأكيد الدفع \(/ })).toHaveCount(0);
+  await saveScreenshot(page, "order-page-transfer-review");
 
   // The summary for the store, over WhatsApp, names the transfer and its receipt.
   await view.getByRole("button", { name: "📲 إرسال إشعار الطلب والسلة عبر واتساب الآن" }).click();
@@ -212,7 +217,9 @@ test("a one-time-code wallet: the code step, a wrong code's message, then the ri
   await view.getByLabel("رمز الدفع / الشراء الإلكتروني").fill("٤٤٢٠");
   await expect(view.getByLabel("رمز الدفع / الشراء الإلكتروني")).toHaveValue("4420");
   await view.getByRole("button", { name: /^تأكيد الدفع \(/ }).click();
-  await expect(view.getByText("أرسلنا رمز التحقق إلى بريدك المسجّل، أدخله أدناه لإتمام الدفع.")).toBeVisible();
+  await expect(
+    view.getByText("أرسلت بوابة الدفع التجريبية رمز التحقق إلى صندوقها (محاكاة — لا تُخصم أي أموال)، أدخله أدناه لإتمام الدفع."),
+  ).toBeVisible();
   const code = view.getByLabel("أدخل رمز التحقق (OTP)");
   await expect(code).toBeVisible();
   await expect.poll(() => previewCode).toMatch(/^\d{6}$/);
@@ -242,7 +249,7 @@ test("three pieces in Sanaa lock cash on delivery and preselect the first wallet
   page,
   baseURL,
 }) => {
-  const placed = await threePiecesInSanaa(baseURL!);
+  const placed = await threePiecesOrder(baseURL!);
   await page.goto(orderLink(placed));
   const view = orderPage(page, placed.code);
   const reason = "متاح لقطعة أو قطعتين فقط (سلة الطلب 3 قطع) — اختر إحدى المحافظ أو التحويل البنكي";

@@ -4,7 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "../support/axe";
 import { saveScreenshot } from "../support/screens";
-import { SIGNIN, openOrdersTab, openSignInSheet, signOut } from "../support/signin";
+import { SIGNIN, openOrdersTab, openSignInSheet, signOut, virtualAuthenticator } from "../support/signin";
 import { expect, test, type DemoStore } from "../support/store";
 
 const DEMO = { email: "demo@bazro.local", name: "سلمى الحدّاد" };
@@ -117,9 +117,11 @@ test("the demo member follows their orders: filters, a courier assigned by staff
   await expect(page).toHaveURL(new RegExp(`/o/${first.code}\\?t=${first.token}$`));
 });
 
-test("the sign-out sheet: keeping the quick login and leaving", async ({ page }) => {
+test("the sign-out sheet: keeping the quick login and leaving", async ({ page, store }) => {
   test.setTimeout(60_000);
-  await page.goto("/");
+  // Keeping is offered where the quick login can be used: a PRF authenticator, on "localhost".
+  await virtualAuthenticator(page, true);
+  await page.goto(store.url.replace("127.0.0.1", "localhost") + "/");
   const tab = await signInDemoMember(page);
   await tab.getByRole("button", { name: SIGNIN.signOut, exact: true }).click();
   const sheet = page.getByRole("dialog", { name: SIGNIN.signOutSheet });

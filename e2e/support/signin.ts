@@ -103,3 +103,22 @@ export async function registerThroughCard(page: Page, who: NewCustomer): Promise
   await expect(sheet).toBeHidden();
   await expect(page.getByText(SIGNIN.signedInAs)).toBeVisible();
 }
+
+/** Chromium's virtual platform authenticator, user verification on; with or without PRF. */
+export async function virtualAuthenticator(page: Page, hasPrf: boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("WebAuthn.enable");
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+    options: {
+      protocol: "ctap2",
+      ctap2Version: "ctap2_1",
+      transport: "internal",
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      hasPrf,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, authenticatorId };
+}

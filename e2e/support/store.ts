@@ -1,5 +1,7 @@
 // A fresh demo store per journey: its own process, port, data directory and staff token, so that
 // journeys never see each other's orders, caches or catalogue changes.
+import { readdir, readFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { StoreDocumentInput } from "@bazro/contract";
 import { test as base, expect, type Page } from "@playwright/test";
 import { startDemoStore, staffApi, type StaffAnswer } from "../../scripts/lib/demo-store.mjs";
@@ -16,15 +18,29 @@ export interface DemoStore {
   cutApi(page: Page): Promise<void>;
   /** Undoes `cutApi`. */
   restoreApi(page: Page): Promise<void>;
+  /** The code of the newest sign-in mail to the address, read from the store's outbox. */
+  mailedCode(email: string): Promise<string>;
 }
 
 const isApiPath = (url: URL) => url.pathname.startsWith("/api/");
 
-function demoStore(running: { url: string; adminToken: string }): DemoStore {
+async function newestCodeTo(outbox: string, email: string): Promise<string> {
+  const names = (await readdir(outbox).catch(() => [] as string[])).sort().reverse();
+  for (const name of names) {
+    const text = await readFile(join(outbox, name), "utf8");
+    if (!text.startsWith(`To: ${email}\n`)) continue;
+    const code = /^(\d{6})$/m.exec(text)?.[1];
+    if (code) return code;
+  }
+  throw new Error(`no code mailed to ${email}`);
+}
+
+function demoStore(running: { url: string; adminToken: string; dataDir: string }): DemoStore {
   const cutRoutes = new Map<Page, Parameters<Page["route"]>[1]>();
   return {
     url: running.url,
     admin: staffApi(running),
+    mailedCode: (email) => newestCodeTo(join(running.dataDir, "outbox"), email),
     async cutApi(page) {
       if (cutRoutes.has(page)) return;
       const handler: Parameters<Page["route"]>[1] = (route) => route.abort("internetdisconnected");
@@ -46,13 +62,16 @@ export interface StoreOptions {
    * so that a journey can also write a member the way the store never would.
    */
   catalog: StoreDocumentInput | undefined;
+  /** Settings the store starts with, e.g. `{ BAZRO_OTP_PREVIEW: "off" }`. */
+  storeEnv: Record<string, string>;
 }
 
 export const test = base.extend<StoreOptions & { store: DemoStore; guardPage: void }>({
   catalog: [undefined, { option: true }],
+  storeEnv: [{}, { option: true }],
 
-  store: async ({ catalog }, use) => {
-    const running = await startDemoStore({ catalog });
+  store: async ({ catalog, storeEnv }, use) => {
+    const running = await startDemoStore({ catalog, env: storeEnv });
     try {
       await use(demoStore(running));
     } finally {

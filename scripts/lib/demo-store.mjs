@@ -85,6 +85,7 @@ async function waitUntilServing(url, child, logs) {
  * @property {string} adminToken Bearer token of its staff API.
  * @property {() => Promise<void>} stop Stops the store and removes its data.
  * @property {number | undefined} pid The store process, for benchmarks that read its CPU time.
+ * @property {string} dataDir Its data directory (the mail outbox lives there without SMTP).
  */
 
 /**
@@ -139,7 +140,7 @@ export async function startDemoStore({ catalog, env: settings = {} } = {}) {
     await stop();
     throw error;
   }
-  return { url, adminToken, stop, pid: child.pid };
+  return { url, adminToken, stop, pid: child.pid, dataDir: join(root, "data") };
 }
 
 /**

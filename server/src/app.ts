@@ -24,6 +24,7 @@ import { databasePlugin } from "./plugins/database";
 import { errorHandlingPlugin } from "./plugins/error-handling";
 import { jsonBodyPlugin } from "./plugins/json-body";
 import { packagesPlugin } from "./plugins/packages";
+import { paymentGatewayPlugin, type PaymentGatewayOptions } from "./plugins/payment-gateway";
 import { orderLinksPlugin } from "./plugins/order-links";
 import { picturesPlugin } from "./plugins/pictures";
 import { rateLimitPlugin } from "./plugins/rate-limit";
@@ -72,6 +73,8 @@ export interface BuildAppOptions {
   serverFactory?: FastifyServerFactory<Server>;
   /** Where sign-in codes are mailed and whether answers also carry them. */
   mail?: MailOptions;
+  /** Which payment gateway runs; by default the simulator exactly when no mail server is set. */
+  payments?: Partial<PaymentGatewayOptions>;
   /** Tests only: lets `/app/bazro.apk?chunked=1` stream the package without a content length. */
   packageChunkedVariant?: boolean;
 }
@@ -187,6 +190,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     });
     const mail = mailSetup(options.mail ?? {}, options.dataDir, now);
     await app.register(orderLinksPlugin, { dataDir: options.dataDir, mail });
+    await app.register(paymentGatewayPlugin, {
+      simulator: options.payments?.simulator ?? !options.mail?.smtpUrl,
+      ...(options.payments?.outbox ? { outbox: options.payments.outbox } : {}),
+      dataDir: options.dataDir,
+      preview: mail.otpPreview,
+      now,
+    });
     for (const area of routeAreas) {
       await app.register(area.routes, { prefix: area.prefix });
     }

@@ -8,7 +8,7 @@ import { checkoutPolicyOf } from "./domain/checkout-policy";
 import { CHECKOUT_TEXT } from "./domain/checkout-texts";
 import { isJsonObject, isSetFlag, textOf, wholeNumberOf } from "./domain/json-values";
 import { DONE_STATUSES, ORDER_DESK_TEXT } from "./domain/order-status";
-import { PAYMENT_TEXT, paymentMethodRule } from "./domain/payment-rules";
+import { PAYMENT_STATUS, PAYMENT_TEXT, paymentMethodRule } from "./domain/payment-rules";
 import { estimatedCashback } from "./domain/wallet";
 import { zoneFor } from "./domain/zones";
 import type { PictureStore } from "./pictures/pictures";
@@ -148,6 +148,8 @@ function writeOrder(
     status: demo.status,
     paymentMethod: demo.paymentMethod,
     ...(paid ? { paymentStatus: "paid", paidAt: placedAt, invoiceNo: `INV-${code.slice(2)}` } : {}),
+    // A transfer handed in waits for the staff, and is not asked for again.
+    ...(demo.payment?.status === "review" ? { paymentStatus: PAYMENT_STATUS.review } : {}),
     ...(demo.courier ? { courier: demo.courier.name, courierPhone: demo.courier.phone } : {}),
     ...(demo.stage ? { deliveryStage: demo.stage } : {}),
     ...(demo.trackingNo ? { trackingNo: demo.trackingNo } : {}),

@@ -17,6 +17,7 @@ try {
 
 const { admin } = running;
 console.log(running.mailSummary);
+console.log(running.paymentSummary);
 console.log(
   admin.source === "environment"
     ? "Staff API token: from BAZRO_ADMIN_TOKEN"

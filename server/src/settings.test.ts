@@ -85,6 +85,8 @@ describe("mail settings", () => {
     },
     { env: { BAZRO_OTP_PREVIEW: "off" }, expected: { otpPreview: false } },
     { env: { BAZRO_OTP_PREVIEW: "1" }, expected: { otpPreview: true } },
+    { env: { BAZRO_PAYMENT_SIMULATOR: "off" }, expected: { paymentSimulator: false } },
+    { env: { BAZRO_PAYMENT_SIMULATOR: "on" }, expected: { paymentSimulator: true } },
     { env: { BAZRO_MAIL_FROM: "no-reply@bazro.ye" }, expected: { mailFrom: "no-reply@bazro.ye" } },
   ])("reads $env", ({ env, expected }) => {
     expect(readServerSettings(env, "/srv/bazro")).toMatchObject(expected);
@@ -92,6 +94,7 @@ describe("mail settings", () => {
 
   it.each([
     { env: { BAZRO_OTP_PREVIEW: "maybe" }, message: /BAZRO_OTP_PREVIEW/ },
+    { env: { BAZRO_PAYMENT_SIMULATOR: "sometimes" }, message: /BAZRO_PAYMENT_SIMULATOR/ },
     { env: { BAZRO_SMTP_URL: "http://user:hunter2@mail.example" }, message: /BAZRO_SMTP_URL/ },
   ])("refuses $env without repeating the value", ({ env, message }) => {
     expect(() => readServerSettings(env, "/srv/bazro")).toThrow(message);

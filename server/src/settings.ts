@@ -27,6 +27,8 @@ export interface ServerSettings {
   trustProxy?: string[];
   /** Origin the store announces in the addresses it hands out (package, mail); absent means the listening one. */
   publicOrigin?: string;
+  /** Whether wallet payments go through the simulated gateway; unset means on exactly when there is no mail server. */
+  paymentSimulator?: boolean;
 }
 
 /** A setting that cannot be used; start-up prints the message as it stands. */
@@ -192,6 +194,7 @@ export function readServerSettings(
   const otpPreview = onOff("BAZRO_OTP_PREVIEW", nonEmpty(env.BAZRO_OTP_PREVIEW));
   const trustProxy = readTrustProxy(env.BAZRO_TRUST_PROXY);
   const publicOrigin = readPublicOrigin(env.BAZRO_PUBLIC_ORIGIN);
+  const paymentSimulator = onOff("BAZRO_PAYMENT_SIMULATOR", nonEmpty(env.BAZRO_PAYMENT_SIMULATOR));
   return {
     port: readPort(env.PORT),
     host: readHost(env.HOST),
@@ -207,5 +210,6 @@ export function readServerSettings(
     ...(otpPreview !== undefined ? { otpPreview } : {}),
     ...(trustProxy ? { trustProxy } : {}),
     ...(publicOrigin ? { publicOrigin } : {}),
+    ...(paymentSimulator !== undefined ? { paymentSimulator } : {}),
   };
 }

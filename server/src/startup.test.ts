@@ -50,6 +50,26 @@ describe("start-up", () => {
     expect(release.apkUrl).toBe(`${publicOrigin ?? running.address}/app/bazro.apk`);
   });
 
+  it.each([
+    { name: "without a mail server the simulator runs", extra: {}, simulated: true, says: /SIMULATED gateway/ },
+    {
+      name: "a configured mail server turns it off",
+      extra: { smtpUrl: "smtp://mail.example:25" },
+      simulated: false,
+      says: /held for staff review/,
+    },
+    {
+      name: "the setting wins over the mail server",
+      extra: { smtpUrl: "smtp://mail.example:25", paymentSimulator: true },
+      simulated: true,
+      says: /SIMULATED gateway/,
+    },
+  ])("names the payment gateway in the banner: $name", async ({ extra, simulated, says }) => {
+    const running = await start(settingsFor(tempDir(), extra));
+    expect(running.app.paymentGateway.simulated).toBe(simulated);
+    expect(running.paymentSummary).toMatch(says);
+  });
+
   it("leaves the running store's database alone when the port is taken", async () => {
     const dataDir = tempDir();
     const first = await start(settingsFor(dataDir));

@@ -34,6 +34,8 @@ export interface RunningServer {
   admin: AdminToken;
   /** Where sign-in mail goes and whether codes are previewed, for the start-up banner. */
   mailSummary: string;
+  /** Which payment gateway runs, for the start-up banner. */
+  paymentSummary: string;
   close(): Promise<void>;
 }
 
@@ -160,6 +162,7 @@ export async function startServer(
       ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
       retentionDays: settings.retentionDays,
       mail: { mailer: mail.mailer, otpPreview: mail.otpPreview },
+      payments: { simulator: settings.paymentSimulator ?? !settings.smtpUrl },
       serverFactory: (fastifyHandler: Handler) => {
         built = fastifyHandler;
         return server;
@@ -174,6 +177,7 @@ export async function startServer(
       address: listening,
       admin,
       mailSummary: mail.summary,
+      paymentSummary: app.paymentGateway.summary,
       async close() {
         await app.close();
         await closeServer();

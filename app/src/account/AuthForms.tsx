@@ -144,6 +144,8 @@ export function CodeStep({ card }: FormProps): ReactElement {
           {AUTH_TEXT.editDetails}
         </button>
       </div>
+      {/* Names the account the password set here belongs to, for the browser's password manager. */}
+      <input type="email" name="username" autoComplete="username" value={card.otpEmail} readOnly hidden />
       <p className="auth-code__message">{card.otpMessage}</p>
       {card.previewCode !== "" && (
         <p className="auth-code__preview">

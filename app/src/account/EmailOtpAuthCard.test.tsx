@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../host/testing";
 import { makeController, type Routes } from "../state/testkit/fixtures";
+import { SnackbarHost } from "../theme/snackbar";
 import { EmailOtpAuthCard } from "./EmailOtpAuthCard";
 import { AUTH_ERRORS, AUTH_TEXT } from "./texts";
 
@@ -41,7 +42,7 @@ function fillRegister(patch: Record<string, string> = {}) {
 
 describe("EmailOtpAuthCard", () => {
   it("registers: checks stop before any request, then code step with the preview filled, then signed in", async () => {
-    const { c, requests, done } = setUp({
+    const { c, requests, done, platform } = setUp({
       "/api/auth/register-init": { body: { ok: true, email: "sara@mail.ye", message: "أرسلنا الكود", previewCode: "123456" } },
       "/api/auth/verify-otp": { body: { ok: true, sessionToken: "s".repeat(32), customer: { email: "sara@mail.ye", hasPassword: true } } },
     });
@@ -67,6 +68,8 @@ describe("EmailOtpAuthCard", () => {
     await tap(AUTH_TEXT.verifyRegisterButton);
     expect(bodyOf(requests, "/api/auth/verify-otp")).toMatchObject({ email: "sara@mail.ye", code: "123456", password: "secret1", city: "صنعاء" });
     expect([c.isFullyRegistered, done()]).toEqual([true, 1]);
+    // The password the code step set goes to the browser's password manager under the address.
+    expect(platform.storedCredentials).toEqual([{ id: "sara@mail.ye", password: "secret1", name: "سارة علي" }]);
   });
 
   it("a rejected code shows the server's line and stays on the code step; Arabic digits are read", async () => {
@@ -102,14 +105,33 @@ describe("EmailOtpAuthCard", () => {
   });
 
   it("signs in with a phone and password, sending the saved orders", async () => {
-    const { c, requests, done } = setUp({
+    const { c, requests, done, platform } = setUp({
       "/api/auth/login": { body: { ok: true, sessionToken: "s".repeat(32), customer: { email: "a@b.ye", hasPassword: true } } },
     });
     await tap(AUTH_TEXT.tabLogin);
+    const hints = [AUTH_TEXT.loginIdentifier, AUTH_TEXT.password].map((label) => (screen.getByLabelText(label) as HTMLInputElement).autocomplete);
+    expect(hints).toEqual(["username", "current-password"]);
     type(AUTH_TEXT.loginIdentifier, " 777111222 ");
     type(AUTH_TEXT.password, "secret1");
     await tap(AUTH_TEXT.loginButton);
     expect(bodyOf(requests, "/api/auth/login")).toEqual({ identifier: "777111222", password: "secret1", savedOrders: [] });
     expect([c.isFullyRegistered, done()]).toEqual([true, 1]);
+    expect(platform.storedCredentials).toEqual([{ id: "777111222", password: "secret1", name: "" }]);
+  });
+
+  it("says once that the quick login could not be set up, in place of the saved-for-fingerprint line", async () => {
+    const { c, platform } = setUp({
+      "/api/auth/login": { body: { ok: true, sessionToken: "s".repeat(32), customer: { email: "a@b.ye", hasPassword: true } } },
+    });
+    render(<SnackbarHost />);
+    platform.sealedVaultOnly = true;
+    platform.channels.biometrics.on("enroll", () => ({ refused: true }));
+    await tap(AUTH_TEXT.tabLogin);
+    type(AUTH_TEXT.loginIdentifier, "a@b.ye");
+    type(AUTH_TEXT.password, "secret1");
+    await tap(AUTH_TEXT.loginButton);
+    expect(await screen.findByText(AUTH_TEXT.quickLoginSetupFailed)).toBeTruthy();
+    expect(screen.queryByText(AUTH_TEXT.loginDone)).toBeNull();
+    expect([c.isFullyRegistered, c.bioVaultToken, c.quickLoginSetupFailed]).toEqual([true, "", false]);
   });
 });

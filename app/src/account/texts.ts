@@ -48,6 +48,7 @@ export const AUTH_TEXT = {
   biometricClear: "مسح الحساب المحفوظ للبصمة",
 
   loginDone: "✓ مرحباً بك! تم تسجيل الدخول وحفظ الحساب للبصمة",
+  quickLoginSetupFailed: "تعذّر تفعيل الدخول السريع بالبصمة",
   resetDone: "✓ تم تحديث كلمة المرور وتسجيل الدخول بنجاح",
   biometricDone: "✓ أهلاً بعودتك! تم الدخول الفوري بالبصمة بنجاح",
 } as const;

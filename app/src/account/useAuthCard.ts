@@ -96,9 +96,19 @@ export function useAuthCard({ controller: c, initialName = "", initialPhone = ""
   const done = (alive: () => boolean, message: string) => {
     haptic(c.platform, "medium");
     hideCurrentSnack();
-    showSnack({ message, tone: "success" });
+    if (c.quickLoginSetupFailed) {
+      // Signed in, but the vault was not sealed: saying it was saved for the fingerprint would
+      // be untrue, so this sign-in says that instead, once.
+      c.quickLoginSetupFailed = false;
+      showSnack({ message: AUTH_TEXT.quickLoginSetupFailed, tone: "info" });
+    } else {
+      showSnack({ message, tone: "success" });
+    }
     if (alive()) onDone?.();
   };
+  /** The browser's password manager is offered what was typed; the app never keeps it. */
+  const offerCredential = (id: string, password: string, name = c.customerProfile.name) =>
+    c.platform.storePasswordCredential(id, password, name.trim()).catch(() => {});
 
   const applyOtpStep = (answer: JsonMap, emailUsed: string) => {
     const step = otpStepFrom(answer, emailUsed);
@@ -115,6 +125,7 @@ export function useAuthCard({ controller: c, initialName = "", initialPhone = ""
     setErrorText(null);
     void run(async (alive) => {
       await c.loginWithPassword(fields.loginId.trim(), fields.loginPassword);
+      void offerCredential(fields.loginId.trim(), fields.loginPassword);
       done(alive, AUTH_TEXT.loginDone);
     });
   };
@@ -154,6 +165,7 @@ export function useAuthCard({ controller: c, initialName = "", initialPhone = ""
         profile ? fields.address.trim() : "",
         reset ? fields.newPassword : fields.password,
       );
+      void offerCredential(otpEmail, reset ? fields.newPassword : fields.password, profile ? fields.name : undefined);
       done(alive, reset ? AUTH_TEXT.resetDone : registeredDone(otpEmail));
     });
   };

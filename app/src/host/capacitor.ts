@@ -12,6 +12,7 @@ import { browserHostEnv } from "./channels-web";
 import { createCapacitorCacheFiles } from "./cache-capacitor";
 import { createCapacitorFileStore } from "./files-capacitor";
 import { createOpenExternal } from "./links";
+import { storePasswordCredential } from "./password-credential";
 import { createAndroidPicturePicker } from "./picker-android";
 import { createPreferences, type PrefsBackend } from "./prefs";
 import { createSecretCipher, nativeKeyProvider, type SecureKeyStore } from "./secrets";
@@ -264,6 +265,10 @@ export function createCapacitorPlatform(): Platform {
     // Capacitor hands "_system" targets to Android, which opens the matching app or the browser.
     openExternal: createOpenExternal((url, target) => window.open(url, target), "_system"),
     browserSignInMode: "app",
+    sealedVaultOnly: false,
+    // The WebView's autofill offers to save what the form held; where it has the browser's API too,
+    // the same call asks it directly.
+    storePasswordCredential: (id, password, name) => storePasswordCredential(window, id, password, name),
     openBrowserSignIn: createOpenExternal((url, target) => window.open(url, target), "_system"),
     haptic,
     // Android has no plugin for the system alert sound; the notification itself also sounds.

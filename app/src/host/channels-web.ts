@@ -214,13 +214,15 @@ export function createWebChannels(env: WebHostEnv = browserHostEnv()): HostChann
         if (opening === "refused") return false;
         return opening === "unusable" ? { unusable: true } : { token: opening.token };
       },
-      // Seals the token the vault is filled with: {"vault": sealed text}, or false without PRF.
+      // Seals the token the vault is filled with: {"vault": sealed text}; false where no sealed
+      // vault can exist in this browser; {"refused": true} when the customer did not confirm.
       enroll: async (args) => {
         const email = textArg(args, "email", "enroll");
         const name = textArg(args, "name", "enroll");
         const token = textArg(args, "token", "enroll");
-        const sealed = env.webauthn ? await webAuthnEnroll(env.webauthn, { email, name }, token) : null;
-        return sealed === null ? false : { vault: sealed };
+        const sealing = env.webauthn ? await webAuthnEnroll(env.webauthn, { email, name }, token) : "unavailable";
+        if (sealing === "unavailable") return false;
+        return sealing === "refused" ? { refused: true } : { vault: sealing.sealed };
       },
       forget: () => {
         if (env.webauthn) webAuthnForget(env.webauthn);

@@ -282,6 +282,8 @@ export interface TestPlatform extends Platform {
   cache: MemoryCache;
   channels: TestHostChannels;
   opened: string[];
+  /** What `storePasswordCredential` was given. */
+  storedCredentials: { id: string; password: string; name: string }[];
   haptics: HapticKind[];
   copied: string[];
   shared: string[];
@@ -319,6 +321,7 @@ export function createTestPlatform(
       biometrics: new FakeChannel(CHANNEL_BIOMETRICS),
     },
     opened: [],
+    storedCredentials: [],
     haptics: [],
     copied: [],
     shared: [],
@@ -339,6 +342,10 @@ export function createTestPlatform(
       return true;
     },
     browserSignInMode: "app",
+    sealedVaultOnly: false,
+    storePasswordCredential: async (id, password, name) => {
+      platform.storedCredentials.push({ id, password, name });
+    },
     openBrowserSignIn: async (url) => {
       platform.opened.push(url);
       return true;

@@ -113,6 +113,17 @@ export interface Platform {
    * app's return route.
    */
   browserSignInMode: "app" | "web";
+  /**
+   * The quick-login vault may hold only a copy sealed by the host's authenticator (the browser,
+   * whose storage anyone at the device can read); false where the platform's key store guards the
+   * copy and its biometric prompt opens it (Android).
+   */
+  sealedVaultOnly: boolean;
+  /**
+   * Offers the entered sign-in to the platform's password manager (the browser's Credential
+   * Management API where it has one); never kept by the app itself. Resolves in every case.
+   */
+  storePasswordCredential(id: string, password: string, name: string): Promise<void>;
   /** Opens the store's browser sign-in page (the system browser, or this page on the web). */
   openBrowserSignIn(url: string): Promise<boolean>;
   /** Hands a link to the system (external app or browser). Resolves false when nothing opened it. */

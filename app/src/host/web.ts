@@ -19,6 +19,7 @@ import {
   windowTimers,
 } from "./web-effects";
 import { openIdbArea } from "./web-idb";
+import { storePasswordCredential } from "./password-credential";
 
 export function createWebPlatform(): Platform {
   const env = browserHostEnv();
@@ -43,6 +44,8 @@ export function createWebPlatform(): Platform {
     ),
     // The web flow ends on this app's return route, so the page itself goes there and back.
     browserSignInMode: "web",
+    sealedVaultOnly: true,
+    storePasswordCredential: (id, password, name) => storePasswordCredential(window, id, password, name),
     openBrowserSignIn: async (url) => {
       const safe = allowedExternalUrl(url);
       if (safe === null) return false;

@@ -191,10 +191,10 @@ describe("web biometrics: the vault sealed with the authenticator's PRF", () => 
     await expect(biometrics.invokeMethod("isAvailable")).resolves.toBe(false);
   });
 
-  it("a cancelled sealing gives no vault; forgetting drops the credential", async () => {
+  it("a cancelled sealing gives no vault and says it was refused; forgetting drops the credential", async () => {
     const fake = fakeAuthenticator({ get: "cancel" });
     const { biometrics } = createWebChannels({ webauthn: fake.env });
-    await expect(biometrics.invokeMethod("enroll", ENROLL)).resolves.toBe(false);
+    await expect(biometrics.invokeMethod("enroll", ENROLL)).resolves.toEqual({ refused: true });
     fake.state.get = "answer";
     await expect(biometrics.invokeMethod("isAvailable")).resolves.toBe(true);
     await biometrics.invokeMethod("forget");

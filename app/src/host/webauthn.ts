@@ -149,25 +149,30 @@ async function prfOutput(
 }
 
 /**
- * Seals the vault's token with the key of a fresh salt; null where the browser has no platform
- * authenticator with PRF or the customer did not confirm.
+ * The sealed vault; "unavailable" where the browser has no platform authenticator with PRF (the
+ * quick login cannot exist here); "refused" when the customer dismissed or failed a prompt.
  */
+export type VaultSealing = { sealed: string } | "unavailable" | "refused";
+
+/** Seals the vault's token with the key of a fresh salt. */
 export async function webAuthnEnroll(
   env: WebAuthnEnv,
   user: { email: string; name: string },
   token: string,
-): Promise<string | null> {
+): Promise<VaultSealing> {
   const credentials = env.credentials;
-  if (!credentials || !(await platformAuthenticator(env))) return null;
+  if (!credentials || !(await platformAuthenticator(env))) return "unavailable";
   const credential = await vaultCredential(env, credentials, user);
-  if (!credential?.prf) return null;
+  if (credential === null) return "refused";
+  if (!credential.prf) return "unavailable";
   const salt = env.random(VAULT_SALT_BYTES);
   const answer = await prfOutput(env, credentials, credential.id, salt);
-  if (typeof answer === "string") return null;
+  if (answer === "refused") return "refused";
+  if (answer === "no output") return "unavailable";
   try {
-    return await sealVault(answer.output, salt, env.random(VAULT_IV_BYTES), token);
+    return { sealed: await sealVault(answer.output, salt, env.random(VAULT_IV_BYTES), token) };
   } catch {
-    return null;
+    return "unavailable";
   }
 }
 

@@ -112,6 +112,8 @@ export class OrderDetail {
   readonly cancelReason: string | null;
   readonly createdAt: number;
   readonly canReview: boolean;
+  /** "goods", "gift_card" or "concierge": the last two are prepaid, a gift card is not delivered. */
+  readonly orderKind: string;
   readonly items: readonly OrderLineItem[];
   readonly events: readonly OrderEvent[];
   /** The last payment transfer, as sent. */
@@ -151,6 +153,7 @@ export class OrderDetail {
     this.cancelReason = f.cancelReason;
     this.createdAt = f.createdAt;
     this.canReview = f.canReview;
+    this.orderKind = f.orderKind;
     this.items = f.items;
     this.events = f.events;
     this.latestTransfer = f.latestTransfer;
@@ -194,6 +197,7 @@ export class OrderDetail {
       cancelReason: readOptionalText(m, "cancelReason"),
       createdAt: _asInt(field(m, "createdAt")),
       canReview: _asBool(field(m, "canReview")),
+      orderKind: readText(m, "orderKind", "goods"),
       items: readRecordList(m, "items", OrderLineItem.fromJson),
       events: readRecordList(m, "events", OrderEvent.fromJson),
       latestTransfer: readObject(m, "latestTransfer"),

@@ -81,6 +81,8 @@ export class StoreController {
   bioVaultToken = "";
   bioVaultEmail = "";
   bioVaultName = "";
+  /** Set when the customer dismissed the prompt that seals the vault; the sign-in card says so once. */
+  quickLoginSetupFailed = false;
   presenceTimer: unknown = null;
   pulseTimer: unknown = null;
   marketingSyncTimer: unknown = null;

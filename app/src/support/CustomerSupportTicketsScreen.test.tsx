@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { fakePicture } from "../host/testing";
+import { fakePicture, flushPromises } from "../host/testing";
 import { OrderDetail } from "../models";
 import { registerNavigator } from "../nav/navigation";
 import { registerSheetOpener } from "../nav/sheets";
@@ -56,6 +56,35 @@ const tap = async (name: string | RegExp) => {
 };
 
 describe("CustomerSupportTicketsScreen", () => {
+  it.each([
+    ["the next member's rows replace them", false],
+    ["they stay off the screen though the next member's load fails", true],
+  ])("a list asked for by a member who is gone since: %s", async (_name, secondFails) => {
+    const { c, lists } = setUp(
+      {
+        "/api/support/tickets": (req) => {
+          if (req.headers.authorization !== "Bearer tok-member-0123456789") {
+            return secondFails ? { fail: true } : { body: { rows: [row({ subject: "تذكرة العضو الثاني" })], unreadTotal: 0 } };
+          }
+          // Another member signs in while the first one's list is on its way.
+          c.authToken = "tok-second-member-987654";
+          c.authEmail = "second@example.com";
+          c.notifyListeners();
+          return { body: { rows: [row({ subject: "تذكرة العضو الأول" })], unreadTotal: 0 } };
+        },
+      },
+      { member: false },
+    );
+    act(() => {
+      signIn(c);
+      c.notifyListeners();
+    });
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    await flushPromises();
+    if (!secondFails) expect(await screen.findByText("تذكرة العضو الثاني")).toBeTruthy();
+    expect(screen.queryByText("تذكرة العضو الأول")).toBeNull();
+  });
+
   it("shows a guest the guest card at once, without a request, and the bot stays usable", async () => {
     const { requests } = setUp({ "POST /api/support/bot/ask": { body: { reply: "أهلاً بالضيف" } } }, { member: false });
     expect(screen.getByText(SUPPORT_TEXT.guestTitle)).toBeTruthy();

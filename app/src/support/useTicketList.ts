@@ -18,6 +18,8 @@ export interface TicketListState {
 }
 
 const signedInOf = (c: StoreController) => c.isSignedIn;
+/** Which member the rows belong to: another signing in (even without a sign-out between) reloads. */
+const memberOf = (c: StoreController) => (c.isSignedIn ? c.authEmail : "");
 
 export function useTicketList(controller: StoreController, openerId: string): TicketListState {
   const [tickets, setTickets] = useState<readonly SupportTicket[]>([]);
@@ -26,6 +28,7 @@ export function useTicketList(controller: StoreController, openerId: string): Ti
   const mounted = useRef(false);
   const seenPulseSeq = useRef(controller.supportPulseSeq);
   const signedIn = useControllerSelect(controller, signedInOf);
+  const member = useControllerSelect(controller, memberOf);
   const alive = useCallback(() => mounted.current, []);
 
   const _load = useCallback(
@@ -38,9 +41,11 @@ export function useTicketList(controller: StoreController, openerId: string): Ti
         return;
       }
       if (!silent) setLoading(true);
+      const session = controller.authToken;
       try {
         const list = await fetchSupportTickets(controller);
-        if (!mounted.current) return;
+        // Rows asked for by a session that has ended since belong to someone else now.
+        if (!mounted.current || controller.authToken !== session) return;
         setTickets(list.rows);
       } catch {
         // The rows shown stay; the next reload tries again.
@@ -69,11 +74,12 @@ export function useTicketList(controller: StoreController, openerId: string): Ti
     return () => controller.removeListener(_onStorePulse);
   }, [controller, _load]);
 
-  // The first load, and again whenever the customer signs in or out: a member's rows never stay
-  // on the screen of the next customer.
+  // The first load, and again whenever the member changes (sign-in, sign-out, or another member
+  // signing in): one member's rows never stay on the screen of the next.
   useEffect(() => {
+    setTickets([]);
     void _load();
-  }, [_load, signedIn]);
+  }, [_load, member]);
 
   useEffect(
     () =>

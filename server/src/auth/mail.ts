@@ -19,7 +19,8 @@ export interface Mailer {
   forget(ref: string): Promise<void>;
 }
 
-export const DEFAULT_MAIL_FROM = "no-reply@bazro.local";
+// The address the app's sign-in texts name (its VITE_STORE_NOREPLY default): the two must agree.
+export const DEFAULT_MAIL_FROM = "no-reply@bazro.store";
 
 // The code stands alone on its line so that a spent copy can be blanked without parsing the text.
 const CODE_LINE = /^\d{6}$/gm;
@@ -42,22 +43,6 @@ export function codeMail(to: string, code: string, purpose: CodePurpose): Outgoi
     "",
   ].join("\n");
   return { to, subject, text };
-}
-
-/** A one-time code that confirms a wallet payment of an order. */
-export function paymentCodeMail(to: string, code: string, orderCode: string): OutgoingMail {
-  const text = [
-    "مرحباً،",
-    "",
-    `رمز التحقق لإتمام دفع طلبك رقم ${orderCode} في متجر بازرو:`,
-    "",
-    code,
-    "",
-    "الرمز صالح لمدة 10 دقائق ولمرة واحدة فقط. لا تشاركه مع أحد؛ فريق بازرو لن يطلبه منك أبداً.",
-    "إن لم تطلب الدفع فتجاهل هذه الرسالة.",
-    "",
-  ].join("\n");
-  return { to, subject: `رمز تأكيد دفع الطلب ${orderCode} — متجر بازرو`, text };
 }
 
 export function blankCodes(text: string): string {

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import type { Customer } from "../db/customer-repository";
 import type { Repositories } from "../db/repositories";
+import type { SessionOrigin } from "../db/session-repository";
 import { HttpError } from "../errors";
 import { bearerToken } from "./bearer-token";
 
@@ -16,9 +17,9 @@ export function sessionTokenHash(token: string): string {
 }
 
 /** A new session for the customer; the returned token is never stored and never shown again. */
-export function createSession(repos: SessionRepos, customerId: number): string {
+export function createSession(repos: SessionRepos, customerId: number, origin: SessionOrigin = ""): string {
   const token = randomBytes(32).toString("base64url");
-  repos.sessions.create(sessionTokenHash(token), customerId, SESSION_LIFETIME_MS);
+  repos.sessions.create(sessionTokenHash(token), customerId, SESSION_LIFETIME_MS, origin);
   return token;
 }
 

@@ -42,6 +42,7 @@ export class AccountRepository {
   private readonly selectOrderRefs;
   private readonly selectIdentity;
   private readonly insertIdentity;
+  private readonly deleteIdentities;
 
   constructor(
     private readonly db: Sqlite,
@@ -74,7 +75,12 @@ export class AccountRepository {
       "SELECT customer_id FROM customer_identities WHERE provider = ? AND subject = ?",
     );
     this.insertIdentity = db.prepare<[string, string, number, number]>(
-      "INSERT INTO customer_identities (provider, subject, customer_id, created_at) VALUES (?, ?, ?, ?)",
+      `INSERT INTO customer_identities (provider, subject, customer_id, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (provider, subject) DO UPDATE SET customer_id = excluded.customer_id,
+         created_at = excluded.created_at`,
+    );
+    this.deleteIdentities = db.prepare<[number, string]>(
+      "DELETE FROM customer_identities WHERE customer_id = ? AND provider = ?",
     );
   }
 
@@ -139,7 +145,13 @@ export class AccountRepository {
     return this.selectIdentity.get(provider, subject)?.customer_id ?? null;
   }
 
+  /** Links the subject to the customer, moving it if it named another one. */
   linkIdentity(provider: string, subject: string, customerId: number): void {
     this.insertIdentity.run(provider, subject, customerId, this.now());
+  }
+
+  /** Removes every link of the provider to the customer; returns how many there were. */
+  unlinkIdentities(customerId: number, provider: string): number {
+    return this.deleteIdentities.run(customerId, provider).changes;
   }
 }

@@ -145,18 +145,30 @@ export class AfterSalesRepository {
     return new Set(rows.map((r) => r.position));
   }
 
+  /** Lines of the order that an approved return took back. */
+  returnedPositions(orderId: number): Set<number> {
+    const rows = this.db
+      .prepare<[number], { position: number }>(
+        `SELECT l.position FROM return_request_lines l JOIN return_requests r ON r.id = l.request_id
+         WHERE r.order_id = ? AND r.request_type = 'return' AND r.status = 'approved'`,
+      )
+      .all(orderId);
+    return new Set(rows.map((r) => r.position));
+  }
+
   /** Goods value of the order's lines that approved returns took back, each line once, of the whole. */
-  returnedShare(orderId: number): { part: number; whole: number } {
+  returnedShare(orderId: number, refundMethod?: "wallet" | "original"): { part: number; whole: number } {
     const row = this.db
-      .prepare<[number, number], { part: number; whole: number }>(
+      .prepare<[number, string, string, number], { part: number; whole: number }>(
         `SELECT COALESCE(SUM(CASE WHEN i.position IN (
              SELECT l.position FROM return_request_lines l JOIN return_requests r ON r.id = l.request_id
              WHERE r.order_id = ? AND r.request_type = 'return' AND r.status = 'approved'
+               AND (? = '' OR r.refund_method = ?)
            ) THEN i.line_total END), 0) AS part,
            COALESCE(SUM(i.line_total), 0) AS whole
          FROM order_items i WHERE i.order_id = ?`,
       )
-      .get(orderId, orderId);
+      .get(orderId, refundMethod ?? "", refundMethod ?? "", orderId);
     return { part: row?.part ?? 0, whole: row?.whole ?? 0 };
   }
 

@@ -491,6 +491,43 @@ export const migrations: readonly Migration[] = [
         ALTER TABLE releases ADD COLUMN apk_size INTEGER;
       `),
   },
+  {
+    version: 12,
+    name: "payment gateway, refunds recorded for staff, loyalty expiry and return refunds",
+    up: (db) =>
+      db.exec(`
+        -- 1 when the attempt went through the simulated gateway: no money moved
+        ALTER TABLE order_payments ADD COLUMN simulated INTEGER NOT NULL DEFAULT 0;
+        -- a refund to the way the order was paid, one per settled return
+        CREATE TABLE payment_refunds (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          return_code TEXT NOT NULL UNIQUE,
+          method_key TEXT NOT NULL,
+          amount INTEGER NOT NULL CHECK (amount > 0),
+          status TEXT NOT NULL CHECK (status IN ('refunded', 'pending')),
+          simulated INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX payment_refunds_by_order ON payment_refunds (order_id);
+        -- a credited lot of points expires once, and a return is refunded to the wallet once
+        CREATE UNIQUE INDEX wallet_ledger_one_expiry_per_lot ON wallet_ledger (customer_id, reference)
+          WHERE kind = 'loyalty_expiry';
+        CREATE UNIQUE INDEX wallet_ledger_one_refund_per_return ON wallet_ledger (reference)
+          WHERE kind = 'return_refund';
+      `),
+  },
+  {
+    version: 13,
+    name: "browser sign-in by the stand-in's own subject, sessions that remember how they began",
+    up: (db) =>
+      db.exec(`
+        -- 'browser' for a session the sign-in stand-in opened, so proving the mailbox can end them
+        ALTER TABLE sessions ADD COLUMN origin TEXT NOT NULL DEFAULT '';
+        -- links keyed by a typed address proved nothing; the stand-in now links its own subject ids
+        DELETE FROM customer_identities WHERE provider = 'facebook';
+      `),
+  },
 ];
 
 /** Brings the schema up to the last migration; returns the resulting version. */

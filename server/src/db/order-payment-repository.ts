@@ -13,10 +13,13 @@ export interface NewPayment {
   receiptId: string | null;
   amount: number;
   status: PaymentStatus;
+  /** Went through the simulated gateway: no money moved. */
+  simulated?: boolean;
 }
 
 export interface PaymentRecord extends NewPayment {
   id: number;
+  simulated: boolean;
   note: string;
   createdAt: number;
   decidedAt: number | null;
@@ -30,7 +33,25 @@ export interface LivePaymentCode {
 
 const PAYMENT_COLUMNS = `id, order_id AS orderId, method_key AS methodKey, method_label AS methodLabel, phone,
   transfer_ref AS transferRef, voucher, receipt_id AS receiptId, amount, status, note, created_at AS createdAt,
-  decided_at AS decidedAt`;
+  decided_at AS decidedAt, simulated`;
+
+type PaymentRow = Omit<PaymentRecord, "simulated"> & { simulated: number };
+const record = (row: PaymentRow | undefined): PaymentRecord | null =>
+  row ? { ...row, simulated: row.simulated === 1 } : null;
+
+export interface StaffPaymentRow extends PaymentRecord {
+  orderCode: string;
+}
+
+export interface RefundRecord {
+  orderCode: string;
+  returnCode: string;
+  methodKey: string;
+  amount: number;
+  status: "refunded" | "pending";
+  simulated: boolean;
+  createdAt: number;
+}
 
 /** Payment attempts, receipt pictures and one-time payment codes (kept as keyed digests). */
 export class OrderPaymentRepository {
@@ -63,14 +84,14 @@ export class OrderPaymentRepository {
     );
     this.insertPayment = db.prepare(
       `INSERT INTO order_payments (order_id, method_key, method_label, phone, transfer_ref, voucher, receipt_id,
-         amount, status, created_at)
+         amount, status, simulated, created_at)
        VALUES (@orderId, @methodKey, @methodLabel, @phone, @transferRef, @voucher, @receiptId, @amount, @status,
-         @at)`,
+         @simulated, @at)`,
     );
-    this.selectLatest = db.prepare<[number], PaymentRecord>(
+    this.selectLatest = db.prepare<[number], PaymentRow>(
       `SELECT ${PAYMENT_COLUMNS} FROM order_payments WHERE order_id = ? ORDER BY id DESC LIMIT 1`,
     );
-    this.selectLatestInReview = db.prepare<[number], PaymentRecord>(
+    this.selectLatestInReview = db.prepare<[number], PaymentRow>(
       `SELECT ${PAYMENT_COLUMNS} FROM order_payments WHERE order_id = ? AND status = 'review'
        ORDER BY id DESC LIMIT 1`,
     );
@@ -109,16 +130,62 @@ export class OrderPaymentRepository {
       const at = this.now();
       this.supersedeOpen.run(at, payment.orderId);
       this.voidLiveCodes.run(at, payment.orderId);
-      return Number(this.insertPayment.run({ ...payment, at }).lastInsertRowid);
+      const row = { ...payment, simulated: payment.simulated ? 1 : 0, at };
+      return Number(this.insertPayment.run(row).lastInsertRowid);
     })();
   }
 
   latest(orderId: number): PaymentRecord | null {
-    return this.selectLatest.get(orderId) ?? null;
+    return record(this.selectLatest.get(orderId));
   }
 
   latestInReview(orderId: number): PaymentRecord | null {
-    return this.selectLatestInReview.get(orderId) ?? null;
+    return record(this.selectLatestInReview.get(orderId));
+  }
+
+  /** The newest attempts of every order, for the staff desk. */
+  recent(limit: number, simulatedOnly: boolean): StaffPaymentRow[] {
+    const rows = this.db
+      .prepare<[number, number], PaymentRow & { orderCode: string }>(
+        `SELECT p.id, p.order_id AS orderId, p.method_key AS methodKey, p.method_label AS methodLabel, p.phone,
+           p.transfer_ref AS transferRef, p.voucher, p.receipt_id AS receiptId, p.amount, p.status, p.note,
+           p.created_at AS createdAt, p.decided_at AS decidedAt, p.simulated, o.code AS orderCode
+         FROM order_payments p JOIN orders o ON o.id = p.order_id
+         WHERE p.simulated >= ? ORDER BY p.id DESC LIMIT ?`,
+      )
+      .all(simulatedOnly ? 1 : 0, limit);
+    return rows.map((row) => ({ ...row, simulated: row.simulated === 1 }));
+  }
+
+  /** Records the refund of a settled return once; false when that return was refunded before. */
+  addRefund(refund: Omit<RefundRecord, "orderCode" | "createdAt"> & { orderId: number }): boolean {
+    return (
+      this.db
+        .prepare(
+          `INSERT OR IGNORE INTO payment_refunds (order_id, return_code, method_key, amount, status, simulated,
+             created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          refund.orderId,
+          refund.returnCode,
+          refund.methodKey,
+          refund.amount,
+          refund.status,
+          refund.simulated ? 1 : 0,
+          this.now(),
+        ).changes === 1
+    );
+  }
+
+  refunds(limit: number): RefundRecord[] {
+    return this.db
+      .prepare<[number], Omit<RefundRecord, "simulated"> & { simulated: number }>(
+        `SELECT o.code AS orderCode, r.return_code AS returnCode, r.method_key AS methodKey, r.amount, r.status,
+           r.simulated, r.created_at AS createdAt
+         FROM payment_refunds r JOIN orders o ON o.id = r.order_id ORDER BY r.id DESC LIMIT ?`,
+      )
+      .all(limit)
+      .map((row) => ({ ...row, simulated: row.simulated === 1 }));
   }
 
   decide(paymentId: number, status: "approved" | "refused", note: string): void {

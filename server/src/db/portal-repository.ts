@@ -21,7 +21,7 @@ export class PortalRepository {
     );
     this.updatePaid = db.prepare<[number, number, number]>(
       `UPDATE orders SET status = 'paid', payment_status = 'paid', paid_at = ?, updated_at = ?
-       WHERE id = ? AND payment_status = 'unpaid' AND status <> 'cancelled'`,
+       WHERE id = ? AND payment_status IN ('unpaid', 'review') AND status <> 'cancelled'`,
     );
   }
 

@@ -1,19 +1,23 @@
 import { CUSTOMER_COLUMNS, customerFromRow, type Customer, type CustomerRow } from "./customer-repository";
 import type { Sqlite } from "./database";
 
+/** How a session began, where that matters later: "browser" for the browser sign-in stand-in. */
+export type SessionOrigin = "" | "browser";
+
 /** Customer sessions, keyed by the hash of their bearer token (the token itself is never stored). */
 export class SessionRepository {
   private readonly insert;
   private readonly selectLive;
   private readonly markRevoked;
   private readonly markAllRevoked;
+  private readonly markOriginRevoked;
 
   constructor(
     db: Sqlite,
     private readonly now: () => number,
   ) {
-    this.insert = db.prepare<[string, number, number, number]>(
-      "INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
+    this.insert = db.prepare<[string, number, number, number, string]>(
+      "INSERT INTO sessions (token_hash, customer_id, created_at, expires_at, origin) VALUES (?, ?, ?, ?, ?)",
     );
     this.selectLive = db.prepare<[string, number], CustomerRow>(
       `SELECT ${CUSTOMER_COLUMNS} FROM sessions s JOIN customers c ON c.id = s.customer_id
@@ -25,11 +29,14 @@ export class SessionRepository {
     this.markAllRevoked = db.prepare<[number, number]>(
       "UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL",
     );
+    this.markOriginRevoked = db.prepare<[number, number, string]>(
+      "UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND origin = ? AND revoked_at IS NULL",
+    );
   }
 
-  create(tokenHash: string, customerId: number, lifetimeMs: number): void {
+  create(tokenHash: string, customerId: number, lifetimeMs: number, origin: SessionOrigin = ""): void {
     const at = this.now();
-    this.insert.run(tokenHash, customerId, at, at + lifetimeMs);
+    this.insert.run(tokenHash, customerId, at, at + lifetimeMs, origin);
   }
 
   /** The customer of a session that is neither revoked nor expired. */
@@ -46,5 +53,10 @@ export class SessionRepository {
   /** Ends every session of the customer; returns how many were live. */
   revokeAllOf(customerId: number): number {
     return this.markAllRevoked.run(this.now(), customerId).changes;
+  }
+
+  /** Ends the customer's sessions that began the given way; returns how many were live. */
+  revokeOriginOf(customerId: number, origin: Exclude<SessionOrigin, "">): number {
+    return this.markOriginRevoked.run(this.now(), customerId, origin).changes;
   }
 }

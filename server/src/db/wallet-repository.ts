@@ -1,3 +1,4 @@
+import { loyaltyExpiryEntries, type LoyaltyRow } from "../domain/loyalty-expiry";
 import type { OrderLedgerFacts } from "../domain/order-refunds";
 import type { LedgerEntry, WalletBalances } from "../domain/wallet";
 import type { Sqlite } from "./database";
@@ -7,9 +8,10 @@ export class WalletRepository {
   private readonly selectBalances;
   private readonly insertEntry;
   private readonly selectOrderRows;
+  private readonly selectLoyaltyRows;
 
   constructor(
-    db: Sqlite,
+    private readonly db: Sqlite,
     private readonly now: () => number,
   ) {
     this.selectBalances = db.prepare<[number], { cash: number; loyalty: number }>(
@@ -27,6 +29,18 @@ export class WalletRepository {
          AND kind IN ('order_payment', 'refund', 'cashback', 'cashback_reversal')
        GROUP BY kind, bucket`,
     );
+    this.selectLoyaltyRows = db.prepare<[number], LoyaltyRow>(
+      `SELECT id, amount, kind, reference, created_at AS createdAt FROM wallet_ledger
+       WHERE customer_id = ? AND bucket = 'loyalty' ORDER BY id`,
+    );
+  }
+
+  /** Writes the expiry rows now due; run before the wallet is read or priced. */
+  expireLoyalty(customerId: number, expiryDays: number): void {
+    this.db.transaction(() => {
+      const due = loyaltyExpiryEntries(this.selectLoyaltyRows.all(customerId), this.now(), expiryDays);
+      this.append(customerId, due);
+    })();
   }
 
   balances(customerId: number): WalletBalances {

@@ -160,8 +160,20 @@ describe("a return request against the order", () => {
       error: T.categoryExcluded,
     },
     { name: "a line with an open request", open: [0], over: {}, error: T.lineAlreadyOpen("قطعة 0 (M) × 1") },
-  ])("refuses $name", ({ eligibility, over, error, open: busy }) => {
-    const plan = planReturn({ ...body, ...over }, eligibility ?? open, lines, new Set(busy ?? []));
+    {
+      name: "a line an approved return took back",
+      returned: [0],
+      over: {},
+      error: T.lineAlreadyReturned("قطعة 0 (M) × 1"),
+    },
+  ])("refuses $name", ({ eligibility, over, error, open: busy, returned }) => {
+    const plan = planReturn(
+      { ...body, ...over },
+      eligibility ?? open,
+      lines,
+      new Set(busy ?? []),
+      new Set(returned ?? []),
+    );
     expect(plan).toMatchObject({ ok: false, error });
   });
 
@@ -176,6 +188,56 @@ describe("a return request against the order", () => {
   ])("accepts: $name", ({ over, positions }) => {
     const plan = planReturn({ ...body, ...over }, open, lines, new Set([7]));
     expect(plan.ok && plan.lines.map((l) => l.position)).toEqual(positions);
+  });
+});
+
+describe("orders that are not catalogue goods", () => {
+  const delivered = { status: "delivered", deliveredAt: 0 };
+  const giftCard = [line(0, { productId: "gift-card" })];
+  const concierge = [line(0, { productId: "concierge-CR1-1", excluded: true })];
+
+  it.each([
+    {
+      name: "a gift card, even delivered",
+      lines: giftCard,
+      want: { eligible: false, blockReason: T.giftCardNoReturn },
+    },
+    {
+      name: "a concierge basket: defects only",
+      lines: concierge,
+      want: {
+        eligible: true,
+        allowSizeExchange: false,
+        allowOptionalReturn: false,
+        excludedCategoryNote: T.conciergeExcluded,
+      },
+    },
+  ])("$name", ({ lines, want }) => {
+    expect(returnEligibility(delivered, lines, false, 0)).toMatchObject(want);
+  });
+
+  it("refuses an optional return of a concierge line with the concierge sentence", () => {
+    const eligibility = returnEligibility(delivered, concierge, false, 0);
+    const body = {
+      reasonCategory: "optional_return" as const,
+      requestType: "return" as const,
+      refundMethod: "wallet" as const,
+      agreedCondition: true,
+      reason: "لم يعجبني",
+      items: ["قطعة 0 (M) × 1"],
+      hasPhoto: false,
+    };
+    expect(planReturn(body, eligibility, concierge, new Set())).toMatchObject({
+      ok: false,
+      error: T.conciergeExcluded,
+    });
+  });
+
+  it.each(["gift-card", "concierge-CR1-1"])("refuses a review of %s", (productId) => {
+    expect(reviewRefusal(delivered, [{ productId }], productId, new Set())).toEqual({
+      status: 400,
+      error: T.reviewNotCatalogue,
+    });
   });
 });
 

@@ -2,6 +2,7 @@
 // exchange or a return within the window counted from the delivery.
 import type { ReturnCategory, ReturnRequestBody, RmaEligibility } from "@bazro/contract";
 import { AFTER_SALES_TEXT as T } from "./after-sales-texts";
+import { isConciergeProduct, orderKindOf, type OrderKind } from "./order-kinds";
 
 export const RETURN_WINDOW_HOURS = 48;
 const HOUR_MS = 60 * 60 * 1000;
@@ -38,6 +39,7 @@ export function reviewRefusal(
   reviewedProductIds: ReadonlySet<string>,
 ): { status: 400 | 409; error: string } | null {
   if (!lines.some((l) => l.productId === productId)) return { status: 400, error: T.reviewNotInOrder };
+  if (orderKindOf([productId]) !== "goods") return { status: 400, error: T.reviewNotCatalogue };
   if (!isDelivered(order)) return { status: 409, error: T.reviewNotDelivered };
   if (reviewedProductIds.has(productId)) return { status: 409, error: T.reviewTwice };
   return null;
@@ -50,6 +52,22 @@ export function reviewerName(fullName: string): string {
   const initial = second ? [...second][0] : undefined;
   return initial ? `${first} ${initial}.` : first;
 }
+
+/** Only catalogue goods are reviewed: a concierge purchase or a gift card is no product of ours. */
+export function canReviewOrder(
+  order: AfterSalesOrder,
+  lines: readonly Pick<AfterSalesLine, "productId">[],
+): boolean {
+  return isDelivered(order) && orderKindOf(lines.map((l) => l.productId)) === "goods";
+}
+
+/** Concierge purchases take back defects only, as perfumes do. */
+export function isDefectOnlyLine(productId: string, product: { categories?: unknown } | null): boolean {
+  return isConciergeProduct(productId) || isExcludedProduct(product);
+}
+
+const kindOf = (lines: readonly Pick<AfterSalesLine, "productId">[]): OrderKind =>
+  orderKindOf(lines.map((l) => l.productId));
 
 /** The product is of a department that takes back defects only. */
 export function isExcludedProduct(product: { categories?: unknown } | null): boolean {
@@ -75,6 +93,8 @@ export function returnEligibility(
     blockReason,
   });
   if (order.status === "cancelled") return closed(T.returnCancelled);
+  const kind = kindOf(lines);
+  if (kind === "gift_card") return closed(T.giftCardNoReturn);
   if (!isDelivered(order)) return closed(T.returnNotDelivered);
   const left = order.deliveredAt! + RETURN_WINDOW_HOURS * HOUR_MS - now;
   if (left <= 0) return closed(T.returnWindowOver);
@@ -83,7 +103,12 @@ export function returnEligibility(
     hoursRemaining: Math.min(RETURN_WINDOW_HOURS, Math.ceil(left / HOUR_MS)),
     allowSizeExchange: anyFlexible && !sizeExchangeUsed,
     allowOptionalReturn: anyFlexible,
-    excludedCategoryNote: excluded.length > 0 ? T.excludedNote(excluded.map((l) => l.name).join("، ")) : "",
+    excludedCategoryNote:
+      kind === "concierge"
+        ? T.conciergeExcluded
+        : excluded.length > 0
+          ? T.excludedNote(excluded.map((l) => l.name).join("، "))
+          : "",
     blockReason: "",
   };
 }
@@ -112,9 +137,12 @@ export function planReturn(
   eligibility: RmaEligibility,
   lines: readonly AfterSalesLine[],
   openPositions: ReadonlySet<number>,
+  /** Lines an approved return took back already; a refused request leaves its lines free. */
+  returnedPositions: ReadonlySet<number> = new Set(),
 ): ReturnPlan {
   const refuse = (status: 400 | 409, error: string): ReturnPlan => ({ ok: false, status, error });
   if (!eligibility.eligible) return refuse(409, eligibility.blockReason);
+  const excludedText = kindOf(lines) === "concierge" ? T.conciergeExcluded : T.categoryExcluded;
   if (body.reason.trim().length < REASON_MIN) return refuse(400, T.reasonTooShort);
   const category = body.reasonCategory;
   if (category === "manufacturing_defect" && !body.hasPhoto) return refuse(400, T.photoRequired);
@@ -122,9 +150,8 @@ export function planReturn(
   if (body.requestType !== REQUEST_TYPE_OF[category]) return refuse(400, T.typeMismatch);
   if (category === "optional_return" && body.refundMethod !== "wallet") return refuse(400, T.walletOnly);
   if (category === "size_exchange" && !eligibility.allowSizeExchange)
-    return refuse(409, eligibility.allowOptionalReturn ? T.sizeExchangeUsed : T.categoryExcluded);
-  if (category === "optional_return" && !eligibility.allowOptionalReturn)
-    return refuse(400, T.categoryExcluded);
+    return refuse(409, eligibility.allowOptionalReturn ? T.sizeExchangeUsed : excludedText);
+  if (category === "optional_return" && !eligibility.allowOptionalReturn) return refuse(400, excludedText);
 
   if (body.items.length === 0) return refuse(400, T.noItems);
   const unclaimed = [...lines];
@@ -135,8 +162,10 @@ export function planReturn(
     chosen.push(unclaimed.splice(i, 1)[0]!);
   }
   const wanted = category === "manufacturing_defect" ? chosen : chosen.filter((l) => !l.excluded);
-  if (wanted.length === 0) return refuse(400, T.categoryExcluded);
+  if (wanted.length === 0) return refuse(400, excludedText);
   const busy = wanted.find((l) => openPositions.has(l.position));
   if (busy) return refuse(409, T.lineAlreadyOpen(returnItemLabel(busy)));
+  const returned = wanted.find((l) => returnedPositions.has(l.position));
+  if (returned) return refuse(409, T.lineAlreadyReturned(returnItemLabel(returned)));
   return { ok: true, lines: wanted };
 }

@@ -17,6 +17,7 @@ export const CHECKOUT_TEXT = {
   couponAlreadyUsed: "استخدمت هذا الكوبون من قبل — يُستخدم مرة واحدة لكل عميل.",
 
   loyaltyBelowMinimum: (minimum: number) => `تُستخدم نقاط الولاء في الطلبات من ${formatRials(minimum)} فأكثر.`,
+  loyaltyWithCoupon: "لا تُستخدم نقاط الولاء مع كوبون الخصم — رصيدك النقدي الحر متاح بالكامل.",
   loyaltyCapped: (percent: number) =>
     `يُستخدم من نقاط الولاء حتى ${percent}% من قيمة المشتريات في الطلب الواحد.`,
 
@@ -25,6 +26,8 @@ export const CHECKOUT_TEXT = {
     `نفدت الكمية من ${quoted(name, option)} — احذفه من الحقيبة أو اختر خياراً آخر.`,
   notEnough: (name: string, option: string, left: number) =>
     `الكمية المتوفرة من ${quoted(name, option)} هي ${left} فقط — قلّل الكمية ثم أعد المحاولة.`,
+  lineLimit: (name: string, option: string, max: number) =>
+    `الحد الأقصى ${max} قطعة من ${quoted(name, option)} في الطلب الواحد — قلّل الكمية ثم أعد المحاولة.`,
   unknownOption: (name: string) => `الخيار المطلوب من «${name}» لم يعد متوفراً — اختر خياراً آخر.`,
   emptyBag: "الحقيبة فارغة — أضف منتجاً واحداً على الأقل ثم أعد المحاولة.",
 

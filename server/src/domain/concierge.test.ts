@@ -1,6 +1,6 @@
 import type { ConciergeBody } from "@bazro/contract";
 import { describe, expect, it } from "vitest";
-import { conciergeRequest } from "./concierge";
+import { conciergeOrderLines, conciergeRequest } from "./concierge";
 import { ESERVICES_TEXT } from "./eservices-texts";
 
 const item = (over: Record<string, unknown> = {}) => ({
@@ -78,5 +78,41 @@ describe("conciergeRequest accepts", () => {
       ok: true,
       request: { qty: 52, title: "فستان (+1)", items: [{ qty: 50 }, { title: "حذاء", qty: 2 }] },
     });
+  });
+});
+
+describe("conciergeOrderLines", () => {
+  const item = (title: string, qty: number) => ({
+    title,
+    optionsText: "",
+    qty,
+    url: "",
+    image: "",
+    priceText: "",
+  });
+  it.each([
+    {
+      name: "a basket of 51 pieces keeps its lines and pieces; the quote is shared by pieces",
+      request: {
+        code: "CR1",
+        title: "",
+        optionsText: "",
+        qty: 51,
+        items: [item("فستان", 50), item("وشاح", 1)],
+      },
+      want: [
+        ["concierge-CR1-1", "فستان", 50, 98039],
+        ["concierge-CR1-2", "وشاح", 1, 1961],
+      ],
+    },
+    {
+      name: "a single product without a basket is one line of its pieces, named by the shop",
+      request: { code: "CR2", title: "", optionsText: "L", qty: 3, items: [] },
+      want: [["concierge-CR2-1", "سلة الوسيط", 3, 100000]],
+    },
+  ])("$name", ({ request, want }) => {
+    const lines = conciergeOrderLines(request, 100000, "سلة الوسيط");
+    expect(lines.map((l) => [l.productId, l.name, l.qty, l.lineTotal])).toEqual(want);
+    expect(lines.reduce((sum, l) => sum + l.lineTotal, 0)).toBe(100000);
   });
 });

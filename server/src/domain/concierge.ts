@@ -7,6 +7,7 @@ import {
   type ConciergePlatform,
 } from "@bazro/contract";
 import { ESERVICES_TEXT } from "./eservices-texts";
+import { conciergeLineId } from "./order-kinds";
 
 /** Requests a member may have waiting for a price or for payment at one time. */
 export const OPEN_REQUESTS_MAX = 20;
@@ -95,4 +96,48 @@ export function conciergeRequest(
       customerNote: (body.customerNote ?? "").trim(),
     },
   };
+}
+
+export interface ConciergeOrderLine {
+  productId: string;
+  variantId: 0;
+  name: string;
+  optionValue: string;
+  qty: number;
+  price: number;
+  lineTotal: number;
+  image: string;
+}
+
+/**
+ * The order lines of an accepted quote: one per basket item with its own pieces (or one for the
+ * single product), so the piece count and the invoice read as the basket was quoted. The quote is
+ * for the whole basket; it is shared by pieces, the rounding rest on the last line.
+ */
+export function conciergeOrderLines(
+  request: { code: string; title: string; optionsText: string; qty: number; items: readonly ConciergeItem[] },
+  priceYer: number,
+  lineName: string,
+): ConciergeOrderLine[] {
+  const items =
+    request.items.length > 0
+      ? request.items
+      : [{ title: request.title, optionsText: request.optionsText, qty: request.qty, image: "" }];
+  const pieces = items.reduce((sum, i) => sum + i.qty, 0);
+  let left = priceYer;
+  return items.map((item, index) => {
+    const last = index === items.length - 1;
+    const lineTotal = last ? left : Math.floor((priceYer * item.qty) / pieces);
+    left -= lineTotal;
+    return {
+      productId: conciergeLineId(request.code, index),
+      variantId: 0 as const,
+      name: item.title.trim() || lineName,
+      optionValue: item.optionsText.trim(),
+      qty: item.qty,
+      price: Math.floor(lineTotal / item.qty),
+      lineTotal,
+      image: item.image,
+    };
+  });
 }

@@ -42,7 +42,6 @@ export const ESERVICES_TEXT = {
   requestNotQuoted: "لم تُسعَّر هذه السلة بعد، سنبلغك فور جاهزية التسعيرة.",
   requestConverted: "تحوّل هذا الطلب إلى طلب شراء ولا يمكن تعديل تسعيرته.",
   conciergeLine: (code: string, shop: string) => `🌍 سلة الوسيط ${code} (${shop})`,
-  conciergeLineOption: (pieces: number, kinds: number) => `${kinds} أصناف • ${pieces} قطع`,
   conciergeOrderNote: (code: string) =>
     `طلب من تسعيرة الوسيط ${code}: السداد مسبق ولا يشمل الدفع عند الاستلام.`,
   noPicture: "لا توجد صورة مرفقة بهذا الطلب.",

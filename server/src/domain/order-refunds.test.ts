@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { WHOLE_ORDER, settlementEntries, shareOf, type OrderLedgerFacts } from "./order-refunds";
+import {
+  WHOLE_ORDER,
+  returnedAmount,
+  settlementEntries,
+  shareOf,
+  walletReturnEntry,
+  type OrderLedgerFacts,
+} from "./order-refunds";
 
 const facts = (over: Partial<OrderLedgerFacts> = {}): OrderLedgerFacts => ({
   spent: { cash: 0, loyalty: 0 },
@@ -120,5 +127,40 @@ describe("shareOf", () => {
     { name: "an order with no goods value", amount: 1000, part: 0, whole: 0, want: 0 },
   ])("$name", ({ amount, part, whole, want }) => {
     expect(shareOf(amount, { part, whole })).toBe(want);
+  });
+});
+
+describe("returnedAmount", () => {
+  it.each([
+    { name: "a line of an order without coupon", lines: [8000], subtotal: 20000, discount: 0, want: 8000 },
+    {
+      name: "its share of a 10 % coupon comes off",
+      lines: [8000],
+      subtotal: 20000,
+      discount: 2000,
+      want: 7200,
+    },
+    {
+      name: "every line: the whole goods value",
+      lines: [8000, 12000],
+      subtotal: 20000,
+      discount: 2000,
+      want: 18000,
+    },
+    { name: "nothing returned", lines: [], subtotal: 20000, discount: 0, want: 0 },
+  ])("$name", ({ lines, subtotal, discount, want }) => {
+    expect(returnedAmount(lines, subtotal, discount)).toBe(want);
+  });
+
+  it("writes one free-cash row named by the return, and none for nothing", () => {
+    expect(walletReturnEntry("RMA1", "BZ1", 7200)).toEqual([
+      expect.objectContaining({
+        bucket: "cash",
+        amount: 7200,
+        kind: "return_refund",
+        reference: "return:RMA1",
+      }),
+    ]);
+    expect(walletReturnEntry("RMA1", "BZ1", 0)).toEqual([]);
   });
 });

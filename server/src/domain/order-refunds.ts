@@ -67,3 +67,32 @@ export function settlementEntries(
   }
   return rows;
 }
+
+/** The goods value a return takes back: its lines, less their share of the coupon's discount. */
+export function returnedAmount(lineTotals: readonly number[], subtotal: number, discount: number): number {
+  const lines = lineTotals.reduce((sum, total) => sum + Math.max(0, total), 0);
+  if (lines <= 0) return 0;
+  return lines - shareOf(Math.max(0, discount), { part: lines, whole: Math.max(lines, subtotal) });
+}
+
+/**
+ * A return refunded to the wallet credits its whole amount as free cash, whatever paid the order
+ * (the sheet promises exactly that). The reference names the return, so it is credited once.
+ */
+export function walletReturnEntry(returnCode: string, orderCode: string, amount: number): LedgerEntry[] {
+  if (amount <= 0) return [];
+  return [
+    {
+      bucket: "cash",
+      amount,
+      kind: "return_refund",
+      reference: `return:${returnCode}`,
+      note: ORDER_DESK_TEXT.returnRefundNote(returnCode, orderCode),
+    },
+  ];
+}
+
+/** What the wallet paid of the share, so the rest is what the original method refunds. */
+export function walletPaidShare(facts: OrderLedgerFacts, share: ReturnedShare): number {
+  return shareOf(facts.spent.cash + facts.spent.loyalty, share);
+}

@@ -69,6 +69,9 @@ export const ORDER_DESK_TEXT = {
   cashbackNote: (code: string) => `كاش باك الطلب ${code}`,
   walletRefundNote: (code: string) => `استرداد إلى المحفظة من الطلب ${code}`,
   cashbackReversalNote: (code: string) => `استرداد كاش باك الطلب ${code}`,
+  returnRefundNote: (returnCode: string, orderCode: string) =>
+    `استرداد المرتجع ${returnCode} من الطلب ${orderCode} كرصيد نقدي حر`,
+  loyaltyExpiryNote: "انتهاء صلاحية نقاط ولاء (مضى عليها أكثر من مدة الصلاحية)",
 } as const;
 
 /** Why staff may not move the order from one status to the other; null when they may. */

@@ -5,6 +5,7 @@ import {
   decidePayment,
   paymentMethodRule,
   receiptIdOf,
+  type PayableOrder,
   type PaymentFields,
   type PaymentMethodRule,
 } from "./payment-rules";
@@ -19,7 +20,13 @@ const method = (over: Partial<PaymentMethodRule>): PaymentMethodRule => ({
   ...over,
 });
 const cod = method({ key: "cod", label: "الدفع عند الاستلام", modeType: "cod" });
-const order = { status: "awaiting_payment", paymentStatus: "unpaid", city: "صنعاء", pieces: 2 };
+const order: PayableOrder = {
+  status: "awaiting_payment",
+  paymentStatus: "unpaid",
+  city: "صنعاء",
+  pieces: 2,
+  kind: "goods",
+};
 const fields: PaymentFields = { phone: "", pin: "", voucher: "", transferRef: "", hasReceipt: false };
 
 describe("the cash-on-delivery lock", () => {
@@ -32,6 +39,10 @@ describe("the cash-on-delivery lock", () => {
     ["no city", "", 1, PAYMENT_TEXT.codOutsideSanaa],
   ])("%s", (_name, city, pieces, reason) => {
     expect(codLockReason(city, pieces)).toBe(reason);
+  });
+
+  it.each(["gift_card", "concierge"] as const)("is always locked for a prepaid %s order", (kind) => {
+    expect(codLockReason("صنعاء", 1, kind)).toBe(PAYMENT_TEXT.codPrepaid);
   });
 
   it("reads the piece count into the reason as the app shows it", () => {
@@ -111,6 +122,30 @@ describe("decidePayment", () => {
     ],
     ["a method the store does not offer", order, null, fields, 400, PAYMENT_TEXT.unknownMethod],
     ["a paid order", { ...order, paymentStatus: "paid" }, cod, fields, 409, PAYMENT_TEXT.alreadyPaid],
+    [
+      "an order whose transfer is under review",
+      { ...order, paymentStatus: "review" },
+      method({ needs: ["transfer_ref"] }),
+      { ...fields, transferRef: "TX-9" },
+      409,
+      PAYMENT_TEXT.inReview,
+    ],
+    [
+      "cash on delivery for a gift card in Sanaa",
+      { ...order, pieces: 1, kind: "gift_card" as const },
+      cod,
+      fields,
+      400,
+      PAYMENT_TEXT.codLockPrefix + PAYMENT_TEXT.codPrepaid,
+    ],
+    [
+      "cash on delivery for a concierge order",
+      { ...order, pieces: 1, kind: "concierge" as const },
+      cod,
+      fields,
+      400,
+      PAYMENT_TEXT.codLockPrefix + PAYMENT_TEXT.codPrepaid,
+    ],
     ["a cancelled order", { ...order, status: "cancelled" }, cod, fields, 409, PAYMENT_TEXT.cancelled],
     [
       "a transfer without its reference",

@@ -1,6 +1,7 @@
 // Which payment methods an order may use and what each asks for. The app locks cash on delivery by
 // the same rule; the store enforces it, since a request may come from anywhere.
 import { isJsonObject, isSetFlag, textOf } from "./json-values";
+import { isPrepaid, type OrderKind } from "./order-kinds";
 
 export interface PaymentMethodRule {
   key: string;
@@ -17,7 +18,11 @@ export interface PayableOrder {
   city: string;
   /** Sum of the line quantities. */
   pieces: number;
+  kind: OrderKind;
 }
+
+/** The order's payment status: "review" while staff check a payment that was handed in. */
+export const PAYMENT_STATUS = { unpaid: "unpaid", review: "review", paid: "paid" } as const;
 
 export interface PaymentFields {
   phone: string;
@@ -38,6 +43,9 @@ export const PAYMENT_TEXT = {
   unknownMethod: "وسيلة الدفع المختارة غير متاحة، اختر وسيلة أخرى.",
   methodDisabled: "وسيلة الدفع هذه متوقفة حالياً، اختر وسيلة أخرى.",
   alreadyPaid: "تم دفع هذا الطلب مسبقاً.",
+  inReview: "دفع هذا الطلب قيد المراجعة لدى الإدارة، سيصلك إشعار فور اعتماده.",
+  codPrepaid:
+    "بطاقات الهدايا وطلبات الوسيط تُسدَّد مسبقاً إلكترونياً أو بالحوالة (لا يشمل الدفع عند الاستلام) — اختر إحدى المحافظ أو التحويل البنكي",
   cancelled: "هذا الطلب ملغي ولا يمكن دفعه.",
   codLockPrefix: "⚠️ الدفع عند الاستلام: ",
   codPieces: (pieces: number) =>
@@ -50,7 +58,10 @@ export const PAYMENT_TEXT = {
   voucher: "أدخل رقم قسيمة الشراء الإلكتروني",
   receiptUnknown: "صورة الإشعار المرفقة غير موجودة، أعد إرفاقها.",
   codAccepted: "تم تأكيد طلبك بالدفع عند الاستلام ✓ ادفع نقداً للمندوب عند التسليم.",
-  otpSent: "أرسلنا رمز التحقق إلى بريدك المسجّل، أدخله أدناه لإتمام الدفع.",
+  otpSent:
+    "أرسلت بوابة الدفع التجريبية رمز التحقق إلى صندوقها (محاكاة — لا تُخصم أي أموال)، أدخله أدناه لإتمام الدفع.",
+  walletHeld: "تم تسجيل طلب الدفع من محفظتك ✓ سيتم اعتماد الدفع بعد مراجعة الإدارة.",
+  simulatedPaid: "تم تأكيد الدفع عبر بوابة الدفع التجريبية (محاكاة — لم تُخصم أي أموال).",
   transferSubmitted: "تم تسجيل رقم عملية التحويل ✓ سيتم اعتماد الدفع بعد التحقق منه.",
   transferReview: "تم استلام إشعار التحويل وصورة الإيصال ✓ سيتم اعتماد الدفع بعد مراجعة الإدارة.",
   voucherReview: "تم استلام رقم القسيمة ✓ سيتم التحقق منها واعتماد الدفع.",
@@ -74,8 +85,9 @@ export function paymentMethodRule(json: unknown): PaymentMethodRule | null {
   };
 }
 
-/** Why cash on delivery is locked for this order, or null: Sanaa only, one or two pieces. */
-export function codLockReason(city: string, pieces: number): string | null {
+/** Why cash on delivery is locked for this order, or null: Sanaa only, one or two pieces, never prepaid. */
+export function codLockReason(city: string, pieces: number, kind: OrderKind = "goods"): string | null {
+  if (isPrepaid(kind)) return PAYMENT_TEXT.codPrepaid;
   if (!city.includes("صنعاء")) return PAYMENT_TEXT.codOutsideSanaa;
   if (pieces >= 3) return PAYMENT_TEXT.codPieces(pieces);
   return null;
@@ -85,7 +97,7 @@ export function codLockReason(city: string, pieces: number): string | null {
 export function methodLockReason(method: PaymentMethodRule, order: PayableOrder): string | null {
   if (method.disabled) return method.disabledReason || PAYMENT_TEXT.methodDisabled;
   if (method.key === "cod") {
-    const reason = codLockReason(order.city, order.pieces);
+    const reason = codLockReason(order.city, order.pieces, order.kind);
     return reason === null ? null : PAYMENT_TEXT.codLockPrefix + reason;
   }
   return null;
@@ -108,7 +120,10 @@ export function decidePayment(
   fields: PaymentFields,
 ): PaymentDecision {
   if (order.status === "cancelled") return { ok: false, status: 409, error: PAYMENT_TEXT.cancelled };
-  if (order.paymentStatus !== "unpaid") return { ok: false, status: 409, error: PAYMENT_TEXT.alreadyPaid };
+  if (order.paymentStatus === PAYMENT_STATUS.review)
+    return { ok: false, status: 409, error: PAYMENT_TEXT.inReview };
+  if (order.paymentStatus !== PAYMENT_STATUS.unpaid)
+    return { ok: false, status: 409, error: PAYMENT_TEXT.alreadyPaid };
   if (!method) return { ok: false, status: 400, error: PAYMENT_TEXT.unknownMethod };
   const locked = methodLockReason(method, order);
   if (locked) return { ok: false, status: 400, error: locked };

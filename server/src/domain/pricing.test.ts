@@ -124,6 +124,40 @@ describe("priceCart", () => {
   });
 
   it.each([
+    { name: "12 + 8 is the 20-piece limit", qtys: [12, 8], problem: null },
+    {
+      name: "12 + 9 passes the limit",
+      qtys: [12, 9],
+      problem: "الحد الأقصى 20 قطعة من «مزهرية» في الطلب الواحد — قلّل الكمية ثم أعد المحاولة.",
+    },
+  ])("merges lines of one option only up to the line limit: $name", ({ qtys, problem }) => {
+    const lines = qtys.map((qty) => ({ productId: "h-01", variantId: 0, qty }));
+    const { answer } = priceCart(input({ lines }));
+    expect(answer.items.map((l) => [l.qty, l.problem])).toEqual([[qtys[0]! + qtys[1]!, problem]]);
+    expect(answer.errors).toEqual(problem ? [problem] : []);
+  });
+
+  it("spends no loyalty points on an order with a coupon, and the answer says why", () => {
+    const coupon = {
+      code: "BAZRO10",
+      kind: "percent" as const,
+      value: 10,
+      minSubtotal: 0,
+      maxDiscount: 0,
+      startsAt: null,
+      expiresAt: null,
+      oncePerCustomer: true,
+    };
+    const over = { lines: [{ productId: "h-01", variantId: 0, qty: 4 }], wallet: { cash: 0, loyalty: 5000 } };
+    expect(priceCart(input(over)).answer).toMatchObject({ walletUsed: 5000, loyaltyCapReason: "" });
+    expect(priceCart(input({ ...over, couponText: "BAZRO10", coupon })).answer).toMatchObject({
+      walletUsed: 0,
+      walletMaxUsable: 0,
+      loyaltyCapReason: "لا تُستخدم نقاط الولاء مع كوبون الخصم — رصيدك النقدي الحر متاح بالكامل.",
+    });
+  });
+
+  it.each([
     { name: "gift wrap adds its fee", over: { isGift: true }, want: { giftFee: 1000, total: 17000 } },
     {
       name: "gift wrap switched off by the store charges nothing",

@@ -1,6 +1,6 @@
 // The store's pricing of a bag: catalogue prices only, then coupon, delivery, gift wrap and wallet.
 // Both the pricing route and placing an order run this, so an order costs what the bag showed.
-import type { CartLine, PriceCartAnswer, PricedLine } from "@bazro/contract";
+import { CART_QTY_MAX, type CartLine, type PriceCartAnswer, type PricedLine } from "@bazro/contract";
 import type { CheckoutPolicy } from "./checkout-policy";
 import { CHECKOUT_TEXT } from "./checkout-texts";
 import { evaluateCoupon, type Coupon, type CouponOutcome } from "./coupons";
@@ -66,7 +66,15 @@ function priceLines(input: PricingInput): { lines: PricedCartLine[]; goneLines: 
       optionValue: variantOf(product, line.variantId)?.value ?? "",
       price: product.price,
       lineTotal: product.price * line.qty,
-      problem: stockProblem(product, line.variantId, line.qty),
+      // Two lines of one option become one line, which keeps the bag's limit per line.
+      problem:
+        line.qty > CART_QTY_MAX
+          ? CHECKOUT_TEXT.lineLimit(
+              product.name,
+              variantOf(product, line.variantId)?.value ?? "",
+              CART_QTY_MAX,
+            )
+          : stockProblem(product, line.variantId, line.qty),
       product,
     });
   }
@@ -97,6 +105,7 @@ export function priceCart(input: PricingInput): PricedCart {
     useWallet: input.useWallet,
     subtotal,
     amountDue: total,
+    couponApplied: coupon.kind === "applied",
     policy: policy.loyalty,
   });
   const cashback = estimatedCashback({

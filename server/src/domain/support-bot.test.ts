@@ -46,6 +46,24 @@ describe("personalReply", () => {
       "💵 طلبك #BZ12345678 بالدفع عند الاستلام: تدفع 18,500 ر.ي للمندوب عند التسليم.",
     ],
     [
+      "a transfer under review",
+      "payment_transfer",
+      { paymentStatus: "review", paymentMethod: "kuraimi" },
+      "⏳ تم استلام عملية الدفع لطلبك #BZ12345678 وهي قيد المراجعة والاعتماد لدى فريق الحسابات، وستصلك النتيجة فور اعتمادها.",
+    ],
+    [
+      "a refused transfer waits for a new payment",
+      "payment_transfer",
+      { paymentMethod: "kuraimi" },
+      "لم يصلنا الدفع لطلبك #BZ12345678 بعد (المطلوب 18,500 ر.ي). افتح صفحة الطلب واختر طريقة الدفع، ثم أرسل رقم الحوالة أو صورة الإيصال.",
+    ],
+    [
+      "the status of an order under review",
+      "order_status",
+      { paymentStatus: "review", paymentMethod: "kuraimi" },
+      "📦 طلبك #BZ12345678: بانتظار الدفع. حالة الدفع: قيد مراجعة الدفع.",
+    ],
+    [
       "a cancelled order's payment",
       "payment_transfer",
       { status: "cancelled", paymentMethod: "kuraimi" },

@@ -1,6 +1,7 @@
 // The instant answer bot's fixed Arabic templates, filled from what the store knows of the member.
 import { formatRials } from "./checkout-texts";
-import { stageLabel, statusLabel } from "./order-status";
+import { PAYMENT_LABELS, stageLabel, statusLabel } from "./order-status";
+import { PAYMENT_STATUS } from "./payment-rules";
 
 /** Questions the bot answers from the member's own data rather than from the store's FAQ. */
 export type PersonalTopic = "order_status" | "payment_transfer" | "courier" | "wallet" | "returns";
@@ -34,7 +35,8 @@ export function transferState(order: BotOrderFacts): TransferState {
   if (order.paymentStatus === "paid") return "paid";
   if (order.status === "cancelled") return "cancelled";
   if (order.paymentMethod === "cod") return "cod";
-  return order.paymentMethod ? "review" : "awaiting";
+  // A refused transfer keeps its method but waits for a new payment.
+  return order.paymentStatus === PAYMENT_STATUS.review ? "review" : "awaiting";
 }
 
 const HANDED_OVER = new Set(["delivered", "completed"]);
@@ -48,12 +50,17 @@ export const BOT_TEXT = {
     `تم استلام تذكرتك ${code} ✅ وسيرد عليك أحد موظفي خدمة العملاء في أقرب وقت.`,
 } as const;
 
+function paymentLabel(paymentStatus: string): string {
+  if (paymentStatus === PAYMENT_STATUS.paid) return PAYMENT_LABELS.paid;
+  return paymentStatus === PAYMENT_STATUS.review ? PAYMENT_LABELS.review : PAYMENT_LABELS.unpaid;
+}
+
 function orderStatusReply(order: BotOrderFacts): string {
   const parts = [`📦 طلبك #${order.code}: ${statusLabel(order.status)}.`];
   if (order.deliveryStage) parts.push(`مرحلة التوصيل: ${stageLabel(order.deliveryStage)}.`);
   if (order.courier) parts.push(`المندوب: ${order.courier}.`);
   if (order.status !== "cancelled")
-    parts.push(`حالة الدفع: ${order.paymentStatus === "paid" ? "مدفوع" : "غير مدفوع"}.`);
+    parts.push(`حالة الدفع: ${paymentLabel(order.paymentStatus)}.`);
   return parts.join(" ");
 }
 

@@ -7,6 +7,7 @@ const request = (over: Partial<WalletRequest>): WalletRequest => ({
   useWallet: true,
   subtotal: 20000,
   amountDue: 21000,
+  couponApplied: false,
   policy,
   ...over,
 });
@@ -54,6 +55,16 @@ describe("walletUse", () => {
         loyaltyUsed: 0,
         cashUsed: 2000,
         loyaltyCapReason: "تُستخدم نقاط الولاء في الطلبات من 10,000 ر.ي فأكثر.",
+      },
+    },
+    {
+      name: "an order with a coupon spends no loyalty points, only free cash, and says why",
+      req: request({ balances: { cash: 2000, loyalty: 5000 }, couponApplied: true }),
+      want: {
+        walletMaxUsable: 2000,
+        loyaltyUsed: 0,
+        cashUsed: 2000,
+        loyaltyCapReason: "لا تُستخدم نقاط الولاء مع كوبون الخصم — رصيدك النقدي الحر متاح بالكامل.",
       },
     },
     {

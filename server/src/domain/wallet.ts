@@ -10,7 +10,13 @@ export type WalletBucket = "cash" | "loyalty";
  * on delivery, and what a cancelled or returned order gives back or takes back.
  */
 export type WalletEntryKind =
-  "order_payment" | "gift_card_redeem" | "cashback" | "refund" | "cashback_reversal";
+  | "order_payment"
+  | "gift_card_redeem"
+  | "cashback"
+  | "refund"
+  | "cashback_reversal"
+  | "return_refund"
+  | "loyalty_expiry";
 
 export interface LedgerEntry {
   bucket: WalletBucket;
@@ -34,6 +40,8 @@ export interface WalletRequest {
   subtotal: number;
   /** Everything the order costs before the wallet pays. */
   amountDue: number;
+  /** A coupon discounts the order: loyalty points are not spent on top of it. */
+  couponApplied: boolean;
   policy: LoyaltyPolicy;
 }
 
@@ -53,8 +61,10 @@ export function usableLoyalty(
   loyalty: number,
   subtotal: number,
   policy: LoyaltyPolicy,
+  couponApplied = false,
 ): { usable: number; reason: string } {
   if (loyalty <= 0) return { usable: 0, reason: "" };
+  if (couponApplied) return { usable: 0, reason: CHECKOUT_TEXT.loyaltyWithCoupon };
   if (subtotal < policy.minOrderRedeemYer) {
     return { usable: 0, reason: CHECKOUT_TEXT.loyaltyBelowMinimum(policy.minOrderRedeemYer) };
   }
@@ -70,7 +80,7 @@ export function walletUse(request: WalletRequest): WalletUse {
   const cash = Math.max(0, request.balances?.cash ?? 0);
   const loyalty = Math.max(0, request.balances?.loyalty ?? 0);
   const due = Math.max(0, request.amountDue);
-  const { usable, reason } = usableLoyalty(loyalty, request.subtotal, request.policy);
+  const { usable, reason } = usableLoyalty(loyalty, request.subtotal, request.policy, request.couponApplied);
   const loyaltyPossible = Math.min(usable, due);
   const cashPossible = Math.min(cash, due - loyaltyPossible);
   const maxUsable = loyaltyPossible + cashPossible;

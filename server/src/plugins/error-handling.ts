@@ -36,7 +36,10 @@ export const errorHandlingPlugin = infrastructure("bazro-error-handling", async 
     const status = given >= 400 && given < 600 ? given : 500;
     if (status >= 500) {
       request.log.error({ err: error }, "request failed");
-      return reply.code(status).send({ error: messages.serverError });
+      // An HttpError's sentence was written for the customer (a mail server that is down); any
+      // other failure's text is an internal detail.
+      const text = error instanceof HttpError ? error.message : messages.serverError;
+      return reply.code(status).send({ error: text });
     }
     // Headers a thrower attached (Retry-After of a throttle) go out with the answer.
     const headers = (error as { headers?: Record<string, string> }).headers;

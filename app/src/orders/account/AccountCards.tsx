@@ -86,14 +86,17 @@ export function SupportCard({ controller }: { controller: StoreController }): Re
 
 export type SignOutChoice = "keep" | "wipe";
 
-export function SignOutSheet({ open, onClose }: { open: boolean; onClose(choice: SignOutChoice | null): void }): ReactElement {
+/** `canKeep`: the device can really open its vault later (quick login offered), so keeping means something. */
+export function SignOutSheet({ open, canKeep, onClose }: { open: boolean; canKeep: boolean; onClose(choice: SignOutChoice | null): void }): ReactElement {
   return (
     <Sheet open={open} onOpenChange={(next) => !next && onClose(null)} title={T.signOutTitle} className="signout-sheet">
-      <p className="signout-sheet__line">{T.signOutLine}</p>
-      <button type="button" className="signout-sheet__keep" onClick={() => onClose("keep")}>
-        <FingerprintPattern size={20} aria-hidden="true" />
-        {T.signOutKeep}
-      </button>
+      {canKeep && <p className="signout-sheet__line">{T.signOutLine}</p>}
+      {canKeep && (
+        <button type="button" className="signout-sheet__keep" onClick={() => onClose("keep")}>
+          <FingerprintPattern size={20} aria-hidden="true" />
+          {T.signOutKeep}
+        </button>
+      )}
       <button type="button" className="signout-sheet__wipe" onClick={() => onClose("wipe")}>
         <Trash2 size={18} aria-hidden="true" />
         {T.signOutWipe}

@@ -206,6 +206,13 @@ describe("the sign-out sheet", () => {
     [T.signOutWipe, false, T.signedOutWipe],
   ])("%s signs out with keepBiometricVault %s and says so", async (button, keep, message) => {
     const { c, requests } = setUp({ routes: { "POST /api/auth/logout": { body: { ok: true } } } });
+    act(() => {
+      // The vault holds this session (as a full sign-in leaves it).
+      c.authToken = c.bioVaultToken = "v".repeat(16);
+      c.bioVaultEmail = c.authEmail;
+      c.biometricsAvailable = true;
+      c.notifyListeners();
+    });
     fireEvent.click(screen.getByRole("button", { name: T.signOut }));
     const sheet = await screen.findByRole("dialog", { name: T.signOutTitle });
     expect(within(sheet).getByText(T.signOutLine)).toBeTruthy();
@@ -214,6 +221,17 @@ describe("the sign-out sheet", () => {
     const logout = requests.find((r) => r.url.endsWith("/api/auth/logout"));
     expect([JSON.parse(logout!.body!), c.isSignedIn]).toEqual([{ keepBiometricVault: keep }, false]);
     expect(screen.getByRole("heading", { name: T.guestTitle })).toBeTruthy();
+  });
+
+  it("offers only the wipe where the quick login cannot be used", async () => {
+    const { c, requests } = setUp({ routes: { "POST /api/auth/logout": { body: { ok: true } } } });
+    fireEvent.click(screen.getByRole("button", { name: T.signOut }));
+    const sheet = await screen.findByRole("dialog", { name: T.signOutTitle });
+    expect(within(sheet).queryByRole("button", { name: T.signOutKeep })).toBeNull();
+    fireEvent.click(within(sheet).getByRole("button", { name: T.signOutWipe }));
+    await waitFor(() => expect(c.isSignedIn).toBe(false));
+    const logout = requests.find((r) => r.url.endsWith("/api/auth/logout"));
+    expect(JSON.parse(logout!.body!)).toEqual({ keepBiometricVault: false });
   });
 
   it("closed without a choice, nothing happens", async () => {

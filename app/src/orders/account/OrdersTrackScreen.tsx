@@ -24,7 +24,7 @@ import "./orders-track.css";
 
 export const ORDERS_REFRESH_MS = 25_000;
 
-const screenStateOf = (c: StoreController) => [c.isFullyRegistered, c.accountOrdersLoading] as const;
+const screenStateOf = (c: StoreController) => [c.isFullyRegistered, c.accountOrdersLoading, c.canQuickLoginWithBiometrics] as const;
 
 /** Every 25 s while the orders tab is the one shown, unless a fetch is already running. */
 export function useOrdersRefresh(controller: StoreController): void {
@@ -41,7 +41,7 @@ export function useOrdersRefresh(controller: StoreController): void {
 }
 
 export function OrdersTrackScreen({ controller }: { controller: StoreController }): ReactElement {
-  const [member, loading] = useControllerSelect(controller, screenStateOf);
+  const [member, loading, canKeepVault] = useControllerSelect(controller, screenStateOf);
   useOrdersRefresh(controller);
   const [signOutOpen, setSignOutOpen] = useState(false);
   const { run } = useAsyncAction();
@@ -95,7 +95,7 @@ export function OrdersTrackScreen({ controller }: { controller: StoreController 
           <GuestView controller={controller} />
         )}
       </div>
-      <SignOutSheet open={signOutOpen} onClose={signOut} />
+      <SignOutSheet open={signOutOpen} canKeep={canKeepVault} onClose={signOut} />
     </PullToRefresh>
   );
 }

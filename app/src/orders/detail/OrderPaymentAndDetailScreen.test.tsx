@@ -143,10 +143,42 @@ describe("the payment suite", () => {
     ["paid in cash on delivery", { paymentMethod: "cod" }],
     ["cancelled", { status: "cancelled" }],
     ["paid", { paymentStatus: "paid" }],
+    ["whose transfer is under review", { paymentStatus: "review", paymentStatusLabel: "قيد مراجعة الدفع" }],
   ])("shows no suite for an order %s", async (_name, extra) => {
     setUp({ "/api/orders/BZ-5": orderRoute(orderJson(extra)) });
     await screen.findByText("تفاصيل القطع والفاتورة");
     expect(screen.queryByText("💳 اختر وسيلة الدفع لإتمام الطلب")).toBeNull();
+    expect(screen.queryByRole("button", { name: /^تأكيد الدفع/ })).toBeNull();
+  });
+
+  it("offers a gift card no cash on delivery, no delivery row and no return button", async () => {
+    const giftCard = orderJson({
+      orderKind: "gift_card",
+      city: "صنعاء",
+      items: [
+        { productId: "gift-card", name: "بطاقة هدية", optionValue: "إلى منى", qty: 1, lineTotal: 9000 },
+      ],
+    });
+    setUp({ "/api/orders/BZ-5": orderRoute(giftCard) });
+    expect(await screen.findByRole("button", { name: "الكريمي" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /الدفع عند الاستلام/ })).toBeNull();
+    expect(screen.queryByRole("note")).toBeNull();
+    expect(button("الكريمي").getAttribute("aria-pressed")).toBe("true");
+    expect(screen.queryByText(/^التوصيل/)).toBeNull();
+    expect(screen.queryByRole("button", { name: /الاستبدال والاسترجاع/ })).toBeNull();
+  });
+
+  it("offers a concierge order no cash on delivery, and keeps its delivery row and return button", async () => {
+    const concierge = orderJson({
+      orderKind: "concierge",
+      shipping: 5000,
+      items: [{ productId: "concierge-CR1-1", name: "Floral Dress", qty: 1, lineTotal: 9000 }],
+    });
+    setUp({ "/api/orders/BZ-5": orderRoute(concierge) });
+    expect(await screen.findByRole("button", { name: "الكريمي" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /الدفع عند الاستلام/ })).toBeNull();
+    expect(screen.getByText("التوصيل (صنعاء)")).toBeTruthy();
+    expect(screen.getByRole("button", { name: /الاستبدال والاسترجاع/ })).toBeTruthy();
   });
 
   it("uploads a receipt typed by its bytes, sends it with the transfer, and the suite goes once the order is paid", async () => {

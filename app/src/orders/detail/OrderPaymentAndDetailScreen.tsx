@@ -1,6 +1,6 @@
 // One order by its code and access token, pushed over the shell: its header, the payment suite
 // while it still needs paying, the invoice, the timeline and the WhatsApp summary.
-import { useEffect, type ReactElement } from "react";
+import { useEffect, useMemo, type ReactElement } from "react";
 import ChevronRight from "lucide-react/icons/chevron-right";
 import RefreshCw from "lucide-react/icons/refresh-cw";
 import type { OrderDetail } from "../../models";
@@ -10,6 +10,7 @@ import { useControllerSelect } from "../../state/useController";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { InvoiceCard, OrderHeaderCard, OrderTimeline } from "./OrderSections";
 import { orderSummaryText } from "./orderSummary";
+import { offeredMethods } from "./paymentRules";
 import { PaymentSuite } from "./PaymentSuite";
 import { T } from "./texts";
 import { useOrderDetailState } from "./useOrderDetailState";
@@ -57,12 +58,14 @@ export function OrderPaymentAndDetailScreen({
 }: OrderPaymentAndDetailScreenProps): ReactElement {
   // Amounts follow the currency the customer picked; nothing else of the controller is drawn here.
   useControllerSelect(controller, currencyOf);
-  const { order, methods, loading, loadError, refresh } = useOrderDetailState(
-    controller,
-    orderCode,
-    token,
-    initialOrder,
-  );
+  const {
+    order,
+    methods: listed,
+    loading,
+    loadError,
+    refresh,
+  } = useOrderDetailState(controller, orderCode, token, initialOrder);
+  const methods = useMemo(() => offeredMethods(listed, order), [listed, order]);
   const suite = usePaymentSuite(controller, order, methods, token, refresh);
 
   useEffect(

@@ -8,6 +8,7 @@ import { BazroImage } from "../../theme/BazroImage";
 import { showSnack } from "../../theme/snackbar";
 import { haptic } from "../../ui/haptics";
 import { formatEventTime, invoiceRows, rmaButtonLabel, type InvoiceRow } from "./orderSummary";
+import { isGiftCardOrder } from "./paymentRules";
 import { T } from "./texts";
 
 export function OrderHeaderCard({ controller, order }: { controller: StoreController; order: OrderDetail }) {
@@ -155,7 +156,7 @@ export function InvoiceCard({
       <dl className="invoice-rows">
         <Row row={total} />
       </dl>
-      {order.status !== "cancelled" && (
+      {order.status !== "cancelled" && !isGiftCardOrder(order) && (
         <button type="button" className="order-rma" onClick={openReturns}>
           {rmaButtonLabel(order)}
         </button>

@@ -1,7 +1,7 @@
 // What the page writes about an order: the invoice rows, the return button, event times and the
 // summary sent to the store over WhatsApp.
 import { resolveMediaUrl, textForm, type OrderDetail } from "../../models";
-import { orderPieces } from "./paymentRules";
+import { isGiftCardOrder, orderPieces } from "./paymentRules";
 import { SUMMARY, T } from "./texts";
 
 type Money = (amount: number) => string;
@@ -27,11 +27,12 @@ export function invoiceRows(order: OrderDetail, money: Money): { rows: InvoiceRo
       credit: true,
     });
   }
-  rows.push({
-    key: "delivery",
-    label: T.delivery(order.city),
-    value: order.shipping === 0 ? T.free : money(order.shipping),
-  });
+  if (!isGiftCardOrder(order))
+    rows.push({
+      key: "delivery",
+      label: T.delivery(order.city),
+      value: order.shipping === 0 ? T.free : money(order.shipping),
+    });
   if (order.giftFee > 0) rows.push({ key: "gift", label: T.gift, value: money(order.giftFee) });
   if (order.walletUsed > 0)
     rows.push({ key: "wallet", label: T.wallet, value: `- ${money(order.walletUsed)}`, credit: true });

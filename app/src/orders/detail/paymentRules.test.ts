@@ -6,6 +6,7 @@ import {
   fieldsOf,
   isLocked,
   lockReason,
+  offeredMethods,
   paymentOutcome,
   confirmationAccepted,
 } from "./paymentRules";
@@ -98,5 +99,23 @@ describe("fields and replies", () => {
   ] as const)("%j: payment %s, confirmation accepted %s", (state, outcome, confirmed) => {
     expect(paymentOutcome(state)).toBe(outcome);
     expect(confirmationAccepted(state)).toBe(confirmed);
+  });
+});
+
+describe("the methods a page offers", () => {
+  const listed = [cod, method("jaib"), method("floosak")];
+  it.each([
+    ["goods", ["cod", "jaib", "floosak"]],
+    ["gift_card", ["jaib", "floosak"]],
+    ["concierge", ["jaib", "floosak"]],
+    ["something newer", ["cod", "jaib", "floosak"]],
+  ])("an order of kind %s", (orderKind, keys) => {
+    const order = OrderDetail.fromJson({ code: "BZ1", city: "صنعاء", orderKind, items: [{ qty: 1 }] });
+    expect(offeredMethods(listed, order).map((m) => m.key)).toEqual(keys);
+  });
+
+  it("offers the listed methods while no order is known, and an order without a kind is goods", () => {
+    expect(offeredMethods(listed, null)).toHaveLength(3);
+    expect(OrderDetail.fromJson({}).orderKind).toBe("goods");
   });
 });

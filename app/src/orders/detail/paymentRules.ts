@@ -5,6 +5,24 @@ import { T } from "./texts";
 
 export const COD_KEY = "cod";
 
+/** A gift card or a concierge purchase is paid before anything is bought or issued. */
+export function isPrepaid(order: OrderDetail): boolean {
+  return order.orderKind === "gift_card" || order.orderKind === "concierge";
+}
+
+/** A digital gift card is no parcel: nothing is delivered, nothing is returned. */
+export function isGiftCardOrder(order: OrderDetail): boolean {
+  return order.orderKind === "gift_card";
+}
+
+/** The methods the page offers: never cash on delivery for a prepaid order, whatever is listed. */
+export function offeredMethods(
+  methods: readonly PaymentMethodInfo[],
+  order: OrderDetail | null,
+): PaymentMethodInfo[] {
+  return order && isPrepaid(order) ? methods.filter((m) => m.key !== COD_KEY) : [...methods];
+}
+
 /** The sum of the line quantities. */
 export function orderPieces(order: OrderDetail): number {
   return order.items.reduce((sum, line) => sum + line.qty, 0);

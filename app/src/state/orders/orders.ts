@@ -5,7 +5,7 @@ import type { StoreController } from "../StoreController";
 
 type AccountOrdersHost = Pick<
   StoreController,
-  "isSignedIn" | "_apiJson" | "accountOrders" | "accountOrdersLoading" | "notifyListeners" | "saveOrderRef" | "platform"
+  "isSignedIn" | "authToken" | "_apiJson" | "accountOrders" | "accountOrdersLoading" | "notifyListeners" | "saveOrderRef" | "platform"
 >;
 
 /**
@@ -16,9 +16,11 @@ export async function fetchMyAccountOrders(c: AccountOrdersHost): Promise<void> 
   if (!c.isSignedIn) return;
   c.accountOrdersLoading = true;
   c.notifyListeners();
+  const session = c.authToken;
   try {
     const raw = (await c._apiJson("/api/my/orders")).orders;
-    if (Array.isArray(raw)) {
+    // Orders asked for by a session that has ended since are someone else's now.
+    if (Array.isArray(raw) && c.authToken === session) {
       const list: OrderDetail[] = [];
       for (const element of raw) {
         if (!isJsonObject(element)) continue;
@@ -37,6 +39,14 @@ export async function fetchMyAccountOrders(c: AccountOrdersHost): Promise<void> 
     c.accountOrdersLoading = false;
     c.notifyListeners();
   }
+}
+
+/** Drops the device's references to these orders (an account wiped from the device takes its own). */
+export function forgetOrderRefs(c: Pick<StoreController, "prefs" | "savedOrders">, codes: readonly string[]): void {
+  const gone = new Set(codes.map((code) => code.toUpperCase()));
+  if (gone.size === 0) return;
+  c.savedOrders = c.savedOrders.filter((ref) => !gone.has(ref.code.toUpperCase()));
+  void c.prefs?.setString(PREF.myOrders, SavedOrderRef.encodeList(c.savedOrders)).catch(() => {});
 }
 
 export function hydrateOrderPrefs(c: Pick<StoreController, "prefs" | "platform" | "savedOrders">): void {

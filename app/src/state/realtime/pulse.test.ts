@@ -112,3 +112,56 @@ describe("presence", () => {
     expect(JSON.parse(requests[0]!.body!)).toEqual({ sid: "app_1", kind: "app", path: `/app/tab_${tab}`, title });
   });
 });
+
+describe("the pulse across a change of member", () => {
+  const member = (code: string, unread: number, replyId: number) => ({
+    ok: true,
+    customer: {
+      unreadTickets: unread,
+      latestOrder: { id: 1, code, status: "paid", payment_status: "paid" },
+      latestSupportReply: { id: replyId, body: "مرحباً", fromBot: false, ticketId: 3 },
+    },
+  });
+
+  it.each([
+    ["signing out", async (c: ReturnType<typeof pulses>["c"]) => c.logoutCustomer(false)],
+    ["a 401 ending the session", async (c: ReturnType<typeof pulses>["c"]) => c._clearAuthLocal()],
+  ])("after %s the next member's first pulse announces nothing and the badge was emptied", async (_name, end) => {
+    let i = 0;
+    const answers: unknown[] = [];
+    const made = makeController({ "/api/realtime/pulse?role=customer": (): FakeRoute => ({ body: answers[i++] ?? answers.at(-1) }) });
+    made.platform.channels.notifications.on("showNotification", () => true);
+    const pulse = async () => {
+      await made.c._pollRealtimePulse();
+      await flushPromises();
+    };
+    answers.push(member("BZ1", 1, 40));
+    await made.c._applyAuthSession("a".repeat(16), { email: "a@b.ye" }, "");
+    await flushPromises();
+    expect(made.c.supportUnreadTotal).toBe(1);
+
+    await end(made.c);
+    expect(made.c.supportUnreadTotal).toBe(0);
+    answers.push(member("BZ9", 0, 7));
+    await made.c._applyAuthSession("b".repeat(16), { email: "b@b.ye" }, "");
+    await pulse();
+    await pulse();
+    expect(made.platform.channels.notifications.callsOf("showNotification")).toEqual([]);
+    expect([made.c.supportUnreadTotal, made.c.latestOrderSignature === ""]).toEqual([0, false]);
+  });
+
+  it("drops a pulse that answers after the member changed", async () => {
+    const made = makeController({
+      "/api/realtime/pulse?role=customer": (): FakeRoute => {
+        // The member signs out while the request is on its way.
+        made.c._clearAuthLocal();
+        return { body: member("BZ1", 2, 40) };
+      },
+    });
+    made.c.authToken = "a".repeat(16);
+    made.c.authEmail = "a@b.ye";
+    await made.c._pollRealtimePulse();
+    expect(made.requests).toHaveLength(1);
+    expect([made.c.supportUnreadTotal, made.c.latestOrderSignature, made.c.lastSupportReplyId]).toEqual([0, "", null]);
+  });
+});

@@ -23,6 +23,7 @@ type PulseHost = Pick<
   | "refreshSupportTicketsSilent"
   | "savedOrders"
   | "accountOrders"
+  | "authToken"
 >;
 
 const nonNegativeMod = (value: number, mod: number): number => ((value % mod) + mod) % mod;
@@ -36,6 +37,7 @@ export async function pollRealtimePulse(c: PulseHost): Promise<void> {
   if (c.pulseInFlight) return;
   c.pulseInFlight = true;
   try {
+    const sessionAsked = c.authToken;
     const pulse = RealtimePulse.fromJson(await c._apiJson("/api/realtime/pulse?role=customer"));
     if (!pulse.ok) return;
 
@@ -46,6 +48,8 @@ export async function pollRealtimePulse(c: PulseHost): Promise<void> {
       if (changed) void c.refreshStore(`s${seq}`, true);
     }
 
+    // News about the member whose session was asked about; another has signed in (or out) since.
+    if (c.authToken !== sessionAsked) return;
     const customer = pulse.customer;
     // A number that came as another kind ends the pulse where it is met; what came before stays.
     if (!customer || customer.unreadTickets === null) return;

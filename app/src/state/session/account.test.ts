@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../../host/testing";
+import { SavedOrderRef } from "../../models";
 import { PREF } from "../keys";
 import { makeController } from "../testkit/fixtures";
 import { mergeProfile } from "./account";
@@ -91,15 +92,98 @@ describe("refreshing from /api/auth/me", () => {
 
 describe("logging out", () => {
   it.each([
-    [true, TOKEN16],
-    [false, ""],
-  ])("keep the vault = %s", async (keep, vaultAfter) => {
-    const { c, requests } = signedIn({ "POST /api/auth/logout": { fail: true } });
+    { name: "keeping a vault the device can open", keep: true, biometrics: true, sent: true, vault: TOKEN16, phone: "777111222" },
+    { name: "keeping where no quick login exists ends the session everywhere", keep: true, biometrics: false, sent: false, vault: "", phone: "777111222" },
+    { name: "keeping a vault that holds an earlier session ends this one and keeps that vault", keep: true, biometrics: true, sent: false, vault: "o".repeat(16), phone: "777111222", other: true },
+    { name: "wiping takes the vault and the profile", keep: false, biometrics: true, sent: false, vault: "", phone: "" },
+  ])("$name", async ({ keep, biometrics, sent, vault, phone, other }) => {
+    const { c, requests, platform } = signedIn({ "POST /api/auth/logout": { fail: true } });
     await c._applyAuthSession(TOKEN16, { email: "a@b.ye", name: "سارة", phone: "777111222" }, "");
+    c.biometricsAvailable = biometrics;
+    if (other) c.bioVaultToken = "o".repeat(16);
     await c.logoutCustomer(keep);
     const logout = requests.find((r) => r.url.endsWith("/api/auth/logout"));
-    expect(JSON.parse(logout?.body ?? "")).toEqual({ keepBiometricVault: keep });
+    expect(JSON.parse(logout?.body ?? "")).toEqual({ keepBiometricVault: sent });
     expect(logout?.headers.authorization).toBe(`Bearer ${TOKEN16}`);
-    expect([c.isSignedIn, c.bioVaultToken, c.customerProfile.phone]).toEqual([false, vaultAfter, "777111222"]);
+    expect([c.isSignedIn, c.bioVaultToken, c.customerProfile.phone]).toEqual([false, vault, phone]);
+    expect(platform.prefs.getString(PREF.customerProfile) === undefined).toBe(phone === "");
+  });
+});
+
+describe("the account's orders across a sign-out", () => {
+  const accountOrder = (code: string) => ({ code, token: `tok-${code}`, status: "paid", createdAt: 1 });
+
+  it.each([
+    ["wiping drops the device's references to the account's orders, not the device's own", false, ["GUEST1"]],
+    ["keeping leaves them", true, ["BZ2", "BZ1", "GUEST1"]],
+  ])("%s", async (_name, keep, left) => {
+    const { c } = signedIn({ "/api/my/orders": { body: { orders: [accountOrder("BZ1"), accountOrder("BZ2")] } } });
+    c.saveOrderRef(new SavedOrderRef("GUEST1", "tok-guest", "777", 1000, 1, ""));
+    await c._applyAuthSession(TOKEN16, { email: "a@b.ye" }, "");
+    c.biometricsAvailable = true;
+    await c.logoutCustomer(keep);
+    expect(c.savedOrders.map((ref) => ref.code)).toEqual(left);
+  });
+
+  it("drops an orders answer that arrives after the member changed", async () => {
+    const made = signedIn({
+      "/api/my/orders": () => {
+        // The member signs out while the list is on its way.
+        made.c._clearAuthLocal();
+        return { body: { orders: [accountOrder("BZ1")] } };
+      },
+    });
+    made.c.authToken = TOKEN16;
+    made.c.authEmail = "a@b.ye";
+    await made.c.fetchMyAccountOrders();
+    expect([made.c.accountOrders, made.c.savedOrders]).toEqual([[], []]);
+  });
+});
+
+describe("the vault in a browser, where only a sealed copy may be kept", () => {
+  const browser = (enroll: () => unknown, prefs = new MemoryPreferences()) => {
+    const made = signedIn({}, prefs);
+    made.platform.sealedVaultOnly = true;
+    made.platform.channels.biometrics.on("enroll", enroll);
+    made.platform.channels.biometrics.on("isAvailable", () => true);
+    return made;
+  };
+
+  it.each<[string, () => unknown, boolean]>([
+    ["no PRF authenticator", () => false, false],
+    ["a dismissed sealing prompt", () => ({ refused: true }), true],
+    [
+      "a host error",
+      () => {
+        throw new Error("boom");
+      },
+      false,
+    ],
+  ])("%s keeps nothing of the token", async (_name, enroll, told) => {
+    const { c, platform } = browser(enroll);
+    await c._applyAuthSession(TOKEN16, { email: "a@b.ye" }, "");
+    expect([c.bioVaultToken, c.canQuickLoginWithBiometrics, c.quickLoginSetupFailed]).toEqual(["", false, told]);
+    expect(platform.prefs.getString(PREF.vaultToken)).toBeUndefined();
+  });
+
+  it("keeps the sealed copy the host made, and offers it", async () => {
+    const sealed = "prf1:c2FsdA==:ZGlnZXN0:aXY=:Y2lwaGVy";
+    const { c, platform } = browser(() => ({ vault: sealed }));
+    await c._applyAuthSession(TOKEN16, { email: "a@b.ye" }, "");
+    expect([c.bioVaultToken, c.canQuickLoginWithBiometrics]).toEqual([sealed, true]);
+    expect(platform.prefs.getString(PREF.vaultToken)).toBe(sealed);
+  });
+
+  it("drops a plain copy an earlier build kept, and seeds none from the session", () => {
+    const prefs = new MemoryPreferences({
+      [PREF.authToken]: TOKEN16,
+      [PREF.authEmail]: "a@b.ye",
+      [PREF.authHasPassword]: true,
+      [PREF.vaultToken]: "p".repeat(16),
+      [PREF.vaultEmail]: "a@b.ye",
+    });
+    const { c } = browser(() => false, prefs);
+    c._hydratePrefs();
+    expect([c.bioVaultToken, c.bioVaultEmail, prefs.getString(PREF.vaultToken)]).toEqual(["", "", undefined]);
   });
 });

@@ -1,9 +1,11 @@
 // Applying, refreshing and ending the customer's session, and the delivery profile beside it.
-import { field, isJsonObject, readText, textForm, type CustomerProfile, type JsonMap } from "../../models";
-import { isSealedVault } from "../../host/vault-seal";
+import { emptyCustomerProfile, field, isJsonObject, readText, textForm, type CustomerProfile, type JsonMap } from "../../models";
+import { isSealedVault, vaultHoldsToken } from "../../host/vault-seal";
 import { PREF } from "../keys";
 import type { StoreController } from "../StoreController";
-import { MIN_VAULT_TOKEN_LENGTH } from "./session";
+import { forgetOrderRefs } from "../orders/orders";
+import { canQuickLoginWithBiometrics } from "./biometric";
+import { forgetMemberNews, MIN_VAULT_TOKEN_LENGTH } from "./session";
 
 export const SIGN_IN_MARKETING_SYNC_DELAY_MS = 450;
 
@@ -60,12 +62,17 @@ type ApplyHost = SessionWriter &
     | "fetchMyAccountOrders"
     | "_pollRealtimePulse"
     | "checkDeviceBiometrics"
+    | "quickLoginSetupFailed"
+    | "supportUnreadTotal"
+    | "latestOrderSignature"
+    | "lastSupportReplyId"
   >;
 
 export async function applyAuthSession(c: ApplyHost, token: string, customer: JsonMap, fallbackEmail: string): Promise<void> {
   const emailValue = field(customer, "email");
   const email = (emailValue == null ? fallbackEmail : textForm(emailValue)).trim();
   const hasPassword = field(customer, "hasPassword") !== false;
+  forgetMemberNews(c);
   c.authToken = token;
   c.authEmail = email;
   c.authHasPassword = hasPassword;
@@ -84,17 +91,30 @@ export async function applyAuthSession(c: ApplyHost, token: string, customer: Js
   void c._pollRealtimePulse().catch(() => {});
 }
 
+/** What the host made of the vault: the text to keep, or why there is none. */
+async function sealedForHost(c: ApplyHost, token: string, email: string, name: string): Promise<string | "none" | "refused"> {
+  let answer: unknown;
+  try {
+    answer = await c.platform.channels.biometrics.invokeMethod("enroll", { email, name: name || email, token });
+  } catch {
+    // Android's prompt needs nothing beforehand: its key store guards the plain copy.
+    return c.platform.sealedVaultOnly ? "none" : token;
+  }
+  const sealed = isJsonObject(answer) ? answer.vault : undefined;
+  if (typeof sealed === "string" && isSealedVault(sealed)) return sealed;
+  if (!c.platform.sealedVaultOnly) return token;
+  // A browser keeps no live token it cannot seal: anyone at the device could read it.
+  return isJsonObject(answer) && answer.refused === true ? "refused" : "none";
+}
+
 async function fillBiometricVault(c: ApplyHost, token: string, email: string): Promise<void> {
   const name = c.customerProfile.name.trim();
-  // A host that can seal the vault with its authenticator's key (the browser's WebAuthn with PRF)
-  // gives the sealed form, which is what the vault then holds; elsewhere it holds the token.
-  let vault = token;
-  try {
-    const answer = await c.platform.channels.biometrics.invokeMethod("enroll", { email, name: name || email, token });
-    const sealed = isJsonObject(answer) ? answer.vault : undefined;
-    if (typeof sealed === "string" && isSealedVault(sealed)) vault = sealed;
-  } catch {
-    // Android's prompt needs nothing beforehand.
+  const vault = await sealedForHost(c, token, email, name);
+  if (vault === "none" || vault === "refused") {
+    // The vault of an earlier sign-in no longer matches the live session: it goes too.
+    await dropVaultCopy(c);
+    if (vault === "refused") c.quickLoginSetupFailed = true;
+    return;
   }
   c.bioVaultToken = vault;
   c.bioVaultEmail = email;
@@ -107,6 +127,18 @@ async function fillBiometricVault(c: ApplyHost, token: string, email: string): P
     await prefs.setString(PREF.vaultProfile, JSON.stringify(c.customerProfile)).catch(() => {});
   }
   await c.checkDeviceBiometrics();
+}
+
+/** Empties the vault's fields and keys, keeping the host's credential for the next sealing. */
+async function dropVaultCopy(c: Pick<StoreController, "prefs" | "bioVaultToken" | "bioVaultEmail" | "bioVaultName">): Promise<void> {
+  c.bioVaultToken = "";
+  c.bioVaultEmail = "";
+  c.bioVaultName = "";
+  const prefs = c.prefs;
+  if (!prefs) return;
+  for (const key of [PREF.vaultToken, PREF.vaultEmail, PREF.vaultName, PREF.vaultProfile]) {
+    await prefs.remove(key).catch(() => {});
+  }
 }
 
 type SyncHost = SessionWriter &
@@ -142,14 +174,43 @@ export async function syncCustomerMe(c: SyncHost): Promise<void> {
 }
 
 export async function logoutCustomer(
-  c: Pick<StoreController, "_apiJson" | "_clearAuthLocal" | "clearBiometricVault">,
+  c: Pick<
+    StoreController,
+    | "_apiJson"
+    | "_clearAuthLocal"
+    | "clearBiometricVault"
+    | "platform"
+    | "prefs"
+    | "biometricsAvailable"
+    | "bioVaultToken"
+    | "bioVaultEmail"
+    | "customerProfile"
+    | "authToken"
+    | "accountOrders"
+    | "savedOrders"
+  >,
   keepBiometricVault: boolean,
 ): Promise<void> {
+  const accountCodes = c.accountOrders.map((order) => order.code);
+  // The store keeps the session only for a vault this device can open and that holds this very
+  // session; otherwise it would keep a 30-day session alive that nothing here can ever use.
+  const usable = canQuickLoginWithBiometrics(c);
+  const keep = keepBiometricVault && usable && (await vaultHoldsToken(c.bioVaultToken, c.authToken));
   try {
-    await c._apiJson("/api/auth/logout", "POST", { keepBiometricVault });
+    await c._apiJson("/api/auth/logout", "POST", { keepBiometricVault: keep });
   } catch {
     // Without network the session still ends on the device.
   }
   c._clearAuthLocal();
-  if (!keepBiometricVault) await c.clearBiometricVault();
+  // A usable vault stays when keeping was asked, even one that holds an earlier session.
+  if (keepBiometricVault && usable) return;
+  if (!keepBiometricVault) {
+    // Wiping the account from the device takes the delivery profile that prefilled its forms too,
+    // and the references the device kept of the account's orders (the next member's ticket form
+    // would offer them).
+    c.customerProfile = emptyCustomerProfile();
+    await c.prefs?.remove(PREF.customerProfile).catch(() => {});
+    forgetOrderRefs(c, accountCodes);
+  }
+  await c.clearBiometricVault();
 }

@@ -10,9 +10,14 @@ import { MIN_VAULT_TOKEN_LENGTH } from "./session";
 export const BIOMETRIC_PROMPT_TITLE = "الدخول الفوري بالبصمة — متجر بازرو";
 
 export function canQuickLoginWithBiometrics(
-  c: Pick<StoreController, "biometricsAvailable" | "bioVaultToken" | "bioVaultEmail">,
+  c: Pick<StoreController, "platform" | "biometricsAvailable" | "bioVaultToken" | "bioVaultEmail">,
 ): boolean {
-  return c.biometricsAvailable && c.bioVaultToken.length >= MIN_VAULT_TOKEN_LENGTH && c.bioVaultEmail !== "";
+  return (
+    c.biometricsAvailable &&
+    c.bioVaultToken.length >= MIN_VAULT_TOKEN_LENGTH &&
+    c.bioVaultEmail !== "" &&
+    (!c.platform.sealedVaultOnly || isSealedVault(c.bioVaultToken))
+  );
 }
 
 /** The name the button and the prompt show. */

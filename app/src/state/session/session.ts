@@ -1,18 +1,33 @@
 // The parts of the session every call relies on: whether one is active, ending it locally, the
 // biometric vault, the delivery profile, and their preferences.
 import { customerProfileFromJson, isJsonObject } from "../../models";
+import { isSealedVault } from "../../host/vault-seal";
 import { PREF } from "../keys";
 import type { StoreController } from "../StoreController";
 
 type Notifying = Pick<StoreController, "prefs" | "notifyListeners">;
 
+type MemberNews = Pick<StoreController, "supportUnreadTotal" | "latestOrderSignature" | "lastSupportReplyId">;
+
+/**
+ * What the pulse and the support refresh learnt about the member whose session this was: the
+ * unread replies behind the support badge, and the order and reply the pulse last saw (so the next
+ * member's unchanged order is not announced as news, nor the last one's counted as theirs).
+ */
+export function forgetMemberNews(c: MemberNews): void {
+  c.supportUnreadTotal = 0;
+  c.latestOrderSignature = "";
+  c.lastSupportReplyId = null;
+}
+
 export function clearAuthLocal(
-  c: Notifying & Pick<StoreController, "authToken" | "authEmail" | "authHasPassword" | "accountOrders">,
+  c: Notifying & MemberNews & Pick<StoreController, "authToken" | "authEmail" | "authHasPassword" | "accountOrders">,
 ): void {
   c.authToken = "";
   c.authEmail = "";
   c.authHasPassword = false;
   c.accountOrders = [];
+  forgetMemberNews(c);
   const prefs = c.prefs;
   if (prefs) {
     for (const key of [PREF.authToken, PREF.authEmail, PREF.authHasPassword]) {
@@ -59,6 +74,7 @@ export const MIN_VAULT_TOKEN_LENGTH = 16;
 export function hydrateSessionPrefs(
   c: Pick<
     StoreController,
+    | "platform"
     | "prefs"
     | "authToken"
     | "authEmail"
@@ -79,9 +95,22 @@ export function hydrateSessionPrefs(
   c.bioVaultEmail = prefs.getString(PREF.vaultEmail) ?? "";
   c.bioVaultName = prefs.getString(PREF.vaultName) ?? "";
 
-  // A password account signed in before the vault existed gets its quick-login copy now.
+  if (c.platform.sealedVaultOnly && c.bioVaultToken !== "" && !isSealedVault(c.bioVaultToken)) {
+    // An earlier build kept the live token itself here; no prompt guards it, so it goes.
+    c.bioVaultToken = c.bioVaultEmail = c.bioVaultName = "";
+    for (const key of [PREF.vaultToken, PREF.vaultEmail, PREF.vaultName, PREF.vaultProfile]) {
+      void prefs.remove(key).catch(() => {});
+    }
+  }
+
+  // A password account signed in before the vault existed gets its quick-login copy now, where a
+  // plain copy may be kept (a browser's must be sealed, which needs the customer at a prompt).
   const seedVault =
-    c.authToken.length >= MIN_VAULT_TOKEN_LENGTH && c.authEmail !== "" && c.authHasPassword && c.bioVaultToken === "";
+    !c.platform.sealedVaultOnly &&
+    c.authToken.length >= MIN_VAULT_TOKEN_LENGTH &&
+    c.authEmail !== "" &&
+    c.authHasPassword &&
+    c.bioVaultToken === "";
   if (seedVault) {
     c.bioVaultToken = c.authToken;
     c.bioVaultEmail = c.authEmail;

@@ -11,6 +11,7 @@ label{display:block;margin:16px 0 6px;font-weight:600}
 input{box-sizing:border-box;width:100%;padding:12px;border:1px solid #c9b8a8;border-radius:10px;font-size:1rem}
 button,.button{display:block;box-sizing:border-box;width:100%;margin-top:20px;padding:14px;border:0;border-radius:10px;
 background:#1877f2;color:#fff;font-size:1.05rem;font-weight:700;text-align:center;text-decoration:none}
+.secondary{background:#fff;color:#1877f2;border:1px solid #1877f2}
 .error{color:#b12704;font-weight:600}
 .note{color:#6b5a4e;font-size:.9rem}`;
 
@@ -58,6 +59,57 @@ ${error}
   );
 }
 
+export interface CodeStepValues {
+  state: string;
+  email: string;
+  previewCode?: string | undefined;
+  error?: string;
+}
+
+export interface ContinueAsValues {
+  state: string;
+  name: string;
+  email: string;
+}
+
+/** A browser the stand-in already knows: one tap continues, or it starts over as someone else. */
+export function continueAsPage(values: ContinueAsValues): string {
+  const who = values.name !== "" ? values.name : values.email;
+  const state = `<input type="hidden" name="state" value="${escapeHtml(values.state)}">`;
+  return page(
+    "المتابعة عبر فيسبوك",
+    `<p>هذا المتصفح مرتبط بحساب <strong>${escapeHtml(who)}</strong> (<bdi dir="ltr">${escapeHtml(values.email)}</bdi>) في متجر بازرو.</p>
+<form method="post" action="/api/auth/facebook/complete">
+${state}
+<button type="submit">${escapeHtml(browserTexts.continueAs(who))}</button>
+</form>
+<form method="post" action="/api/auth/facebook/forget">
+${state}
+<button type="submit" class="secondary">${escapeHtml(browserTexts.notYou)}</button>
+</form>`,
+  );
+}
+
+/** The mailbox proof that must come before the stand-in links a browser to any account. */
+export function codeStepPage(values: CodeStepValues): string {
+  const error = values.error ? `<p class="error" role="alert">${escapeHtml(values.error)}</p>` : "";
+  const preview = values.previewCode
+    ? `<p class="note">كود التفعيل الفوري لحسابك: <bdi dir="ltr">${escapeHtml(values.previewCode)}</bdi></p>`
+    : "";
+  return page(
+    browserTexts.codeTitle,
+    `<p>أرسلنا كود تحقق من 6 أرقام إلى <bdi dir="ltr">${escapeHtml(values.email)}</bdi>. اكتبه هنا لربط هذا المتصفح بحسابك في متجر بازرو.</p>
+${preview}
+${error}
+<form method="post" action="/api/auth/facebook/confirm">
+<input type="hidden" name="state" value="${escapeHtml(values.state)}">
+<label for="fb-code">كود التحقق من 6 أرقام</label>
+<input id="fb-code" name="code" dir="ltr" inputmode="numeric" autocomplete="one-time-code" pattern="[0-9٠-٩]{6}" required maxlength="6">
+<button type="submit">تأكيد الكود والمتابعة</button>
+</form>`,
+  );
+}
+
 export function openAppPage(link: string): string {
   return page(
     "تم تسجيل الدخول",
@@ -78,7 +130,8 @@ export const browserTexts = {
   expired: "انتهت صلاحية صفحة الدخول أو استُخدمت من قبل. ارجع إلى التطبيق واضغط زر فيسبوك من جديد.",
   nameRequired: "يرجى كتابة الاسم",
   emailInvalid: "يرجى إدخال بريد إلكتروني صحيح",
-  takenTitle: "البريد مسجّل بحساب آخر",
-  taken:
-    "هذا البريد مسجّل في متجر بازرو بحساب لم يُربط بفيسبوك. ارجع إلى التطبيق وسجّل الدخول بكلمة المرور أو استعدها بكود البريد.",
+  refusedTitle: "تعذّر إكمال الدخول",
+  continueAs: (who: string) => `المتابعة باسم ${who}`,
+  notYou: "لست أنت؟ الدخول بحساب آخر",
+  codeTitle: "تأكيد البريد الإلكتروني",
 } as const;

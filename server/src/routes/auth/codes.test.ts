@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { authMessages } from "../../auth/rules";
-import { ARABIC } from "../../test/helpers";
+import { MemoryOutbox } from "../../auth/mail";
+import { ARABIC, buildTestApp, tempDir } from "../../test/helpers";
 import { HASHING_TIMEOUT_MS, buildAuthApp, mailedCode, me, post, register, salma } from "./test-support";
 
 const TEN_MINUTES = 10 * 60 * 1000;
@@ -94,6 +95,30 @@ describe("code rules", { timeout: HASHING_TIMEOUT_MS }, () => {
     ]);
     expect(afterwards.statusCode).toBe(401);
     expect(afterwards.json().error).toBe(authMessages.codeGone);
+  });
+
+  it("answers a right code sent before a restart as expired, not as wrong", async () => {
+    const dataDir = tempDir();
+    const outbox = new MemoryOutbox();
+    const before = await buildTestApp({ dataDir, mail: { mailer: outbox, otpPreview: false } });
+    expect((await post(before, "/api/auth/register-init", salma)).statusCode).toBe(200);
+    await before.close();
+
+    const after = await buildTestApp({ dataDir, mail: { mailer: outbox, otpPreview: false } });
+    const verify = await post(after, "/api/auth/verify-otp", {
+      email: salma.email,
+      code: mailedCode(outbox, salma.email),
+      password: salma.password,
+    });
+    expect(verify.statusCode).toBe(401);
+    expect(verify.json().error).toBe(authMessages.codeGone);
+    expect((await post(after, "/api/auth/register-init", salma)).statusCode).toBe(200);
+    const fresh = await post(after, "/api/auth/verify-otp", {
+      email: salma.email,
+      code: mailedCode(outbox, salma.email),
+      password: salma.password,
+    });
+    expect(fresh.statusCode).toBe(200);
   });
 
   it("accepts a code once", async () => {

@@ -17,7 +17,7 @@ import type { ProfilePatch } from "../../db/account-repository";
 import { normalizeEmail } from "../../db/customer-repository";
 import type { CodePurpose } from "../../db/email-code-repository";
 import { HttpError } from "../../errors";
-import { clientLimits, sessionAnswer, type AuthContext } from "./context";
+import { BROWSER_PROVIDER, clientLimits, sessionAnswer, type AuthContext } from "./context";
 
 /** Blanks the outbox copies of the address's codes that can no longer be used. */
 async function forgetEndedCodes(app: FastifyInstance, context: AuthContext, email: string): Promise<void> {
@@ -28,7 +28,7 @@ async function forgetEndedCodes(app: FastifyInstance, context: AuthContext, emai
  * Sends a new code to the address. The answer never says whether the address has an account:
  * a reset code for an unknown address, once verified, opens a new account for it.
  */
-async function sendCode(
+export async function sendCode(
   app: FastifyInstance,
   context: AuthContext,
   request: FastifyRequest,
@@ -54,6 +54,50 @@ async function sendCode(
     message: authMessages.codeSent(email),
     ...(context.otpPreview ? { previewCode: code } : {}),
   };
+}
+
+/**
+ * Checks the address's live code and spends it; throws the answer the customer sees otherwise.
+ * Passing proves the mailbox.
+ */
+export async function proveCode(
+  app: FastifyInstance,
+  context: AuthContext,
+  request: FastifyRequest,
+  email: string,
+  code: string,
+): Promise<void> {
+  await context.limitByAddress.codeVerify(request, email);
+  const codes = app.repos.emailCodes;
+  const live = codes.live(email);
+  if (!live) throw new HttpError(401, authMessages.codeGone);
+  if (!context.digester.madeHere(live.codeHash)) {
+    // Sent before the store restarted: no typed code can match it any more, and saying "wrong"
+    // would send the customer hunting for a typo.
+    codes.void(live.id);
+    await forgetEndedCodes(app, context, email);
+    throw new HttpError(401, authMessages.codeGone);
+  }
+  if (!context.digester.matches(email, code, live.codeHash)) {
+    const tries = codes.recordWrongTry(live.id, CODE_MAX_WRONG_TRIES);
+    await forgetEndedCodes(app, context, email);
+    throw new HttpError(
+      401,
+      tries >= CODE_MAX_WRONG_TRIES ? authMessages.codeVoided : authMessages.codeWrong(CODE_MAX_WRONG_TRIES - tries),
+    );
+  }
+  // Checked and spent in one statement, so two requests with the same code cannot both pass.
+  if (!codes.consume(live.id)) throw new HttpError(401, authMessages.codeGone);
+  await forgetEndedCodes(app, context, email);
+}
+
+/**
+ * The mailbox owner has proved the address: whatever the browser sign-in stand-in linked to the
+ * account (it proves nothing about an address) is cut, and its sessions end.
+ */
+export function endBrowserSignIns(app: FastifyInstance, customerId: number): void {
+  app.repos.accounts.unlinkIdentities(customerId, BROWSER_PROVIDER);
+  app.repos.sessions.revokeOriginOf(customerId, "browser");
 }
 
 function profilePatch(body: VerifyOtpBody): ProfilePatch {
@@ -102,27 +146,10 @@ export function codeRoutes(app: FastifyInstance, context: AuthContext): void {
       const password = body.password ? body.password : undefined;
       if (password !== undefined && password.length < PASSWORD_MIN_LENGTH)
         throw new HttpError(400, authMessages.newPasswordTooShort);
-      await context.limitByAddress.codeVerify(request, email);
-
-      const codes = app.repos.emailCodes;
-      const live = codes.live(email);
-      if (!live) throw new HttpError(401, authMessages.codeGone);
-      if (!context.digester.matches(email, code, live.codeHash)) {
-        const tries = codes.recordWrongTry(live.id, CODE_MAX_WRONG_TRIES);
-        await forgetEndedCodes(app, context, email);
-        throw new HttpError(
-          401,
-          tries >= CODE_MAX_WRONG_TRIES
-            ? authMessages.codeVoided
-            : authMessages.codeWrong(CODE_MAX_WRONG_TRIES - tries),
-        );
-      }
-      // Checked and spent in one statement, so two requests with the same code cannot both pass.
-      if (!codes.consume(live.id)) throw new HttpError(401, authMessages.codeGone);
-      await forgetEndedCodes(app, context, email);
-
+      await proveCode(app, context, request, email, code);
       const passwordHash = password === undefined ? null : await hashPassword(password);
       const customer = app.repos.customers.findOrCreate(email);
+      endBrowserSignIns(app, customer.id);
       const patch = profilePatch(body);
       app.repos.accounts.updateProfile(
         customer.id,

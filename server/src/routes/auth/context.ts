@@ -22,6 +22,9 @@ export interface AuthContext {
   };
 }
 
+/** The browser sign-in stand-in's name in the identities table. */
+export const BROWSER_PROVIDER = "facebook";
+
 const MINUTE = 60_000;
 
 // Per client (address of the caller). Generous enough for a family behind one connection.

@@ -2,7 +2,10 @@ import type { AddressInfo } from "node:net";
 import { simpleParser, type ParsedMail } from "mailparser";
 import { SMTPServer } from "smtp-server";
 import { describe, expect, it, onTestFinished } from "vitest";
-import { mailSetup } from "../../auth/mail";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { DEFAULT_MAIL_FROM, mailSetup } from "../../auth/mail";
+import { authMessages } from "../../auth/rules";
 import { buildTestApp } from "../../test/helpers";
 import { HASHING_TIMEOUT_MS, post, salma } from "./test-support";
 
@@ -62,7 +65,7 @@ describe("code mail through SMTP", { timeout: HASHING_TIMEOUT_MS }, () => {
     const init = await post(app, "/api/auth/request-otp", { email: salma.email });
 
     expect(init.statusCode).toBe(503);
-    expect(init.json().error).toMatch(/[\u0621-\u064A]/);
+    expect(init.json().error).toBe(authMessages.mailFailed);
     expect(app.db.prepare("SELECT voided_at IS NOT NULL AS void FROM email_codes").all()).toEqual([
       { void: 1 },
     ]);
@@ -95,5 +98,13 @@ describe("code mail through SMTP", { timeout: HASHING_TIMEOUT_MS }, () => {
     expect(setup.summary).toMatch(preview ? /previewCode \(BAZRO_OTP_PREVIEW on\)/ : /BAZRO_OTP_PREVIEW off/);
     expect(setup.summary).not.toContain("secret-pass");
     expect(setup.summary).not.toContain("\n");
+  });
+});
+
+describe("the sender address", () => {
+  it("is the one the app's sign-in texts name by default", () => {
+    const config = readFileSync(fileURLToPath(new URL("../../../../app/src/config.ts", import.meta.url)), "utf8");
+    const named = /envOr\("VITE_STORE_NOREPLY", "([^"]+)"\)/.exec(config)?.[1];
+    expect(named).toBe(DEFAULT_MAIL_FROM);
   });
 });

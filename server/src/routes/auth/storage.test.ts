@@ -66,17 +66,27 @@ describe("what the store keeps", { timeout: HASHING_TIMEOUT_MS }, () => {
     });
     const start = await app.inject({ url: "/api/auth/facebook/start?mode=web" });
     const state = /name="state" value="([^"]+)"/.exec(start.body)![1]!;
-    const browser = await app.inject({
-      method: "POST",
-      url: "/api/auth/facebook/complete",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      payload: new URLSearchParams({ state, name: "منى", email: "mona@example.test" }).toString(),
-    });
+    const browserForm = (step: string, fields: Record<string, string>, cookie = "") =>
+      app.inject({
+        method: "POST",
+        url: `/api/auth/facebook/${step}`,
+        headers: { "content-type": "application/x-www-form-urlencoded", ...(cookie ? { cookie } : {}) },
+        payload: new URLSearchParams(fields).toString(),
+      });
+    const codeStep = await browserForm("complete", { state, name: "منى", email: "mona@example.test" });
+    const cookie = String(codeStep.headers["set-cookie"]).split(";")[0]!;
+    keep(cookie.split("=")[1]!);
+    const browserCode = keep(/<bdi dir="ltr">(\d{6})<\/bdi>/.exec(codeStep.body)![1]!, codes);
+    const browser = await browserForm(
+      "confirm",
+      { state: /name="state" value="([^"]+)"/.exec(codeStep.body)![1]!, code: browserCode },
+      cookie,
+    );
     keep(new URLSearchParams(String(browser.headers.location).split("#")[1]).get("token")!);
     app.db.pragma("wal_checkpoint(PASSIVE)");
 
     expect(secrets.filter((s) => !s)).toEqual([]);
-    expect(codes).toHaveLength(2);
+    expect(codes).toHaveLength(3);
     const files = filesUnder(dataDir);
     expect(files.some((f) => f.includes("outbox"))).toBe(true);
     expect(log.length).toBeGreaterThan(10);

@@ -61,9 +61,9 @@ export function customerIdOf(app: FastifyInstance, email: string): number {
 export function credit(app: FastifyInstance, customerId: number, bucket: "cash" | "loyalty", amount: number) {
   app.db
     .prepare(
-      "INSERT INTO wallet_ledger (customer_id, bucket, amount, kind, reference, created_at) VALUES (?, ?, ?, 'test_credit', '', 0)",
+      "INSERT INTO wallet_ledger (customer_id, bucket, amount, kind, reference, created_at) VALUES (?, ?, ?, 'test_credit', '', ?)",
     )
-    .run(customerId, bucket, amount);
+    .run(customerId, bucket, amount, app.repos.now());
 }
 
 export async function placeOrder(

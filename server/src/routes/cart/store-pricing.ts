@@ -3,6 +3,7 @@ import type { CartLine } from "@bazro/contract";
 import type { Customer } from "../../db/customer-repository";
 import type { Repositories } from "../../db/repositories";
 import { checkoutPolicyOf } from "../../domain/checkout-policy";
+import { portalPolicyOf } from "../../domain/eservices-policy";
 import { priceCart, type PricedCart } from "../../domain/pricing";
 import { readCartProduct, type CartProduct } from "../../domain/stock";
 
@@ -18,6 +19,8 @@ type PricingRepos = Pick<Repositories, "checkoutCatalog" | "coupons" | "wallet" 
 
 /** Prices the bag for a member (with their wallet and coupon history) or for a guest (null). */
 export function priceBag(repos: PricingRepos, bag: BagRequest, customer: Customer | null): PricedCart {
+  const settings = repos.checkoutCatalog.settings();
+  if (customer) repos.wallet.expireLoyalty(customer.id, portalPolicyOf(settings).policies.loyalty.expiryDays);
   const couponText = (bag.coupon ?? "").trim();
   const coupon = couponText === "" ? null : repos.coupons.byCode(couponText);
   const products = new Map<string, CartProduct | null>();
@@ -32,7 +35,7 @@ export function priceBag(repos: PricingRepos, bag: BagRequest, customer: Custome
     lines: bag.items,
     productOf,
     zones: repos.checkoutCatalog.zones(),
-    policy: checkoutPolicyOf(repos.checkoutCatalog.settings()),
+    policy: checkoutPolicyOf(settings),
     city: (bag.city ?? "").trim(),
     couponText,
     coupon,

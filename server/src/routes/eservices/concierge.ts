@@ -13,7 +13,7 @@ import type { ConciergeRow } from "../../db/concierge-repository";
 import type { Customer } from "../../db/customer-repository";
 import type { Sqlite } from "../../db/database";
 import type { Repositories } from "../../db/repositories";
-import { conciergeRequest, OPEN_REQUESTS_MAX } from "../../domain/concierge";
+import { conciergeOrderLines, conciergeRequest, OPEN_REQUESTS_MAX } from "../../domain/concierge";
 import { extractBasket, PLATFORM_LABELS } from "../../domain/concierge-links";
 import { ESERVICES_TEXT } from "../../domain/eservices-texts";
 import { initialOrderState } from "../../domain/order-rules";
@@ -100,7 +100,6 @@ export function acceptQuote(
     const total = price + shipping;
     const orderCode = newOrderCode(repos);
     const state = initialOrderState(total);
-    const kinds = Math.max(1, row.items.length);
     const orderId = repos.orders.insert({
       code: orderCode,
       customerId: customer.id,
@@ -125,19 +124,11 @@ export function acceptQuote(
       // Concierge orders earn no loyalty points.
       cashbackEstimated: 0,
       ...state,
-      // The quote prices the basket as a whole: one line stands for it.
-      lines: [
-        {
-          productId: `concierge-${row.code}`,
-          variantId: 0,
-          name: ESERVICES_TEXT.conciergeLine(row.code, platformLabel(row.storePlatform)),
-          optionValue: row.title || ESERVICES_TEXT.conciergeLineOption(row.qty, kinds),
-          price,
-          qty: 1,
-          lineTotal: price,
-          image: row.items.find((i) => i.image !== "")?.image ?? "",
-        },
-      ],
+      lines: conciergeOrderLines(
+        row,
+        price,
+        ESERVICES_TEXT.conciergeLine(row.code, platformLabel(row.storePlatform)),
+      ),
     });
     repos.orders.addEvent(orderId, {
       type: "created",

@@ -217,12 +217,12 @@ describe("GET /api/eservices/me", () => {
     const { buyer, other } = await members(app);
     const id = customerIdOf(app, "huda@example.test");
     const insert = app.db.prepare(
-      "INSERT INTO wallet_ledger (customer_id, bucket, amount, kind, note, created_at) VALUES (?, ?, ?, 'test', ?, 0)",
+      "INSERT INTO wallet_ledger (customer_id, bucket, amount, kind, note, created_at) VALUES (?, ?, ?, 'test', ?, ?)",
     );
-    insert.run(id, "cash", 7000, "هدية");
-    insert.run(id, "loyalty", 1200, "مكافأة");
-    insert.run(id, "cash", -2000, "سداد");
-    insert.run(customerIdOf(app, "salma@example.test"), "cash", 99999, "ليست لها");
+    insert.run(id, "cash", 7000, "هدية", CHECKOUT_NOW);
+    insert.run(id, "loyalty", 1200, "مكافأة", CHECKOUT_NOW);
+    insert.run(id, "cash", -2000, "سداد", CHECKOUT_NOW);
+    insert.run(customerIdOf(app, "salma@example.test"), "cash", 99999, "ليست لها", CHECKOUT_NOW);
 
     const answer = (await portal(app, buyer)).json();
     expect(answer.wallet).toMatchObject({

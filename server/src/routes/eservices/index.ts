@@ -55,6 +55,7 @@ export const eservicesRoutes: FastifyPluginAsync = async (app) => {
       const customer = signedInCustomer(request);
       issuePaidCards(app.db, app.repos, app.codeVault, customer.id);
       const { cashbackPercent, policies } = policy();
+      app.repos.wallet.expireLoyalty(customer.id, policies.loyalty.expiryDays);
       const { cash, loyalty } = app.repos.wallet.balances(customer.id);
       return {
         wallet: {

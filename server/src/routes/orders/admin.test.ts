@@ -100,12 +100,23 @@ describe("the staff order desk", () => {
 
     const refused = await placedOrder();
     await pay(refused.app, refused.code, { t: refused.token, ...transfer });
+    // Handed in without a receipt: under review, and not asked for again.
+    const inReview = (await getOrder(refused.app, refused.code, refused.token)).json().order;
+    expect(inReview).toMatchObject({ paymentStatus: "review", paymentStatusLabel: "قيد مراجعة الدفع" });
+    const twice = await pay(refused.app, refused.code, { t: refused.token, ...transfer });
+    expect(twice.statusCode).toBe(409);
+    expect(twice.json()).toEqual({
+      error: "دفع هذا الطلب قيد المراجعة لدى الإدارة، سيصلك إشعار فور اعتماده.",
+    });
     const note = "رقم العملية غير موجود";
     const after = (await staff(refused.app, refused.code, "transfer", { decision: "refuse", note })).json()
       .order;
     expect(after).toMatchObject({ status: "awaiting_payment", paymentStatus: "unpaid" });
     expect(after.latestTransfer).toMatchObject({ status: "refused", note });
     expect(after.events.at(-1).note).toBe(`لم يُعتمد التحويل: ${note}`);
+    // Unpaid again: the customer may pay another way.
+    const retry = await pay(refused.app, refused.code, { t: refused.token, ...transfer, transferRef: "J-2" });
+    expect(retry.json()).toMatchObject({ state: "transfer_submitted" });
   });
 
   it("documents delivery with a picture served only with the order's token, and a note", async () => {

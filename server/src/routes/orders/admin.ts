@@ -10,6 +10,8 @@ import {
   StaffOrderStatusBody,
   StaffOrdersAnswer,
   StaffOrdersQuery,
+  StaffPaymentsAnswer,
+  StaffPaymentsQuery,
   StaffTransferDecisionBody,
 } from "@bazro/contract";
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
@@ -47,6 +49,31 @@ export const adminOrderRoutes: FastifyPluginAsync = async (app) => {
         : app.repos.orderDetails.all(LIST_LIMIT);
       return { orders: records.map(orderAnswerer(app)) };
     },
+  );
+
+  // Every payment attempt and refund, each saying whether it went through the simulated gateway.
+  app.get<{ Querystring: StaffPaymentsQuery; Reply: StaffPaymentsAnswer }>(
+    "/payments",
+    { schema: { querystring: StaffPaymentsQuery, response: { 200: StaffPaymentsAnswer } } },
+    async (request) => ({
+      gatewaySimulated: app.paymentGateway.simulated,
+      payments: app.repos.orderPayments
+        .recent(LIST_LIMIT, request.query.simulated === "1")
+        .map(
+          ({ orderCode, methodKey, methodLabel, amount, status, simulated, note, createdAt, decidedAt }) => ({
+            orderCode,
+            methodKey,
+            methodLabel,
+            amount,
+            status,
+            simulated,
+            note,
+            createdAt,
+            decidedAt,
+          }),
+        ),
+      refunds: app.repos.orderPayments.refunds(LIST_LIMIT),
+    }),
   );
 
   app.get<{ Params: OrderCodeParams; Reply: StaffOrderAnswer }>(

@@ -7,6 +7,8 @@ import {
   OrderTokenQuery,
 } from "@bazro/contract";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { isPrepaid, type OrderKind } from "../../domain/order-kinds";
+import { paymentMethodRule } from "../../domain/payment-rules";
 import { requireCustomer, signedInCustomer } from "../../auth/session";
 import type { PictureArea } from "../../pictures/pictures";
 import { ORDER_DESK_TEXT } from "../../domain/order-status";
@@ -39,7 +41,13 @@ export function followRoutes(app: FastifyInstance): void {
     async (request, reply) => {
       const order = orderForRequest(app, request, request.params.code, request.query.t);
       reply.header("cache-control", "no-store");
-      return { order: orderAnswerer(app)(order), methods: app.repos.checkoutCatalog.paymentMethods() };
+      const answer = orderAnswerer(app)(order);
+      const methods = app.repos.checkoutCatalog.paymentMethods();
+      // A prepaid order is never offered cash on delivery.
+      const offered = isPrepaid(answer.orderKind as OrderKind)
+        ? methods.filter((m) => paymentMethodRule(m)?.key !== "cod")
+        : methods;
+      return { order: answer, methods: offered };
     },
   );
 

@@ -5,7 +5,8 @@ import { sessionCustomer } from "../../auth/session";
 import type { OrderRecord } from "../../db/order-detail-repository";
 import type { PaymentRecord } from "../../db/order-payment-repository";
 import { ORDER_DESK_TEXT, PAYMENT_LABELS, stageLabel, statusLabel } from "../../domain/order-status";
-import { paymentMethodRule } from "../../domain/payment-rules";
+import { orderKindOf } from "../../domain/order-kinds";
+import { PAYMENT_STATUS, paymentMethodRule } from "../../domain/payment-rules";
 import { HttpError } from "../../errors";
 import { orderAfterSalesMembers, reviewedMember } from "../reviews/order-access";
 import { orderTokenHash } from "./place-order";
@@ -66,6 +67,7 @@ function transferAnswer(order: OrderRecord, payment: PaymentRecord, token: strin
     status: payment.status,
     note: payment.note,
     createdAt: payment.createdAt,
+    simulated: payment.simulated,
   };
 }
 
@@ -76,7 +78,10 @@ export function orderAnswerer(app: FastifyInstance): (order: OrderRecord) => Ord
     // The derived token: the checkout token is not kept, and this one opens the same page.
     const token = app.orderLinks.tokenFor(order.code);
     const payment = app.repos.orderPayments.latest(order.id);
-    const inReview = order.paymentStatus === "unpaid" && payment?.status === "review";
+    const inReview =
+      order.paymentStatus === PAYMENT_STATUS.review ||
+      (order.paymentStatus === PAYMENT_STATUS.unpaid && payment?.status === "review");
+    const lines = app.repos.orderDetails.lines(order.id);
     const paymentStatusLabel =
       order.paymentStatus === "paid"
         ? PAYMENT_LABELS.paid
@@ -128,9 +133,11 @@ export function orderAnswerer(app: FastifyInstance): (order: OrderRecord) => Ord
       giftRecipient: order.giftRecipient,
       giftMessage: order.giftMessage,
       canReview: afterSales.canReview,
-      items: app.repos.orderDetails
-        .lines(order.id)
-        .map((line) => ({ ...line, ...reviewedMember(afterSales.reviewedProductIds, line.productId) })),
+      orderKind: orderKindOf(lines.map((line) => line.productId)),
+      items: lines.map((line) => ({
+        ...line,
+        ...reviewedMember(afterSales.reviewedProductIds, line.productId),
+      })),
       events: app.repos.orderDetails.events(order.id),
       latestTransfer: payment ? transferAnswer(order, payment, token) : null,
       rmaEligibility: afterSales.rmaEligibility,

@@ -10,26 +10,30 @@ import { CHECKOUT_NOW, checkoutCatalog, orderBody, placeOrder } from "../cart/ch
 export interface OrderFixture {
   app: FastifyInstance;
   outbox: MemoryOutbox;
+  /** The simulated payment gateway's own outbox. */
+  gatewayOutbox: MemoryOutbox;
   member: SignedIn;
   code: string;
   token: string;
 }
 
-export async function orderStore(options: { otpPreview?: boolean } = {}) {
+export async function orderStore(options: { otpPreview?: boolean; simulator?: boolean } = {}) {
   const outbox = new MemoryOutbox();
+  const gatewayOutbox = new MemoryOutbox();
   const app = await buildTestApp({
     catalog: { ...checkoutCatalog(), methods: demoPaymentMethods() },
     now: () => CHECKOUT_NOW,
     mail: { mailer: outbox, otpPreview: options.otpPreview ?? false },
+    payments: { simulator: options.simulator ?? true, outbox: gatewayOutbox },
   });
-  return { app, outbox };
+  return { app, outbox, gatewayOutbox };
 }
 
 /** A member's order of `qty` vases delivered to `city`. */
 export async function placedOrder(
-  over: { qty?: number; city?: string; email?: string; otpPreview?: boolean } = {},
+  over: { qty?: number; city?: string; email?: string; otpPreview?: boolean; simulator?: boolean } = {},
 ): Promise<OrderFixture> {
-  const { app, outbox } = await orderStore(over);
+  const { app, outbox, gatewayOutbox } = await orderStore(over);
   const member = await signIn(app, over.email ?? "huda@example.test");
   const response = await placeOrder(
     app,
@@ -41,7 +45,7 @@ export async function placedOrder(
   );
   if (response.statusCode !== 200) throw new Error(`placing the order answered ${response.statusCode}`);
   const { code, token } = response.json<{ code: string; token: string }>();
-  return { app, outbox, member, code, token };
+  return { app, outbox, gatewayOutbox, member, code, token };
 }
 
 export function getOrder(

@@ -11,7 +11,7 @@ import {
   paymentAfterStatus,
   statusChangeProblem,
 } from "../../domain/order-status";
-import { PAYMENT_TEXT } from "../../domain/payment-rules";
+import { PAYMENT_STATUS, PAYMENT_TEXT } from "../../domain/payment-rules";
 import { HttpError } from "../../errors";
 import { giveBackCancelledOrder } from "./order-settlement";
 
@@ -155,7 +155,7 @@ export function decideTransfer(
   decision: "approve" | "refuse",
   note: string,
 ): void {
-  if (order.paymentStatus !== "unpaid") throw new HttpError(409, PAYMENT_TEXT.alreadyPaid);
+  if (order.paymentStatus === PAYMENT_STATUS.paid) throw new HttpError(409, PAYMENT_TEXT.alreadyPaid);
   const pending = app.repos.orderPayments.latestInReview(order.id);
   if (!pending) throw new HttpError(409, ORDER_DESK_TEXT.noTransfer);
   app.db.transaction(() => {
@@ -164,7 +164,8 @@ export function decideTransfer(
       markPaid(app, order, note || ORDER_DESK_TEXT.transferApproved, "staff");
     } else {
       app.repos.orderPayments.decide(pending.id, "refused", note);
-      app.repos.orderDetails.update(order.id, {});
+      // Back to unpaid: the order page offers the payment methods again, with the staff's reason.
+      app.repos.orderDetails.update(order.id, { paymentStatus: PAYMENT_STATUS.unpaid });
       app.repos.orders.addEvent(order.id, {
         type: "payment",
         status: order.status,

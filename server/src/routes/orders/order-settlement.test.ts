@@ -28,9 +28,9 @@ const ledger = (app: FastifyInstance): LedgerRow[] =>
 function addRow(app: FastifyInstance, bucket: string, amount: number, kind: string, reference: string) {
   app.db
     .prepare(
-      "INSERT INTO wallet_ledger (customer_id, bucket, amount, kind, reference, created_at) VALUES (?, ?, ?, ?, ?, 0)",
+      "INSERT INTO wallet_ledger (customer_id, bucket, amount, kind, reference, created_at) VALUES (?, ?, ?, ?, ?, ?)",
     )
-    .run(customerIdOf(app, EMAIL), bucket, amount, kind, reference);
+    .run(customerIdOf(app, EMAIL), bucket, amount, kind, reference, app.repos.now());
 }
 
 async function walletOf(app: FastifyInstance, member: SignedIn) {
@@ -85,9 +85,10 @@ describe("cancelling an order", () => {
         { productId: "vase", variantId: 0, qty: 1 },
       ],
     });
-    expect(walletUsed).toBe(8000);
+    // With a coupon the points stay: only the free cash pays.
+    expect(walletUsed).toBe(5000);
     expect(dressS(app)).toMatchObject({ left: 0, soldOut: true });
-    expect(await walletOf(app, member)).toMatchObject({ balance: 0 });
+    expect(await walletOf(app, member)).toMatchObject({ cashBalance: 0, loyaltyBalance: 3000 });
     const again = await priceBag(app, member, orderBody({ coupon: "BAZRO10" }));
     expect(again.json().couponCode).toBeNull();
 
@@ -100,9 +101,7 @@ describe("cancelling an order", () => {
     settleOrderWallet(app.repos, app.repos.orderDetails.byCode(code)!, WHOLE_ORDER);
 
     expect(ledger(app).slice(2)).toEqual([
-      expect.objectContaining({ bucket: "loyalty", amount: -3000, kind: "order_payment" }),
       expect.objectContaining({ bucket: "cash", amount: -5000, kind: "order_payment" }),
-      refundRow(code, "loyalty", 3000),
       refundRow(code, "cash", 5000),
     ]);
     expect(ledger(app)[0]).toMatchObject({ amount: 5000, kind: "gift_card_redeem", reference: "card-1" });
@@ -144,7 +143,13 @@ describe("cancelling an order", () => {
   });
 });
 
-async function returnOf(app: FastifyInstance, code: string, token: string, items: string[]) {
+async function returnOf(
+  app: FastifyInstance,
+  code: string,
+  token: string,
+  items: string[],
+  refundMethod: "wallet" | "original" = "wallet",
+) {
   const filed = await app.inject({
     method: "POST",
     url: "/api/eservices/returns",
@@ -153,7 +158,7 @@ async function returnOf(app: FastifyInstance, code: string, token: string, items
       token,
       reasonCategory: "manufacturing_defect",
       requestType: "return",
-      refundMethod: "wallet",
+      refundMethod,
       agreedCondition: true,
       reason: "وصلت القطعة معيبة",
       items,
@@ -189,8 +194,19 @@ async function deliveredOrder() {
   return store;
 }
 
+const walletReturnRow = (returnCode: string, code: string, amount: number) => ({
+  bucket: "cash",
+  amount,
+  kind: "return_refund",
+  reference: `return:${returnCode}`,
+  note: `استرداد المرتجع ${returnCode} من الطلب ${code} كرصيد نقدي حر`,
+});
+const lastReturnCode = (app: FastifyInstance) =>
+  (app.db.prepare("SELECT code FROM return_requests ORDER BY id DESC LIMIT 1").get() as { code: string })
+    .code;
+
 describe("an approved return", () => {
-  it("refunds the wallet's part and takes the cashback back, once", async () => {
+  it("credits the wallet with the returned amount, whatever paid the order, and the cashback goes, once", async () => {
     const { app, member, code, token, walletUsed } = await deliveredOrder();
     expect(walletUsed).toBe(5000);
     expect(ledger(app).at(-1)).toMatchObject({ amount: 400, kind: "cashback" });
@@ -198,13 +214,37 @@ describe("an approved return", () => {
     expect((await settle()).statusCode).toBe(200);
     expect((await settle()).statusCode).toBe(409);
 
-    expect(ledger(app).slice(-2)).toEqual([refundRow(code, "cash", 5000), reversalRow(code, 400)]);
+    // 20,000 of goods came back as free cash, not only the 5,000 the wallet paid.
+    expect(ledger(app).slice(-2)).toEqual([
+      walletReturnRow(lastReturnCode(app), code, 20000),
+      reversalRow(code, 400),
+    ]);
     expect(await walletOf(app, member)).toEqual({
-      balance: 5000,
-      cashBalance: 5000,
+      balance: 20000,
+      cashBalance: 20000,
       loyaltyBalance: 0,
-      checkout: { cash: 5000, loyalty: 0 },
+      checkout: { cash: 20000, loyalty: 0 },
     });
+    expect(app.db.prepare("SELECT COUNT(*) AS n FROM payment_refunds").get()).toEqual({ n: 0 });
+  });
+
+  it("to the original method: the wallet's part to the wallet, the rest recorded for staff", async () => {
+    const { app, code, token } = await deliveredOrder();
+    await (
+      await returnOf(app, code, token, [VASE], "original")
+    )();
+    // 8,000 of the 20,000: 2,000 of it was paid from the wallet, 6,000 goes back the way it came.
+    expect(ledger(app).slice(-2)).toEqual([refundRow(code, "cash", 2000), reversalRow(code, 160)]);
+    const listed = await app.inject({ url: "/admin/api/payments", headers: adminHeaders });
+    expect(listed.json().refunds).toEqual([
+      expect.objectContaining({
+        orderCode: code,
+        returnCode: lastReturnCode(app),
+        amount: 6000,
+        status: "refunded",
+        simulated: true,
+      }),
+    ]);
   });
 
   it("moves a partial return's share, the rest with the next, never below zero points", async () => {
@@ -213,15 +253,42 @@ describe("an approved return", () => {
       await returnOf(app, code, token, [VASE])
     )();
     // 8,000 of the 20,000 came back.
-    expect(ledger(app).slice(-2)).toEqual([refundRow(code, "cash", 2000), reversalRow(code, 160)]);
+    expect(ledger(app).slice(-2)).toEqual([
+      walletReturnRow(lastReturnCode(app), code, 8000),
+      reversalRow(code, 160),
+    ]);
 
     addRow(app, "loyalty", -100, "test_spend", "");
     await (
       await returnOf(app, code, token, [DRESS])
     )();
     // 140 of the 240 still owed were left to take.
-    expect(ledger(app).slice(-2)).toEqual([refundRow(code, "cash", 3000), reversalRow(code, 140)]);
-    expect(await walletOf(app, member)).toMatchObject({ cashBalance: 5000, loyaltyBalance: 0 });
+    expect(ledger(app).slice(-2)).toEqual([
+      walletReturnRow(lastReturnCode(app), code, 12000),
+      reversalRow(code, 140),
+    ]);
+    expect(await walletOf(app, member)).toMatchObject({ cashBalance: 20000, loyaltyBalance: 0 });
+  });
+
+  it("is not refunded again when staff later cancel the order", async () => {
+    const { app, member, code, token } = await deliveredOrder();
+    await (
+      await returnOf(app, code, token, [VASE])
+    )();
+    const cancel = await staff(app, code, "status", {
+      status: "cancelled",
+      cancelReason: "إلغاء بعد الإرجاع",
+    });
+    expect(cancel.statusCode).toBe(200);
+    // The vase came back as 8,000 of free cash; the cancel gives back the wallet's share of the
+    // dress only (3,000 of the 5,000 spent) and the rest of the cashback.
+    expect(ledger(app).slice(-4)).toEqual([
+      walletReturnRow(lastReturnCode(app), code, 8000),
+      reversalRow(code, 160),
+      refundRow(code, "cash", 3000),
+      reversalRow(code, 240),
+    ]);
+    expect(await walletOf(app, member)).toMatchObject({ cashBalance: 11000 });
   });
 
   it("moves no money for a refused return", async () => {

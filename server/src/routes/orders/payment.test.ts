@@ -4,6 +4,9 @@ import { signIn } from "../../auth/testing";
 import { PAYMENT_TEXT } from "../../domain/payment-rules";
 import { pictureMessages } from "../../pictures/pictures";
 import { ORDER_PICTURE_MAX_BYTES } from "@bazro/contract";
+import { demoPaymentMethods } from "../../../seed/catalog/store";
+import { adminHeaders, buildTestApp } from "../../test/helpers";
+import { CHECKOUT_NOW, checkoutCatalog, orderBody, placeOrder } from "../cart/checkout-fixture";
 import {
   confirm,
   dataUrlOf,
@@ -12,14 +15,15 @@ import {
   photoWithExif,
   placedOrder,
   uploadReceipt,
+  staff,
   type OrderFixture,
 } from "./order-fixture";
 
 const orderOf = async (f: OrderFixture) => (await getOrder(f.app, f.code, f.token)).json().order;
 const wallet = { method: "floosak", phone: "771234567", pin: "4321" };
-/** The code of the newest payment mail, read from the outbox as the customer reads it. */
+/** The code of the simulated wallet's newest message, read from the gateway's own outbox. */
 const mailedCode = (f: OrderFixture) =>
-  /^\d{6}$/m.exec(f.outbox.lastTo("huda@example.test")?.text ?? "")?.[0];
+  /^\d{6}$/m.exec(f.gatewayOutbox.lastTo("wallet:771234567")?.text ?? "")?.[0];
 
 describe("POST /api/orders/:code/pay — method rules", () => {
   it.each([
@@ -107,12 +111,14 @@ describe("POST /api/orders/:code/pay — method rules", () => {
 });
 
 describe("one-time codes of wallet payments", () => {
-  it("mails a code, refuses a wrong one with the tries left, pays with the right one, and only once", async () => {
+  it("sends the code to the simulator's outbox, refuses a wrong one, pays with the right one, once", async () => {
     const f = await placedOrder();
     const sent = await pay(f.app, f.code, { t: f.token, ...wallet });
     expect(sent.json()).toEqual({ ok: true, state: "otp_sent", message: PAYMENT_TEXT.otpSent });
     const code = mailedCode(f)!;
     expect(code).toMatch(/^\d{6}$/);
+    // The buyer's own mailbox never holds a code that pays their order.
+    expect(f.outbox.lastTo("huda@example.test")?.text ?? "").not.toContain(code);
 
     const wrong = await confirm(f.app, f.code, { t: f.token, otp: code === "000000" ? "111111" : "000000" });
     expect(wrong.statusCode).toBe(400);
@@ -123,6 +129,8 @@ describe("one-time codes of wallet payments", () => {
     const order = await orderOf(f);
     expect(order).toMatchObject({ status: "paid", paymentStatus: "paid", paymentMethod: "floosak" });
     expect(order.invoiceNo).toMatch(/^INV-/);
+    expect(order.latestTransfer).toMatchObject({ status: "approved", simulated: true });
+    expect(order.events.at(-1).note).toBe(PAYMENT_TEXT.simulatedPaid);
     // The mailed copy no longer shows a code that worked.
     expect(mailedCode(f)).toBeUndefined();
 
@@ -160,6 +168,75 @@ describe("one-time codes of wallet payments", () => {
     expect((await confirm(f.app, f.code, { t: f.token, otp: sent.previewCode })).json().state).toBe(
       "succeeded",
     );
+  });
+});
+
+describe("wallet payments with the simulator off", () => {
+  it("holds the payment for staff review: no code anywhere, the order no longer asks to be paid", async () => {
+    const f = await placedOrder({ simulator: false, otpPreview: true });
+    const held = await pay(f.app, f.code, { t: f.token, ...wallet });
+    expect(held.json()).toEqual({ ok: true, state: "review", message: PAYMENT_TEXT.walletHeld });
+    expect(f.gatewayOutbox.messages.size).toBe(0);
+    expect(f.outbox.messages.size).toBe(0);
+    expect(await orderOf(f)).toMatchObject({
+      paymentStatus: "review",
+      paymentStatusLabel: "قيد مراجعة الدفع",
+      latestTransfer: { status: "review", simulated: false },
+    });
+
+    const typed = await confirm(f.app, f.code, { t: f.token, otp: "123456" });
+    expect(typed.statusCode).toBe(409);
+    expect(typed.json()).toEqual({ error: PAYMENT_TEXT.inReview });
+    expect((await staff(f.app, f.code, "transfer", { decision: "approve" })).statusCode).toBe(200);
+    expect(await orderOf(f)).toMatchObject({ paymentStatus: "paid", status: "paid" });
+  });
+});
+
+describe("a simulator whose outbox fails", () => {
+  it("answers 503 and leaves no code that could pay", async () => {
+    const outbox = {
+      description: "broken",
+      send: () => Promise.reject(new Error("disk full")),
+      forget: () => Promise.resolve(),
+    };
+    const app = await buildTestApp({
+      catalog: { ...checkoutCatalog(), methods: demoPaymentMethods() },
+      now: () => CHECKOUT_NOW,
+      payments: { simulator: true, outbox },
+    });
+    const member = await signIn(app, "huda@example.test");
+    const { code, token } = (await placeOrder(app, member, orderBody({ city: "صنعاء" }))).json();
+    const sent = await pay(app, code, { t: token, ...wallet });
+    expect(sent.statusCode).toBe(503);
+    // The store says what failed: the code could not be sent.
+    expect(sent.json()).toEqual({ error: "تعذّر إرسال رسالة التحقق الآن، حاول مرة أخرى بعد قليل." });
+    expect(
+      app.db.prepare("SELECT COUNT(*) AS n FROM order_payment_codes WHERE voided_at IS NULL").get(),
+    ).toEqual({
+      n: 0,
+    });
+  });
+});
+
+describe("GET /admin/api/payments", () => {
+  it("lists every attempt with whether it went through the simulator, for the staff token only", async () => {
+    const f = await placedOrder();
+    await pay(f.app, f.code, { t: f.token, ...wallet });
+    await pay(f.app, f.code, { t: f.token, method: "jaib", phone: "771234567", transferRef: "T1" });
+    expect((await f.app.inject({ url: "/admin/api/payments" })).statusCode).toBe(401);
+    const listed = await f.app.inject({ url: "/admin/api/payments", headers: adminHeaders });
+    expect(listed.json()).toMatchObject({
+      gatewaySimulated: true,
+      payments: [
+        { orderCode: f.code, methodKey: "jaib", status: "review", simulated: false },
+        { orderCode: f.code, methodKey: "floosak", status: "superseded", simulated: true, amount: 9000 },
+      ],
+    });
+    const simulatedOnly = await f.app.inject({
+      url: "/admin/api/payments?simulated=1",
+      headers: adminHeaders,
+    });
+    expect(simulatedOnly.json().payments.map((p: { methodKey: string }) => p.methodKey)).toEqual(["floosak"]);
   });
 });
 

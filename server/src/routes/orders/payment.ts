@@ -1,7 +1,6 @@
-// Paying an order: the method rules, one-time codes for wallet payments, and transfer receipts.
+// Paying an order: the method rules, wallet payments through the payment gateway, and transfers
+// handed in for staff review with or without a receipt.
 import {
-  CODE_LIFETIME_MS,
-  CODE_MAX_WRONG_TRIES,
   ConfirmPaymentBody,
   ORDER_PICTURE_MAX_BYTES,
   OrderCodeParams,
@@ -12,13 +11,18 @@ import {
   ReceiptUploadBody,
 } from "@bazro/contract";
 import type { FastifyInstance } from "fastify";
-import { CodeDigester, newCode } from "../../auth/codes";
-import { paymentCodeMail } from "../../auth/mail";
-import { authMessages, normalizeCode } from "../../auth/rules";
 import type { OrderRecord } from "../../db/order-detail-repository";
-import { PAYMENT_TEXT, decidePayment, paymentMethodRule, receiptIdOf } from "../../domain/payment-rules";
+import { orderKindOf } from "../../domain/order-kinds";
+import {
+  PAYMENT_STATUS,
+  PAYMENT_TEXT,
+  decidePayment,
+  paymentMethodRule,
+  receiptIdOf,
+} from "../../domain/payment-rules";
 import { HttpError } from "../../errors";
 import { messages } from "../../messages";
+import { OutboxFailure } from "../../payments/gateway";
 import { acceptPicture } from "../../pictures/pictures";
 import { orderForRequest, piecesOf } from "./order-access";
 import { markPaid } from "./order-moves";
@@ -35,20 +39,13 @@ const limits = {
 // The picture as base64 inside JSON, and a little room for the rest of the body.
 export const ORDER_PICTURE_BODY_LIMIT = Math.ceil(ORDER_PICTURE_MAX_BYTES / 3) * 4 + 16 * 1024;
 
-/** The code is bound to the order it pays. */
-const codeSubject = (order: OrderRecord) => `order:${order.id}`;
-
-async function forgetEndedCodes(app: FastifyInstance, orderId: number): Promise<void> {
-  for (const ref of app.repos.orderPayments.takeEndedOutboxRefs(orderId)) await app.mail.mailer.forget(ref);
-}
-
 function refuseClosed(order: OrderRecord): void {
   if (order.status === "cancelled") throw new HttpError(409, PAYMENT_TEXT.cancelled);
-  if (order.paymentStatus !== "unpaid") throw new HttpError(409, PAYMENT_TEXT.alreadyPaid);
+  if (order.paymentStatus === PAYMENT_STATUS.review) throw new HttpError(409, PAYMENT_TEXT.inReview);
+  if (order.paymentStatus !== PAYMENT_STATUS.unpaid) throw new HttpError(409, PAYMENT_TEXT.alreadyPaid);
 }
 
 export function paymentRoutes(app: FastifyInstance): void {
-  const digester = new CodeDigester();
   const { orders, orderDetails, orderPayments } = app.repos;
 
   app.post<{ Params: OrderCodeParams; Body: PayOrderBody; Reply: PaymentAnswer }>(
@@ -81,6 +78,7 @@ export function paymentRoutes(app: FastifyInstance): void {
           paymentStatus: order.paymentStatus,
           city: order.city,
           pieces: piecesOf(app, order.id),
+          kind: orderKindOf(orderDetails.lines(order.id).map((l) => l.productId)),
         },
         method,
         { ...fields, hasReceipt: receiptId !== null },
@@ -101,35 +99,36 @@ export function paymentRoutes(app: FastifyInstance): void {
       };
 
       if (plan.kind === "otp") {
-        if (orderPayments.codesIssuedSince(order.id, app.repos.now() - CODE_WINDOW_MS) >= CODES_PER_ORDER)
+        // The wallet is charged through the gateway only; the buyer's word never pays an order.
+        const gateway = app.paymentGateway;
+        if (
+          gateway.simulated &&
+          orderPayments.codesIssuedSince(order.id, app.repos.now() - CODE_WINDOW_MS) >= CODES_PER_ORDER
+        )
           throw new HttpError(429, messages.tooManyRequests);
-        const email = app.repos.accounts.profile(order.customerId)?.email ?? "";
-        const paymentId = orderPayments.addPayment({ ...payment, status: "code_sent" });
-        const code = newCode();
-        const codeId = orderPayments.issueCode(
-          order.id,
-          paymentId,
-          digester.digest(codeSubject(order), code),
-          CODE_LIFETIME_MS,
-        );
-        await forgetEndedCodes(app, order.id);
-        try {
-          const ref = await app.mail.mailer.send(paymentCodeMail(email, code, order.code));
-          if (ref !== null) orderPayments.attachOutboxRef(codeId, ref);
-        } catch (error) {
-          orderPayments.void(codeId);
-          request.log.warn(
-            { err: error instanceof Error ? error.message : String(error) },
-            "code mail not sent",
-          );
-          throw new HttpError(503, authMessages.mailFailed);
+        const started = await gateway.start({ ...payment, orderCode: order.code }).catch((error: unknown) => {
+          if (error instanceof OutboxFailure)
+            request.log.warn({ err: error.reason }, "payment code not sent");
+          throw error;
+        });
+        if (started.kind === "code_sent") {
+          return {
+            ok: true,
+            state: "otp_sent",
+            message: PAYMENT_TEXT.otpSent,
+            ...(started.previewCode !== null ? { previewCode: started.previewCode } : {}),
+          };
         }
-        return {
-          ok: true,
-          state: "otp_sent",
-          message: PAYMENT_TEXT.otpSent,
-          ...(app.mail.otpPreview ? { previewCode: code } : {}),
-        };
+        app.db.transaction(() => {
+          orderDetails.update(order.id, { paymentMethod: chosen.key, paymentStatus: PAYMENT_STATUS.review });
+          orders.addEvent(order.id, {
+            type: "payment",
+            status: order.status,
+            actor: "customer",
+            note: PAYMENT_TEXT.walletHeld,
+          });
+        })();
+        return { ok: true, state: "review", message: PAYMENT_TEXT.walletHeld };
       }
 
       return app.db.transaction((): PaymentAnswer => {
@@ -146,7 +145,8 @@ export function paymentRoutes(app: FastifyInstance): void {
           return { ok: true, state: "succeeded", message: PAYMENT_TEXT.codAccepted };
         }
         orderPayments.addPayment({ ...payment, status: "review" });
-        orderDetails.update(order.id, { paymentMethod: chosen.key });
+        // Handed in: the order is not asked to be paid again while staff check it.
+        orderDetails.update(order.id, { paymentMethod: chosen.key, paymentStatus: PAYMENT_STATUS.review });
         const state = plan.kind === "transfer" && !plan.withReceipt ? "transfer_submitted" : "review";
         const message =
           plan.kind === "voucher"
@@ -174,27 +174,12 @@ export function paymentRoutes(app: FastifyInstance): void {
     async (request) => {
       const order = orderForRequest(app, request, request.params.code, request.body.t);
       refuseClosed(order);
-      const code = normalizeCode(request.body.otp);
-      if (code === null) throw new HttpError(400, authMessages.codeFormat);
-      const live = orderPayments.liveCode(order.id);
-      if (!live) throw new HttpError(400, authMessages.codeGone);
-      if (!digester.matches(codeSubject(order), code, live.codeHash)) {
-        const tries = orderPayments.recordWrongTry(live.id, CODE_MAX_WRONG_TRIES);
-        await forgetEndedCodes(app, order.id);
-        throw new HttpError(
-          400,
-          tries >= CODE_MAX_WRONG_TRIES
-            ? authMessages.codeVoided
-            : authMessages.codeWrong(CODE_MAX_WRONG_TRIES - tries),
-        );
-      }
-      // Checked and spent in one statement, so two requests with the same code cannot both pass.
-      if (!orderPayments.consume(live.id)) throw new HttpError(400, authMessages.codeGone);
-      await forgetEndedCodes(app, order.id);
+      const { paymentId } = await app.paymentGateway.confirm(order.id, request.body.otp);
       app.db.transaction(() => {
-        orderPayments.decide(live.paymentId, "approved", "");
+        orderPayments.decide(paymentId, "approved", "");
         const methodKey = orderPayments.latest(order.id)?.methodKey;
-        markPaid(app, order, PAYMENT_TEXT.otpSucceeded, "customer", methodKey);
+        const note = app.paymentGateway.simulated ? PAYMENT_TEXT.simulatedPaid : PAYMENT_TEXT.otpSucceeded;
+        markPaid(app, order, note, "customer", methodKey);
       })();
       return { ok: true, state: "succeeded", message: PAYMENT_TEXT.otpSucceeded };
     },

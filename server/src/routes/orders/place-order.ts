@@ -27,7 +27,10 @@ export function newOrderCode(repos: Pick<Repositories, "orders">): string {
 }
 
 /** The placed order with a further access token of its own (shown once, kept as a digest). */
-export function answerWithNewToken(repos: Pick<Repositories, "orders">, order: OrderSummary): CreateOrderAnswer {
+export function answerWithNewToken(
+  repos: Pick<Repositories, "orders">,
+  order: OrderSummary,
+): CreateOrderAnswer {
   const token = randomBytes(32).toString("base64url");
   repos.orders.addToken(order.id, orderTokenHash(token));
   return {

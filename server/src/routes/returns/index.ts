@@ -15,7 +15,7 @@ import { AFTER_SALES_TEXT } from "../../domain/after-sales-texts";
 import { planReturn, returnItemLabel } from "../../domain/after-sales";
 import { HttpError } from "../../errors";
 import { acceptPicture } from "../../pictures/pictures";
-import { settleOrderWallet } from "../orders/order-settlement";
+import { settleApprovedReturn } from "../orders/order-settlement";
 import { afterSalesLines, eligibilityOf, orderOfCaller } from "../reviews/order-access";
 
 const RETURNS_PER_MINUTE = 10;
@@ -46,6 +46,7 @@ const publicReturnRoutes: FastifyPluginAsync = async (app) => {
         eligibilityOf(repos, order, repos.now()),
         afterSalesLines(repos, order.id),
         repos.afterSales.openPositions(order.id),
+        repos.afterSales.returnedPositions(order.id),
       );
       if (!plan.ok) throw new HttpError(plan.status, plan.error);
       const photoId = imageDataUrl
@@ -112,9 +113,8 @@ const staffReturnRoutes: FastifyPluginAsync = async (app) => {
           if (!afterSales.settleReturn(request.params.id, status, note))
             throw new HttpError(409, AFTER_SALES_TEXT.returnSettled);
           const order = app.repos.orderDetails.byCode(found.orderCode);
-          // Goods taken back return what the wallet paid for them and the cashback they earned.
           if (status === "approved" && found.requestType === "return" && order)
-            settleOrderWallet(app.repos, order, afterSales.returnedShare(order.id));
+            settleApprovedReturn(app.repos, app.paymentGateway, order, found);
         })();
         const { photoId: _photoId, ...settled } = afterSales.returnById(request.params.id)!;
         return { ok: true, request: settled };

@@ -7,8 +7,8 @@ import type { Repositories } from "../../db/repositories";
 import { sessionCustomer } from "../../auth/session";
 import { AFTER_SALES_TEXT } from "../../domain/after-sales-texts";
 import {
-  isDelivered,
-  isExcludedProduct,
+  canReviewOrder,
+  isDefectOnlyLine,
   returnEligibility,
   type AfterSalesLine,
 } from "../../domain/after-sales";
@@ -24,7 +24,8 @@ export function orderOfCaller(request: FastifyRequest, code: string, token: stri
   const allowed =
     order !== null &&
     ((held !== "" &&
-      (afterSales.hasToken(order.id, orderTokenHash(held)) || request.server.orderLinks.matches(order.code, held))) ||
+      (afterSales.hasToken(order.id, orderTokenHash(held)) ||
+        request.server.orderLinks.matches(order.code, held))) ||
       sessionCustomer(request)?.id === order.customerId);
   if (!allowed) throw new HttpError(404, AFTER_SALES_TEXT.orderNotFound);
   return order;
@@ -36,7 +37,7 @@ export function afterSalesLines(
 ): AfterSalesLine[] {
   return repos.afterSales.lines(orderId).map((line) => ({
     ...line,
-    excluded: isExcludedProduct(repos.catalog.productById(line.productId)),
+    excluded: isDefectOnlyLine(line.productId, repos.catalog.productById(line.productId)),
   }));
 }
 
@@ -65,7 +66,7 @@ export function orderAfterSalesMembers(
   const order = repos.afterSales.order(code);
   if (!order) return null;
   return {
-    canReview: isDelivered(order),
+    canReview: canReviewOrder(order, repos.afterSales.lines(order.id)),
     rmaEligibility: eligibilityOf(repos, order, repos.now()),
     reviewedProductIds: repos.afterSales.reviewedProductIds(order.id),
   };

@@ -120,7 +120,11 @@ describe("the token the order page holds", () => {
     const pageToken = page.json().order.token as string;
     expect(pageToken).not.toBe(token);
 
-    const reviewed = await app.inject({ method: "POST", url: "/api/reviews", payload: review(code, ` ${pageToken} `) });
+    const reviewed = await app.inject({
+      method: "POST",
+      url: "/api/reviews",
+      payload: review(code, ` ${pageToken} `),
+    });
     expect(reviewed.statusCode).toBe(200);
     const returned = await app.inject({
       method: "POST",
@@ -137,7 +141,11 @@ describe("the token the order page holds", () => {
       },
     });
     expect(returned.statusCode).toBe(200);
-    const forged = await app.inject({ method: "POST", url: "/api/reviews", payload: review(code, `${pageToken}x`) });
+    const forged = await app.inject({
+      method: "POST",
+      url: "/api/reviews",
+      payload: review(code, `${pageToken}x`),
+    });
     expect(forged.statusCode).toBe(404);
   });
 });

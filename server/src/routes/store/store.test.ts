@@ -18,7 +18,10 @@ describe("GET /api/store", () => {
   ])("announces the widths pictures are served at, next to $name", async ({ catalog }) => {
     const app = await buildTestApp(catalog ? { catalog } : {});
     const served = (await app.inject({ url: "/api/store" })).json<{ settings: Record<string, unknown> }>();
-    expect(served.settings).toEqual({ ...(catalog ? {} : sampleCatalog().settings), pictureWidths: PICTURE_WIDTHS });
+    expect(served.settings).toEqual({
+      ...(catalog ? {} : sampleCatalog().settings),
+      pictureWidths: PICTURE_WIDTHS,
+    });
   });
 
   it("serves a section the catalogue left out as empty", async () => {

@@ -54,7 +54,7 @@ const memberCases: [string, OrderState, string, string][] = [
   ["order status", {}, "ما حالة طلبي الآن؟", "📦 طلبك #C: بانتظار الدفع. حالة الدفع: غير مدفوع."],
   [
     "transfer waiting for approval",
-    { paymentMethod: "kuraimi" },
+    { paymentStatus: "review", paymentMethod: "kuraimi" },
     "اعتماد الحوالة والدفع",
     "⏳ تم استلام عملية الدفع لطلبك #C وهي قيد المراجعة والاعتماد لدى فريق الحسابات، وستصلك النتيجة فور اعتمادها.",
   ],

@@ -226,7 +226,12 @@ describe("staff replies and the pulse", () => {
     const created = (await createTicket(app, salma, { message: "ما حالة طلبي الآن؟" })).json();
     expect(await pulse(app, salma.headers)).toEqual({
       unreadTickets: 0,
-      latestSupportReply: { id: created.messages[1].id, ticketId: created.ticket.id, isBot: true, body: created.messages[1].body },
+      latestSupportReply: {
+        id: created.messages[1].id,
+        ticketId: created.ticket.id,
+        isBot: true,
+        body: created.messages[1].body,
+      },
     });
   });
 
