@@ -33,6 +33,7 @@ import { retentionPlugin } from "./plugins/retention";
 import { securityHeadersPlugin } from "./plugins/security-headers";
 import { clientAddressOf } from "./plugins/trusted-proxies";
 import { staticFilesPlugin } from "./plugins/static-files";
+import { orderLinkOpens } from "./routes/orders/order-access";
 import { authRoutes } from "./routes/auth/index";
 import { routeAreas } from "./routes/index";
 import { storeDirectLane, type DirectLane } from "./routes/store/direct-lane";
@@ -187,6 +188,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
         const picture = typeof first === "string" ? first.trim() : "";
         return picture.startsWith("/img/") ? { id: product.id, picture } : undefined;
       },
+      orderOpens: (code, token) => orderLinkOpens(app, code, token),
     });
     const mail = mailSetup(options.mail ?? {}, options.dataDir, now);
     await app.register(orderLinksPlugin, { dataDir: options.dataDir, mail });
