@@ -1,7 +1,8 @@
 // @ts-check
-// `npm run start:front`: the demo store and the reference front together on loopback. The store
-// believes the front's forwarded client address, announces the front's origin, and says https.
-import { spawn } from "node:child_process";
+// `npm run start:front`: the demo store and the reference front together on loopback, after the
+// same settings check and app build as `npm start`. The store believes the front's forwarded
+// client address, announces the front's origin, and says https.
+import { spawn, spawnSync } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { NO_NGINX, findNginx, startFront } from "./lib/front.mjs";
@@ -17,17 +18,26 @@ if (!findNginx()) {
   process.exit(1);
 }
 
+const storeEnv = {
+  ...process.env,
+  PORT: String(storePort),
+  HOST: "127.0.0.1",
+  BAZRO_HTTPS: process.env.BAZRO_HTTPS ?? "1",
+  BAZRO_TRUST_PROXY: process.env.BAZRO_TRUST_PROXY ?? "127.0.0.1",
+  BAZRO_PUBLIC_ORIGIN: process.env.BAZRO_PUBLIC_ORIGIN ?? origin,
+};
+// As `npm start` does: the store's settings and port first (told in one line), then the app built.
+const step = (/** @type {string[]} */ args) =>
+  spawnSync(process.execPath, args, { cwd: repoRoot, env: storeEnv, stdio: "inherit" }).status ?? 1;
+const checked = step(["--import", "tsx", "server/src/preflight.ts"]);
+if (checked !== 0) process.exit(checked);
+const built = step(["app/scripts/build.mjs"]);
+if (built !== 0) process.exit(built);
+
 const store = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
   cwd: repoRoot,
   stdio: "inherit",
-  env: {
-    ...process.env,
-    PORT: String(storePort),
-    HOST: "127.0.0.1",
-    BAZRO_HTTPS: process.env.BAZRO_HTTPS ?? "1",
-    BAZRO_TRUST_PROXY: process.env.BAZRO_TRUST_PROXY ?? "127.0.0.1",
-    BAZRO_PUBLIC_ORIGIN: process.env.BAZRO_PUBLIC_ORIGIN ?? origin,
-  },
+  env: storeEnv,
 });
 
 async function storeAnswers() {
