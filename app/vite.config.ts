@@ -157,7 +157,8 @@ export default defineConfig(({ mode }) => ({
         // precache list conflict and leave the worker without routes.
         globPatterns: ["**/*.{js,css,html,woff2}"],
         navigateFallback: "/index.html",
-        navigateFallbackDenylist: [/^\/api\//, /^\/admin\//, /^\/img\//],
+        // The staff desk at /staff is a page of its own, never the app's shell.
+        navigateFallbackDenylist: [/^\/api\//, /^\/admin\//, /^\/img\//, /^\/staff(\/|$)/],
         runtimeCaching: [
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/img/"),

@@ -24,8 +24,9 @@ if (!chrome) {
 }
 console.log(`Chromium: ${chrome}`);
 
-if (run("npm", ["run", "build", "-w", "app"], repoRoot) !== 0) {
-  console.error("The app did not build; the journeys were not run.");
+// The app and the staff desk: journeys drive both.
+if (run("npm", ["run", "build"], repoRoot) !== 0) {
+  console.error("The app or the staff desk did not build; the journeys were not run.");
   process.exit(1);
 }
 

@@ -1,9 +1,10 @@
 // @ts-check
 // `npm run start:front`: the demo store and the reference front together on loopback, after the
-// same settings check and app build as `npm start`. The store believes the front's forwarded
+// same settings check and builds (the app, the staff desk) as `npm start`. The store believes the front's forwarded
 // client address, announces the front's origin, and says https.
 import { spawn, spawnSync } from "node:child_process";
-import { join } from "node:path";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { NO_NGINX, findNginx, startFront } from "./lib/front.mjs";
 
@@ -33,6 +34,11 @@ const checked = step(["--import", "tsx", "server/src/preflight.ts"]);
 if (checked !== 0) process.exit(checked);
 const built = step(["app/scripts/build.mjs"]);
 if (built !== 0) process.exit(built);
+// The staff desk, served at /staff, is a build of its own.
+const desk = join(repoRoot, "staff");
+const vite = join(dirname(createRequire(join(desk, "package.json")).resolve("vite/package.json")), "bin", "vite.js");
+const deskBuilt = spawnSync(process.execPath, [vite, "build"], { cwd: desk, stdio: "inherit" }).status ?? 1;
+if (deskBuilt !== 0) process.exit(deskBuilt);
 
 const store = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
   cwd: repoRoot,

@@ -1,6 +1,6 @@
-// `npm test`: lint, typecheck, the unit tests of app and server, then the browser journeys.
-// Each test runner's result is printed as "name: N passed, N failed" (lint and typecheck as
-// "name: no problems"), the total last.
+// `npm test`: lint, typecheck, the unit tests of app, staff desk and server, then the browser
+// journeys. Each test runner's result is printed as "name: N passed, N failed" (lint and typecheck
+// as "name: no problems"), the total last.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
@@ -93,6 +93,7 @@ function checkStep(name, label, command, args) {
 if (want("lint")) checkStep("lint", "lint", "npx", ["eslint", "."]);
 if (want("typecheck")) checkStep("typecheck", "typecheck", "npm", ["run", "--silent", "typecheck"]);
 if (want("app")) vitest("app", "app");
+if (want("staff")) vitest("staff", "staff");
 if (want("server")) vitest("server", "server");
 if (want("e2e")) e2e();
 

@@ -13,3 +13,4 @@ export * from "./after-sales";
 export * from "./eservices";
 export * from "./orders";
 export * from "./support";
+export * from "./staff-desk";

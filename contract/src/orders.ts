@@ -53,6 +53,8 @@ export const OrderLineAnswer = Type.Object({
   image: Type.String(),
   /** Present, as true, once the customer has reviewed the line's product in this order. */
   reviewed: Type.Optional(Type.Literal(true)),
+  /** Present, as true, while an exchange or return request of this line waits on the store. */
+  returnPending: Type.Optional(Type.Literal(true)),
 });
 export type OrderLineAnswer = Static<typeof OrderLineAnswer>;
 
@@ -197,8 +199,11 @@ export type ReceiptAnswer = Static<typeof ReceiptAnswer>;
 
 // ----- staff -----
 
+/** GET /admin/api/orders: newest first; `q` is part of an order code or of a phone number. */
 export const StaffOrdersQuery = Type.Object({
   email: Type.Optional(Type.String({ maxLength: 254 })),
+  status: Type.Optional(Type.Union(ORDER_STATUSES.map((s) => Type.Literal(s)))),
+  q: Type.Optional(Type.String({ maxLength: 40 })),
 });
 export type StaffOrdersQuery = Static<typeof StaffOrdersQuery>;
 

@@ -9,6 +9,8 @@ import { startDemoStore, staffApi, type StaffAnswer } from "../../scripts/lib/de
 export interface DemoStore {
   /** Origin of the store; the built app is served from it too. */
   url: string;
+  /** The staff token, for signing in to the staff desk at /staff. */
+  adminToken: string;
   /** Calls the staff API, e.g. `admin("GET", "/catalog/meta")`. */
   admin(method: string, path: string, body?: unknown): Promise<StaffAnswer>;
   /**
@@ -39,6 +41,7 @@ function demoStore(running: { url: string; adminToken: string; dataDir: string }
   const cutRoutes = new Map<Page, Parameters<Page["route"]>[1]>();
   return {
     url: running.url,
+    adminToken: running.adminToken,
     admin: staffApi(running),
     mailedCode: (email) => newestCodeTo(join(running.dataDir, "outbox"), email),
     async cutApi(page) {

@@ -31,6 +31,7 @@ import { rateLimitPlugin } from "./plugins/rate-limit";
 import { requestLogPlugin } from "./plugins/request-log";
 import { retentionPlugin } from "./plugins/retention";
 import { securityHeadersPlugin } from "./plugins/security-headers";
+import { staffDeskPlugin } from "./plugins/staff-desk";
 import { clientAddressOf } from "./plugins/trusted-proxies";
 import { staticFilesPlugin } from "./plugins/static-files";
 import { orderLinkOpens } from "./routes/orders/order-access";
@@ -52,6 +53,8 @@ export interface BuildAppOptions {
   adminToken: string;
   /** The built app; defaults to app/dist of the project. */
   appDir?: string;
+  /** The built staff desk served at /staff; defaults to staff/dist of the project. */
+  staffDir?: string;
   /** Pictures served under /img/; defaults to seed/img of the server. */
   imageDir?: string;
   /** Pictures made at a requested width; defaults to sized-pictures in the data directory. */
@@ -101,6 +104,7 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy();
 }
 const DEFAULT_APP_DIR = fileURLToPath(new URL("../../app/dist", import.meta.url));
+const DEFAULT_STAFF_DIR = fileURLToPath(new URL("../../staff/dist", import.meta.url));
 const DEFAULT_IMAGE_DIR = fileURLToPath(new URL("../seed/img", import.meta.url));
 
 function configuredCatalog(source: BuildAppOptions["catalog"]): StoreDocumentInput | undefined {
@@ -171,6 +175,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     });
     await app.register(rateLimitPlugin);
     await app.register(adminAuthPlugin, { adminToken: options.adminToken });
+    await app.register(staffDeskPlugin, { staffDir: options.staffDir ?? DEFAULT_STAFF_DIR });
     await app.register(staticFilesPlugin, {
       appDir: options.appDir ?? DEFAULT_APP_DIR,
       imageDir: options.imageDir ?? DEFAULT_IMAGE_DIR,

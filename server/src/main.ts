@@ -7,6 +7,7 @@ try {
   const settings = readServerSettings(process.env);
   running = await startServer(settings);
   console.log(`Bazro demo store listening on ${running.address}`);
+  console.log(`Staff desk: ${running.address}/staff (sign in with the staff API token)`);
   console.log(`Data directory: ${settings.dataDir}`);
 } catch (error) {
   console.error(startFailureLine(error));

@@ -110,7 +110,6 @@ const fromRaw = (row: RawRecord): OrderRecord => ({ ...row, isGift: row.isGift =
 export class OrderDetailRepository {
   private readonly selectByCode;
   private readonly selectForCustomer;
-  private readonly selectAll;
   private readonly selectLines;
   private readonly selectEvents;
   private readonly selectToken;
@@ -130,9 +129,6 @@ export class OrderDetailRepository {
          JOIN order_tokens t ON t.order_id = o.id AND t.token_hash = r.token_hash
          WHERE r.customer_id = ?)
        ORDER BY created_at DESC, id DESC LIMIT ?`,
-    );
-    this.selectAll = db.prepare<[number], RawRecord>(
-      `SELECT ${RECORD_COLUMNS} FROM orders ORDER BY updated_at DESC, id DESC LIMIT ?`,
     );
     this.selectLines = db.prepare<[number], OrderLineRecord>(
       `SELECT product_id AS productId, variant_id AS variantId, name, option_value AS optionValue, price, qty,
@@ -156,9 +152,39 @@ export class OrderDetailRepository {
     return this.selectForCustomer.all(customerId, customerId, limit).map(fromRaw);
   }
 
-  /** Most recently changed first. */
-  all(limit: number): OrderRecord[] {
-    return this.selectAll.all(limit).map(fromRaw);
+  /**
+   * The staff desk's list, newest first: optionally one status, and `query` matched against the
+   * code (letters and digits) or, when it has digits, the phone number.
+   */
+  search(filter: { status?: string | undefined; query?: string | undefined }, limit: number): OrderRecord[] {
+    const where: string[] = [];
+    const values: (string | number)[] = [];
+    if (filter.status) {
+      where.push("status = ?");
+      values.push(filter.status);
+    }
+    // Phones are often typed with Arabic-Indic digits.
+    const query = (filter.query ?? "").replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+    const code = query.toUpperCase().replace(/[^A-Z0-9]/g, "");
+    const digits = query.replace(/\D/g, "");
+    if (code !== "") {
+      // Only letters and digits are left, so nothing in the pattern is a LIKE wildcard.
+      const matches = ["code LIKE ?"];
+      values.push(`%${code}%`);
+      if (digits !== "") {
+        matches.push("REPLACE(REPLACE(REPLACE(phone, ' ', ''), '-', ''), '+', '') LIKE ?");
+        values.push(`%${digits}%`);
+      }
+      where.push(`(${matches.join(" OR ")})`);
+    }
+    const condition = where.length > 0 ? `WHERE ${where.join(" AND ")}` : "";
+    // The conditions are fixed texts; only their values come from the caller.
+    return this.db
+      .prepare<(string | number)[], RawRecord>(
+        `SELECT ${RECORD_COLUMNS} FROM orders ${condition} ORDER BY created_at DESC, id DESC LIMIT ?`,
+      )
+      .all(...values, limit)
+      .map(fromRaw);
   }
 
   lines(orderId: number): OrderLineRecord[] {

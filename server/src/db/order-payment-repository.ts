@@ -229,4 +229,13 @@ export class OrderPaymentRepository {
   takeEndedOutboxRefs(orderId: number): string[] {
     return this.codes.takeEndedOutboxRefs(orderId);
   }
+
+  /** Every attempt of the order, newest first. */
+  forOrder(orderId: number): PaymentRecord[] {
+    return this.db
+      .prepare<[number], PaymentRecord>(
+        `SELECT ${PAYMENT_COLUMNS} FROM order_payments WHERE order_id = ? ORDER BY id DESC`,
+      )
+      .all(orderId);
+  }
 }

@@ -6,6 +6,7 @@ import { cartRoutes } from "./cart/index";
 import { adminEServicesRoutes } from "./eservices/admin";
 import { eservicesRoutes } from "./eservices/index";
 import { adminOrderRoutes } from "./orders/admin";
+import { adminOrderPictureRoutes } from "./orders/admin-pictures";
 import { orderRoutes } from "./orders/index";
 import { productRoutes } from "./products/index";
 import { realtimeRoutes } from "./realtime/index";
@@ -40,6 +41,7 @@ export const routeAreas: readonly RouteArea[] = [
   { name: "eservices", prefix: "/api/eservices", routes: eservicesRoutes },
   { name: "staff eservices", prefix: "/admin/api/eservices", routes: adminEServicesRoutes },
   { name: "staff orders", prefix: "/admin/api", routes: adminOrderRoutes },
+  { name: "staff order pictures", prefix: "/admin/api", routes: adminOrderPictureRoutes },
   { name: "support", prefix: "/api", routes: supportRoutes },
   { name: "staff support", prefix: "/admin/api", routes: adminSupportRoutes },
 ];

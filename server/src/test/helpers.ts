@@ -59,6 +59,7 @@ export async function buildTestApp(options: Partial<BuildAppOptions> = {}): Prom
     catalog: sampleCatalog(),
     // A directory that does not exist, so tests never see a real build of the app.
     appDir: join(tmpdir(), "bazro-test-no-app-build"),
+    staffDir: join(tmpdir(), "bazro-test-no-staff-build"),
     imageDir: join(tmpdir(), "bazro-test-no-images"),
     logger: false,
     ...options,

@@ -41,12 +41,16 @@ export const adminOrderRoutes: FastifyPluginAsync = async (app) => {
     "/orders",
     { schema: { querystring: StaffOrdersQuery, response: { 200: StaffOrdersAnswer } } },
     async (request) => {
+      const { status, q } = request.query;
       const email = request.query.email?.trim();
       const customer = email ? app.repos.customers.byEmail(email) : null;
       if (email && !customer) return { orders: [] };
+      // A customer's list keeps the orders their devices saved; the desk's list is filtered here.
       const records = customer
-        ? app.repos.orderDetails.forCustomer(customer.id, LIST_LIMIT)
-        : app.repos.orderDetails.all(LIST_LIMIT);
+        ? app.repos.orderDetails
+            .forCustomer(customer.id, LIST_LIMIT)
+            .filter((order) => !status || order.status === status)
+        : app.repos.orderDetails.search({ status, query: q }, LIST_LIMIT);
       return { orders: records.map(orderAnswerer(app)) };
     },
   );
