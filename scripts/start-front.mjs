@@ -1,8 +1,10 @@
 // @ts-check
-// `npm run start:front`: the demo store and the reference front together on loopback. The store
-// believes the front's forwarded client address, announces the front's origin, and says https.
-import { spawn } from "node:child_process";
-import { join } from "node:path";
+// `npm run start:front`: the demo store and the reference front together on loopback, after the
+// same settings check and builds (the app, the staff desk) as `npm start`. The store believes the front's forwarded
+// client address, announces the front's origin, and says https.
+import { spawn, spawnSync } from "node:child_process";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { NO_NGINX, findNginx, startFront } from "./lib/front.mjs";
 
@@ -17,17 +19,31 @@ if (!findNginx()) {
   process.exit(1);
 }
 
+const storeEnv = {
+  ...process.env,
+  PORT: String(storePort),
+  HOST: "127.0.0.1",
+  BAZRO_HTTPS: process.env.BAZRO_HTTPS ?? "1",
+  BAZRO_TRUST_PROXY: process.env.BAZRO_TRUST_PROXY ?? "127.0.0.1",
+  BAZRO_PUBLIC_ORIGIN: process.env.BAZRO_PUBLIC_ORIGIN ?? origin,
+};
+// As `npm start` does: the store's settings and port first (told in one line), then the app built.
+const step = (/** @type {string[]} */ args) =>
+  spawnSync(process.execPath, args, { cwd: repoRoot, env: storeEnv, stdio: "inherit" }).status ?? 1;
+const checked = step(["--import", "tsx", "server/src/preflight.ts"]);
+if (checked !== 0) process.exit(checked);
+const built = step(["app/scripts/build.mjs"]);
+if (built !== 0) process.exit(built);
+// The staff desk, served at /staff, is a build of its own.
+const desk = join(repoRoot, "staff");
+const vite = join(dirname(createRequire(join(desk, "package.json")).resolve("vite/package.json")), "bin", "vite.js");
+const deskBuilt = spawnSync(process.execPath, [vite, "build"], { cwd: desk, stdio: "inherit" }).status ?? 1;
+if (deskBuilt !== 0) process.exit(deskBuilt);
+
 const store = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
   cwd: repoRoot,
   stdio: "inherit",
-  env: {
-    ...process.env,
-    PORT: String(storePort),
-    HOST: "127.0.0.1",
-    BAZRO_HTTPS: process.env.BAZRO_HTTPS ?? "1",
-    BAZRO_TRUST_PROXY: process.env.BAZRO_TRUST_PROXY ?? "127.0.0.1",
-    BAZRO_PUBLIC_ORIGIN: process.env.BAZRO_PUBLIC_ORIGIN ?? origin,
-  },
+  env: storeEnv,
 });
 
 async function storeAnswers() {
