@@ -5,7 +5,7 @@ import globals from "globals";
 
 export default tseslint.config(
   {
-    ignores: ["**/node_modules/**", "**/dist/**", "**/.data/**", "app/android/**", "**/test-results/**"],
+    ignores: ["**/node_modules/**", "**/dist/**", "**/dist-*/**", "**/.builds/**", "**/.data/**", "app/android/**", "**/test-results/**"],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

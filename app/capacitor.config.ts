@@ -6,7 +6,8 @@ import type { CapacitorConfig } from "@capacitor/cli";
 const config: CapacitorConfig = {
   appId: "store.bazro.app",
   appName: "متجر بازرو",
-  webDir: "dist",
+  // `vite build --mode android` writes here; the web build in dist is the store's.
+  webDir: "dist-android",
   backgroundColor: "#FDFBF8",
   // Web console lines reach the Android log in debug builds only.
   loggingBehavior: "debug",

@@ -2,17 +2,18 @@ import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { appContentPolicy, withContentPolicy } from "./src/content-policy";
-import { kHeroCampaigns, kHeroSlideWidth } from "./src/catalog/home/campaigns";
-import { kGalleryPictureWidth } from "./src/catalog/product/galleryWidth";
+import { appContentPolicy, withContentPolicy } from "./src/content-policy.ts";
+import { kHeroCampaigns, kHeroSlideWidth } from "./src/catalog/home/campaigns.ts";
+import { kGalleryPictureWidth } from "./src/catalog/product/galleryWidth.ts";
 import {
   withFirstPictureNames,
   withFirstRequestsInOrder,
   withInlineIcon,
   withManifestLater,
+  withOrderPageFiles,
   withProductPageFiles,
   withStoreDocumentPreload,
-} from "./src/store-preload";
+} from "./src/store-preload.ts";
 
 /** Writes the policy for the store (and picture hosts) this build talks to into index.html. */
 function contentPolicy(env: Record<string, string>): Plugin {
@@ -95,8 +96,13 @@ function firstRequestsOrder(env: Record<string, string>, mode: string): Plugin {
         const icon = "/assets/icon-32.png";
         const inlined = withInlineIcon(html, icon, readFileSync(new URL(`./public${icon}`, import.meta.url)));
         if (!sameOrigin) return inlined;
-        const productPage = ctx.bundle ? lazyChunkFiles(ctx.bundle, "/src/catalog/product/ProductDetailPage.tsx") : [];
-        return withProductPageFiles(withManifestLater(withFirstRequestsInOrder(inlined)), productPage);
+        const pageFiles = (module: string) => (ctx.bundle ? lazyChunkFiles(ctx.bundle, module) : []);
+        const productPage = pageFiles("/src/catalog/product/ProductDetailPage.tsx");
+        const orderPage = pageFiles("/src/orders/detail/OrderPage.tsx");
+        return withOrderPageFiles(
+          withProductPageFiles(withManifestLater(withFirstRequestsInOrder(inlined)), productPage),
+          orderPage,
+        );
       },
     },
   };
@@ -159,7 +165,12 @@ export default defineConfig(({ mode }) => ({
             handler: "CacheFirst",
             options: {
               cacheName: "bazro-pictures",
-              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
+              // Bounded: the 400 pictures used last (a few dozen products with their galleries),
+              // none older than 30 days; on a full disk the cache is the first thing given up.
+              expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+              // The store answers WebP or JPEG by the Accept header (Vary: Accept); either serves
+              // the picture offline, whoever asked for it first.
+              matchOptions: { ignoreVary: true },
             },
           },
         ],
@@ -169,13 +180,17 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     target: "es2022",
-    outDir: "dist",
+    // The Android package's files (another store address, another content policy) never land
+    // where the store serves its web build from.
+    outDir: mode === "android" ? "dist-android" : "dist",
     emptyOutDir: true,
     assetsInlineLimit: 0,
   },
   server: {
     port: 5173,
     strictPort: false,
+    // Builds are never sources: the dev server need not watch their hundreds of files.
+    watch: { ignored: ["**/.builds/**", "**/dist-android/**", "**/.tmp/**"] },
     proxy: {
       "/api": demoStoreUrl(),
       "/img": demoStoreUrl(),

@@ -14,7 +14,9 @@ if (existsSync(nodeBenches)) {
 }
 const browserBenches = join(root, "scripts", "bench");
 for (const f of readdirSync(browserBenches).filter((f) => f.endsWith(".mjs") && f !== "lib.mjs").sort()) {
-  jobs.push({ name: `scripts/bench/${f}`, command: process.execPath, args: [join(browserBenches, f)] });
+  // The build made below is the one measured; these would otherwise build again.
+  const built = ["first-screen.mjs", "home.mjs"].includes(f) ? ["--no-build"] : [];
+  jobs.push({ name: `scripts/bench/${f}`, command: process.execPath, args: [join(browserBenches, f), ...built] });
 }
 
 const build = spawnSync("npm", ["run", "--silent", "build", "-w", "app"], { cwd: root, stdio: "inherit" });

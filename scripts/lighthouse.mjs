@@ -1,7 +1,7 @@
-// `npm run lighthouse`: Lighthouse mobile (its default Slow 4G and CPU ×4 throttling) on the home page
-// and on a product page opened by its link, against a fresh build served by a demo store on a free
-// port. Median of 3 runs per page. Figures, not verdicts; not part of `npm test`.
-// Usage: node scripts/lighthouse.mjs [--runs N] [--no-build] [--save DIR] [--only home|product]
+// `npm run lighthouse`: Lighthouse mobile (its default Slow 4G and CPU ×4 throttling) on the home page,
+// on a product page and on an order page opened by their links, against a fresh build served by a
+// demo store on a free port. Median of 3 runs per page. Figures, not verdicts; not part of `npm test`.
+// Usage: node scripts/lighthouse.mjs [--runs N] [--no-build] [--save DIR] [--only home|product|order]
 // --save writes every run's full report (JSON) into DIR, for reading the LCP phases and long tasks.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -68,10 +68,48 @@ async function audit(url, chromePath, savePath) {
     row["font KB"] = kb("Font");
     row["JS KB"] = kb("Script");
     row["all KB"] = (lhr.audits["total-byte-weight"]?.numericValue ?? 0) / 1024;
+    row.requests = requests.length;
     return row;
   } finally {
     await chrome.kill();
   }
+}
+
+async function post(url, body, token) {
+  const answer = await fetch(url, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const json = await answer.json().catch(() => ({}));
+  if (answer.status !== 200) throw new Error(`POST ${url} answered ${answer.status}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** The link of an order placed by a new member of the store, as its confirmation mail gives it. */
+async function demoOrderLink(storeUrl, doc) {
+  const member = {
+    name: "سلمى الحدّاد",
+    phone: "771234567",
+    email: "lighthouse@example.test",
+    city: "صنعاء",
+    address: "حدة، شارع الستين، بجوار جامع الصالح",
+    password: "lighthouse-1",
+  };
+  const sent = await post(`${storeUrl}/api/auth/register-init`, member);
+  if (!sent.previewCode) throw new Error("the store answered without previewCode: is BAZRO_SMTP_URL set?");
+  const { sessionToken } = await post(`${storeUrl}/api/auth/verify-otp`, { ...member, code: sent.previewCode });
+  const items = doc.products
+    .map((p) => ({ product: p, variant: p.variants?.find((v) => !v.soldOut && (v.left ?? 99) >= 1) }))
+    .filter((x) => x.variant)
+    .slice(0, 3)
+    .map(({ product, variant }) => ({ productId: product.id, variantId: variant.id, qty: 1 }));
+  const { code, token } = await post(
+    `${storeUrl}/api/orders`,
+    { name: member.name, phone: member.phone, city: member.city, address: member.address, items },
+    sessionToken,
+  );
+  return `${storeUrl}/o/${encodeURIComponent(code)}?t=${encodeURIComponent(token)}`;
 }
 
 const chromePath = await requireChromium();
@@ -82,6 +120,7 @@ try {
   const pages = [
     ["home", `${store.url}/`],
     ["product", `${store.url}/p/${encodeURIComponent(String(productId))}`],
+    ["order", !only || only === "order" ? await demoOrderLink(store.url, doc) : ""],
   ];
   const table = {};
   if (saveDir) mkdirSync(saveDir, { recursive: true });

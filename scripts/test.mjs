@@ -1,5 +1,6 @@
 // `npm test`: lint, typecheck, the unit tests of app, staff desk and server, then the browser journeys.
-// Each test runner's result is printed as "name: N passed, N failed", the total last.
+// Each test runner's result is printed as "name: N passed, N failed" (lint and typecheck as
+// "name: no problems"), the total last.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
@@ -80,8 +81,17 @@ function e2e() {
 
 const want = (step) => only.length === 0 || only.includes(step);
 
-if (want("lint")) ok = run("lint", "npx", ["eslint", "."]) && ok;
-if (want("typecheck")) ok = run("typecheck", "npm", ["run", "--silent", "typecheck"]) && ok;
+/** A step without test counts still ends with a line of its own, kept for the summary. */
+function checkStep(name, label, command, args) {
+  const passed = run(label, command, args);
+  const line = `${name}: ${passed ? "no problems" : "problems found (see above)"}`;
+  lines.push(line);
+  console.log(line);
+  ok &&= passed;
+}
+
+if (want("lint")) checkStep("lint", "lint", "npx", ["eslint", "."]);
+if (want("typecheck")) checkStep("typecheck", "typecheck", "npm", ["run", "--silent", "typecheck"]);
 if (want("app")) vitest("app", "app");
 if (want("staff")) vitest("staff", "staff");
 if (want("server")) vitest("server", "server");

@@ -1,7 +1,9 @@
 // Draws the Android launcher icons, notification icon and splash pictures from the app's own icon
-// (public/assets/icon.png). Run after the icon changes: `npm run android:artwork -w app`.
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+// (public/assets/icon.png). Run after the icon changes: `npm run android:artwork -w app`, and commit
+// what it writes. With --check it writes nothing and exits 1 when a committed picture differs, pixel
+// for pixel, from what it would draw.
+import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 
@@ -14,9 +16,27 @@ const PAPER_RED_CENTRE = "#690D1B";
 const PAPER_RED_EDGE = "#2B0308";
 const GOLD = "#C99B49";
 
+const checking = process.argv.includes("--check");
+const differing = [];
+let drawn = 0;
+
+async function pixels(input) {
+  const { data, info } = await sharp(input).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
 async function write(path, image) {
+  const png = await image.png({ compressionLevel: 9 }).toBuffer();
+  drawn++;
+  if (checking) {
+    const made = await pixels(png);
+    const kept = existsSync(path) ? await pixels(path) : null;
+    const same = kept && kept.width === made.width && kept.height === made.height && kept.data.equals(made.data);
+    if (!same) differing.push(relative(appDir, path));
+    return;
+  }
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, await image.png({ compressionLevel: 9 }).toBuffer());
+  writeFileSync(path, png);
 }
 
 function resized(size) {
@@ -108,8 +128,9 @@ async function notificationIcons() {
 
 async function splashScreens() {
   // Portrait only: the activity never turns, so landscape pictures would never be used.
-  for (const name of Object.keys(densities))
-    rmSync(join(res, `drawable-land-${name}`), { recursive: true, force: true });
+  if (!checking)
+    for (const name of Object.keys(densities))
+      rmSync(join(res, `drawable-land-${name}`), { recursive: true, force: true });
   const portrait = {
     mdpi: [320, 480],
     hdpi: [480, 800],
@@ -151,4 +172,12 @@ async function splashScreens() {
 await launcherIcons();
 await notificationIcons();
 await splashScreens();
-console.log("Android artwork written under android/app/src/main/res");
+if (!checking) console.log(`Android artwork: ${drawn} pictures written under android/app/src/main/res`);
+else if (differing.length === 0) console.log(`Android artwork: all ${drawn} committed pictures are what the icon makes`);
+else {
+  console.error(
+    `Android artwork: ${differing.length} of ${drawn} committed pictures differ from what the icon makes ` +
+      `(run npm run android:artwork -w app and commit them): ${differing.join(", ")}`,
+  );
+  process.exit(1);
+}

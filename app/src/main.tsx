@@ -50,6 +50,7 @@ async function main(): Promise<void> {
   if (!platform.packageUpdates) {
     afterLoad(() => {
       linkManifest(document);
+      void import("./theme/keepSeenPictures").then((m) => m.keepPicturesSeenBeforeWorker()).catch(() => {});
       void Promise.all([import("virtual:pwa-register"), import("./updates/web-update")])
         .then(([{ registerSW }, { startWebUpdates }]) => startWebUpdates(registerSW, platform.onResume))
         .catch(() => {});

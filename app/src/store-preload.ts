@@ -97,8 +97,17 @@ export function withManifestLater(html: string): string {
  * page (the page's code otherwise starts only once the app's script has run).
  */
 export function withProductPageFiles(html: string, files: readonly string[]): string {
-  if (files.length === 0 || html.includes('name="bazro:product-page-files"')) return html;
-  const meta = `<meta name="bazro:product-page-files" content="${files.join(" ")}" />\n    `;
+  return withPageFiles(html, "bazro:product-page-files", files);
+}
+
+/** The same for the order page, which the store preloads on an order link whose token opens it. */
+export function withOrderPageFiles(html: string, files: readonly string[]): string {
+  return withPageFiles(html, "bazro:order-page-files", files);
+}
+
+function withPageFiles(html: string, name: string, files: readonly string[]): string {
+  if (files.length === 0 || html.includes(`name="${name}"`)) return html;
+  const meta = `<meta name="${name}" content="${files.join(" ")}" />\n    `;
   const at = html.indexOf("<script");
   return at < 0 ? html : html.slice(0, at) + meta + html.slice(at);
 }

@@ -59,6 +59,8 @@ export type FeaturesAnswer = Static<typeof FeaturesAnswer>;
 export const PACKAGE_NOTES_MAX = 2000;
 /** Largest package the store takes. */
 export const PACKAGE_MAX_BYTES = 200 * 1024 * 1024;
+/** Smallest: the app takes nothing shorter as a whole package (MIN_PACKAGE_BYTES of its updates). */
+export const PACKAGE_MIN_BYTES = 5 * 1024 * 1024;
 
 /**
  * PUT /admin/api/release/package?latestBuild=&latestVersion=&minRequiredBuild=&releaseNotes= with

@@ -77,6 +77,11 @@ export const CreateOrderRequest = Type.Object(
     giftMessage: Type.Optional(Type.String({ maxLength: 500 })),
     giftHidePrice: Type.Optional(Type.Boolean()),
     useWallet: Type.Optional(Type.Boolean()),
+    /**
+     * The payable total the customer saw. When given, the order is placed only at that total;
+     * otherwise the store answers 409 with `TotalChangedAnswer` and places nothing.
+     */
+    expectedTotal: Type.Optional(Type.Integer({ minimum: 0 })),
   },
   { additionalProperties: false },
 );
@@ -93,5 +98,12 @@ export const CreateOrderAnswer = Type.Object({
   paymentStatus: Type.String(),
 });
 export type CreateOrderAnswer = Static<typeof CreateOrderAnswer>;
+
+/** The 409 of an order whose `expectedTotal` is no longer the store's figure. */
+export const TotalChangedAnswer = Type.Object({
+  error: Type.String(),
+  payableTotal: Type.Integer(),
+});
+export type TotalChangedAnswer = Static<typeof TotalChangedAnswer>;
 
 /** Every refusal: a non-2xx status with a customer-readable Arabic sentence. */

@@ -29,6 +29,7 @@ const BAG = {
 } as const;
 
 const DEMO_EMAIL = "demo@bazro.local";
+const REPRICED_NOTE = "✓ تم تسجيل دخولك وتحديث بيانات التوصيل والإجمالي من حسابك — راجعها ثم اضغط زر الطلب مرة أخرى.";
 
 function bagPage(page: Page) {
   return page.locator('section.main-shell__page[data-tab="4"]');
@@ -151,18 +152,48 @@ test("a guest presses the order button, registers in the sheet, and the order op
   await fillRegister(sheet, who);
   await sheet.getByRole("button", { name: SIGNIN.registerButton }).click();
   await expect(sheet.getByLabel(SIGNIN.code, { exact: true })).toHaveValue(/^\d{6}$/);
-  const order = page.waitForRequest(isOrder);
+  const sent: Request[] = [];
+  page.on("request", (r) => isOrder(r) && sent.push(r));
+  const repriced = page.waitForResponse((r) => isPricing(r.request()) && (r.request().postDataJSON() as { city: string }).city === "عدن");
   await sheet.getByRole("button", { name: SIGNIN.verifyRegister }).click();
 
-  // The fields came from the new account's profile, and the order went out with them.
+  // The account's city replaced the bag's: the customer sees the delivery card and the new total
+  // before anything is placed.
+  const { payableTotal } = (await (await repriced).json()) as { payableTotal: number };
+  await expect(bag.getByText(REPRICED_NOTE)).toBeVisible();
+  await expect(bag.getByLabel(BAG.city)).toHaveValue("عدن");
+  await expect(bag.locator(".bag-sum--total .bag-sum__value")).toHaveText(`${payableTotal.toLocaleString("en-US")} ر.ي`);
+  expect(sent).toHaveLength(0);
+
+  // The next tap goes through at once: the sign-in's snack bar does not stand over the button.
+  const order = page.waitForRequest(isOrder);
+  await bag.getByRole("button", { name: BAG.submit }).click({ timeout: 1_500 });
   const body = (await order).postDataJSON() as Record<string, unknown>;
-  expect(body).toMatchObject({ name: who.name, phone: who.phone, city: "عدن", address: who.address, items: [{ productId: "wm-19", qty: 1 }] });
+  expect(body).toMatchObject({ name: who.name, phone: who.phone, city: "عدن", address: who.address, items: [{ productId: "wm-19", qty: 1 }], expectedTotal: payableTotal });
   expect((await order).headers()["idempotency-key"]).toMatch(/^[0-9a-f]{32}$/);
   await expect(page).toHaveURL(/\/o\/BZ\d+\?t=[\w-]{20,}$/);
   expect(await storedBag(page)).toEqual([]);
   const [placed, ...more] = await ordersOf(store, who.email);
   expect(more).toHaveLength(0);
+  expect(placed!.total).toBe(payableTotal);
   expect(page.url()).toContain(`/o/${placed!.code}?t=`);
+});
+
+test("a guest whose new account keeps the bag's city and total has the order placed right after the code", async ({ page, store }) => {
+  await withStoredBag(page, [{ productId: "wm-19", variantId: 1191, qty: 1 }]);
+  const priced = page.waitForResponse((r) => isPricing(r.request()));
+  await page.goto("/");
+  const bag = await openBag(page);
+  await priced;
+  await bag.getByRole("button", { name: BAG.submit }).click();
+  const sheet = page.getByRole("dialog", { name: BAG.checkoutSheet });
+  const who = { ...newCustomer("same"), city: "صنعاء" };
+  await fillRegister(sheet, who);
+  await sheet.getByRole("button", { name: SIGNIN.registerButton }).click();
+  await expect(sheet.getByLabel(SIGNIN.code, { exact: true })).toHaveValue(/^\d{6}$/);
+  await sheet.getByRole("button", { name: SIGNIN.verifyRegister }).click();
+  await expect(page).toHaveURL(/\/o\/BZ\d+\?t=/);
+  expect(await ordersOf(store, who.email)).toHaveLength(1);
 });
 
 test.describe("without shipping zones", () => {

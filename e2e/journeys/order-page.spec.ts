@@ -149,8 +149,9 @@ test("pay by a bank transfer with a receipt picture: in review, then the staff's
   await view.getByLabel("رقم الإشعار / رقم عملية التحويل").fill("KR-٥٥١٢");
   const chooser = page.waitForEvent("filechooser");
   await view.getByRole("button", { name: "إرفاق صورة الإشعار (اختياري)" }).click();
-  await (await chooser).setFiles({ name: "wasl.png", mimeType: "image/png", buffer: RECEIPT_PNG });
-  await expect(view.getByRole("button", { name: "تم الإرفاق ✓ (wasl.jpg)" })).toBeVisible();
+  // The button names the file as the customer picked it; the store gets its JPEG copy.
+  await (await chooser).setFiles({ name: "photo.PNG", mimeType: "image/png", buffer: RECEIPT_PNG });
+  await expect(view.getByRole("button", { name: "تم الإرفاق ✓ (photo.PNG)" })).toBeVisible();
   await expect(snack(page, "تم إرفاق صورة إشعار التحويل بنجاح ✓")).toBeVisible();
   await saveScreenshot(page, "order-page-transfer");
 

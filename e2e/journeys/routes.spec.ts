@@ -19,13 +19,18 @@ for (const { name, product } of productLinks) {
   });
 }
 
-test("/p/ with an id not in the catalogue shows just the shell", async ({ page }) => {
-  const ui = screens(page);
-  await page.goto(productPath("no-such-product"));
-  await expect(ui.nav).toBeVisible();
-  await expect(ui.selectedTab).toHaveAccessibleName(TAB_LABELS[0]);
-  await expect(ui.productPage).toHaveCount(0);
-});
+for (const path of ["/p/no-such-product", "/p/gone-123/x", "/p/"]) {
+  test(`${path}, a product link the catalogue cannot resolve, lands on the home, which builds`, async ({ page }) => {
+    const ui = screens(page);
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(ui.nav).toBeVisible();
+    await expect(ui.selectedTab).toHaveAccessibleName(TAB_LABELS[0]);
+    await expect(ui.productPage).toHaveCount(0);
+    // The home's own body, not only its header.
+    await expect(page.getByRole("heading", { name: "❖ أبواب بازرو السبعة" })).toBeVisible();
+  });
+}
 
 const tabLinks = [
   { path: "/support", tab: "الدعم" },

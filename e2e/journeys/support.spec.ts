@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "../support/axe";
 import { saveScreenshot, screens } from "../support/screens";
-import { SIGNIN } from "../support/signin";
+import { SIGNIN, fillRegister, newCustomer } from "../support/signin";
 import { expect, test, type DemoStore } from "../support/store";
 
 const DEMO_EMAIL = "demo@bazro.local";
@@ -208,4 +208,27 @@ test("the member opens a ticket of only a picture with an order, hears staff and
   await expect(pushed).toBeHidden();
   await refreshed;
   await expect(screens(page).nav).toBeVisible();
+});
+
+test("a new member without orders gets no order drop-down, even with an order saved on the device, and sends none", async ({ page, store }) => {
+  test.setTimeout(60_000);
+  // An order of the demo member placed earlier on this (shared) phone.
+  await rememberDemoOrder(page, store);
+  await page.goto("/support");
+  await supportTab(page).getByRole("button", { name: SUPPORT.guestButton }).click();
+  const signIn = page.getByRole("dialog", { name: SUPPORT.signInTitle });
+  const who = newCustomer("ticket");
+  await fillRegister(signIn, who);
+  await signIn.getByRole("button", { name: SIGNIN.registerButton }).click();
+  await expect(signIn.getByLabel(SIGNIN.code, { exact: true })).toHaveValue(/^\d{6}$/);
+  await signIn.getByRole("button", { name: SIGNIN.verifyRegister }).click();
+
+  const sheet = page.getByRole("dialog", { name: SUPPORT.createSheet });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByLabel(SUPPORT.order, { exact: true })).toHaveCount(0);
+  await sheet.getByLabel(SUPPORT.message, { exact: true }).fill("متى يصل طلبي القادم؟");
+  await sheet.getByRole("button", { name: SUPPORT.send }).click();
+  await expect.poll(async () => ((await store.admin("GET", "/support/tickets")).body as { rows: unknown[] }).rows.length).toBe(1);
+  const created = await onlyTicket(store);
+  expect(created.ticket).toMatchObject({ orderCode: "", customerEmail: who.email });
 });

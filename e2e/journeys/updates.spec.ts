@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "../support/axe";
 import { smallStore } from "../support/catalogs";
 import { PACKAGE, sha256, startPackageServer, type PackageServer } from "../support/packages";
-import { saveScreenshot } from "../support/screens";
+import { saveScreenshot, screens } from "../support/screens";
 import { expect, test, type DemoStore } from "../support/store";
 
 // The package server is another loopback origin than the store's, which the page's policy would
@@ -199,3 +199,27 @@ test("later postpones that build until a newer one; the update pill still opens 
   await resume(page);
   await expect(sheet(page, "2.10.0")).toBeVisible();
 });
+
+for (const how of ["the retry button", "the network coming back by itself"] as const) {
+  test(`a mandatory release reaches a customer who starts offline and connects (${how})`, async ({ page, context, store }) => {
+    await publish(store, 11, "/ok.apk", { minRequiredBuild: 8 });
+    await store.cutApi(page);
+    await page.goto("/");
+    const ui = screens(page);
+    await expect(ui.offlineTitle).toBeVisible();
+    await expect(sheet(page, "2.11.0")).toHaveCount(0);
+
+    await store.restoreApi(page);
+    if (how === "the retry button") {
+      await ui.retry.click();
+    } else {
+      // Playwright's offline mode off and on: the page hears the browser's online event.
+      await context.setOffline(true);
+      await context.setOffline(false);
+    }
+    await expect(ui.nav).toBeVisible();
+    const shown = sheet(page, "2.11.0");
+    await expect(shown).toBeVisible();
+    await expect(shown.getByRole("button", { name: TEXT.later })).toHaveCount(0);
+  });
+}

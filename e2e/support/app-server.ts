@@ -1,6 +1,6 @@
 // Serves a copy of the built web app from a folder of the journey's own, on a free loopback port,
 // and forwards the store's paths to the demo store; replacing files in the folder deploys a build.
-import { cp, mkdtemp, readFile, rm } from "node:fs/promises";
+import { cp, mkdtemp, readFile, realpath, rm } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -27,7 +27,8 @@ export interface AppServer {
 
 export async function startAppServer(storeUrl: string): Promise<AppServer> {
   const dir = await mkdtemp(join(tmpdir(), "bazro-web-"));
-  await cp(BUILT_APP, dir, { recursive: true });
+  // app/dist is a link to the build swapped in last: the copy is of that build's files.
+  await cp(await realpath(BUILT_APP), dir, { recursive: true });
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     if (/^\/(api|img|admin)\//.test(url.pathname)) {

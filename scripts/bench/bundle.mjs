@@ -15,4 +15,4 @@ const total = rows.reduce((s, r) => s + r["gzip KB"], 0);
 const lazy = readdirSync(join(dist, "assets")).filter((f) => f.endsWith(".js") && !firstLoad.includes(`/assets/${f}`));
 console.log("first-load JavaScript of the web build");
 console.table(rows);
-console.log(`total first load: ${total.toFixed(1)} KB gzip (budget: 170 KB); lazy chunks: ${lazy.length}`);
+console.log(`total first load: ${total.toFixed(1)} KB gzip (budget: 120 KB); lazy chunks: ${lazy.length}`);

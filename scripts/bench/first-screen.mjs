@@ -1,9 +1,10 @@
 // The home's first screen on a first visit, as a cheap phone on a slow network sees it: bytes of the
 // pictures, fonts and scripts fetched before the customer scrolls, and the long main-thread tasks
-// of start-up at CPU ×4. Figures, not verdicts. Run after a build: node scripts/bench/first-screen.mjs [--runs N]
+// of start-up at CPU ×4. Figures, not verdicts. It builds the app first, unless --no-build, when it
+// measures app/dist's web build (and refuses without one): node scripts/bench/first-screen.mjs [--runs N] [--no-build]
 // The long tasks come from a page with no inspector attached, as on a phone (see scripts/lib/quiet-page.mjs);
 // the figure with Playwright's inspector on is printed beside them for comparison.
-import { launchBrowser, phoneContext, startStore, stats } from "./lib.mjs";
+import { launchBrowser, phoneContext, startStore, stats, webBuildFor } from "./lib.mjs";
 import { launchQuietBrowser, quietLongTasks } from "../lib/quiet-page.mjs";
 
 const args = process.argv.slice(2);
@@ -18,6 +19,7 @@ const kindOf = (type, url) => {
   return /\/api\//.test(url) ? "api" : "other";
 };
 
+const measured = webBuildFor(args);
 const store = await startStore();
 const browser = await launchBrowser();
 const rows = [];
@@ -80,6 +82,6 @@ try {
 }
 const table = {};
 for (const key of Object.keys(rows[0])) table[key] = stats(rows.map((r) => r[key])).median;
-console.log(`home, first visit at 390×844, CPU ×4, no scrolling, ${SETTLE_MS / 1000} s; medians of ${runs} runs`);
+console.log(`home, first visit at 390×844, CPU ×4, no scrolling, ${SETTLE_MS / 1000} s; medians of ${runs} runs; ${measured}`);
 console.table([table]);
 console.log("budgets: pictures ≤ 150 KB, fonts ≤ 60 KB, no long task over 100 ms");

@@ -6,8 +6,7 @@
 // Starts the demo store on a free port with a temporary data directory and a generated catalogue of
 // 250 products in 7 departments, and drives the built app in a system Chromium (CHROME_PATH, or
 // chromium / chromium-browser / google-chrome on PATH).
-import { spawnSync } from "node:child_process";
-import { launchBrowser, repoRoot, startStore } from "./lib.mjs";
+import { launchBrowser, startStore, webBuildFor } from "./lib.mjs";
 
 const args = process.argv.slice(2);
 const runsArg = args.includes("--runs") ? Number(args[args.indexOf("--runs") + 1]) : NaN;
@@ -121,13 +120,7 @@ const median = (values) => {
 };
 const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : "n/a");
 
-if (!args.includes("--no-build")) {
-  const built = spawnSync("npm", ["run", "build", "-w", "app"], { cwd: repoRoot, stdio: "ignore" });
-  if (built.status !== 0) {
-    console.error("The app did not build (npm run build -w app).");
-    process.exit(1);
-  }
-}
+console.log(webBuildFor(args));
 
 const store = await startStore({ catalog: generatedCatalogue() });
 const browser = await launchBrowser();

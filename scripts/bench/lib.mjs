@@ -1,9 +1,47 @@
 // Shared pieces of the browser benchmarks: Chromium, a demo store on a free port, small statistics.
+import { spawnSync } from "node:child_process";
+import { readFileSync, realpathSync } from "node:fs";
+import { join, relative } from "node:path";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, PHONE, requireChromium } from "../lib/chromium.mjs";
 import { startDemoStore, staffApi } from "../lib/demo-store.mjs";
 
 export const repoRoot = new URL("../..", import.meta.url).pathname;
+
+/**
+ * The web build the store serves, made now (or, with --no-build, the one in app/dist, refused when
+ * it is missing or was made for another store address): what a bench measures is said, not assumed.
+ * Gives a line naming the build.
+ */
+export function webBuildFor(args) {
+  if (!args.includes("--no-build")) {
+    const built = spawnSync(process.execPath, ["app/scripts/build.mjs"], { cwd: repoRoot, stdio: "ignore" });
+    if (built.status !== 0) {
+      console.error("The app did not build (npm run build -w app); nothing was measured.");
+      process.exit(1);
+    }
+  }
+  const dist = join(repoRoot, "app", "dist");
+  let html = "";
+  let folder = dist;
+  try {
+    folder = realpathSync(dist);
+    html = readFileSync(join(folder, "index.html"), "utf8");
+  } catch {
+    // Told below.
+  }
+  // Only the build the store itself serves starts the store document's download with the page.
+  if (!html.includes('href="/api/store"')) {
+    console.error(
+      html
+        ? "app/dist holds a build for another store address, not the store's own web build: run without --no-build (or npm run build) first."
+        : "There is no web build in app/dist: run without --no-build (or npm run build) first.",
+    );
+    process.exit(1);
+  }
+  const script = /src="\/assets\/([^"]+\.js)"/.exec(html)?.[1] ?? "?";
+  return `build ${relative(repoRoot, folder)} (${script})`;
+}
 
 export async function launchBrowser() {
   return chromium.launch({ executablePath: await requireChromium(), args: CHROMIUM_ARGS });

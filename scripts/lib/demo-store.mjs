@@ -90,11 +90,12 @@ async function waitUntilServing(url, child, logs) {
 
 /**
  * Starts the demo store and waits until it serves the store document.
- * @param {{ catalog?: unknown, env?: Record<string, string> }} [options] a store document to serve
- *   instead of the built-in one, and settings of the store's own
+ * @param {{ catalog?: unknown, appDir?: string, env?: Record<string, string> }} [options] a store
+ *   document to serve instead of the built-in one, a built app to serve instead of app/dist, and
+ *   settings of the store's own
  * @returns {Promise<RunningStore>}
  */
-export async function startDemoStore({ catalog, env: settings = {} } = {}) {
+export async function startDemoStore({ catalog, appDir, env: settings = {} } = {}) {
   const root = await mkdtemp(join(tmpdir(), "bazro-store-"));
   const adminToken = randomBytes(32).toString("base64url");
   const port = await freePort();
@@ -108,6 +109,8 @@ export async function startDemoStore({ catalog, env: settings = {} } = {}) {
     ...settings,
   };
   delete env.BAZRO_CATALOG;
+  if (appDir !== undefined) env.BAZRO_APP_DIR = appDir;
+  else if (settings.BAZRO_APP_DIR === undefined) delete env.BAZRO_APP_DIR;
   if (catalog !== undefined) {
     const file = join(root, "catalog.json");
     await writeFile(file, JSON.stringify(catalog), "utf8");

@@ -5,7 +5,7 @@
 // sentinel errors); each one makes V8 parse the whole first-load bundle again just to number its
 // lines, which takes the script's start-up task from about 70 ms to about 250 ms at CPU ×4. The customer's phone
 // has no inspector, so main-thread timings are taken here instead: Chromium over its debugging
-// pipe, with only the Target, Page and Emulation domains used before the figures are read.
+// pipe, with only the Target, Page, Emulation and Input domains used before the figures are read.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -54,15 +54,26 @@ export async function launchQuietBrowser() {
   };
 }
 
+/** Watches long tasks from the page's first script on (start time and duration in ms). */
+const LONG_TASKS = `window.__longTasks = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
+}).observe({ type: "longtask", buffered: true });`;
+
 /**
- * Opens `url` in a fresh phone-sized context at CPU ×`cpuRate`, waits `settleMs`, and returns the
- * long tasks (start time and duration in ms) and the first contentful paint.
+ * A phone-sized tab in a fresh browser context at CPU ×`cpuRate`, with the long-task watch and
+ * any `initScripts` run before the page's own. `evaluate` runs an expression (awaiting a promise)
+ * and gives its value; `tap` touches the screen at a point, as a finger does.
  */
-export async function quietLongTasks(browser, url, { cpuRate = 4, settleMs = 8_000 } = {}) {
+export async function openQuietTab(browser, { cpuRate = 4, initScripts = [] } = {}) {
   const { send } = browser;
   const { browserContextId } = await send("Target.createBrowserContext");
   const { targetId } = await send("Target.createTarget", { url: "about:blank", browserContextId });
   const { sessionId } = await send("Target.attachToTarget", { targetId, flatten: true });
+  const close = async () => {
+    await send("Target.closeTarget", { targetId }).catch(() => {});
+    await send("Target.disposeBrowserContext", { browserContextId }).catch(() => {});
+  };
   try {
     const { width, height } = PHONE.viewport;
     await send("Emulation.setDeviceMetricsOverride", { width, height, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: true }, sessionId);
@@ -70,30 +81,51 @@ export async function quietLongTasks(browser, url, { cpuRate = 4, settleMs = 8_0
     await send("Emulation.setLocaleOverride", { locale: PHONE.locale }, sessionId);
     await send("Emulation.setCPUThrottlingRate", { rate: cpuRate }, sessionId);
     await send("Page.enable", {}, sessionId);
-    await send(
-      "Page.addScriptToEvaluateOnNewDocument",
-      {
-        source: `window.__longTasks = [];
-new PerformanceObserver((list) => {
-  for (const e of list.getEntries()) window.__longTasks.push([Math.round(e.startTime), Math.round(e.duration)]);
-}).observe({ type: "longtask", buffered: true });`,
-      },
-      sessionId,
-    );
-    await send("Page.navigate", { url }, sessionId);
+    for (const source of [LONG_TASKS, ...initScripts]) {
+      await send("Page.addScriptToEvaluateOnNewDocument", { source }, sessionId);
+    }
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return {
+    browserContextId,
+    navigate: (url) => send("Page.navigate", { url }, sessionId),
+    async evaluate(expression) {
+      const { result, exceptionDetails } = await send(
+        "Runtime.evaluate",
+        { expression, returnByValue: true, awaitPromise: true },
+        sessionId,
+      );
+      if (exceptionDetails) {
+        throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+      }
+      return result.value;
+    },
+    async tap(x, y) {
+      await send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] }, sessionId);
+      await send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }, sessionId);
+    },
+    close,
+  };
+}
+
+/**
+ * Opens `url` in a fresh phone-sized context at CPU ×`cpuRate`, waits `settleMs`, and returns the
+ * long tasks (start time and duration in ms) and the first contentful paint.
+ */
+export async function quietLongTasks(browser, url, { cpuRate = 4, settleMs = 8_000 } = {}) {
+  const tab = await openQuietTab(browser, { cpuRate });
+  try {
+    await tab.navigate(url);
     await new Promise((resolve) => setTimeout(resolve, settleMs));
-    const { result } = await send(
-      "Runtime.evaluate",
-      {
-        expression: `JSON.stringify({ tasks: window.__longTasks ?? [], fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null })`,
-        returnByValue: true,
-      },
-      sessionId,
+    const { tasks, fcp } = JSON.parse(
+      await tab.evaluate(
+        `JSON.stringify({ tasks: window.__longTasks ?? [], fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null })`,
+      ),
     );
-    const { tasks, fcp } = JSON.parse(result.value);
     return { tasks: tasks.map(([start, duration]) => ({ start, duration })), fcp };
   } finally {
-    await send("Target.closeTarget", { targetId }).catch(() => {});
-    await send("Target.disposeBrowserContext", { browserContextId }).catch(() => {});
+    await tab.close();
   }
 }

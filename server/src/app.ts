@@ -34,6 +34,7 @@ import { securityHeadersPlugin } from "./plugins/security-headers";
 import { staffDeskPlugin } from "./plugins/staff-desk";
 import { clientAddressOf } from "./plugins/trusted-proxies";
 import { staticFilesPlugin } from "./plugins/static-files";
+import { orderLinkOpens } from "./routes/orders/order-access";
 import { authRoutes } from "./routes/auth/index";
 import { routeAreas } from "./routes/index";
 import { storeDirectLane, type DirectLane } from "./routes/store/direct-lane";
@@ -192,6 +193,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
         const picture = typeof first === "string" ? first.trim() : "";
         return picture.startsWith("/img/") ? { id: product.id, picture } : undefined;
       },
+      orderOpens: (code, token) => orderLinkOpens(app, code, token),
     });
     const mail = mailSetup(options.mail ?? {}, options.dataDir, now);
     await app.register(orderLinksPlugin, { dataDir: options.dataDir, mail });

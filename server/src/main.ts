@@ -1,6 +1,6 @@
 import { maskToken } from "./admin-token";
 import { readServerSettings } from "./settings";
-import { startServer, type RunningServer } from "./startup";
+import { startFailureLine, startServer, type RunningServer } from "./startup";
 
 let running: RunningServer;
 try {
@@ -10,9 +10,7 @@ try {
   console.log(`Staff desk: ${running.address}/staff (sign in with the staff API token)`);
   console.log(`Data directory: ${settings.dataDir}`);
 } catch (error) {
-  // One line and exit 1: a trace says nothing to someone who only mistyped a setting.
-  const message = error instanceof Error ? error.message : String(error);
-  console.error(`The Bazro demo store did not start: ${message.replace(/\s*\n\s*/g, " ")}`);
+  console.error(startFailureLine(error));
   process.exit(1);
 }
 
@@ -25,8 +23,12 @@ console.log(
     : `Staff API token: ${maskToken(admin.token)} (${admin.source === "created" ? "new, " : ""}kept in ${admin.file})`,
 );
 
+let closing = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
+  // A terminal's Ctrl-C reaches this process both directly and through npm: one close is enough.
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
     running.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -47,8 +47,13 @@ describe("server settings from the environment", () => {
     },
     {
       name: "relative paths from the directory the command ran in",
-      env: { BAZRO_DATA_DIR: "tmp/data", BAZRO_CATALOG: "./my-store.json" },
-      expected: { ...defaults, dataDir: "/srv/bazro/tmp/data", catalogFile: "/srv/bazro/my-store.json" },
+      env: { BAZRO_DATA_DIR: "tmp/data", BAZRO_CATALOG: "./my-store.json", BAZRO_APP_DIR: "app/dist-preview" },
+      expected: {
+        ...defaults,
+        dataDir: "/srv/bazro/tmp/data",
+        catalogFile: "/srv/bazro/my-store.json",
+        appDir: "/srv/bazro/app/dist-preview",
+      },
     },
     {
       name: "npm's INIT_CWD before the workspace folder",

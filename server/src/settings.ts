@@ -8,6 +8,8 @@ export interface ServerSettings {
   dataDir: string;
   /** Store-document file to serve instead of the built-in catalogue. */
   catalogFile?: string;
+  /** The built app to serve instead of app/dist. */
+  appDir?: string;
   /** Staff API token; when absent one is made and kept in the data directory. */
   adminToken?: string;
   logLevel: LogLevel;
@@ -184,6 +186,7 @@ export function readServerSettings(
 ): ServerSettings {
   const catalog = nonEmpty(env.BAZRO_CATALOG);
   const dataDir = nonEmpty(env.BAZRO_DATA_DIR);
+  const appDir = nonEmpty(env.BAZRO_APP_DIR);
   const adminToken = nonEmpty(env.BAZRO_ADMIN_TOKEN);
   if (adminToken !== undefined && adminToken.length < ADMIN_TOKEN_MIN_LENGTH)
     throw new SettingError(
@@ -200,6 +203,7 @@ export function readServerSettings(
     host: readHost(env.HOST),
     dataDir: dataDir ? resolve(cwd, dataDir) : resolve(repositoryRoot, ".data"),
     ...(catalog ? { catalogFile: resolve(cwd, catalog) } : {}),
+    ...(appDir ? { appDir: resolve(cwd, appDir) } : {}),
     ...(adminToken ? { adminToken } : {}),
     logLevel: readLogLevel(env.BAZRO_LOG_LEVEL),
     corsOrigins: readOrigins(env.BAZRO_CORS_ORIGINS),

@@ -3,6 +3,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync
 import { connect } from "node:net";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { PACKAGE_MIN_BYTES } from "@bazro/contract";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { DATABASE_FILE } from "./db/database";
 import { readServerSettings, type ServerSettings } from "./settings";
@@ -44,7 +45,8 @@ describe("start-up", () => {
     const upload = await fetch(`${running.address}/admin/api/release/package?latestBuild=5&latestVersion=2.0.0`, {
       method: "PUT",
       headers: { authorization: `Bearer ${TOKEN}`, "content-type": "application/octet-stream" },
-      body: "PK\u0003\u0004 a package",
+      // The store takes only what the app takes as a package: a ZIP of a real size.
+      body: Buffer.concat([Buffer.from("PK\u0003\u0004"), Buffer.alloc(PACKAGE_MIN_BYTES)]),
     });
     const { release } = (await upload.json()) as { release: { apkUrl: string } };
     expect(release.apkUrl).toBe(`${publicOrigin ?? running.address}/app/bazro.apk`);
@@ -203,5 +205,36 @@ describe("start-up failures from the command line", () => {
       expect(existsSync(join(dataDir, DATABASE_FILE))).toBe(false);
     },
     60_000,
+  );
+});
+
+describe("npm start with a bad setting", () => {
+  const REPOSITORY = fileURLToPath(new URL("../..", import.meta.url));
+
+  it.each([
+    { name: "a bad PORT", env: { PORT: "eighty" }, says: /PORT must be a port number/ },
+    { name: "a port in use", env: {}, says: /already in use/ },
+    { name: "a data directory that is a file", env: { PORT: "0", BAZRO_DATA_DIR: "package.json" }, says: /not a folder/ },
+  ])(
+    "says so in the store's one line, before any build, for $name",
+    async ({ env, says }) => {
+      const running = await start(settingsFor(tempDir()));
+      const busyPort = new URL(running.address).port;
+      const clean = Object.fromEntries(
+        Object.entries(process.env).filter(([name]) => !/^(npm_|BAZRO_|INIT_CWD$|PORT$|HOST$)/.test(name)),
+      );
+      const result = spawnSync("npm", ["start"], {
+        cwd: REPOSITORY,
+        env: { ...clean, HOST: "127.0.0.1", PORT: busyPort, BAZRO_DATA_DIR: tempDir(), INIT_CWD: REPOSITORY, ...env },
+        encoding: "utf8",
+        timeout: 60_000,
+      });
+      expect(result.status).toBe(1);
+      // npm adds nothing of its own, and the build never started.
+      expect(result.stderr.trim().split("\n")).toEqual([expect.stringMatching(says)]);
+      expect(result.stderr).toMatch(/^The Bazro demo store did not start: /);
+      expect(result.stdout).not.toMatch(/vite|built in|compressed/);
+    },
+    90_000,
   );
 });

@@ -72,6 +72,19 @@ function bind(server: Server, settings: ServerSettings): Promise<void> {
   });
 }
 
+/** Whether the store could listen where its settings say, without keeping the port. */
+export async function checkPortFree(settings: ServerSettings): Promise<void> {
+  const probe = createServer();
+  await bind(probe, settings);
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+}
+
+/** The one line a failed start prints: a trace says nothing to someone who only mistyped a setting. */
+export function startFailureLine(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return `The Bazro demo store did not start: ${message.replace(/\s*\n\s*/g, " ")}`;
+}
+
 /** Creates the data directory when needed and makes sure the store can write in it. */
 export function prepareDataDir(dir: string): void {
   if (existsSync(dir) && !statSync(dir).isDirectory())
@@ -168,6 +181,7 @@ export async function startServer(
         return server;
       },
       ...(settings.catalogFile ? { catalog: settings.catalogFile } : {}),
+      ...(settings.appDir ? { appDir: settings.appDir } : {}),
     };
     const app = await buildApp(appOptions);
     await app.ready();

@@ -4,6 +4,7 @@ import { useId, type ReactElement, type ReactNode } from "react";
 import Eye from "lucide-react/icons/eye";
 import EyeOff from "lucide-react/icons/eye-off";
 import LoaderCircle from "lucide-react/icons/loader-circle";
+import { readableHint } from "../ui/bidi";
 import { AUTH_TEXT } from "./texts";
 
 export interface FieldProps {
@@ -35,7 +36,7 @@ export function Field({ label, value, onChange, hint, type = "text", inputMode, 
           className="auth-field__input"
           type={type}
           value={value}
-          placeholder={hint}
+          placeholder={readableHint(hint)}
           inputMode={inputMode}
           autoComplete={autoComplete}
           dir={dir}

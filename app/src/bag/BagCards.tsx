@@ -6,6 +6,7 @@ import Fingerprint from "lucide-react/icons/fingerprint-pattern";
 import LogIn from "lucide-react/icons/log-in";
 import Tag from "lucide-react/icons/tag";
 import type { PricedCartResult, ShippingZone } from "../models";
+import { readableHint } from "../ui/bidi";
 import { toWesternDigits } from "../ui/digits";
 import type { BagCheckoutState } from "./bagCheckoutState";
 import { ControlledInput, ControlledTextArea } from "./TextController";
@@ -27,7 +28,7 @@ export const CouponCard = memo(function CouponCard({ state, pricing, couponCode,
           <ControlledInput
             controller={state.coupon}
             className="bag-coupon__input"
-            placeholder={T.couponHint}
+            placeholder={readableHint(T.couponHint)}
             aria-label={T.couponHint}
             dir="ltr"
             autoCapitalize="characters"

@@ -181,8 +181,9 @@ describe("placing the order", () => {
     expect(kit.of("/api/orders")).toHaveLength(0);
   });
 
-  it("a guest signs in from the sheet, the fields fill from the profile and the order opens emptied", async () => {
+  it("a guest whose sign-in brings another city sees the re-priced bag first; the next tap places it at that total", async () => {
     const kit = await bagWithLines();
+    await kit.of("/api/cart/price")[0]!.answer(pricedAnswer());
     await tap(button(T.submit));
     act(() => {
       signIn(kit.c);
@@ -191,14 +192,35 @@ describe("placing the order", () => {
     await settle();
     expect((screen.getByLabelText(T.name) as HTMLInputElement).value).toBe("سلمى الحدّاد");
     expect((screen.getByLabelText(T.city) as HTMLSelectElement).value).toBe("عدن");
+    await kit.of("/api/cart/price").at(-1)!.answer(pricedAnswer({ shipping: 2500, total: 12500, payableTotal: 12500 }));
+    expect(screen.getByText(T.repricedAfterSignIn)).toBeTruthy();
+    expect(kit.of("/api/orders")).toHaveLength(0);
+
+    await tap(button(T.submit));
+    expect(screen.queryByText(T.repricedAfterSignIn)).toBeNull();
     const [order] = kit.of("/api/orders");
-    expect(order!.body).toMatchObject({ name: "سلمى الحدّاد", city: "عدن", address: "كريتر، الشارع الرئيسي", useWallet: false, giftHidePrice: true });
+    expect(order!.body).toMatchObject({ name: "سلمى الحدّاد", city: "عدن", address: "كريتر، الشارع الرئيسي", useWallet: false, giftHidePrice: true, expectedTotal: 12500 });
     expect((button(T.submit) as HTMLButtonElement).disabled).toBe(true);
-    await order!.answer({ code: "BZ77", token: "secret", total: 8000 });
+    await order!.answer({ code: "BZ77", token: "secret", total: 12500 });
     expect(kit.pushed).toEqual(["/o/BZ77?t=secret"]);
     expect(kit.platform.haptics).toContain("heavy");
     expect(kit.c.cart).toEqual([]);
     expect(kit.c.savedOrders.map((r) => r.code)).toEqual(["BZ77"]);
+  });
+
+  it("a sign-in that leaves the city and the total as they were goes straight on to the order", async () => {
+    const kit = await bagWithLines();
+    await kit.of("/api/cart/price")[0]!.answer(pricedAnswer());
+    await tap(button(T.submit));
+    act(() => {
+      signIn(kit.c, { name: "سلمى", phone: "771234567", city: "صنعاء", address: "حدة، شارع الستين" });
+      kit.sheets[0]!.settle(true);
+    });
+    await settle();
+    await kit.of("/api/cart/price").at(-1)!.answer(pricedAnswer());
+    const [order] = kit.of("/api/orders");
+    expect(order!.body).toMatchObject({ city: "صنعاء", address: "حدة، شارع الستين", expectedTotal: 11000 });
+    expect(screen.queryByText(T.repricedAfterSignIn)).toBeNull();
   });
 
   it("one press gives one key, kept when the answer is lost; a double tap sends nothing more; a new press makes a new key", async () => {

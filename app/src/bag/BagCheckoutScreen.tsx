@@ -1,6 +1,6 @@
 // The bag tab: the lines, the coupon, the account and delivery cards, the store's totals and the
 // order button, on one scrolling page. The state lives in BagCheckoutState; this view draws it.
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from "react";
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from "react";
 import ShoppingBag from "lucide-react/icons/shopping-bag";
 import { TABS } from "../nav/tabs";
 import type { StoreController } from "../state/StoreController";
@@ -12,6 +12,7 @@ import { AccountCard, CouponCard, DeliveryCard } from "./BagCards";
 import { BagLines, FreeShippingCard } from "./BagLines";
 import { TotalsCard } from "./BagTotals";
 import { BAG_TEXT as T } from "./texts";
+import { WaitingOrderNotice } from "./WaitingOrderNotice";
 import "./bag.css";
 import "./bag-forms.css";
 
@@ -31,6 +32,8 @@ const bagScreenOf = (c: StoreController): readonly unknown[] => [
   c.bioVaultToken,
   c.bioVaultEmail,
   c.bioVaultName,
+  c.waitingOrder,
+  c.waitingOrderSending,
 ];
 
 export function BagCheckoutScreen({ controller }: { controller: StoreController }): ReactElement {
@@ -66,7 +69,14 @@ export function BagCheckoutScreen({ controller }: { controller: StoreController 
         </div>
         <SanaaniFrieze height={6} />
       </header>
-      {hasLines ? <BagBody state={state} controller={c} format={format} /> : <EmptyBag controller={c} />}
+      {hasLines ? (
+        <BagBody state={state} controller={c} format={format} />
+      ) : (
+        <>
+          <WaitingOrderNotice controller={c} />
+          <EmptyBag controller={c} />
+        </>
+      )}
     </div>
   );
 }
@@ -96,13 +106,37 @@ function BagBody({ state, controller: c, format }: BodyProps): ReactElement {
   const { priced, deliveryCity } = state;
   const threshold = c.settings.freeShippingOver;
   const figures = displayedFigures({ priced, localSubtotal: c.localSubtotal, freeShippingOver: threshold, zones: c.zones, deliveryCity });
-  const registered = c.isFullyRegistered;
-  const quickLoginName = c.canQuickLoginWithBiometrics ? (c.bioVaultName !== "" ? c.bioVaultName : c.bioVaultEmail) : null;
   const onSubmit = useCallback(() => void state._submitCheckout(), [state]);
+  // The lines are drawn in the tap's first frame; the cards under them follow a frame later, in
+  // an interruptible render, so that frame lays out a few dozen boxes instead of hundreds.
+  const [cardsShown, setCardsShown] = useState(false);
+  const timers = c.platform.timers;
+  useEffect(() => {
+    if (cardsShown) return;
+    const handle = timers.afterNextFrame(() => startTransition(() => setCardsShown(true)));
+    return () => timers.cancelAfterNextFrame(handle);
+  }, [cardsShown, timers]);
   return (
     <div className="bag__body">
       {threshold > 0 && <FreeShippingCard threshold={threshold} subtotal={figures.subtotal} discount={figures.discount} format={format} />}
       <BagLines controller={c} />
+      {cardsShown && <BagCardsBelow state={state} controller={c} format={format} figures={figures} onSubmit={onSubmit} />}
+    </div>
+  );
+}
+
+function BagCardsBelow({
+  state,
+  controller: c,
+  format,
+  figures,
+  onSubmit,
+}: BodyProps & { figures: ReturnType<typeof displayedFigures>; onSubmit: () => void }): ReactElement {
+  const { priced, deliveryCity } = state;
+  const registered = c.isFullyRegistered;
+  const quickLoginName = c.canQuickLoginWithBiometrics ? (c.bioVaultName !== "" ? c.bioVaultName : c.bioVaultEmail) : null;
+  return (
+    <>
       <CouponCard state={state} pricing={state.pricing} couponCode={priced?.couponCode ?? null} couponError={priced?.couponError ?? null} />
       <AccountCard state={state} registered={registered} email={c.authEmail} quickLoginName={quickLoginName} />
       {registered && (
@@ -117,6 +151,11 @@ function BagBody({ state, controller: c, format }: BodyProps): ReactElement {
           format={format}
         />
       )}
+      {state.signInNote !== "" && (
+        <p className="bag-sign-in-note" role="status">
+          {state.signInNote}
+        </p>
+      )}
       <TotalsCard
         figures={figures}
         priced={priced}
@@ -124,8 +163,10 @@ function BagBody({ state, controller: c, format }: BodyProps): ReactElement {
         deliveryCity={deliveryCity}
         submitting={state.submitting}
         format={format}
-        onSubmit={onSubmit}
+        onSubmit={c.waitingOrder === null ? onSubmit : null}
       />
-    </div>
+      {/* Where the order button was: the order waiting for the network answers for it. */}
+      <WaitingOrderNotice controller={c} />
+    </>
   );
 }

@@ -35,7 +35,8 @@ interface TotalsProps {
   deliveryCity: string;
   submitting: boolean;
   format: (amount: number) => string;
-  onSubmit: () => void;
+  /** Null while an order waits for the network: its own card answers for it. */
+  onSubmit: (() => void) | null;
 }
 
 export const TotalsCard = memo(function TotalsCard(p: TotalsProps): ReactElement {
@@ -59,10 +60,12 @@ export const TotalsCard = memo(function TotalsCard(p: TotalsProps): ReactElement
       </dl>
       {loyalty && <p className="bag-totals__loyalty">{loyalty}</p>}
       {notice && <p className="bag-totals__notice">{notice}</p>}
-      <button type="button" className="bag-totals__submit" disabled={p.submitting} onClick={p.onSubmit}>
-        {p.submitting ? <span className="bag-totals__ring" aria-hidden="true" /> : <Lock size={19} aria-hidden="true" />}
-        {T.submit}
-      </button>
+      {p.onSubmit && (
+        <button type="button" className="bag-totals__submit" disabled={p.submitting} onClick={p.onSubmit}>
+          {p.submitting ? <span className="bag-totals__ring" aria-hidden="true" /> : <Lock size={19} aria-hidden="true" />}
+          {T.submit}
+        </button>
+      )}
     </section>
   );
 });

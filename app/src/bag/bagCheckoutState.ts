@@ -5,11 +5,12 @@ import { showEmailOtpAuthSheet } from "../account/showEmailOtpAuthSheet";
 import type { PricedCartResult } from "../models";
 import { openOrderDetailScreen } from "../nav/navigation";
 import { newIdempotencyKey } from "../state/bag/checkout";
-import { cleanError } from "../state/net/errors";
+import { keepWaitingOrder } from "../state/bag/waitingOrder";
+import { ApiError, cleanError, MSG_NO_CONNECTION } from "../state/net/errors";
 import type { StoreController } from "../state/StoreController";
 import { hideCurrentSnack, showSnack } from "../theme/snackbar";
 import { haptic } from "../ui/haptics";
-import { buildSig, defaultCity } from "./bagFigures";
+import { buildSig, defaultCity, displayedFigures } from "./bagFigures";
 import { BAG_TEXT as T } from "./texts";
 import { TextController } from "./TextController";
 
@@ -22,6 +23,8 @@ export class BagCheckoutState {
   pricing = false;
   submitting = false;
   lastPricedSig = "";
+  /** A short line above the totals after a sign-in changed what the order would be. */
+  signInNote = "";
 
   readonly coupon = new TextController();
   readonly name = new TextController();
@@ -111,6 +114,16 @@ export class BagCheckoutState {
     const sig = this._buildSig();
     if (sig === this.lastPricedSig && !again) return;
     this.lastPricedSig = sig;
+    const work = this.priceFor(sig);
+    this.pricingWork = work;
+    return work;
+  }
+
+  /** The latest pricing request, so a caller can wait for figures someone else asked for. */
+  private pricingWork: Promise<void> = Promise.resolve();
+
+  private async priceFor(sig: string): Promise<void> {
+    const c = this.controller;
     this.setState(() => (this.pricing = true));
     try {
       const priced = await c.priceCart(this.deliveryCity, this.coupon.text.trim(), this.giftWrap, this.useWallet && c.isSignedIn);
@@ -122,6 +135,18 @@ export class BagCheckoutState {
     } finally {
       if (sig === this.lastPricedSig) this.setState(() => (this.pricing = false));
     }
+  }
+
+  /** The payable figure the customer sees now. */
+  shownPayable(): number {
+    const c = this.controller;
+    return displayedFigures({
+      priced: this.priced,
+      localSubtotal: c.localSubtotal,
+      freeShippingOver: c.settings.freeShippingOver,
+      zones: c.zones,
+      deliveryCity: this.deliveryCity,
+    }).payable;
   }
 
   _toast(text: string): void {
@@ -153,13 +178,27 @@ export class BagCheckoutState {
 
   private async checkAndPlace(): Promise<void> {
     const c = this.controller;
+    if (this.signInNote !== "") this.setState(() => (this.signInNote = ""));
     if (!c.isFullyRegistered) {
+      const before = { city: this.deliveryCity, address: this.address.text.trim(), total: this.shownPayable() };
       const signedIn = await showEmailOtpAuthSheet(c, T.checkoutSignInTitle, this.name.text.trim(), this.phone.text.trim());
       if (!signedIn || !this.mounted) {
         if (this.mounted) this._toast(T.signInRequired);
         return;
       }
       this._syncEmptyFieldsFromProfile();
+      // The member's figures (profile city, wallet) come with the session: the customer sees them
+      // before any order goes out at them.
+      await this._refreshPricing();
+      await this.pricingWork;
+      if (!this.mounted) return;
+      // A guest's bag has no address on screen: only one replaced by the profile counts.
+      const addressReplaced = before.address !== "" && this.address.text.trim() !== before.address;
+      const changed = this.deliveryCity !== before.city || addressReplaced || this.shownPayable() !== before.total;
+      if (changed) {
+        this.setState(() => (this.signInNote = T.repricedAfterSignIn));
+        return;
+      }
     }
     const problem = this.formProblem();
     if (problem) {
@@ -168,27 +207,37 @@ export class BagCheckoutState {
     }
     // One key per press: the order may be sent twice within it, never placed twice.
     const key = this.makeKey();
+    const order = {
+      name: this.name.text.trim(),
+      phone: this.phone.text.trim(),
+      city: this.deliveryCity,
+      address: this.address.text.trim(),
+      note: this.note.text.trim(),
+      coupon: this.coupon.text.trim(),
+      isGift: this.giftWrap,
+      giftRecipient: this.giftRecipient.text.trim(),
+      giftMessage: this.giftMessage.text.trim(),
+      giftHidePrice: this.hidePrices,
+      useWallet: this.useWallet && (this.priced?.walletBalance ?? 0) > 0,
+    };
+    // The order goes at the figure on screen; every later send of it carries the same body.
+    const seenTotal = this.shownPayable();
     this.setState(() => (this.submitting = true));
     try {
-      const ref = await c.createOrder(
-        this.name.text.trim(),
-        this.phone.text.trim(),
-        this.deliveryCity,
-        this.address.text.trim(),
-        this.note.text.trim(),
-        this.coupon.text.trim(),
-        this.giftWrap,
-        this.giftRecipient.text.trim(),
-        this.giftMessage.text.trim(),
-        this.hidePrices,
-        this.useWallet && (this.priced?.walletBalance ?? 0) > 0,
-        key,
-      );
+      const ref = await c._placeOrder(order, key, { expectedTotal: seenTotal });
       if (!this.mounted) return;
       haptic(c.platform, "heavy");
       openOrderDetailScreen(c, ref.code, ref.token);
     } catch (error) {
-      if (this.mounted) this._toast(cleanError(error));
+      if (error instanceof ApiError && error.message === MSG_NO_CONNECTION && c.isSignedIn) {
+        // No network even after the retry: the order waits on the device and goes by itself.
+        keepWaitingOrder(c, key, order, seenTotal);
+      } else if (error instanceof ApiError && error.status === 409 && typeof error.body.payableTotal === "number") {
+        if (this.mounted) {
+          this._toast(T.totalChangedNow);
+          void this._refreshPricing(true);
+        }
+      } else if (this.mounted) this._toast(cleanError(error));
     } finally {
       this.setState(() => (this.submitting = false));
     }

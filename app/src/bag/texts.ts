@@ -71,4 +71,18 @@ export const BAG_TEXT = {
   badPhone: "اكتب رقم الجوال بشكل صحيح (مثال: 771234567)",
   noCity: "اختر المحافظة",
   badAddress: "اكتب العنوان بالتفصيل (الحي / الشارع / معلم قريب)",
+
+  repricedAfterSignIn: "✓ تم تسجيل دخولك وتحديث بيانات التوصيل والإجمالي من حسابك — راجعها ثم اضغط زر الطلب مرة أخرى.",
+  totalChangedNow: "تغيّر إجمالي الطلب لدى المتجر، راجع الإجمالي الجديد ثم اضغط زر الطلب مرة أخرى.",
+
+  waitingTitle: "📶 طلبك بانتظار عودة الشبكة",
+  waitingLine: (total: string) => `حفظنا طلبك (${total}) على جهازك، وسنرسله إلى المتجر تلقائياً فور عودة الاتصال — لا داعي لإعادة الطلب.`,
+  waitingSending: "جاري إرسال طلبك المنتظر…",
+  waitingSendNow: "إرسال الآن",
+  waitingCancel: "إلغاء الطلب المنتظر",
+  waitingChangedTitle: "🔔 تغيّر إجمالي طلبك المنتظر",
+  waitingChangedLine: (seen: string, now: string) => `كان الإجمالي ${seen} وأصبح لدى المتجر ${now}. لم يُرسل الطلب بعد: أكّد بالإجمالي الجديد أو ألغِه.`,
+  waitingConfirm: (total: string) => `تأكيد الطلب بإجمالي ${total}`,
+  waitingRefusedTitle: "⚠️ لم يقبل المتجر طلبك المنتظر",
+  waitingRetry: "إعادة المحاولة",
 } as const;

@@ -1,14 +1,16 @@
 // Owns the e-services portal: registers the "eservices" opener (the home's chips, the orders tab)
 // and loads the portal's code the first time it opens.
-import { lazy, Suspense, useEffect, useState, type ReactElement } from "react";
+import { Suspense, useEffect, useState, type ReactElement } from "react";
 import { showEmailOtpAuthSheet } from "../account/showEmailOtpAuthSheet";
 import { registerSheetOpener } from "../nav/sheets";
+import { loadable } from "../ui/loadable";
 import type { StoreController } from "../state/StoreController";
 import { clampPortalTab, portalTabOf, type PortalTab } from "./portalTabs";
 
-const EServicesPortalSheet = lazy(() =>
-  import("./EServicesPortalSheet").then((m) => ({ default: m.EServicesPortalSheet })),
-);
+const Portal = loadable(() => import("./EServicesPortalSheet").then((m) => m.EServicesPortalSheet));
+const EServicesPortalSheet = Portal.Component;
+/** The portal's code, fetched ahead of its first opening. */
+export const preloadEServicesPortal = Portal.preload;
 
 export const ESERVICES_SHEET = "eservices";
 /** A little longer than the sheet's slide-out. */

@@ -1,5 +1,6 @@
 // A labelled input of the portal's forms; numbers typed on an Arabic keyboard arrive as 0–9.
 import { useId, type ReactElement } from "react";
+import { readableHint } from "../ui/bidi";
 import { toWesternDigits } from "../ui/digits";
 
 export interface PortalFieldProps {
@@ -43,7 +44,7 @@ export function PortalField({
           className="es-field__input"
           rows={lines}
           value={value}
-          placeholder={hint}
+          placeholder={readableHint(hint)}
           dir={dir}
           maxLength={maxLength}
           onChange={(e) => change(e.target.value)}
@@ -55,7 +56,7 @@ export function PortalField({
           type={kind === "email" ? "email" : "text"}
           inputMode={kind === "number" ? "numeric" : kind === "email" ? "email" : undefined}
           value={value}
-          placeholder={hint}
+          placeholder={readableHint(hint)}
           dir={dir}
           maxLength={maxLength}
           onChange={(e) => change(e.target.value)}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The Android project as committed (and, after `npm run android:sync`, as generated): identity,
 // links, network and backup rules, and the glue between the web side and the native plugins.
+import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
@@ -64,7 +65,8 @@ describe("Android app identity", () => {
   });
 
   it("serves the app from https://localhost, the origin the store's cross-origin rules allow", () => {
-    expect(capacitorConfig.webDir).toBe("dist");
+    // Its own build folder: the web build the store serves stays as it is.
+    expect(capacitorConfig.webDir).toBe("dist-android");
     expect(capacitorConfig.server?.androidScheme).toBe("https");
     expect(capacitorConfig.server?.hostname).toBe("localhost");
     expect(capacitorConfig.server?.url).toBeUndefined();
@@ -109,6 +111,17 @@ describe("Android app identity", () => {
       }
     }
   });
+});
+
+describe("Android artwork", () => {
+  it("is, pixel for pixel, what npm run android:artwork draws from the app icon", () => {
+    const result = spawnSync(process.execPath, ["scripts/android-artwork.mjs", "--check"], {
+      cwd: appDir,
+      encoding: "utf8",
+    });
+    expect(result.stderr).toBe("");
+    expect(result.status).toBe(0);
+  }, 60_000);
 });
 
 describe("Android links", () => {

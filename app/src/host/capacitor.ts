@@ -19,6 +19,7 @@ import { createSecretCipher, nativeKeyProvider, type SecureKeyStore } from "./se
 import type { HapticKind, Platform } from "./types";
 import {
   nowMicros,
+  onNetworkOnline,
   setThemeColour,
   webAlertSound,
   webCopyText,
@@ -281,6 +282,8 @@ export function createCapacitorPlatform(): Platform {
     shareText,
     onResume: (listener) => pluginListener(async () => (await app()).addListener("resume", listener)),
     onPause: (listener) => pluginListener(async () => (await app()).addListener("pause", listener)),
+    // The WebView fires the page's online event when Android's connectivity comes back.
+    onOnline: (listener) => onNetworkOnline(listener),
     onBack: createBackDispatcher(app),
     async styleSystemBars() {
       const { StatusBar, Style } = await plugins();

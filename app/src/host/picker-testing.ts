@@ -19,6 +19,7 @@ export function fakePicture(
   const bytes = fields.bytes ?? base64ToBytes(TINY_JPEG_BASE64);
   return {
     name: "IMG_0001.jpg",
+    pickedName: fields.name ?? "IMG_0001.jpg",
     width: 2,
     height: 2,
     ...fields,

@@ -4,6 +4,7 @@ import {
   canvasQuality,
   fitWithin,
   jpegFileName,
+  pickedFileName,
   PICTURE_REQUESTS,
   PictureUnreadableError,
   reencodeAsJpeg,
@@ -37,6 +38,15 @@ describe("names and qualities", () => {
     [null, "picture.jpg"],
   ])("names %j as %j", (input, name) => {
     expect(jpegFileName(input)).toBe(name);
+  });
+
+  it.each([
+    ["/storage/emulated/0/DCIM/photo.PNG", "photo.PNG"],
+    ["https://localhost/_capacitor_file_/cache/photo%20one.heic?x=1", "photo one.heic"],
+    ["C:\\fakepath\\scan.jpeg", "scan.jpeg"],
+    ["", ""],
+  ])("shows %j as picked: %j", (input, name) => {
+    expect(pickedFileName(input)).toBe(name);
   });
 
   it.each([

@@ -21,8 +21,10 @@ export interface PickedPicture {
   dataUrl: string;
   bytes: Uint8Array<ArrayBuffer>;
   mimeType: "image/jpeg";
-  /** The picked file's name with a ".jpg" ending, for display. */
+  /** The picked file's name with a ".jpg" ending, the name of what is sent. */
   name: string;
+  /** The name of the file as the customer picked it ("photo.PNG"), for display. */
+  pickedName: string;
   width: number;
   height: number;
 }
@@ -60,16 +62,19 @@ export function canvasQuality(quality: number): number {
   return Number.isFinite(quality) ? Math.min(100, Math.max(0, quality)) / 100 : 1;
 }
 
+/** The last part of a path or URL, decoded, as the customer's files show it; "" when none. */
+export function pickedFileName(pathOrName: string | null | undefined): string {
+  const last = (pathOrName ?? "").split(/[/\\]/).pop()?.split(/[?#]/)[0] ?? "";
+  try {
+    return decodeURIComponent(last).trim();
+  } catch {
+    return last.trim();
+  }
+}
+
 /** The last part of a path or URL with its extension replaced by ".jpg". */
 export function jpegFileName(pathOrName: string | null | undefined): string {
-  const last = (pathOrName ?? "").split(/[/\\]/).pop()?.split(/[?#]/)[0] ?? "";
-  let base = last;
-  try {
-    base = decodeURIComponent(last);
-  } catch {
-    // keep the name as it was written
-  }
-  base = base.replace(/\.[^.]*$/, "").trim();
+  const base = pickedFileName(pathOrName).replace(/\.[^.]*$/, "").trim();
   return `${base || "picture"}.jpg`;
 }
 
@@ -131,7 +136,8 @@ export async function reencodeAsJpeg(
     const bytes = await blobBytes(jpeg);
     // A canvas that cannot write JPEG falls back to PNG; that must not go out labelled as JPEG.
     if (!isJpeg(bytes)) throw new PictureUnreadableError("picture could not be encoded as JPEG");
-    return { dataUrl: jpegDataUrl(bytes), bytes, mimeType: "image/jpeg", name: jpegFileName(name), ...size };
+    const sent = jpegFileName(name);
+    return { dataUrl: jpegDataUrl(bytes), bytes, mimeType: "image/jpeg", name: sent, pickedName: pickedFileName(name) || sent, ...size };
   } finally {
     decoded.close();
   }

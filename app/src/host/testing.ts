@@ -292,6 +292,8 @@ export interface TestPlatform extends Platform {
   resume(): void;
   /** Sends the app to the background, as the host does. */
   pause(): void;
+  /** The device reports the network back (the browser's online event). */
+  online(): void;
   back(): boolean;
   /** Delivers a route name as the host does when a store web link opens the app. */
   route(name: string): void;
@@ -304,6 +306,7 @@ export function createTestPlatform(
   const prefs = options.prefs ?? new MemoryPreferences();
   const resumeListeners = new Set<() => void>();
   const pauseListeners = new Set<() => void>();
+  const onlineListeners = new Set<() => void>();
   const backListeners = new Set<() => boolean>();
   const picker = new FakePicturePicker();
   const routeListeners = new Set<(name: string) => void>();
@@ -369,6 +372,10 @@ export function createTestPlatform(
       pauseListeners.add(listener);
       return () => pauseListeners.delete(listener);
     },
+    onOnline: (listener) => {
+      onlineListeners.add(listener);
+      return () => onlineListeners.delete(listener);
+    },
     onBack: (listener) => {
       backListeners.add(listener);
       return () => backListeners.delete(listener);
@@ -383,6 +390,7 @@ export function createTestPlatform(
     route: (name) => routeListeners.forEach((l) => l(name)),
     resume: () => resumeListeners.forEach((l) => l()),
     pause: () => pauseListeners.forEach((l) => l()),
+    online: () => onlineListeners.forEach((l) => l()),
     back: () => [...backListeners].some((l) => l()),
   };
   return platform;

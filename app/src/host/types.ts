@@ -137,6 +137,8 @@ export interface Platform {
   onResume(listener: () => void): () => void;
   /** Calls `listener` whenever the app goes to the background (or the page is hidden); gives a remover. */
   onPause(listener: () => void): () => void;
+  /** Calls `listener` whenever the device says the network is back (the browser's online event); gives a remover. */
+  onOnline(listener: () => void): () => void;
   /** System back (Android); the listener returns true when it consumed the action. */
   onBack(listener: () => boolean): () => void;
   /**

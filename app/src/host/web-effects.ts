@@ -142,6 +142,13 @@ export function onPageHidden(
   return () => doc.removeEventListener("visibilitychange", onChange);
 }
 
+/** Calls `listener` each time the browser (or the Android WebView) reports the network back. */
+export function onNetworkOnline(listener: () => void, win: Window | undefined = globalThis.window): () => void {
+  if (!win) return () => {};
+  win.addEventListener("online", listener);
+  return () => win.removeEventListener("online", listener);
+}
+
 /** Now in whole microseconds: the millisecond clock plus the sub-millisecond part of the monotonic one. */
 export function nowMicros(): number {
   const sub = typeof performance !== "undefined" ? Math.floor((performance.now() % 1) * 1000) : 0;

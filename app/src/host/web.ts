@@ -9,6 +9,7 @@ import { createSecretCipher, webKeyProvider, WEB_KEY_DB, WEB_KEY_STORE } from ".
 import type { Platform } from "./types";
 import {
   nowMicros,
+  onNetworkOnline,
   onPageHidden,
   onPageVisible,
   setThemeColour,
@@ -58,6 +59,7 @@ export function createWebPlatform(): Platform {
     shareText: (text, subject) => webShareText(text, subject),
     onResume: (listener) => onPageVisible(listener),
     onPause: (listener) => onPageHidden(listener),
+    onOnline: (listener) => onNetworkOnline(listener),
     // The browser's own back goes through its history, which the shell's router follows.
     onBack: () => () => {},
     onRoute: () => () => {},

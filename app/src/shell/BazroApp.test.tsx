@@ -114,6 +114,8 @@ describe("an order's page opened by its link", () => {
     const bar = screen.getByRole("navigation", { name: "التنقل الرئيسي" });
     expect(bar.querySelector("[aria-current='page']")?.getAttribute("aria-label")).toBe("طلباتي");
     expect(requests.some((r) => r.url === `${BASE}/api/orders/BZ-5?t=tk`)).toBe(true);
+    // Nothing of the home or the orders tab is built under the page.
+    expect(document.querySelectorAll("section.main-shell__page > :not(.main-shell__loading)")).toHaveLength(0);
 
     act(() => platform.route("https://bazro.store/order/BZ-6/tk2"));
     expect(window.location.pathname + window.location.search).toBe("/o/BZ-6?t=tk2");

@@ -30,7 +30,7 @@ import { EServicesSheetHost } from "../eservices/EServicesSheetHost";
 import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
 import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
-import { registerNavigator } from "../nav/navigation";
+import { productIdOfPath, registerNavigator } from "../nav/navigation";
 import { orderOfRoute, pageForRoute, resolveRoute } from "./routes";
 import { LoadBoundary } from "../catalog/product/LoadBoundary";
 import { isSupportPagePath } from "../support/supportRoutes";
@@ -83,10 +83,11 @@ export function BazroApp({ platform }: { platform: Platform }): ReactElement {
 }
 
 /** What the root itself shows: which view, and the palette it wears. */
-const rootStateOf = (c: StoreController) => [rootViewOf(c), c.activeTheme] as const;
+const rootStateOf = (c: StoreController) => [rootViewOf(c), c.activeTheme, c.networkBackSeq] as const;
 
 function ThemedRoot({ controller }: { controller: StoreController }): ReactElement {
-  const [latestView, theme] = useControllerSelect(controller, rootStateOf);
+  const [latestView, theme, networkBack] = useControllerSelect(controller, rootStateOf);
+  useUpdatePromptOnceOnline(controller, latestView, networkBack);
   const linked = useLinkedProduct(controller, latestView === "splash");
   // A new view (the shell, above all) is built in an interruptible render while the current one
   // stays on screen, so its first build does not block taps and frames in one long task.
@@ -135,6 +136,28 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
   );
 }
 
+/**
+ * The update prompt needs the shell's sheet host and an answer of the store: a customer who started
+ * offline (the offline screen, or the shell from the cache) is asked again once the shell is up
+ * and once the network is back, so a mandatory release still reaches them.
+ */
+function useUpdatePromptOnceOnline(controller: StoreController, view: RootView, networkBack: number): void {
+  const missed = useRef(false);
+  useEffect(() => {
+    if (view === "offline") missed.current = true;
+    else if (view === "shell" && missed.current) {
+      missed.current = false;
+      void checkOtaPrompt(controller);
+    }
+  }, [controller, view]);
+  const seen = useRef(networkBack);
+  useEffect(() => {
+    if (networkBack === seen.current) return;
+    seen.current = networkBack;
+    void checkOtaPrompt(controller);
+  }, [controller, networkBack]);
+}
+
 const productIndexOf = (c: StoreController) => c.productsById;
 
 /** Pages pushed over the shell, addressed by real URLs on the web. */
@@ -180,6 +203,22 @@ function PageStack({
       }),
     [controller, navigate],
   );
+
+  // A product link the catalogue cannot resolve (a removed product, "/p/") goes to the home, once
+  // the start-up's fresh catalogue is in: the home stays covered while the address is a product's.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void controller.init().then(() => alive && setStarted(true));
+    return () => {
+      alive = false;
+    };
+  }, [controller]);
+  const linkedId = productIdOfPath(location.pathname);
+  const unresolved = started && held === null && linkedId !== null && controller.productById(linkedId) === undefined;
+  useEffect(() => {
+    if (unresolved) void navigate("/", { replace: true });
+  }, [unresolved, navigate]);
 
   const order = orderOfRoute(location.pathname + location.search);
   if (order !== null)

@@ -1,15 +1,20 @@
 // Six tab pages kept alive side by side, one shown at a time, and the bottom bar under them.
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import { useLocation, useNavigate, useNavigationType } from "react-router";
 import { TAB_LIST, TABS, type TabIndex } from "../nav/tabs";
 import type { StoreController } from "../state/StoreController";
 import { useControllerSelect } from "../state/useController";
 import { isSupportPagePath } from "../support/supportRoutes";
+import { orderOfRoute } from "./routes";
 import { YemeniBottomNavBar } from "./YemeniBottomNavBar";
-import { TAB_PAGES } from "./tabPages";
+import { preloadWhenIdle } from "../ui/loadable";
+import { preloadEServicesPortal } from "../eservices/EServicesSheetHost";
+import { TAB_PAGES, TAB_PRELOADS } from "./tabPages";
 import "./shell.css";
 
 const HOME = TABS.home.index;
+/** After the shell is up, the first screen's own downloads come first. */
+const kPreloadAfterMs = 2_000;
 
 /** What the shell itself shows: the selected tab and the bar's highlight. */
 const shellStateOf = (c: StoreController): [TabIndex, string] => [c.currentTab, c.activeTheme.primary];
@@ -21,9 +26,24 @@ export function MainShell({ controller }: { controller: StoreController }): Reac
     // Read by the start-up benchmark: when the shell first reached the screen.
     if (performance.getEntriesByName("bazro:shell").length === 0) performance.mark("bazro:shell");
   }, []);
+  // A tab's or the portal's first tap then draws at once instead of waiting for its code.
+  useEffect(
+    () => preloadWhenIdle(controller.platform.timers, [...TAB_PRELOADS, preloadEServicesPortal], kPreloadAfterMs),
+    [controller],
+  );
   // A page is built on its first visit and then kept alive (scroll position and inputs survive).
-  const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set([current]));
-  if (!visited.has(current)) setVisited(new Set([...visited, current]));
+  // Under an order page nothing new is built: on an order link its pictures, code and faces would
+  // share the line with the order's own; the tab comes once the page is closed.
+  const location = useLocation();
+  const covered = orderOfRoute(location.pathname + location.search) !== null;
+  const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set(covered ? [] : [current]));
+  // A later first visit builds its page in an interruptible render after the tap's own frame: the
+  // bar answers at once, and no single task holds the frames for the whole page.
+  useEffect(() => {
+    if (covered || visited.has(current)) return;
+    startTransition(() => setVisited((built) => new Set([...built, current])));
+  }, [covered, current, visited]);
+  const loading = <div className="main-shell__loading" aria-busy="true" />;
   return (
     <div className="main-shell">
       {TAB_LIST.map(({ index }) => {
@@ -36,10 +56,12 @@ export function MainShell({ controller }: { controller: StoreController }): Reac
             aria-hidden={index !== current}
             data-tab={index}
           >
-            {visited.has(index) && (
-              <Suspense fallback={<div className="main-shell__loading" aria-busy="true" />}>
+            {visited.has(index) ? (
+              <Suspense fallback={loading}>
                 <Page controller={controller} />
               </Suspense>
+            ) : (
+              index === current && loading
             )}
           </section>
         );

@@ -10,6 +10,7 @@ import {
   type CartItem,
   type CustomerProfile,
   type JsonMap,
+  type OrderRequest,
   type OrderDetail,
   type PricedCartResult,
   type Product,
@@ -19,7 +20,8 @@ import type { Platform, PreferencesStore } from "../host/types";
 import { isTabIndex, TABS, type TabIndex } from "../nav/tabs";
 import { activeThemeFor, type DeptTheme } from "../theme/palettes";
 import * as cart from "./bag/cart";
-import * as checkout from "./bag/checkout";
+import type * as checkout from "./bag/checkout";
+import type { WaitingOrder } from "./bag/waitingOrder";
 import * as browse from "./catalog/browse";
 import * as favorites from "./catalog/favorites";
 import * as dataSaver from "./catalog/dataSaver";
@@ -29,7 +31,7 @@ import * as store from "./catalog/storePayload";
 import * as authLinks from "./links/authLinks";
 import * as links from "./links/links";
 import { apiJson, type HttpMethod } from "./net/transport";
-import * as orderDetail from "./orders/orderDetail";
+import type * as orderDetail from "./orders/orderDetail";
 import * as orders from "./orders/orders";
 import * as pulse from "./realtime/pulse";
 import * as tracking from "./realtime/tracking";
@@ -72,6 +74,8 @@ export class StoreController {
   savedOrders: SavedOrderRef[] = [];
   accountOrders: OrderDetail[] = [];
   accountOrdersLoading = false;
+  /** When the account's orders on screen are an earlier copy (no network): its time; 0 otherwise. */
+  accountOrdersCopyAt = 0;
   supportUnreadTotal = 0;
   supportPulseSeq = 0;
   catalogRevision = "";
@@ -87,6 +91,19 @@ export class StoreController {
   pulseTimer: unknown = null;
   marketingSyncTimer: unknown = null;
   pulseInFlight = false;
+  /** Pulses failed in a row; the next one waits longer while the line stays down. */
+  pulseFailures = 0;
+  /** No pulse before this time (ms since the epoch) unless the network is known to be back. */
+  pulseNextAt = 0;
+  /** The last pulse found no network; set back by the next answer. */
+  networkDown = false;
+  /** Grows each time the network comes back, for screens that show an earlier copy meanwhile. */
+  networkBackSeq = 0;
+  /** The app is in the background (or its page hidden). */
+  inBackground = false;
+  /** An order tapped while the network was down, sent by itself once it is back. */
+  waitingOrder: WaitingOrder | null = null;
+  waitingOrderSending = false;
   catalogSeq = "";
   latestOrderSignature = "";
   lastSupportReplyId: number | null = null;
@@ -229,8 +246,9 @@ export class StoreController {
     lookups.openDepartment(this, key, subFilter);
   }
 
-  // Checkout: the store's pricing of the bag and placing the order.
-  priceCart(city: string, coupon: string, isGift: boolean, useWallet: boolean): Promise<PricedCartResult> {
+  // Checkout: the store's pricing of the bag and placing the order. Its code comes with the bag's.
+  async priceCart(city: string, coupon: string, isGift: boolean, useWallet: boolean): Promise<PricedCartResult> {
+    const checkout = await import("./bag/checkout");
     return checkout.priceCart(this, city, coupon, isGift, useWallet);
   }
   createOrder(
@@ -248,7 +266,23 @@ export class StoreController {
     idempotencyKey?: string,
   ): Promise<SavedOrderRef> {
     const order = { name, phone, city, address, note, coupon, isGift, giftRecipient, giftMessage, giftHidePrice, useWallet };
-    return checkout.createOrder(this, order, idempotencyKey);
+    return import("./bag/checkout").then((checkout) => checkout.createOrder(this, order, idempotencyKey));
+  }
+  async _placeOrder(order: OrderRequest, idempotencyKey: string, options: checkout.PlaceOptions): Promise<SavedOrderRef> {
+    const checkout = await import("./bag/checkout");
+    return checkout.createOrder(this, order, idempotencyKey, options);
+  }
+  /** The waiting-order code comes with the bag's; this loads it for a send at any other moment. */
+  _waitingOrders(): Promise<typeof import("./bag/waitingOrder")> {
+    return import("./bag/waitingOrder");
+  }
+  /** What the customer last read, kept for reading with no network; loaded when first needed. */
+  _offlineCopies(): Promise<typeof import("./orders/offlineCopies")> {
+    return import("./orders/offlineCopies");
+  }
+  _sendWaitingOrder(): Promise<void> {
+    if (this.waitingOrder === null) return Promise.resolve();
+    return this._waitingOrders().then((m) => m.sendWaitingOrder(this));
   }
 
   // Catalogue browsing.
@@ -294,8 +328,14 @@ export class StoreController {
   }
 
   // Realtime, notifications, links.
-  _pollRealtimePulse(): Promise<void> {
-    return pulse.pollRealtimePulse(this);
+  _pollRealtimePulse(now = false): Promise<void> {
+    return pulse.pollRealtimePulse(this, now);
+  }
+  /** The browser says the line is back, or the app came to the front: ask at once. */
+  _networkMaybeBack(): void {
+    this.pulseNextAt = 0;
+    void this._pollRealtimePulse(true);
+    void this._sendWaitingOrder();
   }
   pingAppPresence(): Promise<void> {
     return pulse.pingAppPresence(this);
@@ -399,17 +439,19 @@ export class StoreController {
   }
 
   // One order by its link: reading and paying it.
-  fetchOrder(code: string, token: string): Promise<orderDetail.FetchedOrder> {
+  // Its code comes with the order page's.
+  async fetchOrder(code: string, token: string): Promise<orderDetail.FetchedOrder> {
+    const orderDetail = await import("./orders/orderDetail");
     return orderDetail.fetchOrder(this, code, token);
   }
   startOrderPayment(code: string, method: string, phone: string, pin: string, receiptUrl: string, token: string, transferRef: string, voucher: string): Promise<JsonMap> {
-    return orderDetail.startOrderPayment(this, { code, method, phone, pin, receiptUrl, token, transferRef, voucher });
+    return import("./orders/orderDetail").then((m) => m.startOrderPayment(this, { code, method, phone, pin, receiptUrl, token, transferRef, voucher }));
   }
   confirmOtpPayment(code: string, otp: string, token: string): Promise<JsonMap> {
-    return orderDetail.confirmOtpPayment(this, code, otp, token);
+    return import("./orders/orderDetail").then((m) => m.confirmOtpPayment(this, code, otp, token));
   }
   uploadReceipt(bytes: Uint8Array, code: string, contentType: string, token: string): Promise<string> {
-    return orderDetail.uploadReceipt(this, bytes, code, contentType, token);
+    return import("./orders/orderDetail").then((m) => m.uploadReceipt(this, bytes, code, contentType, token));
   }
 }
 

@@ -16,6 +16,8 @@ export const PREF = {
   vaultProfile: "bazro_bio_vault_prof_v1",
   appSessionId: "bazro_app_sid_v1",
   dataSaver: "bazro_data_saver_v1",
+  /** An order tapped while the network was down, kept until the store has it. */
+  waitingOrder: "bazro_waiting_order_v1",
 } as const;
 
 /** Start time of a browser sign-in waiting for its link (not one of the state's fields). */

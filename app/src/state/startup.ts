@@ -1,5 +1,5 @@
 // Start-up order of the controller.
-import { SECRET_PREF_KEYS } from "./keys";
+import { PREF, SECRET_PREF_KEYS } from "./keys";
 import { ensureAppSessionId, listenForNotificationTaps } from "./realtime/pulse";
 import type { StoreController } from "./StoreController";
 
@@ -35,6 +35,9 @@ type StartupHost = Pick<
   | "fetchMyAccountOrders"
   | "refreshSupportTicketsSilent"
   | "_scheduleMarketingSync"
+  | "inBackground"
+  | "_networkMaybeBack"
+  | "_waitingOrders"
 >;
 
 export async function init(c: StartupHost): Promise<void> {
@@ -43,6 +46,16 @@ export async function init(c: StartupHost): Promise<void> {
   void c.checkDeviceBiometrics();
   void c.requestNotificationPermission();
   listenForNotificationTaps(c);
+
+  // An order that waited for the network before a restart is shown and sent again.
+  if (c.prefs.getString(PREF.waitingOrder)) void c._waitingOrders().then((m) => m.hydrateWaitingOrder(c as StoreController)).catch(() => {});
+  const { platform } = c;
+  platform.onPause(() => (c.inBackground = true));
+  platform.onResume(() => {
+    c.inBackground = false;
+    c._networkMaybeBack();
+  });
+  platform.onOnline(() => c._networkMaybeBack());
 
   await c._loadCachedStoreFromDisk();
   if (c.products.length > 0) {

@@ -16,6 +16,7 @@ import { leaveSupportPage, openTicketChat } from "./supportRoutes";
 import { TicketCreateSheet } from "./TicketCreateSheet";
 import { CREATE_TEXT, SUPPORT_TEXT } from "./texts";
 import { useTicketList } from "./useTicketList";
+import { LastUpdated } from "../ui/LastUpdated";
 import "./support.css";
 
 export interface CustomerSupportTicketsScreenProps {
@@ -32,7 +33,7 @@ interface SheetSession {
 
 export function CustomerSupportTicketsScreen({ controller, embeddedInShell }: CustomerSupportTicketsScreenProps): ReactElement {
   const openerId = useId();
-  const { tickets, loading, signedIn, _load, alive } = useTicketList(controller, openerId);
+  const { tickets, loading, signedIn, copyAt, _load, alive } = useTicketList(controller, openerId);
   const [bot, setBot] = useState<SheetSession>({ key: 0, open: false });
   const [create, setCreate] = useState<SheetSession>({ key: 0, open: false });
   const createClosed = useRef<(() => void) | null>(null);
@@ -127,6 +128,7 @@ export function CustomerSupportTicketsScreen({ controller, embeddedInShell }: Cu
           </button>
         </section>
 
+        {copyAt > 0 && !loading && <LastUpdated at={copyAt} />}
         {loading ? (
           <div className="support-spinner" role="progressbar" aria-label={SUPPORT_TEXT.loading} />
         ) : tickets.length === 0 ? (

@@ -20,11 +20,12 @@ export interface OrderChoice {
 }
 
 /**
- * The orders a ticket can be about: the account's list, or while that is not loaded (or empty) the
- * orders this device placed, which the store links only when they are the member's own.
+ * The orders a ticket can be about: the account's own list. An account without orders gets no
+ * drop-down and sends "" (the device's saved orders may be another customer's, from before a
+ * sign-in on a shared phone).
  */
-export function supportOrderChoices(c: Pick<StoreController, "accountOrders" | "savedOrders">): readonly OrderChoice[] {
-  return c.accountOrders.length > 0 ? c.accountOrders : c.savedOrders;
+export function supportOrderChoices(c: Pick<StoreController, "accountOrders">): readonly OrderChoice[] {
+  return c.accountOrders;
 }
 
 const choicesOf = (c: StoreController) => supportOrderChoices(c);

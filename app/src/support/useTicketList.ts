@@ -1,7 +1,8 @@
 // The ticket list's own state: the rows, the spinner, and the reloads the pulse, the sign-in and a
 // closed chat ask for.
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { SupportTicket } from "../models";
+import { SupportTicket } from "../models";
+import { ApiError } from "../state/net/errors";
 import type { StoreController } from "../state/StoreController";
 import { fetchSupportTickets } from "../state/support/support";
 import { useControllerSelect } from "../state/useController";
@@ -11,6 +12,8 @@ export interface TicketListState {
   tickets: readonly SupportTicket[];
   loading: boolean;
   signedIn: boolean;
+  /** The rows shown are the copy fetched at this time (no network now); 0 when they are fresh. */
+  copyAt: number;
   /** Never fails; a failed load keeps the rows shown. */
   _load(silent?: boolean): Promise<void>;
   /** Whether the screen is still shown. */
@@ -20,11 +23,14 @@ export interface TicketListState {
 const signedInOf = (c: StoreController) => c.isSignedIn;
 /** Which member the rows belong to: another signing in (even without a sign-out between) reloads. */
 const memberOf = (c: StoreController) => (c.isSignedIn ? c.authEmail : "");
+const networkBackOf = (c: StoreController) => c.networkBackSeq;
 
 export function useTicketList(controller: StoreController, openerId: string): TicketListState {
   const [tickets, setTickets] = useState<readonly SupportTicket[]>([]);
   // A guest sees the guest card at once: there is nothing to load.
   const [loading, setLoading] = useState(() => controller.isSignedIn);
+  const [copyAt, setCopyAt] = useState(0);
+  const shownRows = useRef(0);
   const mounted = useRef(false);
   const seenPulseSeq = useRef(controller.supportPulseSeq);
   const signedIn = useControllerSelect(controller, signedInOf);
@@ -47,8 +53,19 @@ export function useTicketList(controller: StoreController, openerId: string): Ti
         // Rows asked for by a session that has ended since belong to someone else now.
         if (!mounted.current || controller.authToken !== session) return;
         setTickets(list.rows);
-      } catch {
-        // The rows shown stay; the next reload tries again.
+        shownRows.current = list.rows.length;
+        setCopyAt(0);
+        void controller._offlineCopies().then((m) => m.keepTickets(controller, list.rows));
+      } catch (error) {
+        // The rows shown stay; the next reload tries again. With no network the last copy stands
+        // in, with its time.
+        if (error instanceof ApiError && error.status === 0) {
+          const copy = await (await controller._offlineCopies()).ticketsCopy(controller).catch(() => null);
+          if (mounted.current && copy !== null && Array.isArray(copy.json)) {
+            if (shownRows.current === 0) setTickets(copy.json.map((row) => SupportTicket.fromJson(row)).filter((t) => t.id > 0));
+            setCopyAt(copy.at);
+          }
+        }
       } finally {
         if (mounted.current && !silent) setLoading(false);
       }
@@ -78,8 +95,18 @@ export function useTicketList(controller: StoreController, openerId: string): Ti
   // signing in): one member's rows never stay on the screen of the next.
   useEffect(() => {
     setTickets([]);
+    shownRows.current = 0;
     void _load();
   }, [_load, member]);
+
+  // Back on the network: the rows are fetched afresh without the spinner.
+  const networkBack = useControllerSelect(controller, networkBackOf);
+  const seenNetworkBack = useRef(networkBack);
+  useEffect(() => {
+    if (networkBack === seenNetworkBack.current) return;
+    seenNetworkBack.current = networkBack;
+    void _load(true);
+  }, [networkBack, _load]);
 
   useEffect(
     () =>
@@ -91,5 +118,5 @@ export function useTicketList(controller: StoreController, openerId: string): Ti
     [controller, openerId, _load],
   );
 
-  return { tickets, loading, signedIn, _load, alive };
+  return { tickets, loading, signedIn, copyAt, _load, alive };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { configureApp } from "../config";
 import { BazroImage, assetUrl } from "./BazroImage";
 import { networkAsksToSave, setDataSaverChosen, setPictureWidths } from "./pictureSizing";
@@ -75,6 +75,25 @@ describe("BazroImage", () => {
     expect(v.asset!.getAttribute("src")).toBe("/" + ORIGIN_ASSET);
     expect(v.placeholder).toBeNull();
     expect(v.failed).toBeNull();
+  });
+
+  it("in the Android app shows the packaged asset while the network picture loads, then the picture", () => {
+    vi.stubEnv("MODE", "android");
+    try {
+      const { container } = render(
+        <BazroImage image="/img/banners/origin-transparency.jpg" fallbackAsset={ORIGIN_ASSET} />,
+      );
+      let v = view(container);
+      expect(v.state).toBe("loading");
+      expect(v.asset!.getAttribute("src")).toBe("/" + ORIGIN_ASSET);
+      expect(v.placeholder).toBeNull();
+      fireEvent.load(v.picture!);
+      v = view(container);
+      expect(v.state).toBe("loaded");
+      expect(v.asset).toBeNull();
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it("starts over as loading when the reference changes", () => {

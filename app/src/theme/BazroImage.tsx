@@ -83,8 +83,10 @@ export function BazroImage({
   };
 
   let underlay;
-  // The packaged picture is fetched only once the network one has failed, never under it.
-  if (fallback && status === "failed") {
+  // On the web the packaged picture is fetched only once the network one has failed, never under
+  // it. In the Android app it is a file of the package: it stands in while the network one loads.
+  const packagedIsLocal = import.meta.env.MODE === "android";
+  if (fallback && (status === "failed" || (status === "loading" && packagedIsLocal))) {
     underlay = (
       <img
         className="bazro-image__asset"

@@ -20,6 +20,8 @@ import { messages } from "../messages";
 
 export const PACKAGE_TEXT = {
   empty: "ملف حزمة التحديث فارغ.",
+  notPackage:
+    "الملف المرفوع ليس حزمة تطبيق أندرويد (APK): الحزمة ملف مضغوط يبدأ بالحرفين PK وحجمه 5 ميغابايت على الأقل.",
   none: "لا توجد حزمة تحديث منشورة على هذا المتجر.",
 } as const;
 
@@ -41,13 +43,22 @@ export class PackageStore {
     mkdirSync(this.dir, { recursive: true, mode: 0o700 });
   }
 
-  /** Writes the stream to the store; refuses (413) past `maxBytes` and keeps nothing of a failure. */
-  async receive(body: Readable, maxBytes: number): Promise<StoredPackage> {
+  /**
+   * Writes the stream to the store; refuses (413) past `maxBytes`, and whatever `check` throws on
+   * the first bytes and the size, and keeps nothing of a failure.
+   */
+  async receive(
+    body: Readable,
+    maxBytes: number,
+    check?: (head: Buffer, size: number) => void,
+  ): Promise<StoredPackage> {
     const temp = join(this.dir, `.upload-${randomBytes(12).toString("hex")}`);
     const hash = createHash("sha256");
     let size = 0;
+    let head = Buffer.alloc(0);
     const measure = new Transform({
       transform(chunk: Buffer, _encoding, done) {
+        if (head.length < 4) head = Buffer.concat([head, chunk.subarray(0, 4 - head.length)]);
         size += chunk.length;
         if (size > maxBytes) return done(new HttpError(413, messages.bodyTooLarge));
         hash.update(chunk);
@@ -57,6 +68,7 @@ export class PackageStore {
     try {
       await pipeline(body, measure, createWriteStream(temp, { mode: 0o600 }));
       if (size === 0) throw new HttpError(400, PACKAGE_TEXT.empty);
+      check?.(head, size);
       const sha256 = hash.digest("hex");
       renameSync(temp, this.fileOf(sha256));
       return { sha256, size };

@@ -2,6 +2,9 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { demoPaymentMethods } from "../../seed/catalog/store";
+import { signIn } from "../auth/testing";
+import { checkoutCatalog, orderBody, placeOrder } from "../routes/cart/checkout-fixture";
 import { buildTestApp, sampleCatalog, tempDir } from "../test/helpers";
 import { FIRST_PICTURE_MARK, picturePreload } from "./app-page";
 
@@ -10,6 +13,7 @@ const PAGE = `<!doctype html>
     <meta name="bazro:home-picture" content="/img/banners/hero.jpg" data-width="390" />
     <meta name="bazro:product-picture-width" content="390" />
     <meta name="bazro:product-page-files" content="/assets/page-1.js /assets/page-1.css /elsewhere/x.js /assets/a&quot;.js" />
+    <meta name="bazro:order-page-files" content="/assets/order-1.js /assets/order-1.css" />
     <link rel="preload" href="/api/store" as="fetch" crossorigin="anonymous" />
     <script type="module" src="/assets/index-a1.js"></script>
 </head><body><div id="root"></div></body></html>`;
@@ -139,5 +143,42 @@ describe("the app page names the first screen's largest picture", () => {
     const link = picturePreload({ path: '/img/a"b<c>.jpg', width: 100 }, [160, 320], false);
     expect(link).not.toMatch(/a"b|<c>/);
     expect(link).toContain('data-picture="/img/a&quot;b&lt;c&gt;.jpg"');
+  });
+
+  describe("an order link", () => {
+    async function storeWithOrder() {
+      const appDir = join(tempDir(), "dist");
+      mkdirSync(appDir, { recursive: true });
+      writeFileSync(join(appDir, "index.html"), PAGE);
+      const app = await buildTestApp({ appDir, catalog: { ...checkoutCatalog(), methods: demoPaymentMethods() } });
+      const member = await signIn(app, "huda@example.test");
+      const placed = await placeOrder(app, member, orderBody({ items: [{ productId: "vase", variantId: 0, qty: 1 }] }));
+      const { code, token } = placed.json<{ code: string; token: string }>();
+      const page = async (url: string) => (await app.inject({ url, headers: { "accept-encoding": "identity" } })).body;
+      return { app, code, token, page };
+    }
+
+    it("with its token: the order's answer, at the address the app asks, and the order page's code", async () => {
+      const { app, code, token, page } = await storeWithOrder();
+      const api = `/api/orders/${code}?t=${encodeURIComponent(token)}`;
+      // The code as a customer may have typed it: the app asks in upper case.
+      const body = await page(`/o/${code.toLowerCase()}?t=${encodeURIComponent(token)}&utm=mail`);
+      expect(body).toContain(`<link rel="preload" href="${api.replace(/&/g, "&amp;")}" as="fetch" crossorigin="anonymous" />`);
+      expect(body).toContain(`<link rel="modulepreload" href="/assets/order-1.js" crossorigin />`);
+      expect(body).toContain(`<link rel="preload" as="style" href="/assets/order-1.css" crossorigin />`);
+      // Nothing of the home or the product page comes with it.
+      expect(body).not.toContain("hero.jpg?w=");
+      expect(body).not.toContain('href="/assets/page-1.js"');
+      expect((await app.inject({ url: api })).statusCode).toBe(200);
+    });
+
+    it.each([
+      ["a wrong token", (code: string) => `/o/${code}?t=not-the-token`],
+      ["no token", (code: string) => `/o/${code}`],
+      ["an unknown code", () => `/o/BZ-NOPE?t=whatever`],
+    ])("with %s: the build's own page", async (_name, url) => {
+      const { code, page } = await storeWithOrder();
+      expect(await page(url(code))).toBe(PAGE);
+    });
   });
 });

@@ -2,7 +2,9 @@
 // The built page names that picture in a meta element — the home's first hero slide, or the width
 // a product page draws its first picture at — and this store, which knows the widths it serves
 // pictures at, writes the matching preload. The picture's download then starts beside the script
-// instead of after it has run. A page without those metas is served as the build wrote it.
+// instead of after it has run. A page without those metas is served as the build wrote it. An
+// order's link gets the order's answer and the order page's code the same way, for a link whose
+// token opens that order.
 import { createHash } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
 import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
@@ -19,11 +21,15 @@ export interface PageHints {
   productWidth?: number;
   /** The product page's code and styles ("/assets/…" files). */
   productFiles?: string[];
+  /** The order page's code and styles. */
+  orderFiles?: string[];
 }
 
 export interface PageRequest {
   /** The request's path, without its query. */
   path: string;
+  /** The request's query, without its "?" ("" for none). */
+  query?: string;
   /** Save-Data, or the app's own data saver as its cookie says. */
   saveData: boolean;
 }
@@ -32,11 +38,14 @@ export interface PageContext {
   widths: readonly number[];
   /** The first picture of the product a /p/ link names, when there is such a product. */
   productPicture(id: string): { id: string; picture: string } | undefined;
+  /** Whether `token` opens the order of `code` (as its link's "t" does). */
+  orderOpens?(code: string, token: string): boolean;
 }
 
 const HOME_META = /<meta\s+name="bazro:home-picture"\s+content="([^"]*)"\s+data-width="(\d{1,4})"\s*\/?>/;
 const PRODUCT_META = /<meta\s+name="bazro:product-picture-width"\s+content="(\d{1,4})"\s*\/?>/;
 const PRODUCT_FILES_META = /<meta\s+name="bazro:product-page-files"\s+content="([^"]*)"\s*\/?>/;
+const ORDER_FILES_META = /<meta\s+name="bazro:order-page-files"\s+content="([^"]*)"\s*\/?>/;
 const BUILD_FILE = /^\/assets\/[\w.-]+\.(?:js|css)$/;
 
 export function readPageHints(html: string): PageHints {
@@ -45,9 +54,45 @@ export function readPageHints(html: string): PageHints {
   if (home && home[1]!.startsWith("/img/")) hints.home = { path: home[1]!, width: Number(home[2]) };
   const product = PRODUCT_META.exec(html);
   if (product) hints.productWidth = Number(product[1]);
-  const files = PRODUCT_FILES_META.exec(html)?.[1]?.split(/\s+/).filter((f) => BUILD_FILE.test(f));
-  if (files?.length) hints.productFiles = files;
+  const files = buildFiles(PRODUCT_FILES_META.exec(html)?.[1]);
+  if (files.length) hints.productFiles = files;
+  const orderFiles = buildFiles(ORDER_FILES_META.exec(html)?.[1]);
+  if (orderFiles.length) hints.orderFiles = orderFiles;
   return hints;
+}
+
+const buildFiles = (list: string | undefined): string[] => (list ?? "").split(/\s+/).filter((f) => BUILD_FILE.test(f));
+
+/** A page's code as the app loads it (module scripts and styles, in CORS mode). */
+const codePreloads = (files: readonly string[]): string[] =>
+  files.map((file) =>
+    file.endsWith(".css")
+      ? `<link rel="preload" as="style" href="${file}" crossorigin />`
+      : `<link rel="modulepreload" href="${file}" crossorigin />`,
+  );
+
+/** The answer the app asks a JSON path for, started by the page itself (same mode and credentials). */
+const fetchPreload = (path: string): string =>
+  `<link rel="preload" href="${attr(path)}" as="fetch" crossorigin="anonymous" />`;
+
+/**
+ * The order page's preloads for "/o/<code>?t=<token>", or none: the order's answer at the very
+ * address the app asks (the code in upper case, the token as given), and the page's code.
+ */
+function orderLinks(hints: PageHints, request: PageRequest, context: PageContext): string[] {
+  const linked = /^\/o\/([^/]+)\/?$/.exec(request.path);
+  if (!linked || !hints.orderFiles || !context.orderOpens) return [];
+  let code: string;
+  try {
+    code = decodeURIComponent(linked[1]!).trim().toUpperCase();
+  } catch {
+    return [];
+  }
+  const token = (new URLSearchParams(request.query ?? "").get("t") ?? "").trim();
+  // A wrong token learns nothing from the page: it is the build's own.
+  if (code === "" || token === "" || !context.orderOpens(code, token)) return [];
+  const api = `/api/orders/${encodeURIComponent(code)}?t=${encodeURIComponent(token)}`;
+  return [fetchPreload(api), ...codePreloads(hints.orderFiles)];
 }
 
 const attr = (value: string): string =>
@@ -86,6 +131,7 @@ export function firstScreenLinks(hints: PageHints, request: PageRequest, context
   if (request.path === "/" && hints.home) {
     return [picturePreload(hints.home, context.widths, request.saveData)];
   }
+  if (request.path.startsWith("/o/")) return orderLinks(hints, request, context);
   const linked = /^\/p\/([^/]+)\/?$/.exec(request.path);
   if (linked && hints.productWidth) {
     let id: string;
@@ -97,16 +143,10 @@ export function firstScreenLinks(hints: PageHints, request: PageRequest, context
     const found = context.productPicture(id);
     if (!found) return [];
     const api = `/api/products/${encodeURIComponent(found.id)}`;
-    // The page's code as the app loads it (module scripts and styles, in CORS mode).
-    const code = (hints.productFiles ?? []).map((file) =>
-      file.endsWith(".css")
-        ? `<link rel="preload" as="style" href="${file}" crossorigin />`
-        : `<link rel="modulepreload" href="${file}" crossorigin />`,
-    );
     return [
-      `<link rel="preload" href="${attr(api)}" as="fetch" crossorigin="anonymous" />`,
+      fetchPreload(api),
       picturePreload({ path: found.picture, width: hints.productWidth }, context.widths, request.saveData),
-      ...code,
+      ...codePreloads(hints.productFiles ?? []),
     ];
   }
   return [];
@@ -177,6 +217,8 @@ export class AppPage {
     const kept = this.answers.get(key);
     if (kept) return kept;
     const made = makeAnswer(Buffer.from(withLinks(html, links), "utf8"), encoding);
+    // An order's page is one customer's, opened once or twice: it does not push the others out.
+    if (request.path.startsWith("/o/")) return made;
     if (this.answers.size >= kAnswersKept) this.answers.delete(this.answers.keys().next().value!);
     this.answers.set(key, made);
     return made;

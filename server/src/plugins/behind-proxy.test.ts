@@ -1,3 +1,4 @@
+import { PACKAGE_MIN_BYTES } from "@bazro/contract";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { ADMIN_TOKEN, buildTestApp } from "../test/helpers";
@@ -85,7 +86,8 @@ describe("the addresses the store announces", () => {
       method: "PUT",
       url: "/admin/api/release/package?latestBuild=5&latestVersion=2.0.0",
       headers: { authorization: `Bearer ${ADMIN_TOKEN}`, "content-type": "application/octet-stream" },
-      payload: Buffer.from("PK\u0003\u0004 a package"),
+      // The store takes only what the app takes as a package: a ZIP of a real size.
+      payload: Buffer.concat([Buffer.from("PK\u0003\u0004"), Buffer.alloc(PACKAGE_MIN_BYTES)]),
     });
     expect(upload.json().release.apkUrl).toBe(`${origin}/app/bazro.apk`);
     const config = await app.inject({

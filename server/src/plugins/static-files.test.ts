@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, renameSync, symlinkSync, writeFileSync } from "node:fs";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import sharp from "sharp";
 import { join } from "node:path";
@@ -132,6 +132,47 @@ describe("the built app and pictures", () => {
       expect(response.body).toContain("npm run build");
     }
     expect((await app.inject({ url: "/api/store" })).statusCode).toBe(200);
+  });
+});
+
+describe("a build swapped in while the store runs", () => {
+  // The layout app/scripts/build-swap.mjs leaves: dist links to one of the builds in .builds/dist.
+  function build(root: string, name: string, script: string) {
+    const dir = join(root, ".builds", "dist", name);
+    mkdirSync(join(dir, "assets"), { recursive: true });
+    writeFileSync(join(dir, "index.html"), `<!doctype html><script src="/assets/${script}"></script>`);
+    writeFileSync(join(dir, "assets", script), `/* ${name} */`);
+  }
+  function swapTo(root: string, name: string) {
+    symlinkSync(join(".builds", "dist", name), join(root, "dist.next"));
+    renameSync(join(root, "dist.next"), join(root, "dist"));
+  }
+
+  it("serves the new build's page at once and keeps the earlier build's scripts", async () => {
+    const root = tempDir();
+    build(root, "dist-a", "index-aaa.js");
+    swapTo(root, "dist-a");
+    const app = await buildTestApp({ appDir: join(root, "dist"), imageDir: join(root, "img") });
+    expect((await app.inject({ url: "/" })).body).toContain("index-aaa.js");
+
+    build(root, "dist-b", "index-bbb.js");
+    build(root, "dist-c.partial", "index-ccc.js");
+    swapTo(root, "dist-b");
+    const page = await app.inject({ url: "/p/w-001" });
+    expect(page.body).toContain("index-bbb.js");
+    const cases = [
+      { url: "/assets/index-bbb.js", status: 200, body: "/* dist-b */" },
+      // A page loaded just before the swap asks for its own script.
+      { url: "/assets/index-aaa.js", status: 200, body: "/* dist-a */" },
+      // A build still being written is never served.
+      { url: "/assets/index-ccc.js", status: 404 },
+    ];
+    for (const { url, status, body } of cases) {
+      const answer = await app.inject({ url });
+      expect(answer.statusCode, url).toBe(status);
+      if (body) expect(answer.body, url).toBe(body);
+      if (status === 200) expect(answer.headers["cache-control"], url).toContain("immutable");
+    }
   });
 });
 

@@ -1,5 +1,5 @@
-import { createReadStream, existsSync } from "node:fs";
-import { join, sep } from "node:path";
+import { createReadStream, existsSync, readdirSync, realpathSync } from "node:fs";
+import { basename, dirname, join, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { HttpError } from "../errors";
@@ -17,6 +17,8 @@ export interface StaticFilesOptions {
   sizedPictureDir: string;
   /** The first picture of a product, for the page a product link opens. */
   productPicture?: PageContext["productPicture"];
+  /** Whether a token opens an order, for the page an order link opens. */
+  orderOpens?: PageContext["orderOpens"];
 }
 
 const NOT_BUILT_PAGE = `<!doctype html>
@@ -28,6 +30,34 @@ const NOT_BUILT_PAGE = `<!doctype html>
 </body>
 </html>
 `;
+
+/**
+ * The build to answer one request from: the real folder behind `appDir`, resolved once per request,
+ * so that a build swapped in meanwhile (app/scripts/build-swap.mjs) never mixes into the answer.
+ */
+function pinnedBuild(appDir: string): string | null {
+  try {
+    return realpathSync.native(appDir);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A hashed asset the build in `root` does not have, from the builds kept beside it: a page loaded
+ * just before a swap still asks for its own scripts.
+ */
+function earlierBuildHolding(root: string, assetPath: string): string | null {
+  // The build script keeps a target's builds in .builds/<target>/.
+  const builds = dirname(root);
+  if (basename(dirname(builds)) !== ".builds") return null;
+  const name = basename(root);
+  for (const entry of readdirSync(builds)) {
+    if (entry === name || entry.endsWith(".partial")) continue;
+    if (existsSync(join(builds, entry, assetPath))) return join(builds, entry);
+  }
+  return null;
+}
 
 /** Paths that never fall back to the app page: APIs, pictures and anything that names a file. */
 function isAppRoute(request: FastifyRequest): boolean {
@@ -41,21 +71,38 @@ function isAppRoute(request: FastifyRequest): boolean {
 export const staticFilesPlugin = infrastructure<StaticFilesOptions>(
   "bazro-static-files",
   async (app, options) => {
-    const indexFile = join(options.appDir, "index.html");
-    const assetsDir = join(options.appDir, "assets") + sep;
-
     await app.register(fastifyStatic, {
       root: options.appDir,
-      prefix: "/",
+      // Files go out through sendFile from the build pinned for each request (the route below).
+      serve: false,
       suppressWarning: true,
+      // Every path is checked as the plugin's own route checks it, also through sendFile.
+      allowedPath: () => true,
       // The build leaves brotli and gzip copies beside every text file; they go out as they are
       // (with Vary: Accept-Encoding), so nothing is compressed per answer.
       preCompressed: true,
       // Hashed build assets never change under the same name; everything else is revalidated.
       setHeaders: (res, filePath) => {
-        const hashed = filePath.startsWith(assetsDir);
+        const hashed = filePath.includes(`${sep}assets${sep}`);
         res.header("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
       },
+    });
+    app.get("/*", async (request, reply) => {
+      const root = pinnedBuild(options.appDir);
+      const raw = request.raw.url ?? "/";
+      const query = raw.indexOf("?");
+      let path: string;
+      try {
+        path = decodeURI(query === -1 ? raw : raw.slice(0, query));
+      } catch {
+        return reply.callNotFound();
+      }
+      if (!root || path.includes("\0")) return reply.callNotFound();
+      const fromRoot =
+        path.startsWith("/assets/") && !existsSync(join(root, path))
+          ? (earlierBuildHolding(root, path) ?? root)
+          : root;
+      return reply.sendFile(path, fromRoot);
     });
     await app.register(fastifyStatic, {
       root: options.imageDir,
@@ -92,27 +139,34 @@ export const staticFilesPlugin = infrastructure<StaticFilesOptions>(
       sizedPicture(request, reply).then(() => done(), done);
     });
 
-    const page = new AppPage(indexFile);
+    // One page reader per build folder: the page is read again only when another build is in.
+    let page: { root: string; reader: AppPage } | null = null;
+    const pageOf = (root: string) => {
+      if (page?.root !== root) page = { root, reader: new AppPage(join(root, "index.html")) };
+      return page.reader;
+    };
     const pageContext: PageContext = {
       widths: PICTURE_WIDTHS,
       productPicture: options.productPicture ?? (() => undefined),
+      ...(options.orderOpens ? { orderOpens: options.orderOpens } : {}),
     };
     const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
       // Checked per request so that a build made while the server runs is picked up.
-      if (!existsSync(indexFile)) {
+      const root = pinnedBuild(options.appDir);
+      if (!root || !existsSync(join(root, "index.html"))) {
         return reply
           .code(503)
           .type("text/html; charset=utf-8")
           .header("cache-control", "no-store")
           .send(NOT_BUILT_PAGE);
       }
-      const path = request.url.split("?", 1)[0] ?? "/";
-      const answer = page.answer(
-        { path, saveData: asksToSaveData(request.headers) },
+      const [path = "/", query = ""] = request.url.split("?", 2);
+      const answer = pageOf(root).answer(
+        { path, query, saveData: asksToSaveData(request.headers) },
         pageContext,
         request.headers["accept-encoding"],
       );
-      if (!answer) return reply.header("cache-control", "no-cache").sendFile("index.html", options.appDir);
+      if (!answer) return reply.header("cache-control", "no-cache").sendFile("index.html", root);
       reply
         .type("text/html; charset=utf-8")
         .header("cache-control", "no-cache")

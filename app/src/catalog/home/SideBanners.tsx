@@ -142,6 +142,12 @@ export function VerticalFadeBannerCard({
       </button>
       {items.length > 1 && (
         <div className="home-fade-card__dots">
+          {/* The dots as drawn; the buttons over them are each a whole touch target, wider apart. */}
+          <span className="home-fade-card__pips" aria-hidden="true">
+            {items.map((_, i) => (
+              <span key={i} className={i === shown ? "is-current" : undefined} />
+            ))}
+          </span>
           {items.map((banner, i) => (
             <button
               key={i}
@@ -150,9 +156,7 @@ export function VerticalFadeBannerCard({
               aria-label={banner.title.trim() !== "" ? banner.title : String(i + 1)}
               aria-current={i === shown ? "true" : undefined}
               onClick={() => go(i)}
-            >
-              <span />
-            </button>
+            />
           ))}
         </div>
       )}

@@ -11,6 +11,7 @@ import { EmailOtpAuthCard } from "../../account/EmailOtpAuthCard";
 import { TABS } from "../../nav/tabs";
 import type { StoreController } from "../../state/StoreController";
 import { useControllerSelect } from "../../state/useController";
+import { LastUpdated } from "../../ui/LastUpdated";
 import { SanaaniFrieze } from "../../theme/ornaments";
 import { showSnack } from "../../theme/snackbar";
 import { PullToRefresh } from "../../ui/PullToRefresh";
@@ -114,10 +115,10 @@ function GuestView({ controller }: { controller: StoreController }): ReactElemen
   );
 }
 
-const ordersOf = (c: StoreController) => [c.accountOrders, c.accountOrdersLoading] as const;
+const ordersOf = (c: StoreController) => [c.accountOrders, c.accountOrdersLoading, c.accountOrdersCopyAt] as const;
 
 function ShipmentsCentre({ controller }: { controller: StoreController }): ReactElement {
-  const [orders, loading] = useControllerSelect(controller, ordersOf);
+  const [orders, loading, copyAt] = useControllerSelect(controller, ordersOf);
   const [filter, setFilter] = useState("all");
   const live = orders.find((order) => matchesFilter(order, "active"));
   const shown = orders.filter((order) => matchesFilter(order, filter));
@@ -129,6 +130,7 @@ function ShipmentsCentre({ controller }: { controller: StoreController }): React
         <h2 className="orders-centre__title">{T.centre(orders.length)}</h2>
         <span className="orders-centre__sync">{T.liveSync}</span>
       </div>
+      {copyAt > 0 && <LastUpdated at={copyAt} />}
       {orders.length > 0 && (
         <div className="orders-centre__chips" role="group" aria-label={T.filtersLabel}>
           {filterChips(orders).map((chip) => (

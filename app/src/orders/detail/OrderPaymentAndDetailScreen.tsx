@@ -7,6 +7,7 @@ import type { OrderDetail } from "../../models";
 import { closeProductPage as closeOrderPage } from "../../catalog/product/pageNavigation";
 import type { StoreController } from "../../state/StoreController";
 import { useControllerSelect } from "../../state/useController";
+import { useNearViewport } from "../../catalog/product/useNearViewport";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { InvoiceCard, OrderHeaderCard, OrderTimeline } from "./OrderSections";
 import { orderSummaryText } from "./orderSummary";
@@ -14,6 +15,7 @@ import { offeredMethods } from "./paymentRules";
 import { PaymentSuite } from "./PaymentSuite";
 import { T } from "./texts";
 import { useOrderDetailState } from "./useOrderDetailState";
+import { LastUpdated } from "../../ui/LastUpdated";
 import { usePaymentSuite } from "./usePaymentSuite";
 import "./order-page.css";
 
@@ -25,6 +27,8 @@ export interface OrderPaymentAndDetailScreenProps {
 }
 
 const currencyOf = (c: StoreController) => c.currency;
+/** How far ahead of the screen's edge the timeline is built. */
+const kTimelineMarginPx = 320;
 
 export function OrderTopBar({ code, onRefresh }: { code: string; onRefresh?: () => void }): ReactElement {
   return (
@@ -50,6 +54,15 @@ export function OrderTopBar({ code, onRefresh }: { code: string; onRefresh?: () 
   );
 }
 
+/**
+ * The timeline, last on the page, is built once the customer scrolls near it: on an order's link
+ * its text (the store's Latin actor names) would otherwise fetch a font face for nothing on screen.
+ */
+function TimelineWhenNear({ order }: { order: OrderDetail }): ReactElement {
+  const [ref, near] = useNearViewport<HTMLDivElement>(kTimelineMarginPx, ".order-page__body");
+  return <div ref={ref}>{near && <OrderTimeline order={order} />}</div>;
+}
+
 export function OrderPaymentAndDetailScreen({
   controller,
   orderCode,
@@ -63,6 +76,7 @@ export function OrderPaymentAndDetailScreen({
     methods: listed,
     loading,
     loadError,
+    copyAt,
     refresh,
   } = useOrderDetailState(controller, orderCode, token, initialOrder);
   const methods = useMemo(() => offeredMethods(listed, order), [listed, order]);
@@ -108,6 +122,7 @@ export function OrderPaymentAndDetailScreen({
     body = (
       <PullToRefresh onRefresh={refresh} className="order-page__body">
         <div className="order-page__list">
+          {copyAt > 0 && <LastUpdated at={copyAt} />}
           <OrderHeaderCard controller={controller} order={order} />
           {order.needsPayment && methods.length > 0 && (
             <PaymentSuite controller={controller} order={order} methods={methods} suite={suite} />
@@ -121,7 +136,7 @@ export function OrderPaymentAndDetailScreen({
             {T.whatsApp}
           </button>
           <InvoiceCard controller={controller} order={order} token={token} refresh={refresh} />
-          <OrderTimeline order={order} />
+          <TimelineWhenNear order={order} />
         </div>
       </PullToRefresh>
     );

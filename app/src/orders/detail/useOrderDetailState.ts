@@ -1,8 +1,9 @@
 // The order page's own copy of the order: shown at once when the caller had it, fetched afresh on
 // opening and on every refresh; a failed fetch leaves an order already shown as it is.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { isJsonObject, OrderDetail, type JsonMap, type PaymentMethodInfo } from "../../models";
-import { cleanError } from "../../state/net/errors";
+import { isJsonObject, OrderDetail, PaymentMethodInfo, type JsonMap } from "../../models";
+import { ApiError, cleanError } from "../../state/net/errors";
+import { useControllerSelect } from "../../state/useController";
 import type { StoreController } from "../../state/StoreController";
 
 export interface OrderDetailState {
@@ -10,6 +11,8 @@ export interface OrderDetailState {
   methods: readonly PaymentMethodInfo[];
   loading: boolean;
   loadError: string | null;
+  /** The order shown is the copy fetched at this time (no network now); 0 when it is fresh. */
+  copyAt: number;
   /** Settles once the fetch is over, whatever its outcome. */
   refresh: () => Promise<void>;
 }
@@ -44,6 +47,21 @@ export function tokenFor(
   return controller.savedOrders.find((ref) => ref.code.toUpperCase() === upper)?.token ?? "";
 }
 
+const networkBackOf = (c: StoreController) => c.networkBackSeq;
+
+async function offlineCopyOf(
+  controller: StoreController,
+  code: string,
+  token: string,
+): Promise<{ order: OrderDetail; methods: PaymentMethodInfo[]; at: number } | null> {
+  const copy = await (await controller._offlineCopies()).orderPageCopy(controller, code).catch(() => null);
+  if (copy === null || !isJsonObject(copy.json)) return null;
+  const order = initialOrderOf({ initialOrder: copy.json.order }, token);
+  if (order === null) return null;
+  const methods = Array.isArray(copy.json.methods) ? copy.json.methods.filter(isJsonObject).map((m) => PaymentMethodInfo.fromJson(m)) : [];
+  return { order, methods: methods.length > 0 ? methods : [...controller.paymentMethods], at: copy.at };
+}
+
 export function useOrderDetailState(
   controller: StoreController,
   code: string,
@@ -55,6 +73,8 @@ export function useOrderDetailState(
   // Without a token nothing is fetched: the page says it found nothing instead of waiting forever.
   const [loading, setLoading] = useState(initialOrder === null && token !== "");
   const [loadError, setLoadError] = useState<string | null>(null);
+  const [copyAt, setCopyAt] = useState(0);
+  const networkBack = useControllerSelect(controller, networkBackOf);
   const shown = useRef(order);
   const mounted = useRef(false);
 
@@ -74,13 +94,26 @@ export function useOrderDetailState(
     setLoadError(null);
     try {
       const fetched = await controller.fetchOrder(code, token);
+      void controller._offlineCopies().then((m) => m.keepOrderPage(controller, fetched.order, fetched.methods));
       if (!mounted.current) return;
       shown.current = fetched.order;
       setOrder(fetched.order);
       setMethods(fetched.methods);
+      setCopyAt(0);
       setLoading(false);
     } catch (error) {
       if (!mounted.current) return;
+      // With no network the copy of the last visit stands in, with its time.
+      const copy = error instanceof ApiError && error.status === 0 ? await offlineCopyOf(controller, code, token) : null;
+      if (!mounted.current) return;
+      if (copy !== null) {
+        if (shown.current === null) {
+          shown.current = copy.order;
+          setOrder(copy.order);
+          setMethods(copy.methods);
+        }
+        setCopyAt(copy.at);
+      }
       setLoadError(cleanError(error));
       setLoading(false);
     }
@@ -90,5 +123,13 @@ export function useOrderDetailState(
     void refresh();
   }, [refresh]);
 
-  return { order, methods, loading, loadError, refresh };
+  // Back on the network: the page fetches afresh by itself.
+  const seenNetworkBack = useRef(networkBack);
+  useEffect(() => {
+    if (networkBack === seenNetworkBack.current) return;
+    seenNetworkBack.current = networkBack;
+    void refresh();
+  }, [networkBack, refresh]);
+
+  return { order, methods, loading, loadError, copyAt, refresh };
 }

@@ -190,7 +190,8 @@ export function usePaymentSuite(
           token,
         );
         if (!mounted.current) return;
-        setReceipt({ url: path, name: picked.name.split("/").pop() ?? picked.name });
+        // The name the customer picked; what went to the store is its JPEG copy.
+        setReceipt({ url: path, name: picked.pickedName });
         showSnack({ message: T.receiptUploaded, tone: "success" });
       } catch (error) {
         if (mounted.current) showSnack({ message: cleanError(error), tone: "error" });

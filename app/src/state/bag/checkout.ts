@@ -2,6 +2,7 @@
 // app's own sums only stand in while nothing is priced.
 import {
   cartPricingBody,
+  type CartItem,
   emptyPricedCart,
   orderRequestBody,
   PlacedOrderReply,
@@ -35,6 +36,15 @@ export function newIdempotencyKey(random: (bytes: Uint8Array<ArrayBuffer>) => Ui
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
+export interface PlaceOptions {
+  /** The lines to order; the bag's when not given. */
+  lines?: readonly CartItem[];
+  /** The payable total the customer saw: the store places the order only at that figure. */
+  expectedTotal?: number;
+  /** Leaves the bag as it is (the caller takes the ordered lines out itself). */
+  keepBag?: boolean;
+}
+
 type OrderHost = Pick<
   StoreController,
   | "cart"
@@ -53,9 +63,16 @@ type OrderHost = Pick<
  * is given); when its answer is lost on the way it is sent once more under the same key, so the
  * store answers with the order it may already have placed instead of placing a second one.
  */
-export async function createOrder(c: OrderHost, order: OrderRequest, idempotencyKey = newIdempotencyKey()): Promise<SavedOrderRef> {
+export async function createOrder(
+  c: OrderHost,
+  order: OrderRequest,
+  idempotencyKey = newIdempotencyKey(),
+  options: PlaceOptions = {},
+): Promise<SavedOrderRef> {
   c.saveCustomerProfile(order.name, order.phone, order.city, order.address);
-  const body = orderRequestBody(c.cart, order) as unknown as JsonMap;
+  const lines = options.lines ?? c.cart;
+  const expected = options.expectedTotal === undefined ? {} : { expectedTotal: options.expectedTotal };
+  const body = { ...orderRequestBody(lines, order), ...expected } as unknown as JsonMap;
   const headers = { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey };
   let answer: JsonMap;
   try {
@@ -74,7 +91,7 @@ export async function createOrder(c: OrderHost, order: OrderRequest, idempotency
     AWAITING_PAYMENT_LABEL,
   );
   c.saveOrderRef(ref);
-  c.clearCart();
+  if (!options.keepBag) c.clearCart();
   if (c.isSignedIn) void c.fetchMyAccountOrders().catch(() => {});
   return ref;
 }

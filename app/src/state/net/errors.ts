@@ -2,9 +2,16 @@
 
 export const MSG_NO_CONNECTION = "تعذّر الاتصال بالخادم، تأكد من شبكة الإنترنت";
 
-/** Its text form is "Exception: " + the Arabic message. */
+/**
+ * Its text form is "Exception: " + the Arabic message. `status` (0 when nothing answered) and
+ * `body` keep the store's answer for the callers that read more than the message.
+ */
 export class ApiError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly status = 0,
+    readonly body: Readonly<Record<string, unknown>> = {},
+  ) {
     super(message);
     this.name = "Exception";
   }

@@ -112,5 +112,5 @@ export async function apiJson(
   }
 
   if (status >= 200 && status <= 299) return result;
-  throw new ApiError(hasError ? textForm(result.error) : `حدث خطأ غير متوقع (${status})`);
+  throw new ApiError(hasError ? textForm(result.error) : `حدث خطأ غير متوقع (${status})`, status, result);
 }

@@ -1,11 +1,21 @@
 // The customer's orders: the references kept on this device and the signed-in account's list.
 import { isJsonObject, OrderDetail, SavedOrderRef } from "../../models";
 import { PREF } from "../keys";
+import { ApiError } from "../net/errors";
 import type { StoreController } from "../StoreController";
 
 type AccountOrdersHost = Pick<
   StoreController,
-  "isSignedIn" | "authToken" | "_apiJson" | "accountOrders" | "accountOrdersLoading" | "notifyListeners" | "saveOrderRef" | "platform"
+  | "isSignedIn"
+  | "authToken"
+  | "_apiJson"
+  | "accountOrders"
+  | "accountOrdersLoading"
+  | "notifyListeners"
+  | "saveOrderRef"
+  | "platform"
+  | "_offlineCopies"
+  | "accountOrdersCopyAt"
 >;
 
 /**
@@ -32,9 +42,13 @@ export async function fetchMyAccountOrders(c: AccountOrdersHost): Promise<void> 
         }
       }
       c.accountOrders = list;
+      c.accountOrdersCopyAt = 0;
+      void c._offlineCopies().then((m) => m.keepAccountOrders(c as StoreController, raw));
     }
-  } catch {
-    // Silent: the list on screen stays until a fetch succeeds.
+  } catch (error) {
+    // Silent: the list on screen stays until a fetch succeeds; with no network the last copy
+    // stands in, with its time.
+    if (error instanceof ApiError && error.status === 0) void c._offlineCopies().then((m) => m.showAccountOrdersCopy(c as StoreController));
   } finally {
     c.accountOrdersLoading = false;
     c.notifyListeners();

@@ -3,6 +3,7 @@ import type { FakeRoute } from "../../host/testing";
 import { flushPromises } from "../../host/testing";
 import type { TabIndex } from "../../nav/tabs";
 import { makeController, storeDoc } from "../testkit/fixtures";
+import { pulseBackoffMs } from "./pulse";
 
 function pulses(answers: unknown[]) {
   let i = 0;
@@ -163,5 +164,44 @@ describe("the pulse across a change of member", () => {
     await made.c._pollRealtimePulse();
     expect(made.requests).toHaveLength(1);
     expect([made.c.supportUnreadTotal, made.c.latestOrderSignature, made.c.lastSupportReplyId]).toEqual([0, "", null]);
+  });
+});
+
+describe("pulse on a line that comes and goes", () => {
+  it("backs off while the network is down and asks at once when it is said to be back", async () => {
+    let down = true;
+    const made = makeController({
+      "/api/realtime/pulse?role=customer": (): FakeRoute => (down ? { fail: true } : { body: { ok: true } }),
+    });
+    const { c, platform } = made;
+    const asked = () => made.requests.filter((r) => r.url.includes("/api/realtime/pulse")).length;
+    // One tick of the 2.5 s timer for 40 s of a dead line.
+    for (let ms = 0; ms <= 40_000; ms += 2_500) {
+      await c._pollRealtimePulse();
+      await flushPromises();
+      await platform.clock.advance(2_500);
+    }
+    // At 0, 5, 15, 35 s: waits of 5, 10, 20 s and then 30 s at most, instead of 17 requests.
+    expect(asked()).toBe(4);
+    expect(c.networkDown).toBe(true);
+
+    down = false;
+    c._networkMaybeBack();
+    await flushPromises();
+    expect(asked()).toBe(5);
+    expect(c.networkDown).toBe(false);
+    await c._pollRealtimePulse();
+    await flushPromises();
+    expect(asked()).toBe(6);
+  });
+
+  it.each([
+    [1, 5_000],
+    [2, 10_000],
+    [3, 20_000],
+    [4, 30_000],
+    [9, 30_000],
+  ])("after %i failures in a row the next pulse waits %i ms", (failures, wait) => {
+    expect(pulseBackoffMs(failures)).toBe(wait);
   });
 });

@@ -5,6 +5,7 @@ import { orderPath, pushPage, SUPPORT_TICKETS_PATH } from "../../nav/navigation"
 import { isTabIndex, TAB_LIST, TABS } from "../../nav/tabs";
 import { showSnack } from "../../theme/snackbar";
 import { PREF } from "../keys";
+import { ApiError } from "../net/errors";
 import type { StoreController } from "../StoreController";
 
 type PulseHost = Pick<
@@ -24,7 +25,54 @@ type PulseHost = Pick<
   | "savedOrders"
   | "accountOrders"
   | "authToken"
+  | "platform"
+  | "pulseFailures"
+  | "pulseNextAt"
+  | "networkDown"
+  | "networkBackSeq"
+  | "products"
+  | "isSignedIn"
+  | "waitingOrder"
+  | "_sendWaitingOrder"
 >;
+
+/** The longest wait between two pulses while the network stays down. */
+export const PULSE_BACKOFF_MAX_MS = 30_000;
+const PULSE_BACKOFF_FIRST_MS = 5_000;
+
+/** The wait after `failures` failed pulses in a row: 5 s, 10 s, 20 s, then 30 s. */
+export function pulseBackoffMs(failures: number): number {
+  return Math.min(PULSE_BACKOFF_FIRST_MS * 2 ** Math.max(0, failures - 1), PULSE_BACKOFF_MAX_MS);
+}
+
+/** The pulse got an answer: back to every tick, and what waited for the network goes now. */
+function pulseAnswered(c: PulseHost): void {
+  c.pulseFailures = 0;
+  c.pulseNextAt = 0;
+  if (c.networkDown) {
+    c.networkDown = false;
+    c.networkBackSeq += 1;
+    // A start that found no store at all loads it now; what was shown from an earlier copy is
+    // fetched afresh.
+    if (c.products.length === 0) void c.refreshStore();
+    if (c.isSignedIn) {
+      void c.fetchMyAccountOrders();
+      void c.refreshSupportTicketsSilent();
+    }
+    c.notifyListeners();
+  }
+  if (c.waitingOrder !== null) void c._sendWaitingOrder();
+}
+
+function pulseFailed(c: PulseHost, error: unknown): void {
+  c.pulseFailures += 1;
+  c.pulseNextAt = c.platform.now() + pulseBackoffMs(c.pulseFailures);
+  const down = error instanceof ApiError && error.status === 0;
+  if (down !== c.networkDown) {
+    c.networkDown = down;
+    c.notifyListeners();
+  }
+}
 
 const nonNegativeMod = (value: number, mod: number): number => ((value % mod) + mod) % mod;
 
@@ -33,12 +81,22 @@ const REPLY_NOTIFICATION_IDS = { span: 25_000, first: 5_000 };
 const MSG_NEW_REPLY = "رسالة جديدة بخصوص تذكرتك";
 const TITLE_NEW_REPLY = "🎧 رد جديد من خدمة عملاء متجر بازرو";
 
-export async function pollRealtimePulse(c: PulseHost): Promise<void> {
+/** `now` skips the back-off wait (the network is said to be back). */
+export async function pollRealtimePulse(c: PulseHost, now = false): Promise<void> {
   if (c.pulseInFlight) return;
+  if (!now && c.platform.now() < c.pulseNextAt) return;
   c.pulseInFlight = true;
   try {
     const sessionAsked = c.authToken;
-    const pulse = RealtimePulse.fromJson(await c._apiJson("/api/realtime/pulse?role=customer"));
+    let answer;
+    try {
+      answer = await c._apiJson("/api/realtime/pulse?role=customer");
+    } catch (error) {
+      pulseFailed(c, error);
+      return;
+    }
+    pulseAnswered(c);
+    const pulse = RealtimePulse.fromJson(answer);
     if (!pulse.ok) return;
 
     const seq = pulse.catalogSeq;

@@ -5,7 +5,7 @@ import { PREF } from "../keys";
 import type { StoreController } from "../StoreController";
 import { forgetOrderRefs } from "../orders/orders";
 import { canQuickLoginWithBiometrics } from "./biometric";
-import { forgetMemberNews, MIN_VAULT_TOKEN_LENGTH } from "./session";
+import { dropWaitingOrder, forgetMemberNews, MIN_VAULT_TOKEN_LENGTH } from "./session";
 
 export const SIGN_IN_MARKETING_SYNC_DELAY_MS = 450;
 
@@ -36,7 +36,7 @@ export function saveCustomerProfile(
   void c.prefs?.setString(PREF.customerProfile, JSON.stringify(c.customerProfile)).catch(() => {});
 }
 
-type SessionWriter = Pick<StoreController, "prefs" | "authToken" | "authEmail" | "authHasPassword">;
+type SessionWriter = Pick<StoreController, "prefs" | "authToken" | "authEmail" | "authHasPassword" | "waitingOrder">;
 
 /** Writes the three session values one after the other; the token goes encrypted. */
 export async function persistSession(c: SessionWriter): Promise<void> {
@@ -76,6 +76,7 @@ export async function applyAuthSession(c: ApplyHost, token: string, customer: Js
   c.authToken = token;
   c.authEmail = email;
   c.authHasPassword = hasPassword;
+  dropWaitingOrder(c, email);
   await persistSession(c);
 
   const profile = mergeProfile(c.customerProfile, customer);
@@ -159,6 +160,7 @@ export async function syncCustomerMe(c: SyncHost): Promise<void> {
   if (answer.authenticated === true && isJsonObject(customer)) {
     const email = field(customer, "email");
     c.authEmail = email === undefined ? c.authEmail : textForm(email);
+    dropWaitingOrder(c, c.authEmail);
     c.authHasPassword = field(customer, "hasPassword") === true;
     const prefs = c.prefs;
     if (prefs) {

@@ -5,7 +5,7 @@ import { isJsonObject } from "../../models";
 import { PREF } from "../keys";
 import type { StoreController } from "../StoreController";
 import { persistSession } from "./account";
-import { MIN_VAULT_TOKEN_LENGTH } from "./session";
+import { dropWaitingOrder, MIN_VAULT_TOKEN_LENGTH } from "./session";
 
 export const BIOMETRIC_PROMPT_TITLE = "الدخول الفوري بالبصمة — متجر بازرو";
 
@@ -29,6 +29,7 @@ type QuickLoginHost = Pick<
   StoreController,
   | "platform"
   | "prefs"
+  | "waitingOrder"
   | "biometricsAvailable"
   | "bioVaultToken"
   | "bioVaultEmail"
@@ -74,6 +75,7 @@ export async function loginWithBiometrics(c: QuickLoginHost): Promise<boolean> {
   c.authToken = token;
   c.authEmail = c.bioVaultEmail;
   c.authHasPassword = true;
+  dropWaitingOrder(c, c.authEmail);
   await persistSession(c);
 
   const copy = readVaultProfile(c.prefs?.getString(PREF.vaultProfile));

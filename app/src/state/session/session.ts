@@ -20,14 +20,28 @@ export function forgetMemberNews(c: MemberNews): void {
   c.lastSupportReplyId = null;
 }
 
+/**
+ * A waiting order belongs to the member who tapped it: signing out drops it, and so does another
+ * member's session (`member` is the e-mail now signed in).
+ */
+export function dropWaitingOrder(c: Pick<StoreController, "prefs" | "waitingOrder">, member?: string): void {
+  if (member !== undefined && (c.waitingOrder === null || c.waitingOrder.email === member)) return;
+  c.waitingOrder = null;
+  void c.prefs?.remove(PREF.waitingOrder).catch(() => {});
+}
+
 export function clearAuthLocal(
-  c: Notifying & MemberNews & Pick<StoreController, "authToken" | "authEmail" | "authHasPassword" | "accountOrders">,
+  c: Notifying &
+    MemberNews &
+    Pick<StoreController, "authToken" | "authEmail" | "authHasPassword" | "accountOrders" | "waitingOrder" | "_offlineCopies">,
 ): void {
   c.authToken = "";
   c.authEmail = "";
   c.authHasPassword = false;
   c.accountOrders = [];
   forgetMemberNews(c);
+  dropWaitingOrder(c);
+  void c._offlineCopies().then((m) => m.dropOfflineCopies(c as StoreController));
   const prefs = c.prefs;
   if (prefs) {
     for (const key of [PREF.authToken, PREF.authEmail, PREF.authHasPassword]) {

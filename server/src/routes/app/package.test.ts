@@ -2,8 +2,9 @@ import { createHash, randomBytes } from "node:crypto";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
+import { PACKAGE_MIN_BYTES } from "@bazro/contract";
 import { describe, expect, it } from "vitest";
-import { adminHeaders, buildTestApp, tempDir } from "../../test/helpers";
+import { ARABIC, adminHeaders, buildTestApp, tempDir } from "../../test/helpers";
 
 const MiB = 1024 * 1024;
 const sha256 = (bytes: Buffer) => createHash("sha256").update(bytes).digest("hex");
@@ -67,32 +68,33 @@ describe("an uploaded app package", () => {
 
   it("answers byte ranges with 206, and 416 past the end", async () => {
     const app = await buildTestApp();
-    const bytes = packageBytes(1000);
+    const size = PACKAGE_MIN_BYTES;
+    const bytes = packageBytes(size);
     await upload(app, bytes);
     const get = (headers: Record<string, string>) => app.inject({ url: "/app/bazro.apk", headers });
 
     const first = await get({ range: "bytes=0-1" });
     expect(first.statusCode).toBe(206);
-    expect(first.headers).toMatchObject({ "content-range": "bytes 0-1/1000", "content-length": "2" });
+    expect(first.headers).toMatchObject({ "content-range": `bytes 0-1/${size}`, "content-length": "2" });
     expect(first.body).toBe("PK");
 
-    const tail = await get({ range: "bytes=990-" });
-    expect(tail.headers["content-range"]).toBe("bytes 990-999/1000");
-    expect(tail.rawPayload).toEqual(bytes.subarray(990));
+    const tail = await get({ range: `bytes=${size - 10}-` });
+    expect(tail.headers["content-range"]).toBe(`bytes ${size - 10}-${size - 1}/${size}`);
+    expect(tail.rawPayload).toEqual(bytes.subarray(size - 10));
 
-    const past = await get({ range: "bytes=1000-" });
+    const past = await get({ range: `bytes=${size}-` });
     expect(past.statusCode).toBe(416);
-    expect(past.headers["content-range"]).toBe("bytes */1000");
+    expect(past.headers["content-range"]).toBe(`bytes */${size}`);
 
     const stale = await get({ range: "bytes=0-1", "if-range": '"an-older-package"' });
     expect(stale.statusCode).toBe(200);
-    expect(stale.rawPayload).toEqual(bytes);
+    expect(stale.rawPayload.equals(bytes)).toBe(true);
     const current = await get({ range: "bytes=0-1", "if-range": first.headers.etag as string });
     expect(current.statusCode).toBe(206);
   });
 
   it("streams without a length only where a test enables it", async () => {
-    const bytes = packageBytes(3 * MiB);
+    const bytes = packageBytes(PACKAGE_MIN_BYTES + 3);
     const plain = await buildTestApp();
     await upload(plain, bytes);
     const ignored = await plain.inject({ url: "/app/bazro.apk?chunked=1" });
@@ -110,7 +112,7 @@ describe("an uploaded app package", () => {
   it("keeps only the current package on disk, and gives way to a release hosted elsewhere", async () => {
     const dataDir = tempDir();
     const app = await buildTestApp({ dataDir });
-    const [older, newer] = [packageBytes(2000), packageBytes(3000)];
+    const [older, newer] = [packageBytes(PACKAGE_MIN_BYTES), packageBytes(PACKAGE_MIN_BYTES + 1)];
     await upload(app, older);
     await upload(app, newer, "latestBuild=13&latestVersion=2.5.0");
     expect(readdirSync(join(dataDir, "packages"))).toEqual([`${sha256(newer)}.apk`]);
@@ -131,6 +133,24 @@ describe("an uploaded app package", () => {
       apkSha256: "ab".repeat(32),
     });
     expect((await app.inject({ url: "/app/bazro.apk" })).statusCode).toBe(404);
+  });
+
+  it.each([
+    { name: "random bytes of a package's size", bytes: randomBytes(6 * MiB) },
+    { name: "a ZIP archive under the smallest package", bytes: packageBytes(PACKAGE_MIN_BYTES - 1) },
+    { name: "one byte", bytes: Buffer.from("P") },
+  ])("refuses $name with an Arabic message, and keeps the current release", async ({ bytes }) => {
+    const dataDir = tempDir();
+    const app = await buildTestApp({ dataDir });
+    const current = packageBytes();
+    await upload(app, current);
+    const refused = await upload(app, bytes, "latestBuild=13&latestVersion=2.5.0");
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().error).toMatch(ARABIC);
+    expect(refused.json().error).toContain("PK");
+    const store = (await app.inject({ url: "/api/app/config" })).json().apps.store;
+    expect(store).toMatchObject({ latestBuild: 12, apkSha256: sha256(current) });
+    expect(readdirSync(join(dataDir, "packages"))).toEqual([`${sha256(current)}.apk`]);
   });
 
   it.each([

@@ -2,7 +2,13 @@
 // downloads it from /app/bazro.apk, whole or by ranges.
 import { createReadStream } from "node:fs";
 import type { Readable } from "node:stream";
-import { PACKAGE_MAX_BYTES, PackageQuery, PackageReleaseQuery, ReleaseAnswer } from "@bazro/contract";
+import {
+  PACKAGE_MAX_BYTES,
+  PACKAGE_MIN_BYTES,
+  PackageQuery,
+  PackageReleaseQuery,
+  ReleaseAnswer,
+} from "@bazro/contract";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { OWN_PACKAGE_PATH, releaseConfig } from "../../domain/app-config";
 import { byteRangeOf } from "../../domain/byte-range";
@@ -69,6 +75,12 @@ const publicPackageRoutes: FastifyPluginAsync = async (app) => {
   );
 };
 
+/** What the app itself takes as a package (a ZIP archive, "PK", of a real size); nothing else is published. */
+function mustBePackage(head: Buffer, size: number): void {
+  if (size < PACKAGE_MIN_BYTES || head[0] !== 0x50 || head[1] !== 0x4b)
+    throw new HttpError(400, PACKAGE_TEXT.notPackage);
+}
+
 const staffPackageRoutes: FastifyPluginAsync = async (app) => {
   app.addHook("onRequest", app.requireAdmin);
   // The package is streamed to disk by the route; nothing buffers it.
@@ -84,7 +96,7 @@ const staffPackageRoutes: FastifyPluginAsync = async (app) => {
       if (Number(request.headers["content-length"] ?? 0) > PACKAGE_MAX_BYTES)
         throw new HttpError(413, messages.bodyTooLarge);
       if (typeof request.body?.pipe !== "function") throw new HttpError(415, messages.unsupportedMediaType);
-      const stored = await app.packages.receive(request.body, PACKAGE_MAX_BYTES);
+      const stored = await app.packages.receive(request.body, PACKAGE_MAX_BYTES, mustBePackage);
       const release = app.repos.appSettings.publishRelease({
         ...request.query,
         apkUrl: "",

@@ -16,12 +16,19 @@ export function normalizeOrderCode(code: string): string {
   return code.trim().toUpperCase();
 }
 
+function tokenOpens(app: FastifyInstance, order: OrderRecord, token: string): boolean {
+  if (token === "") return false;
+  return app.repos.orderDetails.hasToken(order.id, orderTokenHash(token)) || app.orderLinks.matches(order.code, token);
+}
+
 function mayOpen(app: FastifyInstance, request: FastifyRequest, order: OrderRecord, token: string): boolean {
-  if (token !== "") {
-    if (app.repos.orderDetails.hasToken(order.id, orderTokenHash(token))) return true;
-    if (app.orderLinks.matches(order.code, token)) return true;
-  }
-  return sessionCustomer(request)?.id === order.customerId;
+  return tokenOpens(app, order, token) || sessionCustomer(request)?.id === order.customerId;
+}
+
+/** Whether an order link's token opens the order of `code` (no session asked). */
+export function orderLinkOpens(app: FastifyInstance, code: string, token: string): boolean {
+  const order = app.repos.orderDetails.byCode(normalizeOrderCode(code));
+  return order !== null && tokenOpens(app, order, token.trim());
 }
 
 /**

@@ -192,6 +192,26 @@ describe("POST /api/orders", () => {
     expect(count(app, "orders")).toBe(2);
   });
 
+  it("places an order sent with the total its customer saw only while the store still asks that total", async () => {
+    const app = await build();
+    const member = await signIn(app);
+    // Two vases at 4,000 and delivery in Sanaa 1,000.
+    const stale = await placeOrder(app, member, orderBody({ expectedTotal: 8000 }), "wait-0001-aaaa");
+    expect(stale.statusCode).toBe(409);
+    expect(stale.json()).toEqual({
+      error: "تغيّر إجمالي الطلب منذ آخر مرة رأيته، راجع الإجمالي الجديد ثم أكّد الطلب.",
+      payableTotal: 9000,
+    });
+    expect(count(app, "orders")).toBe(0);
+
+    // Confirmed at the new figure under the same key, then the same send again: one order.
+    const placed = await placeOrder(app, member, orderBody({ expectedTotal: 9000 }), "wait-0001-aaaa");
+    const again = await placeOrder(app, member, orderBody({ expectedTotal: 9000 }), "wait-0001-aaaa");
+    expect(placed.statusCode).toBe(200);
+    expect(again.json().code).toBe(placed.json().code);
+    expect(count(app, "orders")).toBe(1);
+  });
+
   it.each([
     { name: "a one-letter name", over: { name: "س" }, error: "اكتب الاسم الكامل لتوصيل الطلب" },
     {

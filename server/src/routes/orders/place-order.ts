@@ -44,6 +44,13 @@ export function answerWithNewToken(
   };
 }
 
+/** The order was sent with a total the store no longer asks; nothing was placed. */
+export class TotalChangedError extends HttpError {
+  constructor(readonly payableTotal: number) {
+    super(409, CHECKOUT_TEXT.totalChanged);
+  }
+}
+
 function createOrder(
   repos: Repositories,
   customer: Customer,
@@ -66,6 +73,9 @@ function createOrder(
   if (refusal) throw new HttpError(refusal.status, refusal.error);
 
   const { answer } = priced;
+  if (body.expectedTotal !== undefined && body.expectedTotal !== answer.payableTotal) {
+    throw new TotalChangedError(answer.payableTotal);
+  }
   const code = newOrderCode(repos);
   const state = initialOrderState(answer.payableTotal);
   const isGift = body.isGift === true && answer.giftWrapEnabled;
