@@ -1,6 +1,6 @@
-// `npm test`: lint, typecheck, the unit tests of app, staff desk and server, then the browser journeys.
-// Each test runner's result is printed as "name: N passed, N failed" (lint and typecheck as
-// "name: no problems"), the total last.
+// `npm test`: lint, typecheck, the unit tests of app, staff desk and server, then the browser
+// journeys. Each test runner's result is printed as "name: N passed, N failed" (lint and typecheck
+// as "name: no problems"), the total last.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";

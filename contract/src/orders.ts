@@ -53,6 +53,8 @@ export const OrderLineAnswer = Type.Object({
   image: Type.String(),
   /** Present, as true, once the customer has reviewed the line's product in this order. */
   reviewed: Type.Optional(Type.Literal(true)),
+  /** Present, as true, while an exchange or return request of this line waits on the store. */
+  returnPending: Type.Optional(Type.Literal(true)),
 });
 export type OrderLineAnswer = Static<typeof OrderLineAnswer>;
 

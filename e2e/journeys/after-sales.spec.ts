@@ -12,6 +12,8 @@ const DEMO_MEMBER = "demo@bazro.local";
 const REVIEW_LINK = "★ قيّم هذا المنتج";
 const WINDOW_OVER = "انتهت مهلة الاستبدال والاسترجاع (48 ساعة من لحظة استلام الطلب).";
 const PHOTO_REQUIRED = "إرفاق صورة توثيقية واضحة إجباري في طلبات العيب المصنعي أو الخطأ";
+const PENDING_LINE = "⏳ استبدال/استرجاع قيد المراجعة";
+const PENDING_SHEET = "⏳ لديك طلب استبدال أو استرجاع قيد المراجعة لهذا الطلب، وسيتواصل معك فريق بازرو بالرد عليه قريباً.";
 const DEFECT_PHOTO = fileURLToPath(new URL("../../server/seed/img/products/ab-01-1.jpg", import.meta.url));
 
 async function demoOrder(store: DemoStore, status: string): Promise<OrderDetailAnswer> {
@@ -115,6 +117,22 @@ test("a defect return is refused without a photo and filed with one", async ({ p
   ]);
   await sheet.getByRole("button", { name: "تم" }).click();
   await expect(sheet).toBeHidden();
+
+  // The page marks the line while the store reviews it, and the sheet opens on that state: a
+  // second request would only meet the store's refusal.
+  await expect(page.getByText(PENDING_LINE)).toHaveCount(1);
+  await page.getByRole("button", { name: /^🔄 الاستبدال والاسترجاع/ }).click();
+  await expect(sheet.getByRole("status")).toHaveText(PENDING_SHEET);
+  await expect(sheet.getByRole("combobox")).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, "the return sheet on a request under review");
+  await sheet.getByRole("button", { name: "إغلاق" }).click();
+  await expect(sheet).toBeHidden();
+
+  // Refused by the staff: the line is free again.
+  const refused = await store.admin("POST", `/returns/${requests[0]!.id}/refuse`, { note: "الصورة لا تُظهر العيب" });
+  expect(refused.status).toBe(200);
+  await page.getByRole("button", { name: "تحديث الحالة" }).click();
+  await expect(page.getByText(PENDING_LINE)).toHaveCount(0);
 });
 
 test("an order past its return window shows the store's refusal instead of the form", async ({ page, store }) => {

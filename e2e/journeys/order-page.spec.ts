@@ -185,7 +185,8 @@ test("pay by a bank transfer with a receipt picture: in review, then the staff's
   expect(lines.find((l) => l.startsWith("🖼️ صورة الإيصال: "))).toContain(
     `/api/orders/${order.code}/receipts/`,
   );
-  expect(lines).toContain(`🛒 السلة (${pieces(order)} قطع):`);
+  const n = pieces(order);
+  expect(lines).toContain(`🛒 السلة (${n === 1 ? "قطعة واحدة" : n === 2 ? "قطعتان" : `${n} قطع`}):`);
   expect(lines.at(-1)).toMatch(/^💰 الإجمالي: [\d,]+ ر\.ي$/);
 
   expect((await store.admin("POST", `/orders/${order.code}/transfer`, { decision: "approve" })).status).toBe(
@@ -224,12 +225,14 @@ test("a one-time-code wallet: the code step, a wrong code's message, then the ri
   const code = view.getByLabel("أدخل رمز التحقق (OTP)");
   await expect(code).toBeVisible();
   await expect.poll(() => previewCode).toMatch(/^\d{6}$/);
+  // The demo store previews the code: it is filled in, as on the sign-in card.
+  await expect(code).toHaveValue(previewCode);
   await expectNoSeriousA11yViolations(page, "the one-time-code step");
 
   const confirm = view.getByRole("button", { name: "تأكيد رمز التحقق وإتمام الدفع" });
   await code.fill("١٢٣");
   await confirm.click();
-  await expect(snack(page, "أدخل رمز التحقق المرسل لجوالك")).toBeVisible();
+  await expect(snack(page, "أدخل رمز التحقق المرسل إليك")).toBeVisible();
 
   await code.fill(previewCode === "000000" ? "111111" : "000000");
   await confirm.click();

@@ -98,7 +98,7 @@ test("the demo member follows their orders: filters, a courier assigned by staff
   const moved = orders.find((o) => o.status === "confirmed")!;
   const assigned = await store.admin("POST", `/orders/${moved.code}/courier`, { name: "كابتن سالم", phone: "777555444" });
   expect(assigned.status).toBe(200);
-  const banner = page.locator(".bazro-snack").filter({ hasText: `📦 تحديث فوري لطلبك #${moved.code} — متجر بازرو` });
+  const banner = page.locator(".bazro-snack").filter({ hasText: `📦 تحديث فوري لطلبك \u2068#${moved.code}\u2069 — متجر بازرو` });
   await expect(banner).toContainText(" • المندوب: كابتن سالم");
   const card = tab.getByRole("article", { name: `#${moved.code}` });
   await expect(card.getByText("مندوب التوصيل: كابتن سالم")).toBeVisible({ timeout: 26_000 });
@@ -115,6 +115,25 @@ test("the demo member follows their orders: filters, a courier assigned by staff
   const first = orders[0]!;
   await tab.getByRole("article", { name: `#${first.code}` }).locator(".order-card__top").click();
   await expect(page).toHaveURL(new RegExp(`/o/${first.code}\\?t=${first.token}$`));
+});
+
+test("staff hand an order over: the news and the card say delivered, and it leaves the road", async ({ page, store }) => {
+  test.setTimeout(60_000);
+  const onTheRoad = (await demoOrders(store)).find((o) => o.status === "out_for_delivery")!;
+  await page.goto("/");
+  const tab = await signInDemoMember(page);
+  const transit = tab.getByRole("group", { name: "تصفية الطلبات" }).getByRole("button", { name: /^🚚 في الطريق/ });
+  await expect(transit).toHaveText("🚚 في الطريق (2)");
+
+  expect((await store.admin("POST", `/orders/${onTheRoad.code}/status`, { status: "delivered" })).status).toBe(200);
+  const banner = page.locator(".bazro-snack").filter({ hasText: `\u2068#${onTheRoad.code}\u2069` });
+  await expect(banner).toContainText("تم التسليم");
+  await expect(banner).not.toContainText("المندوب في الطريق إليك");
+  await expect(transit).toHaveText("🚚 في الطريق (1)");
+  const card = tab.getByRole("article", { name: `#${onTheRoad.code}` });
+  await expect(card.locator(".order-card__delivery-sub")).toHaveText(/^تم التسليم • /);
+  await card.scrollIntoViewIfNeeded();
+  await saveScreenshot(page, "orders-tab-delivered-now");
 });
 
 test("the sign-out sheet: keeping the quick login and leaving", async ({ page, store }) => {
@@ -163,7 +182,7 @@ test("with notifications allowed, the news is a browser notification and a tap o
   const shown = () =>
     page.evaluate(() => (window as unknown as { __shown: Array<{ title: string; body: string }> }).__shown.map(({ title, body }) => ({ title, body })));
   await expect.poll(shown).toContainEqual({
-    title: `📦 تحديث فوري لطلبك #${moved.code} — متجر بازرو`,
+    title: `📦 تحديث فوري لطلبك \u2068#${moved.code}\u2069 — متجر بازرو`,
     body: expect.stringContaining(" • المندوب: كابتن ماجد"),
   });
   await expect(page.locator(".bazro-snack").filter({ hasText: moved.code })).toHaveCount(0);

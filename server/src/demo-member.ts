@@ -151,7 +151,8 @@ function writeOrder(
     // A transfer handed in waits for the staff, and is not asked for again.
     ...(demo.payment?.status === "review" ? { paymentStatus: PAYMENT_STATUS.review } : {}),
     ...(demo.courier ? { courier: demo.courier.name, courierPhone: demo.courier.phone } : {}),
-    ...(demo.stage ? { deliveryStage: demo.stage } : {}),
+    // Delivery ends the stage; the timeline above keeps the road the order took.
+    ...(demo.stage && !done ? { deliveryStage: demo.stage } : {}),
     ...(demo.trackingNo ? { trackingNo: demo.trackingNo } : {}),
     ...(demo.cancelReason ? { cancelReason: demo.cancelReason } : {}),
     ...(demo.deliveryNote ? { deliveryNote: demo.deliveryNote } : {}),

@@ -77,6 +77,28 @@ describe("the exchange and return sheet", () => {
     await waitFor(() => expect(sheet()).toBeNull());
   });
 
+  it("opens on the waiting request when a line of the order is under review, with no form to meet a refusal", async () => {
+    const { requests } = setUp();
+    const waiting = OrderDetail.fromJson({
+      code: "BZ400",
+      status: "delivered",
+      rmaEligibility: { eligible: true, hoursRemaining: 30 },
+      items: [
+        { productId: "dress", name: "فستان كحلي", optionValue: "M", qty: 1, returnPending: true },
+        { productId: "bag", name: "شنطة", qty: 1 },
+      ],
+    });
+    await open(waiting);
+    expect(screen.getByRole("status").textContent).toBe(
+      "⏳ لديك طلب استبدال أو استرجاع قيد المراجعة لهذا الطلب، وسيتواصل معك فريق بازرو بالرد عليه قريباً.",
+    );
+    expect(screen.queryByRole("combobox")).toBeNull();
+    expect(screen.queryByRole("button", { name: "اعتماد وإرسال الطلب الإلكتروني" })).toBeNull();
+    fireEvent.click(button("إغلاق"));
+    await waitFor(() => expect(sheet()).toBeNull());
+    expect(requests.filter((r) => r.url.includes("/api/eservices/returns"))).toEqual([]);
+  });
+
   it("refuses a defect without a photo and sends it once one is attached", async () => {
     const { platform, requests } = setUp({ "POST /api/eservices/returns": { body: { ok: true, message: SAVED } } });
     const picture = fakePicture();

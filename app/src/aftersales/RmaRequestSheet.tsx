@@ -25,6 +25,8 @@ export interface RmaRequestSheetProps {
 export function RmaRequestSheet({ controller, options, open, onOpenChange }: RmaRequestSheetProps): ReactElement {
   const { order, token } = options;
   const eligibility = useMemo(() => rmaEligibilityOf(order), [order]);
+  // The request names every line, and the store refuses one about a line already under review.
+  const pending = order.items.some((line) => line.returnPending);
   const [form, setForm] = useState<RmaForm>(() => ({
     category: initialCategory(eligibility),
     refund: "wallet",
@@ -93,7 +95,16 @@ export function RmaRequestSheet({ controller, options, open, onOpenChange }: Rma
             </span>
           </div>
           <p className="rma__policy">{RMA.policy}</p>
-          {eligibility.eligible ? (
+          {pending ? (
+            <>
+              <p className="rma__blocked" role="status">
+                {RMA.pending}
+              </p>
+              <button type="button" className="rma__outlined rma__outlined--wide" onClick={close}>
+                {RMA.close}
+              </button>
+            </>
+          ) : eligibility.eligible ? (
             <RmaRequestForm
               eligibility={eligibility}
               form={form}

@@ -1,4 +1,6 @@
 // Every text of the bag and checkout screen, as the store writes them.
+import { piecesPhrase } from "../ui/counts";
+
 export const BAG_TEXT = {
   title: "حقيبة التسوق وإتمام الطلب",
   clear: "إفراغ",
@@ -45,7 +47,7 @@ export const BAG_TEXT = {
     `المتاح لهذا الطلب: ${maxUsable} (نقدي حر: ${cash} • ولاء: ${loyalty})`,
   walletCap: (reason: string) => `🛡️ ${reason}`,
 
-  subtotal: (count: number) => `المجموع الفرعي (${count} قطع)`,
+  subtotal: (count: number) => `المجموع الفرعي (${piecesPhrase(count)})`,
   discount: "خصم الكوبون",
   minus: (amount: string) => `- ${amount}`,
   delivery: (city: string) => `رسوم التوصيل (${city})`,

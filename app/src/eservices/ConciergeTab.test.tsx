@@ -171,8 +171,8 @@ describe("the concierge requests", () => {
     const cards = within(list).getAllByRole("article");
     expect(cards.map((card) => text(card))).toEqual([
       "CR1000001 • SHEIN (3 قطع)⏳ قيد التسعيرسلة شي إن⏱️ مدة التوصيل: 10 إلى 21 يوماً بحد أقصى",
-      "CR1000002 • NOON (2 قطع)✨ جاهز للسداد⏱️ مدة التوصيل: 14الإجمالي الشامل: 47,500 ر.ياعتماد والسداد",
-      "CR1000003 • AMAZON (1 قطع)✓ تحوّل لطلبساعة⏱️ مدة التوصيل: 10 إلى 21 يوماً بحد أقصى",
+      "CR1000002 • NOON (قطعتان)✨ جاهز للسداد⏱️ مدة التوصيل: 14الإجمالي الشامل: 47,500 ر.ياعتماد والسداد",
+      "CR1000003 • AMAZON (قطعة واحدة)✓ تحوّل لطلبساعة⏱️ مدة التوصيل: 10 إلى 21 يوماً بحد أقصى",
     ]);
     expect(cards.map((card) => card.className)).toEqual(["es-request", "es-request is-quoted", "es-request"]);
     expect(screen.getByText("• مدة التوصيل القصوى المعتمدة: من 10 إلى 21 يوماً بحد أقصى من اعتماد وسداد التسعيرة.")).toBeTruthy();

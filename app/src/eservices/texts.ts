@@ -1,5 +1,6 @@
 // Every text of the e-services portal, as the store writes them.
 import { isolate } from "../ui/bidi";
+import { piecesPhrase } from "../ui/counts";
 
 export const PORTAL_TEXT = {
   signInTitle: "سجّل دخولك لتفعيل خدمات بازرو الإلكترونية",
@@ -101,7 +102,7 @@ export const termsDelivery = (maxDays: number): string =>
 export const termsAgree = (maxDays: number): string =>
   "أوافق على مدة التوصيل (" + maxDays + " يوماً بحد أقصى) وشروط الاستيراد المسبق.";
 export const requestHeadline = (code: string, platform: string, qty: number): string =>
-  isolate(code) + " • " + isolate(platform.toUpperCase()) + " (" + qty + " قطع)";
+  isolate(code) + " • " + isolate(platform.toUpperCase()) + " (" + piecesPhrase(qty) + ")";
 export const requestEta = (etaDays: string | null, maxDays: number): string =>
   "⏱️ مدة التوصيل: " + (etaDays ?? "10 إلى " + maxDays + " يوماً بحد أقصى");
 export const requestTotal = (money: string): string => "الإجمالي الشامل: " + money;

@@ -26,6 +26,8 @@ export class OrderLineItem {
   /** Image reference, resolved with resolveMediaUrl. */
   readonly image: string;
   readonly reviewed: boolean;
+  /** An exchange or return request of this line waits on the store. */
+  readonly returnPending: boolean;
 
   constructor(f: RecordFields<OrderLineItem>) {
     this.productId = f.productId;
@@ -35,6 +37,7 @@ export class OrderLineItem {
     this.lineTotal = f.lineTotal;
     this.image = f.image;
     this.reviewed = f.reviewed;
+    this.returnPending = f.returnPending;
     Object.freeze(this);
   }
 
@@ -49,6 +52,7 @@ export class OrderLineItem {
       image: readText(m, "image"),
       // the server puts the review under the key once there is one, whatever shape it has
       reviewed: hasValue(m, "reviewed"),
+      returnPending: field(m, "returnPending") === true,
     });
   }
 }

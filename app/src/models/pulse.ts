@@ -16,7 +16,10 @@ export class PulseOrder {
   constructor(
     readonly signature: string,
     readonly code: string,
-    /** The delivery stage label when not empty, else the status label (even empty), else the status. */
+    /**
+     * The delivery stage label when not empty, else the status label (even empty), else the status.
+     * A delivered or completed order is news of its delivery, whatever stage a store left on it.
+     */
     readonly label: string,
     readonly courier: string,
     /** 1 when missing; null when not a number. */
@@ -27,8 +30,9 @@ export class PulseOrder {
 
   static fromJson(json: unknown): PulseOrder {
     const m = asJsonMap(json);
-    const stageLabel = readText(m, "deliveryStageLabel");
-    const label = stageLabel !== "" ? stageLabel : (readOptionalText(m, "statusLabel") ?? readText(m, "status"));
+    const status = readText(m, "status");
+    const stageLabel = status === "delivered" || status === "completed" ? "" : readText(m, "deliveryStageLabel");
+    const label = stageLabel !== "" ? stageLabel : (readOptionalText(m, "statusLabel") ?? status);
     return new PulseOrder(latestOrderSignature(m), readText(m, "code"), label, readText(m, "courier"), readStrictInt(m, "id", 1));
   }
 }

@@ -84,12 +84,15 @@ export class TicketMessage {
   readonly body: string;
   /** Picture path or URL, "" when none; shown through resolveSupportMedia. */
   readonly attachmentUrl: string;
+  /** The store's automatic answer, sent under the staff's role. */
+  readonly isBot: boolean;
 
   constructor(f: RecordFields<TicketMessage, "isStaff" | "senderLabel">) {
     this.senderRole = f.senderRole;
     this.senderName = f.senderName;
     this.body = f.body;
     this.attachmentUrl = f.attachmentUrl;
+    this.isBot = f.isBot;
     Object.freeze(this);
   }
 
@@ -100,6 +103,7 @@ export class TicketMessage {
       senderName: readText(m, "senderName"),
       body: readText(m, "body"),
       attachmentUrl: readText(m, "attachmentUrl").trim(),
+      isBot: field(m, "isBot") === true,
     });
   }
 

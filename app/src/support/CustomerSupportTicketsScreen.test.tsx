@@ -138,12 +138,9 @@ describe("CustomerSupportTicketsScreen", () => {
     expect(pushed[0]!.to).toBe("/support/tickets/1");
     expect(pushed[0]!.state).toMatchObject({ subject: "تأخر التوصيل", overPushedList: false });
 
-    // Closing that chat reloads the list and refreshes the badge; another list's chat does not.
-    const { openerId } = pushed[0]!.state as { openerId: string };
-    await act(async () => notifyTicketChatClosed(`${openerId}-other`));
-    expect(lists()).toHaveLength(2);
-    await act(async () => notifyTicketChatClosed(openerId));
-    await waitFor(() => expect(lists()).toHaveLength(4));
+    // Closing a chat reloads the list.
+    await act(async () => notifyTicketChatClosed());
+    await waitFor(() => expect(lists()).toHaveLength(3));
   });
 
   it("keeps the rows when a reload fails", async () => {
@@ -202,7 +199,10 @@ describe("the new-ticket sheet", () => {
     // The badge's refresh and the screen's own reload follow the create.
     expect(lists().length).toBeGreaterThanOrEqual(3);
     expect(pushed[0]).toEqual({ to: "/support/tickets/42", state: expect.objectContaining({ subject: "صورة فقط", initialTicket: created.ticket, initialMessages: created.messages }) });
-    expect((pushed[0]!.state as { openerId?: string }).openerId).toBeUndefined();
+    // Leaving the chat opened right after the create reloads the list too ("رد (1)" read there goes).
+    const before = lists().length;
+    await act(async () => notifyTicketChatClosed());
+    await waitFor(() => expect(lists().length).toBe(before + 1));
   });
 
   it("offers the account's orders, the first chosen, and the category and subject go with the message", async () => {

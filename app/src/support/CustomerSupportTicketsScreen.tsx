@@ -10,6 +10,8 @@ import RefreshCw from "lucide-react/icons/refresh-cw";
 import { showEmailOtpAuthSheet } from "../account/showEmailOtpAuthSheet";
 import { TicketThread, type JsonMap, type SupportTicket } from "../models";
 import type { StoreController } from "../state/StoreController";
+import { SanaaniFrieze } from "../theme/ornaments";
+import { isolateValues } from "../ui/bidi";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import { InstantBotSheet } from "./InstantBotSheet";
 import { leaveSupportPage, openTicketChat } from "./supportRoutes";
@@ -32,8 +34,8 @@ interface SheetSession {
 }
 
 export function CustomerSupportTicketsScreen({ controller, embeddedInShell }: CustomerSupportTicketsScreenProps): ReactElement {
-  const openerId = useId();
-  const { tickets, loading, signedIn, copyAt, _load, alive } = useTicketList(controller, openerId);
+  const idBase = useId();
+  const { tickets, loading, signedIn, copyAt, _load, alive } = useTicketList(controller);
   const [bot, setBot] = useState<SheetSession>({ key: 0, open: false });
   const [create, setCreate] = useState<SheetSession>({ key: 0, open: false });
   const createClosed = useRef<(() => void) | null>(null);
@@ -91,7 +93,7 @@ export function CustomerSupportTicketsScreen({ controller, embeddedInShell }: Cu
   const _openInstantBotSheet = () => setBot((s) => ({ key: s.key + 1, open: true }));
   const closeBot = () => setBot((s) => ({ ...s, open: false }));
   const openChat = (ticket: SupportTicket) =>
-    openTicketChat(ticket.id, { subject: ticket.subject, openerId, overPushedList: !embeddedInShell });
+    openTicketChat(ticket.id, { subject: ticket.subject, overPushedList: !embeddedInShell });
 
   return (
     <div className={embeddedInShell ? "support-screen" : "support-screen support-screen--pushed"}>
@@ -113,12 +115,13 @@ export function CustomerSupportTicketsScreen({ controller, embeddedInShell }: Cu
           <RefreshCw size={20} aria-hidden="true" />
         </button>
       </header>
+      <SanaaniFrieze height={6} className="support-frieze" />
 
       <PullToRefresh onRefresh={() => _load()} className="support-screen__body">
-        <section className="support-bot-card" aria-labelledby={`${openerId}-bot`}>
+        <section className="support-bot-card" aria-labelledby={`${idBase}-bot`}>
           <Bot size={30} aria-hidden="true" className="support-bot-card__icon" />
           <div className="support-bot-card__text">
-            <h2 id={`${openerId}-bot`} className="support-bot-card__title">
+            <h2 id={`${idBase}-bot`} className="support-bot-card__title">
               {SUPPORT_TEXT.botCardTitle}
             </h2>
             <p className="support-bot-card__line">{SUPPORT_TEXT.botCardText}</p>
@@ -184,7 +187,7 @@ function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen(): void 
           )}
           {` • ${ticket.statusLabel}`}
           <br />
-          {ticket.lastMessage}
+          {isolateValues(ticket.lastMessage)}
         </span>
       </span>
       {unread ? (

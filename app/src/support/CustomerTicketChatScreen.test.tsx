@@ -93,6 +93,20 @@ describe("CustomerTicketChatScreen", () => {
     expect(document.querySelectorAll(".chat-bubble--me")).toHaveLength(2);
   });
 
+  it("sets the store's automatic answers apart from a person's reply, and isolates codes in them", async () => {
+    setUp({
+      "/api/support/tickets/7": thread([
+        staff("طلبك #BZ90000001 قيد التجهيز", { senderName: "المساعد الذكي", isBot: true }),
+        staff("سأتابع طلبك بنفسي"),
+      ]),
+    });
+    await waitFor(() => expect(document.querySelectorAll(".chat-bubble")).toHaveLength(2));
+    const [bot, person] = [...document.querySelectorAll(".chat-bubble")];
+    expect(bot!.className).toBe("chat-bubble chat-bubble--bot");
+    expect(person!.className).toBe("chat-bubble chat-bubble--staff");
+    expect(bot!.querySelector(".chat-bubble__body")!.textContent).toBe("طلبك \u2068#BZ90000001\u2069 قيد التجهيز");
+  });
+
   it("jumps to the end only when the number of messages changes", async () => {
     let messages = [mine("1")];
     const chat = setUp({ "/api/support/tickets/7": () => thread(messages) });

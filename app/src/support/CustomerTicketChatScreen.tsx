@@ -5,6 +5,7 @@ import ImagePlus from "lucide-react/icons/image-plus";
 import { PICTURE_REQUESTS } from "../host/picker";
 import type { JsonMap, TicketMessage } from "../models";
 import type { StoreController } from "../state/StoreController";
+import { isolateValues } from "../ui/bidi";
 import { SupportPicture, type ObjectUrls } from "./SupportPicture";
 import { leaveSupportPage } from "./supportRoutes";
 import { CHAT_TEXT, SUPPORT_TEXT } from "./texts";
@@ -134,10 +135,11 @@ function ChatBubble({
   objectUrls?: ObjectUrls;
 }): ReactElement {
   const staff = message.isStaff;
+  const kind = !staff ? "me" : message.isBot ? "bot" : "staff";
   return (
-    <div className={staff ? "chat-bubble chat-bubble--staff" : "chat-bubble chat-bubble--me"}>
+    <div className={`chat-bubble chat-bubble--${kind}`}>
       <span className="chat-bubble__sender">{staff ? message.senderLabel : CHAT_TEXT.me}</span>
-      {message.body !== "" && <p className="chat-bubble__body">{message.body}</p>}
+      {message.body !== "" && <p className="chat-bubble__body">{isolateValues(message.body)}</p>}
       {message.attachmentUrl !== "" && (
         <SupportPicture controller={controller} path={message.attachmentUrl} alt={CHAT_TEXT.pictureAlt} objectUrls={objectUrls} />
       )}

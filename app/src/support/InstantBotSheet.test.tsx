@@ -45,6 +45,18 @@ function setUp(answer: (req: RecordedRequest) => FakeRoute = () => ({ body: { re
 }
 
 describe("InstantBotSheet", () => {
+  it("brings a new answer into view", async () => {
+    const bot = setUp(() => ({ body: { reply: "طلبك #BZ90000001 قيد التجهيز" } }));
+    const log = screen.getByRole("log");
+    Object.defineProperty(log, "scrollHeight", { configurable: true, value: 640 });
+    await bot.chip("ما حالة طلبي الآن؟");
+    Object.defineProperty(log, "scrollHeight", { configurable: true, value: 900 });
+    await bot.release();
+    expect(log.scrollTop).toBe(900);
+    // The store's code keeps its own reading order inside the Arabic answer.
+    expect(bot.bubbles().at(-1)).toBe("طلبك \u2068#BZ90000001\u2069 قيد التجهيز");
+  });
+
   it("starts with the welcome; the first question is no follow-up, the second is", async () => {
     const bot = setUp();
     expect(bot.bubbles()).toEqual([BOT_TEXT.welcome]);

@@ -1,11 +1,12 @@
 // The instant answer bot: quick questions, typed questions, one answer at a time. The conversation
 // lives only while the sheet is open.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from "react";
 import Bot from "lucide-react/icons/bot";
 import X from "lucide-react/icons/x";
 import { cleanError } from "../state/net/errors";
 import type { StoreController } from "../state/StoreController";
 import { askSupportBot } from "../state/support/support";
+import { isolateValues } from "../ui/bidi";
 import { Sheet } from "../ui/Sheet";
 import { BOT_TEXT } from "./texts";
 import "./sheets.css";
@@ -81,6 +82,13 @@ export function InstantBotSheet({ controller, open, onClose, onOpenTicket }: Ins
   const ask = useCallback((q: string, followUp: boolean) => askSupportBot(controller, q, followUp), [controller]);
   const { messages, busy, sendQ } = useBotConversation(ask);
   const [input, setInput] = useState("");
+  const log = useRef<HTMLDivElement>(null);
+
+  // A new question or answer lands at the foot of the list: bring it into view.
+  useLayoutEffect(() => {
+    const el = log.current;
+    if (el && messages.length > 1) el.scrollTop = el.scrollHeight;
+  }, [messages.length]);
 
   // The typed text goes whatever happens to it: a question sent while one is pending is dropped.
   const submit = () => {
@@ -111,10 +119,10 @@ export function InstantBotSheet({ controller, open, onClose, onOpenTicket }: Ins
         ))}
       </div>
       <hr className="bot-sheet__divider" />
-      <div className="bot-sheet__messages" role="log" aria-label={BOT_TEXT.messagesLabel} tabIndex={0}>
+      <div ref={log} className="bot-sheet__messages" role="log" aria-label={BOT_TEXT.messagesLabel} tabIndex={0}>
         {messages.map((m, i) => (
           <p key={i} className={m.role === "me" ? "bot-bubble bot-bubble--me" : "bot-bubble bot-bubble--bot"}>
-            {m.text}
+            {m.role === "bot" ? isolateValues(m.text) : m.text}
           </p>
         ))}
       </div>

@@ -18,7 +18,6 @@ export function SupportPages({ controller, path, state }: SupportPagesProps): Re
   const ticketId = ticketIdOfPath(path);
   const entry = ticketChatEntryOf(state);
   const showList = ticketId === null ? path.startsWith(SUPPORT_TICKETS_PATH) : entry.overPushedList === true;
-  const openerId = entry.openerId;
   return (
     <>
       {showList && <CustomerSupportTicketsScreen key="list" controller={controller} embeddedInShell={false} />}
@@ -30,7 +29,10 @@ export function SupportPages({ controller, path, state }: SupportPagesProps): Re
           subject={entry.subject}
           initialTicket={entry.initialTicket}
           initialMessages={entry.initialMessages}
-          onClosed={openerId === undefined ? undefined : () => notifyTicketChatClosed(openerId)}
+          onClosed={() => {
+            notifyTicketChatClosed();
+            void controller.refreshSupportTicketsSilent();
+          }}
         />
       )}
     </>

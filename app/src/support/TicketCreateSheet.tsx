@@ -2,6 +2,7 @@
 import { useEffect, useId, useRef, useState, type ReactElement } from "react";
 import ImagePlus from "lucide-react/icons/image-plus";
 import Send from "lucide-react/icons/send";
+import X from "lucide-react/icons/x";
 import { PICTURE_REQUESTS } from "../host/picker";
 import type { JsonMap } from "../models";
 import type { StoreController } from "../state/StoreController";
@@ -11,7 +12,7 @@ import { showSnack } from "../theme/snackbar";
 import { isolate } from "../ui/bidi";
 import { Sheet } from "../ui/Sheet";
 import { useAsyncAction } from "../ui/useAsyncAction";
-import { CREATE_TEXT, TICKET_CATEGORY_OPTIONS } from "./texts";
+import { BOT_TEXT, CREATE_TEXT, TICKET_CATEGORY_OPTIONS } from "./texts";
 import "./sheets.css";
 
 export interface OrderChoice {
@@ -84,7 +85,15 @@ export function TicketCreateSheet({ controller, open, onClose, onCreated }: Tick
   };
 
   return (
-    <Sheet open={open} onOpenChange={(next) => !next && onClose()} title={CREATE_TEXT.title} className="support-sheet">
+    <Sheet open={open} onOpenChange={(next) => !next && onClose()} title={CREATE_TEXT.title} hideTitle className="support-sheet">
+      <div className="support-sheet__header">
+        <span className="support-sheet__title" aria-hidden="true">
+          {CREATE_TEXT.title}
+        </span>
+        <button type="button" className="bot-sheet__close" aria-label={BOT_TEXT.close} onClick={onClose}>
+          <X size={20} aria-hidden="true" />
+        </button>
+      </div>
       <form
         className="support-form"
         onSubmit={(e) => {

@@ -20,14 +20,12 @@ describe("support page paths", () => {
   it("reads a history entry leniently", () => {
     expect(ticketChatEntryOf(null)).toEqual({
       subject: "",
-      openerId: undefined,
       overPushedList: false,
       initialTicket: undefined,
       initialMessages: undefined,
     });
-    expect(ticketChatEntryOf({ subject: 3, openerId: "r1", overPushedList: "yes", initialTicket: { id: 1 }, initialMessages: [{}] })).toEqual({
+    expect(ticketChatEntryOf({ subject: 3, overPushedList: "yes", initialTicket: { id: 1 }, initialMessages: [{}] })).toEqual({
       subject: "",
-      openerId: "r1",
       overPushedList: false,
       initialTicket: { id: 1 },
       initialMessages: [{}],

@@ -23,8 +23,6 @@ export function isSupportPagePath(path: string): boolean {
 /** What a chat's history entry carries. */
 export interface TicketChatEntry {
   subject: string;
-  /** The list that opened the chat, told when it is closed; none right after a ticket is created. */
-  openerId?: string;
   /** The pushed tickets screen stays drawn under the chat. */
   overPushedList?: boolean;
   /** The create answer's "ticket" and "messages", so the chat opens without a first request. */
@@ -36,7 +34,6 @@ export function ticketChatEntryOf(state: unknown): TicketChatEntry {
   const s = (typeof state === "object" && state !== null ? state : {}) as Record<string, unknown>;
   return {
     subject: typeof s.subject === "string" ? s.subject : "",
-    openerId: typeof s.openerId === "string" ? s.openerId : undefined,
     overPushedList: s.overPushedList === true,
     initialTicket: typeof s.initialTicket === "object" && s.initialTicket !== null ? (s.initialTicket as JsonMap) : undefined,
     initialMessages: Array.isArray(s.initialMessages) ? (s.initialMessages as unknown[]) : undefined,
@@ -47,16 +44,19 @@ export function openTicketChat(ticketId: number, entry: TicketChatEntry): boolea
   return pushPage(ticketChatPath(ticketId), { state: entry });
 }
 
-const closedListeners = new Set<(openerId: string) => void>();
+const closedListeners = new Set<() => void>();
 
-/** Tells a list when a chat it opened is closed; gives the remover. */
-export function onTicketChatClosed(listener: (openerId: string) => void): () => void {
+/**
+ * Tells the lists on screen when a chat is closed, however it was opened (from a list, right after
+ * creating its ticket, from a notification): what was read there changes their rows. Gives the remover.
+ */
+export function onTicketChatClosed(listener: () => void): () => void {
   closedListeners.add(listener);
   return () => closedListeners.delete(listener);
 }
 
-export function notifyTicketChatClosed(openerId: string): void {
-  for (const listener of [...closedListeners]) listener(openerId);
+export function notifyTicketChatClosed(): void {
+  for (const listener of [...closedListeners]) listener();
 }
 
 /** Position of the current entry in this app's history; 0 when the app was opened on it. */

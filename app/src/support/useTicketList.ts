@@ -25,7 +25,7 @@ const signedInOf = (c: StoreController) => c.isSignedIn;
 const memberOf = (c: StoreController) => (c.isSignedIn ? c.authEmail : "");
 const networkBackOf = (c: StoreController) => c.networkBackSeq;
 
-export function useTicketList(controller: StoreController, openerId: string): TicketListState {
+export function useTicketList(controller: StoreController): TicketListState {
   const [tickets, setTickets] = useState<readonly SupportTicket[]>([]);
   // A guest sees the guest card at once: there is nothing to load.
   const [loading, setLoading] = useState(() => controller.isSignedIn);
@@ -108,15 +108,8 @@ export function useTicketList(controller: StoreController, openerId: string): Ti
     void _load(true);
   }, [networkBack, _load]);
 
-  useEffect(
-    () =>
-      onTicketChatClosed((closed) => {
-        if (closed !== openerId) return;
-        void _load();
-        void controller.refreshSupportTicketsSilent();
-      }),
-    [controller, openerId, _load],
-  );
+  // The badge is refreshed once by whoever closed the chat; each list reloads its own rows.
+  useEffect(() => onTicketChatClosed(() => void _load()), [_load]);
 
   return { tickets, loading, signedIn, copyAt, _load, alive };
 }

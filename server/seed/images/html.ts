@@ -42,13 +42,6 @@ html,body{margin:0;padding:0;background:transparent;}
 body{font-family:"Cairo",sans-serif;direction:rtl;-webkit-font-smoothing:antialiased;}
 .stage{position:relative;overflow:hidden;}
 .stage>svg{position:absolute;inset:0;}
-.brand{position:absolute;top:12px;left:0;right:0;text-align:center;font-weight:900;font-size:24px;letter-spacing:0;}
-.brand span{font-size:13px;font-weight:700;letter-spacing:3px;opacity:.7;margin-inline-start:6px;}
-.plate{position:absolute;left:44px;right:44px;top:524px;height:108px;display:flex;flex-direction:column;align-items:center;justify-content:center;
-  background:rgba(255,255,255,.96);border:2px solid;border-radius:20px;box-shadow:0 6px 18px rgba(0,0,0,.08);padding:0 18px;box-sizing:border-box;}
-.pname{font-weight:800;line-height:1.45;text-align:center;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;}
-.psub{font-weight:700;font-size:17px;color:#6B5A4E;line-height:1.5;margin-top:2px;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%;}
-.origin{position:absolute;top:676px;left:50%;transform:translateX(-50%);color:#FFF6E6;font-weight:700;font-size:19px;padding:4px 20px;border-radius:999px;white-space:nowrap;}
 `;
 
 /** The page shell; pictures are swapped into #root one after another. */

@@ -1,9 +1,9 @@
 // The product pictures: a tasteful placeholder "photo" per product in its department's palette,
-// with the product drawn inside a Sanaani arch, its Arabic name and its origin.
+// with the product drawn inside a Sanaani arch. No text: the app writes the name, the origin and
+// the tags over and beside the picture itself.
 
 import type { PictureBrief } from "../catalog/build";
 import { hashText } from "../catalog/prng";
-import { escapeHtml } from "./html";
 import { DRAWERS, NATURAL_COLOUR } from "./kinds";
 import {
   archPath,
@@ -94,18 +94,6 @@ export function productSvg(
     ${stitch}`;
 }
 
-function subtitleFor(brief: PictureBrief, view: number): string {
-  if (view === 2) return "تفاصيل الخامة والتشطيب";
-  if (view === 3) {
-    const values = brief.optionValues.slice(0, 5);
-    if (values.length === 0) return "صورة العرض";
-    return values.every((v) => colourOfWord(v))
-      ? `الألوان المتوفرة: ${values.join(" • ")}`
-      : `الخيارات: ${values.join(" • ")}`;
-  }
-  return "";
-}
-
 /** HTML of one product picture; view 1 is the main picture, 2 a close-up, 3 a display shot. */
 export function productPictureHtml(brief: PictureBrief, view: number): string {
   const pal = DEPT_COLOURS[brief.dept];
@@ -138,8 +126,6 @@ export function productPictureHtml(brief: PictureBrief, view: number): string {
           .map(([x, y], i) => star8(x as number, y as number, 10 - i * 2, "#F3DC96", 0.9))
           .join("")
       : "";
-  const subtitle = subtitleFor(brief, view);
-  const nameSize = brief.name.length > 34 ? 25 : brief.name.length > 26 ? 28 : 31;
   return `<div class="stage" style="width:${PRODUCT_W}px;height:${PRODUCT_H}px;background:linear-gradient(${angle}deg, ${bgTop}, ${bgBottom})">
   <svg width="${PRODUCT_W}" height="${PRODUCT_H}" viewBox="0 0 ${PRODUCT_W} ${PRODUCT_H}">
     <defs>${bgPattern}${glow("halo", onDark ? pal.accent : "#FFFFFF")}<clipPath id="archclip"><path d="${arch}"/></clipPath></defs>
@@ -153,11 +139,5 @@ export function productPictureHtml(brief: PictureBrief, view: number): string {
     ${sparkle}
     ${yajourFrieze(0, PRODUCT_W, 652, 2.2, GOLD, onDark ? pal.accent : pal.primary)}
   </svg>
-  <div class="brand" style="color:${onDark ? pal.accent : pal.primary}">بازرو <span>BAZRO</span></div>
-  <div class="plate" style="border-color:${mix(pal.accent, GOLD, 0.5)}">
-    <div class="pname" style="color:${pal.primary};font-size:${nameSize}px">${escapeHtml(brief.name)}</div>
-    ${subtitle ? `<div class="psub">${escapeHtml(subtitle)}</div>` : ""}
-  </div>
-  <div class="origin" style="background:${brief.originCaption.startsWith("صناعة محلية") ? "#550A14" : "#3D2B22"};border:1.5px solid ${onDark ? pal.accent : "transparent"}">${escapeHtml(brief.originCaption)}</div>
 </div>`;
 }

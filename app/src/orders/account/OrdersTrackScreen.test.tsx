@@ -140,6 +140,27 @@ describe("OrdersTrackScreen for a member", () => {
     expect(within(delivered!).getByRole("button", { name: T.details })).toBeTruthy();
   });
 
+  it("a delivered card says delivered whatever stage is left on it; the city shows once; one quantity form", async () => {
+    const items = [
+      { productId: "p1", name: "فستان", optionValue: "S", qty: 1 },
+      { productId: "p2", name: "مزهرية", optionValue: "", qty: 2 },
+    ];
+    setUp({
+      orders: [
+        wire("BZ-7", "delivered", { statusLabel: "تم التسليم", courier: "علي", city: "صنعاء", deliveryStage: "out_for_delivery", deliveryStageLabel: "المندوب في الطريق إليك", items }),
+        wire("BZ-8", "confirmed", { city: "صنعاء" }),
+      ],
+    });
+    await waitFor(() => expect(cards()).toEqual(["#BZ-7", "#BZ-8"]));
+    const [delivered, confirmed] = screen.getAllByRole("article");
+    expect(within(delivered!).getByText("تم التسليم • صنعاء")).toBeTruthy();
+    expect(within(delivered!).queryByText(/المندوب في الطريق إليك/)).toBeNull();
+    expect([...delivered!.querySelectorAll(".order-card__item-qty")].map((q) => q.textContent)).toEqual(["S • ×1", "×2"]);
+    expect(delivered!.querySelector(".order-card__item-qty bdi[dir='ltr']")?.textContent).toBe("×1");
+    expect(within(confirmed!).getByText("التوصيل: صنعاء")).toBeTruthy();
+    expect(confirmed!.querySelector(".order-card__delivery-sub")).toBeNull();
+  });
+
   it("filters by chip, and a filter left empty offers the whole list again", async () => {
     const { c } = setUp();
     await waitFor(() => expect(cards()).toHaveLength(4));

@@ -68,7 +68,13 @@ export function _VisualAccountOrderCard({ order, controller }: CardProps): React
               <span className="order-card__item-texts">
                 <span className="order-card__item-name">{item.name}</span>
                 <span className="order-card__item-qty">
-                  {item.optionValue !== "" ? `${item.optionValue} • ` : ""}×{item.qty}
+                  {item.optionValue !== "" && (
+                    <>
+                      <bdi>{item.optionValue}</bdi>
+                      {" • "}
+                    </>
+                  )}
+                  <bdi dir="ltr">{T.qty(item.qty)}</bdi>
                 </span>
               </span>
             </li>
@@ -153,7 +159,9 @@ export function StepBar({ order }: { order: Pick<OrderDetail, "status" | "delive
 function DeliveryBox({ order, controller, done }: CardProps & { done: boolean }): ReactElement | null {
   const courier = (order.courier ?? "").trim();
   if (order.city === "" && courier === "") return null;
-  const second = [order.deliveryStageLabel, order.city].filter((part) => part !== "").join(" • ");
+  // A handed-over order says so, not the stage it was in; the city shows once.
+  const stage = done ? order.statusLabel : order.deliveryStageLabel;
+  const second = [stage, courier !== "" ? order.city : ""].filter((part) => part !== "").join(" • ");
   return (
     <div className="order-card__delivery">
       {courier !== "" ? <Bike size={20} aria-hidden="true" /> : <MapPin size={20} aria-hidden="true" />}

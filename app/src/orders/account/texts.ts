@@ -43,6 +43,8 @@ export const ORDERS_TEXT = {
   deliveryLine: (city: string): string => `التوصيل: ${city}`,
   call: "اتصال",
   itemsLabel: "قطع الطلب",
+  /** The one quantity form of the order cards and the order page's lines. */
+  qty: (n: number): string => `×${n}`,
   proofTitle: "📸 تم توثيق تسليم طلبك بالصورة ✓",
   proofOpen: "اضغط لفتح صورة التسليم بالحجم الكامل ↗",
   proofAlt: "صورة التسليم",

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { base64ToBytes } from "../../host/codec";
 import { fakePicture, type FakeRoute, type RecordedRequest } from "../../host/testing";
 import { OrderDetail } from "../../models";
+import { newsToOrderInFront } from "../../nav/navigation";
 import { registerSheetOpener } from "../../nav/sheets";
 import { makeController, storeDoc } from "../../state/testkit/fixtures";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
@@ -251,7 +252,7 @@ describe("the payment suite", () => {
     expect(screen.getByLabelText("رقم المحفظة / الجوال")).toBeTruthy();
     fireEvent.change(screen.getByLabelText("رمز الدفع / الشراء الإلكتروني"), { target: { value: "٤٥٦٧" } });
     fireEvent.click(button("تأكيد الدفع (9,000 ر.ي)"));
-    expect(await screen.findByText("أرسلنا رمز التحقق إلى جوالك، أدخله أدناه.")).toBeTruthy();
+    expect(await screen.findByText("أرسلنا رمز التحقق إليك، أدخله أدناه.")).toBeTruthy();
     expect(bodyOf(posts(requests, "/pay")[0])).toMatchObject({
       method: "floosak",
       pin: "4567",
@@ -264,7 +265,7 @@ describe("the payment suite", () => {
     expect(screen.queryByLabelText("رمز الدفع / الشراء الإلكتروني")).toBeNull();
     fireEvent.change(otp, { target: { value: "١٢٣" } });
     fireEvent.click(button("تأكيد رمز التحقق وإتمام الدفع"));
-    await waitFor(() => expect(snackText()).toContain("أدخل رمز التحقق المرسل لجوالك"));
+    await waitFor(() => expect(snackText()).toContain("أدخل رمز التحقق المرسل إليك"));
     expect(posts(requests, "/confirm")).toHaveLength(0);
 
     fireEvent.change(otp, { target: { value: "١٢٣٤" } });
@@ -276,6 +277,33 @@ describe("the payment suite", () => {
     expect(await screen.findByText("تم تأكيد الدفع بنجاح!")).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText("أدخل رمز التحقق (OTP)")).toBeNull());
     await waitFor(() => expect(screen.queryByText("💳 اختر وسيلة الدفع لإتمام الطلب")).toBeNull());
+  });
+
+  it("fills the code the store previews, as the sign-in card does; a code too short to be one is left out", async () => {
+    const sent = "أرسلنا رمز التحقق إلى بريدك المسجّل، أدخله أدناه لإتمام الدفع.";
+    let pays = 0;
+    setUp({
+      "/api/orders/BZ-5": orderRoute(orderJson()),
+      "/api/orders/BZ-5/pay": () => ({ body: { state: "otp_sent", message: sent, previewCode: ++pays === 1 ? "٤٨٢٩١٧" : "12" } }),
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "فلوسك" }));
+    fireEvent.click(button("تأكيد الدفع (9,000 ر.ي)"));
+    expect(await screen.findByText(sent)).toBeTruthy();
+    expect((screen.getByLabelText("أدخل رمز التحقق (OTP)") as HTMLInputElement).value).toBe("482917");
+
+    fireEvent.click(button("فلوسك"));
+    fireEvent.click(button("تأكيد الدفع (9,000 ر.ي)"));
+    await waitFor(() => expect(pays).toBe(2));
+    await screen.findByText(sent);
+    expect((screen.getByLabelText("أدخل رمز التحقق (OTP)") as HTMLInputElement).value).toBe("482917");
+  });
+
+  it("a locked wallet chip names its own method, not cash on delivery", async () => {
+    const methods = [...METHODS, { key: "jaib", label: "محفظة جيب", disabled: true, disabledReason: "المحفظة متوقفة مؤقتاً" }];
+    setUp({ "/api/orders/BZ-5": { body: { order: orderJson(), methods } } });
+    fireEvent.click(await screen.findByRole("button", { name: "🔒 محفظة جيب" }));
+    await waitFor(() => expect(snackText()).toContain("⚠️ محفظة جيب: المحفظة متوقفة مؤقتاً"));
+    expect(snackText()).not.toContain("الدفع عند الاستلام");
   });
 
   it.each([
@@ -299,6 +327,17 @@ describe("the rest of the page", () => {
       "تم تأكيد الدفع",
       "تم إنشاء الطلب",
     ]);
+  });
+
+  it("takes the news of its own order while shown (a reload), and gives it back once closed", async () => {
+    const { requests } = setUp({ "/api/orders/BZ-5": orderRoute(orderJson()) });
+    await screen.findByText("تفاصيل القطع والفاتورة");
+    const fetches = () => requests.filter((r) => r.url.includes("/api/orders/BZ-5?")).length;
+    const before = fetches();
+    expect(newsToOrderInFront("bz-5")).toBe(true);
+    await waitFor(() => expect(fetches()).toBe(before + 1));
+    cleanup();
+    expect(newsToOrderInFront("BZ-5")).toBe(false);
   });
 
   it("shows the store's 404 sentence and tries again on request", async () => {

@@ -8,6 +8,7 @@ import { closeProductPage as closeOrderPage } from "../../catalog/product/pageNa
 import type { StoreController } from "../../state/StoreController";
 import { useControllerSelect } from "../../state/useController";
 import { useNearViewport } from "../../catalog/product/useNearViewport";
+import { holdOrderInFront } from "../../nav/navigation";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { InvoiceCard, OrderHeaderCard, OrderTimeline } from "./OrderSections";
 import { orderSummaryText } from "./orderSummary";
@@ -81,6 +82,7 @@ export function OrderPaymentAndDetailScreen({
   } = useOrderDetailState(controller, orderCode, token, initialOrder);
   const methods = useMemo(() => offeredMethods(listed, order), [listed, order]);
   const suite = usePaymentSuite(controller, order, methods, token, refresh);
+  useEffect(() => holdOrderInFront(orderCode, () => void refresh()), [orderCode, refresh]);
 
   useEffect(
     () =>

@@ -8,6 +8,7 @@ import { BazroImage } from "../../theme/BazroImage";
 import { showSnack } from "../../theme/snackbar";
 import { haptic } from "../../ui/haptics";
 import { formatEventTime, invoiceRows, rmaButtonLabel, type InvoiceRow } from "./orderSummary";
+import { RMA } from "../../aftersales/texts";
 import { isGiftCardOrder } from "./paymentRules";
 import { T } from "./texts";
 
@@ -97,9 +98,16 @@ function LineItem({
       <div className="invoice-line__texts">
         <span className="invoice-line__name">{line.name}</span>
         <span className="invoice-line__meta">
-          {line.optionValue + T.qty}
+          {line.optionValue !== "" && (
+            <>
+              <bdi>{line.optionValue}</bdi>
+              {T.bullet}
+            </>
+          )}
+          {T.qty}
           <span dir="ltr">{line.qty}</span>
         </span>
+        {line.returnPending && <span className="invoice-line__pending">{RMA.pendingLine}</span>}
         {order.canReview && !line.reviewed && (
           <button type="button" className="invoice-line__review" onClick={review}>
             {T.review}
@@ -123,7 +131,7 @@ export function InvoiceCard({
   refresh: () => Promise<void>;
 }): ReactElement {
   const money = (amount: number) => controller.formatMoney(amount);
-  const { rows, total } = invoiceRows(order, money);
+  const { rows, total, remaining } = invoiceRows(order, money);
   const reload = () => void refresh();
   const openReturns = () => {
     const options: ReturnsSheetOptions = { code: order.code, token, order, onSent: reload };
@@ -155,6 +163,7 @@ export function InvoiceCard({
       <hr className="order-divider" />
       <dl className="invoice-rows">
         <Row row={total} />
+        {remaining && <Row row={remaining} />}
       </dl>
       {order.status !== "cancelled" && !isGiftCardOrder(order) && (
         <button type="button" className="order-rma" onClick={openReturns}>
@@ -180,7 +189,7 @@ export function OrderTimeline({ order }: { order: OrderDetail }): ReactElement |
             <div>
               <p className="order-timeline__note">{event.note}</p>
               <p className="order-timeline__meta">
-                {`${event.actor} • `}
+                {`${T.actors[event.actor] ?? event.actor} • `}
                 <span dir="ltr">{formatEventTime(event.at)}</span>
               </p>
             </div>

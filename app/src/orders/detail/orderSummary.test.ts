@@ -87,6 +87,23 @@ describe("invoiceRows", () => {
     expect(total).toMatchObject({ label: "الإجمالي النهائي", value: "27000 ر.ي", emphasized: true });
   });
 
+  it("adds what is left to pay under the total when the wallet paid part, so the rows add up", () => {
+    // 28,800 − 2,880 + 1,000 + 1,000 = 27,920 in all; the wallet paid 1,980 of it.
+    const paidPart = OrderDetail.fromJson({
+      subtotal: 28800,
+      discount: 2880,
+      shipping: 1000,
+      giftFee: 1000,
+      walletUsed: 1980,
+      total: 27920,
+      payableTotal: 25940,
+    });
+    const { total, remaining } = invoiceRows(paidPart, money);
+    expect(total.value).toBe("27920 ر.ي");
+    expect(remaining).toMatchObject({ label: "المتبقي للسداد", value: "25940 ر.ي" });
+    expect(invoiceRows(OrderDetail.fromJson({ total: 900 }), money).remaining).toBeNull();
+  });
+
   it("keeps only subtotal and delivery (free) for a plain order; a discount without coupon has no brackets", () => {
     expect(
       invoiceRows(OrderDetail.fromJson({ subtotal: 900, city: "صنعاء" }), money).rows.map((r) => r.value),

@@ -15,8 +15,14 @@ export interface InvoiceRow {
   credit?: boolean;
 }
 
-/** The rows above the divider, then the total. */
-export function invoiceRows(order: OrderDetail, money: Money): { rows: InvoiceRow[]; total: InvoiceRow } {
+/**
+ * The rows above the divider, then the total; when the wallet paid part, what is left to pay under
+ * it, so that the figures add up.
+ */
+export function invoiceRows(
+  order: OrderDetail,
+  money: Money,
+): { rows: InvoiceRow[]; total: InvoiceRow; remaining: InvoiceRow | null } {
   const rows: InvoiceRow[] = [{ key: "subtotal", label: T.subtotal, value: money(order.subtotal) }];
   if (order.discount > 0) {
     const coupon = order.couponCode ? `(${order.couponCode})` : "";
@@ -36,7 +42,11 @@ export function invoiceRows(order: OrderDetail, money: Money): { rows: InvoiceRo
   if (order.giftFee > 0) rows.push({ key: "gift", label: T.gift, value: money(order.giftFee) });
   if (order.walletUsed > 0)
     rows.push({ key: "wallet", label: T.wallet, value: `- ${money(order.walletUsed)}`, credit: true });
-  return { rows, total: { key: "total", label: T.total, value: money(order.total), emphasized: true } };
+  const remaining: InvoiceRow | null =
+    order.walletUsed > 0
+      ? { key: "remaining", label: T.remaining, value: money(order.payableTotal), emphasized: true }
+      : null;
+  return { rows, total: { key: "total", label: T.total, value: money(order.total), emphasized: true }, remaining };
 }
 
 /** The return button's label; the window is 48 hours when the store does not say what is left. */

@@ -17,17 +17,17 @@ const method = (key: string, extra: Record<string, unknown> = {}) =>
   PaymentMethodInfo.fromJson({ key, label: key, ...extra });
 
 const cod = method("cod");
-const SANAA_PIECES = (n: number) =>
-  `متاح لقطعة أو قطعتين فقط (سلة الطلب ${n} قطع) — اختر إحدى المحافظ أو التحويل البنكي`;
+const SANAA_PIECES = (pieces: string) =>
+  `متاح لقطعة أو قطعتين فقط (سلة الطلب ${pieces}) — اختر إحدى المحافظ أو التحويل البنكي`;
 const OUTSIDE = "متاح داخل صنعاء فقط — لباقي المحافظات اختر إحدى المحافظ أو التحويل البنكي";
 
 describe("the cash-on-delivery lock", () => {
   it.each([
-    ["one piece in Sanaa", "صنعاء", [1], false, SANAA_PIECES(1)],
-    ["two pieces in a Sanaa district", "أمانة العاصمة صنعاء - حدة", [1, 1], false, SANAA_PIECES(2)],
-    ["three pieces in Sanaa", "صنعاء", [2, 1], true, SANAA_PIECES(3)],
+    ["one piece in Sanaa", "صنعاء", [1], false, SANAA_PIECES("قطعة واحدة")],
+    ["two pieces in a Sanaa district", "أمانة العاصمة صنعاء - حدة", [1, 1], false, SANAA_PIECES("قطعتان")],
+    ["three pieces in Sanaa", "صنعاء", [2, 1], true, SANAA_PIECES("3 قطع")],
     ["one piece in Aden", "عدن", [1], true, OUTSIDE],
-    ["an empty order in Sanaa", "صنعاء", [], false, SANAA_PIECES(0)],
+    ["an empty order in Sanaa", "صنعاء", [], false, SANAA_PIECES("0 قطع")],
   ])("%s: locked %s", (_name, city, qtys, locked, reason) => {
     const order = orderOf(city, qtys);
     expect(isLocked(cod, order)).toBe(locked);

@@ -1,4 +1,5 @@
 // The order page's own texts.
+import { piecesPhrase } from "../../ui/counts";
 
 export const T = {
   titlePrefix: "الطلب ",
@@ -17,9 +18,10 @@ export const T = {
   codLockNotice: (reason: string) =>
     `🔄 تم قفل «الدفع عند الاستلام» وتفعيل خانات المحافظ والحوالات تلقائياً (${reason}) — اختر أي محفظة أدناه وأتمم رفع طلبك.`,
   lockedChip: "🔒 ",
-  lockedTap: "⚠️ الدفع عند الاستلام: ",
+  /** A locked chip names its own method (cash on delivery reads as it always did). */
+  lockedTap: (label: string) => `⚠️ ${label}: `,
   codPieces: (pieces: number) =>
-    `متاح لقطعة أو قطعتين فقط (سلة الطلب ${pieces} قطع) — اختر إحدى المحافظ أو التحويل البنكي`,
+    `متاح لقطعة أو قطعتين فقط (سلة الطلب ${piecesPhrase(pieces)}) — اختر إحدى المحافظ أو التحويل البنكي`,
   codOutsideSanaa: "متاح داخل صنعاء فقط — لباقي المحافظات اختر إحدى المحافظ أو التحويل البنكي",
 
   holderByName: "اسم المستلم للحوالة (عبر أي صرافة)",
@@ -32,7 +34,8 @@ export const T = {
 
   otpField: "أدخل رمز التحقق (OTP)",
   otpConfirm: "تأكيد رمز التحقق وإتمام الدفع",
-  otpTooShort: "أدخل رمز التحقق المرسل لجوالك",
+  // The store says where it sent the code (the demo store e-mails it): these fallbacks name no channel.
+  otpTooShort: "أدخل رمز التحقق المرسل إليك",
   phoneDirect: "رقم الجوال المحوَّل منه",
   phoneWallet: "رقم المحفظة / الجوال",
   transferRef: "رقم الإشعار / رقم عملية التحويل",
@@ -46,7 +49,7 @@ export const T = {
   submitCod: "تأكيد الطلب (الدفع عند الاستلام)",
   submitPay: (amount: string) => `تأكيد الدفع (${amount})`,
 
-  otpSentDefault: "أرسلنا رمز التحقق إلى جوالك، أدخله أدناه.",
+  otpSentDefault: "أرسلنا رمز التحقق إليك، أدخله أدناه.",
   paymentAcceptedDefault: "تم اعتماد العملية بنجاح!",
   paymentRefusedDefault: "تعذّر إتمام الدفع، تحقق من البيانات",
   otpAcceptedDefault: "تم تأكيد الدفع بنجاح!",
@@ -55,7 +58,8 @@ export const T = {
   whatsApp: "📲 إرسال إشعار الطلب والسلة عبر واتساب الآن",
 
   invoiceTitle: "تفاصيل القطع والفاتورة",
-  qty: " • الكمية: ",
+  qty: "الكمية: ",
+  bullet: " • ",
   review: "★ قيّم هذا المنتج",
   subtotal: "المجموع الفرعي",
   discount: "الخصم ",
@@ -64,10 +68,13 @@ export const T = {
   gift: "🎁 تغليف هدية وبطاقة",
   wallet: "💰 مسدّد من رصيد المحفظة",
   total: "الإجمالي النهائي",
+  remaining: "المتبقي للسداد",
   rmaOpen: (hours: number) => `🔄 الاستبدال والاسترجاع (متبقي ${hours} س)`,
   rmaPolicy: "🔄 سياسة وبوابة الاستبدال والاسترجاع (48 ساعة)",
 
   timelineTitle: "سجل تتبّع الطلب",
+  /** Who wrote a timeline event, as the store records it. */
+  actors: { system: "النظام", customer: "العميل", staff: "فريق بازرو", admin: "فريق بازرو", courier: "المندوب" } as Record<string, string>,
 } as const;
 
 /** The WhatsApp summary's fixed parts. */
@@ -79,7 +86,7 @@ export const SUMMARY = {
   payment: "💳 الدفع: ",
   transferRef: "🔢 رقم الحوالة/العملية: ",
   receipt: "🖼️ صورة الإيصال: ",
-  bag: (pieces: number) => `🛒 السلة (${pieces} قطع):`,
+  bag: (pieces: number) => `🛒 السلة (${piecesPhrase(pieces)}):`,
   code2: " [كود: ",
   standard: "قياسي",
   total: "💰 الإجمالي: ",

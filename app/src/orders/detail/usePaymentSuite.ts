@@ -86,7 +86,7 @@ export function usePaymentSuite(
     (method: PaymentMethodInfo) => {
       if (order && isLocked(method, order)) {
         hideCurrentSnack();
-        showSnack({ message: T.lockedTap + lockReason(method, order), tone: "error" });
+        showSnack({ message: T.lockedTap(method.label) + lockReason(method, order), tone: "error" });
         return;
       }
       setSelected(method.key);
@@ -132,6 +132,9 @@ export function usePaymentSuite(
         if (outcome === "otp") {
           setOtpStep(true);
           setMessage(message || T.otpSentDefault);
+          // A store that shows the code (the demo store) fills it in, as the sign-in card does.
+          const preview = toWesternDigits(readText(reply, "previewCode")).trim();
+          if (/^\d{4,16}$/.test(preview)) setInputs((now) => ({ ...now, otp: preview }));
         } else if (outcome === "accepted") {
           haptic(controller.platform, "heavy");
           setOtpStep(false);

@@ -6,6 +6,7 @@ import { OrderDetail, SavedOrderRef } from "../../models";
 import { registerNavigator } from "../../nav/navigation";
 import { TABS } from "../../nav/tabs";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
+import { isolate } from "../../ui/bidi";
 import { makeController, storeDoc } from "../testkit/fixtures";
 import { listenForNotificationTaps, orderNotificationRoute } from "./pulse";
 
@@ -57,7 +58,7 @@ describe("order notifications", () => {
     render(<SnackbarHost />);
     const { platform } = await orderMoves(true);
     expect(platform.channels.notifications.callsOf("showNotification").map((x) => x.args)).toEqual([
-      { id: 3007, title: "📦 تحديث فوري لطلبك #bz-7 — متجر بازرو", body: "خرج للتوصيل • المندوب: علي", route: "/o/bz-7?t=tok7" },
+      { id: 3007, title: `📦 تحديث فوري لطلبك ${isolate("#bz-7")} — متجر بازرو`, body: "خرج للتوصيل • المندوب: علي", route: "/o/bz-7?t=tok7" },
     ]);
     expect(document.querySelector(".bazro-snack")).toBeNull();
   });
@@ -69,7 +70,7 @@ describe("order notifications", () => {
     render(<SnackbarHost />);
     const pushed = withNavigator();
     const { c } = await orderMoves(answer);
-    await waitFor(() => expect(screen.getByText("📦 تحديث فوري لطلبك #bz-7 — متجر بازرو: خرج للتوصيل • المندوب: علي")).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(`📦 تحديث فوري لطلبك ${isolate("#bz-7")} — متجر بازرو: خرج للتوصيل • المندوب: علي`)).toBeTruthy());
     fireEvent.click(screen.getByRole("button", { name: "عرض الطلب" }));
     expect([c.currentTab, pushed]).toEqual([TABS.orders.index, ["/o/bz-7?t=tok7"]]);
   });

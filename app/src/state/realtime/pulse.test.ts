@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { FakeRoute } from "../../host/testing";
 import { flushPromises } from "../../host/testing";
+import { holdOrderInFront } from "../../nav/navigation";
 import type { TabIndex } from "../../nav/tabs";
+import { isolate } from "../../ui/bidi";
 import { makeController, storeDoc } from "../testkit/fixtures";
 import { pulseBackoffMs } from "./pulse";
 
@@ -42,18 +44,37 @@ describe("pulse", () => {
     expect(p.c.catalogSeq).toBe("1");
   });
 
+  it("gives news of the order whose page is shown to that page instead of a notification", async () => {
+    const p = pulses([order({}), order({ status: "shipped" }), order({ status: "out_for_delivery" })]);
+    let reloads = 0;
+    const release = holdOrderInFront("bz1", () => reloads++);
+    await p.run(2);
+    expect(p.shown()).toEqual([]);
+    expect(reloads).toBe(1);
+    release();
+    await p.run(1);
+    expect(p.shown()).toHaveLength(1);
+    expect(reloads).toBe(1);
+  });
+
   it("announces a courier assignment with the stage label and the courier", async () => {
     const p = pulses([order({}), order({ delivery_stage: "assigned", deliveryStageLabel: "تم تعيين المندوب", courier: "علي" })]);
     await p.run(2);
     expect(p.shown()).toEqual([
-      { id: 3001, title: "📦 تحديث فوري لطلبك #BZ1 — متجر بازرو", body: "تم تعيين المندوب • المندوب: علي", route: "/orders" },
+      { id: 3001, title: `📦 تحديث فوري لطلبك ${isolate("#BZ1")} — متجر بازرو`, body: "تم تعيين المندوب • المندوب: علي", route: "/orders" },
     ]);
   });
 
   it.each([
     ["an id one above a multiple of 30000", { id: 60001, statusLabel: "تم الشحن" }, 3001, "تم الشحن"],
-    ["a missing id counts as 1", { id: null, status: "shipped" }, 3001, "shipped"],
+    ["a missing id counts as 1", { id: null, status: "shipped" }, 3001, isolate("shipped")],
     ["an empty status label still wins over the status", { id: 5, statusLabel: "" }, 3005, ""],
+    [
+      "a delivered order is news of its delivery, whatever stage it kept",
+      { id: 5, status: "delivered", statusLabel: "تم التسليم", deliveryStageLabel: "المندوب في الطريق إليك" },
+      3005,
+      "تم التسليم",
+    ],
   ])("order notification: %s", async (_name, change, id, body) => {
     const p = pulses([order({}), order({ status: "shipped", ...change })]);
     await p.run(2);

@@ -1,9 +1,10 @@
 // The realtime pulse, presence pings and system notifications.
 import { RealtimePulse } from "../../models";
 import { NOTIFICATION_TAP } from "../../host/types";
-import { orderPath, pushPage, SUPPORT_TICKETS_PATH } from "../../nav/navigation";
+import { newsToOrderInFront, orderPath, pushPage, SUPPORT_TICKETS_PATH } from "../../nav/navigation";
 import { isTabIndex, TAB_LIST, TABS } from "../../nav/tabs";
 import { showSnack } from "../../theme/snackbar";
+import { isolate, isolateValues } from "../../ui/bidi";
 import { PREF } from "../keys";
 import { ApiError } from "../net/errors";
 import type { StoreController } from "../StoreController";
@@ -121,10 +122,12 @@ export async function pollRealtimePulse(c: PulseHost, now = false): Promise<void
     if (order) {
       if (c.latestOrderSignature !== "" && c.latestOrderSignature !== order.signature) {
         if (order.id === null) return;
-        const title = `📦 تحديث فوري لطلبك #${order.code} — متجر بازرو`;
-        const body = order.courier !== "" ? `${order.label} • المندوب: ${order.courier}` : order.label;
+        const title = `📦 تحديث فوري لطلبك ${isolate(`#${order.code}`)} — متجر بازرو`;
+        const body = isolateValues(order.courier !== "" ? `${order.label} • المندوب: ${order.courier}` : order.label);
         const id = nonNegativeMod(order.id, ORDER_NOTIFICATION_IDS.span) + ORDER_NOTIFICATION_IDS.first;
-        void c.showNativeNotification(body, id, title, orderNotificationRoute(c, order.code));
+        // The customer reading that order's page sees the news there.
+        if (!newsToOrderInFront(order.code))
+          void c.showNativeNotification(body, id, title, orderNotificationRoute(c, order.code));
         void c.fetchMyAccountOrders();
       }
       c.latestOrderSignature = order.signature;
@@ -138,7 +141,7 @@ export async function pollRealtimePulse(c: PulseHost, now = false): Promise<void
         void c.refreshSupportTicketsSilent();
         if (!reply.fromBot) {
           const id = nonNegativeMod(reply.id, REPLY_NOTIFICATION_IDS.span) + REPLY_NOTIFICATION_IDS.first;
-          void c.showNativeNotification(reply.body ?? MSG_NEW_REPLY, id, TITLE_NEW_REPLY, replyNotificationRoute(reply.ticketId));
+          void c.showNativeNotification(reply.body != null ? isolateValues(reply.body) : MSG_NEW_REPLY, id, TITLE_NEW_REPLY, replyNotificationRoute(reply.ticketId));
         }
         c.notifyListeners();
       }

@@ -68,6 +68,20 @@ describe("the staff order desk", () => {
     ]);
   });
 
+  it("delivery ends the stage: the order, its pulse and its news say delivered, the timeline keeps the road", async () => {
+    const f = await placedOrder();
+    await staff(f.app, f.code, "courier", { name: "أبو فهد", phone: "771112223" });
+    await staff(f.app, f.code, "stage", { stage: "out_for_delivery" });
+    expect((await staff(f.app, f.code, "status", { status: "delivered" })).statusCode).toBe(200);
+
+    expect(await signature(f.app, f.member)).toBe(`${f.code}|delivered|unpaid||أبو فهد`);
+    const pulse = await f.app.inject({ url: "/api/realtime/pulse?role=customer", headers: f.member.headers });
+    expect(pulse.json().customer.latestOrder).toMatchObject({ statusLabel: "تم التسليم", delivery_stage: "" });
+    const order = (await getOrder(f.app, f.code, f.token)).json().order;
+    expect(order).toMatchObject({ status: "delivered", deliveryStage: "", courier: "أبو فهد" });
+    expect(order.events.map((e: { note: string }) => e.note)).toContain("مرحلة التوصيل: المندوب في الطريق إليك");
+  });
+
   it("credits the cashback on delivery once, and keeps a completed order where it is", async () => {
     const f = await placedOrder();
     await pay(f.app, f.code, { t: f.token, method: "cod" });

@@ -8,7 +8,7 @@ import { ORDER_DESK_TEXT, PAYMENT_LABELS, stageLabel, statusLabel } from "../../
 import { orderKindOf } from "../../domain/order-kinds";
 import { PAYMENT_STATUS, paymentMethodRule } from "../../domain/payment-rules";
 import { HttpError } from "../../errors";
-import { orderAfterSalesMembers, reviewedMember } from "../reviews/order-access";
+import { orderAfterSalesMembers, returnPendingMember, reviewedMember } from "../reviews/order-access";
 import { orderTokenHash } from "./place-order";
 
 /** Codes are written in upper case; customers may type them otherwise. */
@@ -141,9 +141,10 @@ export function orderAnswerer(app: FastifyInstance): (order: OrderRecord) => Ord
       giftMessage: order.giftMessage,
       canReview: afterSales.canReview,
       orderKind: orderKindOf(lines.map((line) => line.productId)),
-      items: lines.map((line) => ({
+      items: lines.map((line, position) => ({
         ...line,
         ...reviewedMember(afterSales.reviewedProductIds, line.productId),
+        ...returnPendingMember(afterSales.openReturnPositions, position),
       })),
       events: app.repos.orderDetails.events(order.id),
       latestTransfer: payment ? transferAnswer(order, payment, token) : null,

@@ -63,6 +63,8 @@ export function moveStatus(app: FastifyInstance, order: OrderRecord, move: Statu
       ...(to === "cancelled" ? { cancelReason: reason } : {}),
       ...(move.trackingNo?.trim() ? { trackingNo: move.trackingNo.trim() } : {}),
       ...(done && order.deliveredAt === null ? { deliveredAt: now } : {}),
+      // A handed-over order is no longer on the road: its stage ends with the delivery.
+      ...(done && order.deliveryStage !== "" ? { deliveryStage: "" } : {}),
       ...(cashback > 0 ? { cashbackAwarded: cashback } : {}),
     });
     if (cashback > 0)

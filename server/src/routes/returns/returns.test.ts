@@ -32,6 +32,12 @@ async function staffList(app: FastifyInstance, status = "") {
   ).json().requests;
 }
 
+/** Which lines the order answer marks as waiting on a request, by product. */
+async function pendingLines(app: FastifyInstance, code: string, token: string): Promise<string[]> {
+  const order = (await app.inject({ url: `/api/orders/${code}?t=${encodeURIComponent(token)}` })).json().order;
+  return order.items.filter((l: { returnPending?: true }) => l.returnPending === true).map((l: { productId: string }) => l.productId);
+}
+
 describe("POST /api/eservices/returns", () => {
   it("needs a photo for a defect, keeps one open request per line, and frees the lines once refused", async () => {
     const { app, clock } = await afterSalesApp();
@@ -64,6 +70,8 @@ describe("POST /api/eservices/returns", () => {
     expect(photo.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     expect((await app.inject({ url: stored.photoUrl })).statusCode).toBe(401);
 
+    expect(await pendingLines(app, code, token)).toEqual(["vase", "dress"]);
+
     const twice = await send(app, returnBody(code, token, { imageDataUrl: await photoDataUrl() }));
     expect(twice.statusCode).toBe(409);
     expect(twice.json()).toEqual({ error: T.lineAlreadyOpen(VASE) });
@@ -82,12 +90,14 @@ describe("POST /api/eservices/returns", () => {
       settledAt: clock.now,
     });
     expect((await refuse("مرة أخرى")).statusCode).toBe(409);
+    expect(await pendingLines(app, code, token)).toEqual([]);
 
     const exchange = await send(
       app,
       returnBody(code, token, { reasonCategory: "size_exchange", requestType: "exchange", items: [DRESS] }),
     );
     expect(exchange.statusCode).toBe(200);
+    expect(await pendingLines(app, code, token)).toEqual(["dress"]);
     expect(orderAfterSalesMembers(app.repos, code)!.rmaEligibility).toMatchObject({
       eligible: true,
       hoursRemaining: 1,

@@ -62,14 +62,25 @@ export function eligibilityOf(
 export function orderAfterSalesMembers(
   repos: Pick<Repositories, "afterSales" | "catalog" | "now">,
   code: string,
-): { canReview: boolean; rmaEligibility: RmaEligibility; reviewedProductIds: ReadonlySet<string> } | null {
+): {
+  canReview: boolean;
+  rmaEligibility: RmaEligibility;
+  reviewedProductIds: ReadonlySet<string>;
+  openReturnPositions: ReadonlySet<number>;
+} | null {
   const order = repos.afterSales.order(code);
   if (!order) return null;
   return {
     canReview: canReviewOrder(order, repos.afterSales.lines(order.id)),
     rmaEligibility: eligibilityOf(repos, order, repos.now()),
     reviewedProductIds: repos.afterSales.reviewedProductIds(order.id),
+    openReturnPositions: repos.afterSales.openPositions(order.id),
   };
+}
+
+/** The "returnPending" member of the line at `position` (lines are answered in position order). */
+export function returnPendingMember(open: ReadonlySet<number>, position: number): { returnPending?: true } {
+  return open.has(position) ? { returnPending: true } : {};
 }
 
 /** The "reviewed" member of an order line, spread into the line's answer. */
