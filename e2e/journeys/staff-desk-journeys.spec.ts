@@ -74,7 +74,6 @@ test("a transfer handed in by the customer is approved in the desk, and the orde
   const chooser = page.waitForEvent("filechooser");
   await view.getByRole("button", { name: "إرفاق صورة الإشعار (اختياري)" }).click();
   await (await chooser).setFiles({ name: "wasl.png", mimeType: "image/png", buffer: PNG });
-  // The button names the file as the customer picked it.
   await expect(view.getByRole("button", { name: "تم الإرفاق ✓ (wasl.png)" })).toBeVisible();
   await view.getByRole("button", { name: /^تأكيد الدفع \(/ }).click();
   await expect(view.getByText("قيد مراجعة الدفع")).toBeVisible();

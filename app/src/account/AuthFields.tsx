@@ -4,7 +4,7 @@ import { useId, type ReactElement, type ReactNode } from "react";
 import Eye from "lucide-react/icons/eye";
 import EyeOff from "lucide-react/icons/eye-off";
 import LoaderCircle from "lucide-react/icons/loader-circle";
-import { readableHint } from "../ui/bidi";
+import { readableHint } from "../ui/readableHint";
 import { AUTH_TEXT } from "./texts";
 
 export interface FieldProps {

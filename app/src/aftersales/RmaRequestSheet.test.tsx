@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { fakePicture } from "../host/testing";
 import { bytesToBase64 } from "../host/codec";
-import { OrderDetail } from "../models";
+import { OrderDetail } from "../models/order-detail";
 import type { Routes } from "../state/testkit/fixtures";
 import { makeController } from "../state/testkit/fixtures";
 import { hideCurrentSnack, SnackbarHost } from "../theme/snackbar";

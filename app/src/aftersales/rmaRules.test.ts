@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { OrderDetail } from "../models";
+import { OrderDetail } from "../models/order-detail";
 import {
   initialCategory,
   offeredCategories,

@@ -6,7 +6,7 @@ import Fingerprint from "lucide-react/icons/fingerprint-pattern";
 import LogIn from "lucide-react/icons/log-in";
 import Tag from "lucide-react/icons/tag";
 import type { PricedCartResult, ShippingZone } from "../models";
-import { readableHint } from "../ui/bidi";
+import { readableHint } from "../ui/readableHint";
 import { toWesternDigits } from "../ui/digits";
 import type { BagCheckoutState } from "./bagCheckoutState";
 import { ControlledInput, ControlledTextArea } from "./TextController";

@@ -1,6 +1,6 @@
 // The member's concierge requests: status, delivery time and, once priced, the total to accept.
 import type { ReactElement } from "react";
-import type { ConciergeRequest } from "../models";
+import type { ConciergeRequest } from "../models/eservices";
 import type { StoreController } from "../state/StoreController";
 import { CONCIERGE_TEXT, requestEta, requestHeadline, requestTotal } from "./texts";
 import type { ConciergeState } from "./useConcierge";

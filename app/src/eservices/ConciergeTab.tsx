@@ -6,7 +6,7 @@ import LoaderCircle from "lucide-react/icons/loader-circle";
 import Rocket from "lucide-react/icons/rocket";
 import Sparkles from "lucide-react/icons/sparkles";
 import X from "lucide-react/icons/x";
-import { CONCIERGE_STORE_PLATFORMS } from "../models";
+import { CONCIERGE_STORE_PLATFORMS } from "../models/eservices";
 import type { StoreController } from "../state/StoreController";
 import { ConciergeRequests } from "./ConciergeRequests";
 import { PortalField } from "./PortalField";

@@ -1,6 +1,6 @@
 // A labelled input of the portal's forms; numbers typed on an Arabic keyboard arrive as 0–9.
 import { useId, type ReactElement } from "react";
-import { readableHint } from "../ui/bidi";
+import { readableHint } from "../ui/readableHint";
 import { toWesternDigits } from "../ui/digits";
 
 export interface PortalFieldProps {

@@ -1,7 +1,7 @@
 // Tab 1: the wallet card, the loyalty policy with the store's figures, the redeem box and the
 // wallet's transactions.
 import type { ReactElement } from "react";
-import type { WalletTransaction } from "../models";
+import type { WalletTransaction } from "../models/eservices";
 import type { StoreController } from "../state/StoreController";
 import { PortalField } from "./PortalField";
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ConciergeItem } from "../models";
+import { ConciergeItem } from "../models/eservices";
 import { clampPortalTab, portalTabOf, readWholeNumber } from "./portalTabs";
 import {
   blankDraft,

@@ -1,6 +1,6 @@
 // The portal's form rules, apart from the view: how typed amounts, codes and quantities are read,
 // and the concierge basket with the request built from it.
-import { ConciergeItem, type ConciergeItemJson } from "../models";
+import { ConciergeItem, type ConciergeItemJson } from "../models/eservices";
 import { readWholeNumber } from "./portalTabs";
 
 export const GIFT_CARD_MIN_AMOUNT = 2000;

@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState } from "react";
 import { toDataUrl } from "../host/codec";
 import { PICTURE_REQUESTS } from "../host/picker";
-import { isConciergeStorePlatform, type ConciergeRequest } from "../models";
+import { isConciergeStorePlatform, type ConciergeRequest } from "../models/eservices";
 import {
   acceptConciergeQuote,
   extractConciergeLinks,

@@ -1,7 +1,7 @@
 // The portal sheet's shared state: the tab, the one data load, the busy flag that guards every
 // purchase, redemption, request and acceptance, and the red and green boxes under the tabs.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { EServicesProfile } from "../models";
+import { EServicesProfile } from "../models/eservices";
 import { openOrderDetailScreen } from "../nav/navigation";
 import { fetchEServices } from "../state/eservices/eservices";
 import { cleanError } from "../state/net/errors";

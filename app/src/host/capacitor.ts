@@ -12,7 +12,6 @@ import { browserHostEnv } from "./channels-web";
 import { createCapacitorCacheFiles } from "./cache-capacitor";
 import { createCapacitorFileStore } from "./files-capacitor";
 import { createOpenExternal } from "./links";
-import { storePasswordCredential } from "./password-credential";
 import { createAndroidPicturePicker } from "./picker-android";
 import { createPreferences, type PrefsBackend } from "./prefs";
 import { createSecretCipher, nativeKeyProvider, type SecureKeyStore } from "./secrets";
@@ -269,7 +268,8 @@ export function createCapacitorPlatform(): Platform {
     sealedVaultOnly: false,
     // The WebView's autofill offers to save what the form held; where it has the browser's API too,
     // the same call asks it directly.
-    storePasswordCredential: (id, password, name) => storePasswordCredential(window, id, password, name),
+    storePasswordCredential: (id, password, name) =>
+      import("./password-credential").then((m) => m.storePasswordCredential(window, id, password, name)),
     openBrowserSignIn: createOpenExternal((url, target) => window.open(url, target), "_system"),
     haptic,
     // Android has no plugin for the system alert sound; the notification itself also sounds.

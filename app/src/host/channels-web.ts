@@ -9,15 +9,7 @@ import {
   type HostSideChannel,
 } from "./method-channel";
 import type { HostChannels } from "./types";
-import {
-  browserWebAuthnEnv,
-  webAuthnAvailable,
-  webAuthnEnroll,
-  webAuthnForget,
-  webAuthnOpen,
-  type WebAuthnEnv,
-} from "./webauthn";
-import { isSealedVault } from "./vault-seal";
+import { browserWebAuthnEnv, webAuthnAvailable, webAuthnForget, type WebAuthnEnv } from "./webauthn";
 import { CHANNEL_BIOMETRICS, CHANNEL_DEEPLINK, CHANNEL_INSTALLER, CHANNEL_NOTIFICATIONS, NOTIFICATION_TAP } from "./types";
 
 /** The build a host without an installer reports. */
@@ -210,7 +202,8 @@ export function createWebChannels(env: WebHostEnv = browserHostEnv()): HostChann
       authenticate: async (args) => {
         if (!env.webauthn) return false;
         const vault = optionalTextArg(args, "vault");
-        const opening = isSealedVault(vault) ? await webAuthnOpen(env.webauthn, vault) : "unusable";
+        const sealing = await import("./webauthn-vault");
+        const opening = sealing.isSealedVault(vault) ? await sealing.webAuthnOpen(env.webauthn, vault) : "unusable";
         if (opening === "refused") return false;
         return opening === "unusable" ? { unusable: true } : { token: opening.token };
       },
@@ -220,7 +213,10 @@ export function createWebChannels(env: WebHostEnv = browserHostEnv()): HostChann
         const email = textArg(args, "email", "enroll");
         const name = textArg(args, "name", "enroll");
         const token = textArg(args, "token", "enroll");
-        const sealing = env.webauthn ? await webAuthnEnroll(env.webauthn, { email, name }, token) : "unavailable";
+        const webauthn = env.webauthn;
+        const sealing = webauthn
+          ? await import("./webauthn-vault").then((m) => m.webAuthnEnroll(webauthn, { email, name }, token))
+          : "unavailable";
         if (sealing === "unavailable") return false;
         return sealing === "refused" ? { refused: true } : { vault: sealing.sealed };
       },

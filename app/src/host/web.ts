@@ -20,7 +20,6 @@ import {
   windowTimers,
 } from "./web-effects";
 import { openIdbArea } from "./web-idb";
-import { storePasswordCredential } from "./password-credential";
 
 export function createWebPlatform(): Platform {
   const env = browserHostEnv();
@@ -46,7 +45,8 @@ export function createWebPlatform(): Platform {
     // The web flow ends on this app's return route, so the page itself goes there and back.
     browserSignInMode: "web",
     sealedVaultOnly: true,
-    storePasswordCredential: (id, password, name) => storePasswordCredential(window, id, password, name),
+    storePasswordCredential: (id, password, name) =>
+      import("./password-credential").then((m) => m.storePasswordCredential(window, id, password, name)),
     openBrowserSignIn: async (url) => {
       const safe = allowedExternalUrl(url);
       if (safe === null) return false;

@@ -8,4 +8,6 @@ export * from "./server-config";
 export { field, isJsonObject, readText, type JsonMap } from "./json-fields";
 export * from "./pricing";
 export * from "./support";
-export * from "./eservices";
+// Not re-exported here: the e-services records (import "./eservices" directly). What the barrel
+// re-exports is reachable from the entry, so the bundler keeps every part a lazy chunk uses in the
+// first-load script; only the e-services sheet and its state module read these records.

@@ -11,9 +11,9 @@ import {
   type JsonMap,
   type RecordFields,
 } from "./json-fields";
+import { AWAITING_PAYMENT_LABEL } from "./orders";
 import { _asBool, _asInt } from "./readers";
 
-export const AWAITING_PAYMENT_LABEL = "بانتظار الدفع";
 const UNPAID_LABEL = "غير مدفوع";
 
 export class OrderLineItem {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CartItem, OrderDetail, OrderLineItem, PricedCartResult, SavedOrderRef } from "./orders";
+import { CartItem, PricedCartResult, SavedOrderRef } from "./orders";
+import { OrderDetail, OrderLineItem } from "./order-detail";
 
 const NOW = 1_760_000_000_000;
 

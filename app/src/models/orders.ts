@@ -1,6 +1,5 @@
 // The bag, the server's pricing of it, and the order references kept on the device.
 
-import { AWAITING_PAYMENT_LABEL } from "./order-detail";
 import {
   asJsonMap,
   clamp,
@@ -13,7 +12,12 @@ import {
 } from "./json-fields";
 import { _asInt } from "./readers";
 
-export { OrderDetail, OrderEvent, OrderLineItem } from "./order-detail";
+// Only the types: the order page's records are read by lazy modules, which import
+// "./order-detail" themselves, so the first-load script does not carry them.
+export type { OrderDetail, OrderEvent, OrderLineItem } from "./order-detail";
+
+/** An order's status until the store says more. */
+export const AWAITING_PAYMENT_LABEL = "بانتظار الدفع";
 
 /** The quantity of one bag line, wherever it is chosen, stored or read. */
 export const MIN_LINE_QTY = 1;

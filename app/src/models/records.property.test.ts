@@ -5,9 +5,6 @@ import {
   BoughtTogetherEntry,
   CartItem,
   customerProfileFromJson,
-  OrderDetail,
-  OrderEvent,
-  OrderLineItem,
   PaymentMethodInfo,
   PricedCartResult,
   Product,
@@ -24,6 +21,7 @@ import {
   StoreSettings,
   WalletAccountInfo,
 } from "./index";
+import { OrderDetail, OrderEvent, OrderLineItem } from "./order-detail";
 
 const factories: [string, (json: unknown) => unknown][] = [
   ["StoreSettings", StoreSettings.fromJson],

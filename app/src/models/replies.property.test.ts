@@ -1,7 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
-  botReplyText,
   ConciergeExtraction,
   ConciergeItem,
   ConciergePolicy,
@@ -11,15 +10,18 @@ import {
   EServicesProfile,
   GiftCard,
   LoyaltyPolicy,
-  PlacedOrderReply,
   replyMessage,
+  Wallet,
+  WalletTransaction,
+} from "./eservices";
+import {
+  botReplyText,
+  PlacedOrderReply,
   resolveSupportMedia,
   SupportTicket,
   SupportTicketList,
   TicketMessage,
   TicketThread,
-  Wallet,
-  WalletTransaction,
 } from "./index";
 
 // Each reader, with what it derives, so a getter that throws on odd input is caught too.

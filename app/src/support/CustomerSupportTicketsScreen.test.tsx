@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { fakePicture, flushPromises } from "../host/testing";
-import { OrderDetail } from "../models";
+import { OrderDetail } from "../models/order-detail";
 import { registerNavigator } from "../nav/navigation";
 import { registerSheetOpener } from "../nav/sheets";
 import type { StoreController } from "../state/StoreController";

@@ -10,7 +10,7 @@ import { BAG_TEXT } from "../bag/texts";
 import { PortalField } from "../eservices/PortalField";
 import { CONCIERGE_TEXT, WALLET_TEXT } from "../eservices/texts";
 import { makeController } from "../state/testkit/fixtures";
-import { readableHint } from "./bidi";
+import { readableHint } from "./readableHint";
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { OrderDetail } from "../../models";
+import { OrderDetail } from "../../models/order-detail";
 import { filterChips, formatOrderTime, matchesFilter, pctForOrder, stepIndexForStatus } from "./orderRules";
 
 const order = (status: string, extra: Record<string, unknown> = {}) => OrderDetail.fromJson({ status, ...extra });

@@ -4,7 +4,7 @@ import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { base64ToBytes } from "../../host/codec";
 import { fakePicture, type FakeRoute, type RecordedRequest } from "../../host/testing";
-import { OrderDetail } from "../../models";
+import { OrderDetail } from "../../models/order-detail";
 import { newsToOrderInFront } from "../../nav/navigation";
 import { registerSheetOpener } from "../../nav/sheets";
 import { makeController, storeDoc } from "../../state/testkit/fixtures";

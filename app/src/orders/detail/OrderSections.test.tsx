@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { OrderDetail } from "../../models";
+import { OrderDetail } from "../../models/order-detail";
 import { makeController } from "../../state/testkit/fixtures";
 import { InvoiceCard, OrderTimeline } from "./OrderSections";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appConfig, configureApp } from "../../config";
-import { OrderDetail } from "../../models";
+import { OrderDetail } from "../../models/order-detail";
 import { formatEventTime, invoiceRows, orderSummaryText, rmaButtonLabel } from "./orderSummary";
 
 const money = (n: number) => `${n} ر.ي`;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { OrderDetail, PaymentMethodInfo } from "../../models";
+import { PaymentMethodInfo } from "../../models";
+import { OrderDetail } from "../../models/order-detail";
 import {
   codLockNotice,
   effectiveMethod,

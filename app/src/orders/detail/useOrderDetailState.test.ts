@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { OrderDetail, SavedOrderRef } from "../../models";
+import { SavedOrderRef } from "../../models";
+import { OrderDetail } from "../../models/order-detail";
 import { initialOrderOf, tokenFor } from "./useOrderDetailState";
 
 describe("initialOrderOf", () => {

@@ -1,7 +1,8 @@
 // The order page's own copy of the order: shown at once when the caller had it, fetched afresh on
 // opening and on every refresh; a failed fetch leaves an order already shown as it is.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { isJsonObject, OrderDetail, PaymentMethodInfo, type JsonMap } from "../../models";
+import { isJsonObject, PaymentMethodInfo, type JsonMap } from "../../models";
+import { OrderDetail } from "../../models/order-detail";
 import { ApiError, cleanError } from "../../state/net/errors";
 import { useControllerSelect } from "../../state/useController";
 import type { StoreController } from "../../state/StoreController";

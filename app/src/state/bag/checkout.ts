@@ -1,6 +1,7 @@
 // The store's pricing of the bag and placing the order. Figures always come from the store; the
 // app's own sums only stand in while nothing is priced.
 import {
+  AWAITING_PAYMENT_LABEL,
   cartPricingBody,
   type CartItem,
   emptyPricedCart,
@@ -11,7 +12,6 @@ import {
   type JsonMap,
   type OrderRequest,
 } from "../../models";
-import { AWAITING_PAYMENT_LABEL } from "../../models/order-detail";
 import { MSG_NO_CONNECTION } from "../net/errors";
 import type { StoreController } from "../StoreController";
 

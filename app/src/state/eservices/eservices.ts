@@ -1,13 +1,7 @@
 // The member's e-services at the backend: the portal's data, buying and redeeming gift cards, and
 // the shopping concierge (reading pasted links, requests, accepting a quote into an order).
-import {
-  ConciergeExtraction,
-  EServiceOrder,
-  EServicesProfile,
-  replyMessage,
-  SavedOrderRef,
-  type JsonMap,
-} from "../../models";
+import { SavedOrderRef, type JsonMap } from "../../models";
+import { ConciergeExtraction, EServiceOrder, EServicesProfile, replyMessage } from "../../models/eservices";
 import type { StoreController } from "../StoreController";
 
 type ApiHost = Pick<StoreController, "_apiJson">;

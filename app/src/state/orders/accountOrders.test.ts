@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FakeRoute } from "../../host/testing";
-import { OrderDetail, SavedOrderRef } from "../../models";
+import { SavedOrderRef } from "../../models";
+import { OrderDetail } from "../../models/order-detail";
 import { makeController, type Routes } from "../testkit/fixtures";
 
 function signedIn(routes: Routes) {

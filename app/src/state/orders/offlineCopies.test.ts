@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryFiles } from "../../host/testing";
-import { OrderDetail } from "../../models";
+import { OrderDetail } from "../../models/order-detail";
 import { makeController } from "../testkit/fixtures";
 import { dropOfflineCopies, keepOrderPage, keepTickets, OFFLINE_COPIES_FILE, orderPageCopy, ORDER_PAGES_KEPT, ticketsCopy } from "./offlineCopies";
 

@@ -1,7 +1,8 @@
 // The last fetched copy of what the customer reads (the account's orders, each order page opened,
 // the support list), kept in one file so that it can be read with no network. It belongs to the
 // member signed in when it was kept and goes with a sign-out.
-import { isJsonObject, OrderDetail, type JsonMap } from "../../models";
+import { isJsonObject, type JsonMap } from "../../models";
+import { OrderDetail } from "../../models/order-detail";
 import type { StoreController } from "../StoreController";
 
 export const OFFLINE_COPIES_FILE = "bazro_offline_copies_v1.json";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { base64ToBytes } from "../../host/codec";
-import { OrderDetail } from "../../models";
+import { OrderDetail } from "../../models/order-detail";
 import { BASE, makeController, storeDoc } from "../testkit/fixtures";
 import { paymentBody, pictureContentType, receiptContentTypeOf } from "./orderDetail";
 

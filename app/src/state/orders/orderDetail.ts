@@ -1,14 +1,8 @@
 // One order by its code and access token: reading it with the methods it may be paid by, paying
 // it, confirming a one-time code, and uploading a transfer receipt.
 import { bytesToBase64 } from "../../host/codec";
-import {
-  isJsonObject,
-  OrderDetail,
-  PaymentMethodInfo,
-  readText,
-  SavedOrderRef,
-  type JsonMap,
-} from "../../models";
+import { isJsonObject, PaymentMethodInfo, readText, SavedOrderRef, type JsonMap } from "../../models";
+import { OrderDetail } from "../../models/order-detail";
 import type { StoreController } from "../StoreController";
 import { saveOrderRef } from "./orders";
 

@@ -1,5 +1,5 @@
 // The customer's orders: the references kept on this device and the signed-in account's list.
-import { isJsonObject, OrderDetail, SavedOrderRef } from "../../models";
+import { isJsonObject, SavedOrderRef, type OrderDetail } from "../../models";
 import { PREF } from "../keys";
 import { ApiError } from "../net/errors";
 import type { StoreController } from "../StoreController";
@@ -29,12 +29,14 @@ export async function fetchMyAccountOrders(c: AccountOrdersHost): Promise<void> 
   const session = c.authToken;
   try {
     const raw = (await c._apiJson("/api/my/orders")).orders;
+    // The order record's reader is loaded with the first list, not with the first screen.
+    const records = await import("../../models/order-detail");
     // Orders asked for by a session that has ended since are someone else's now.
     if (Array.isArray(raw) && c.authToken === session) {
       const list: OrderDetail[] = [];
       for (const element of raw) {
         if (!isJsonObject(element)) continue;
-        const order = OrderDetail.fromJson(element);
+        const order = records.OrderDetail.fromJson(element);
         list.push(order);
         if (order.code !== "" && order.token !== "") {
           const createdAt = order.createdAt < 1 ? c.platform.now() : order.createdAt;

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { flushPromises } from "../../host/testing";
-import { OrderDetail, SavedOrderRef } from "../../models";
+import { SavedOrderRef } from "../../models";
+import { OrderDetail } from "../../models/order-detail";
 import { registerNavigator } from "../../nav/navigation";
 import { TABS } from "../../nav/tabs";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";

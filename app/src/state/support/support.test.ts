@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { flushPromises, type FakeRoute } from "../../host/testing";
-import { OrderDetail } from "../../models";
+import { OrderDetail } from "../../models/order-detail";
 import { makeController, type Routes } from "../testkit/fixtures";
 import { askSupportBot, fetchSupportPicture, pictureTypeOf, postSupportMessage, createSupportTicket } from "./support";
 
