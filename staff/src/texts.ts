@@ -110,6 +110,7 @@ export const TEXT = {
     events: "سجل الطلب",
     payments: "محاولات الدفع",
     noPayments: "لا توجد محاولات دفع بعد.",
+    simulatedPayment: "⚠️ عبر بوابة الدفع التجريبية (محاكاة): لم تُخصم أي أموال.",
     noEvents: "لا توجد أحداث بعد.",
     subtotal: "المجموع",
     discount: "الخصم",

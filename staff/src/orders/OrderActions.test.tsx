@@ -6,6 +6,7 @@ import { StaffApi } from "../api";
 import { TEXT } from "../texts";
 import { DeskApiContext } from "../ui/DeskContext";
 import { OrderActions } from "./OrderActions";
+import { OrderDetail } from "./OrderDetail";
 
 afterEach(cleanup);
 
@@ -121,5 +122,47 @@ describe("the order's actions", () => {
     expect(screen.queryAllByRole("button")).toEqual([]);
     expect(screen.getByText(TEXT.actions.statusFinal)).toBeTruthy();
     expect(screen.getByText(TEXT.actions.stageClosed)).toBeTruthy();
+  });
+});
+
+describe("the order's payment attempts", () => {
+  const attempt = (id: number, simulated: boolean) => ({
+    id,
+    methodKey: "jaib",
+    methodLabel: "جيب",
+    phone: "771234567",
+    transferRef: "",
+    receiptUrl: "",
+    amount: 9000,
+    status: simulated ? "approved" : "review",
+    note: "",
+    createdAt: 1,
+    decidedAt: null,
+    simulated,
+  });
+
+  it.each([
+    { name: "a payment through the simulated gateway says no money moved", simulated: true, shown: 1 },
+    { name: "a real one says nothing of the kind", simulated: false, shown: 0 },
+  ])("$name", async ({ simulated, shown }) => {
+    const api = new StaffApi({
+      token: "tok",
+      fetch: (async (path: RequestInfo | URL) =>
+        new Response(
+          JSON.stringify(
+            String(path).endsWith("/payments")
+              ? { payments: [attempt(1, simulated)] }
+              : { order: anOrder({ latestTransfer: null }) },
+          ),
+          { status: 200 },
+        )) as typeof fetch,
+    });
+    render(
+      <DeskApiContext.Provider value={api}>
+        <OrderDetail code="BZ1001" onBack={() => {}} onChanged={() => {}} />
+      </DeskApiContext.Provider>,
+    );
+    expect(await screen.findByText(TEXT.orders.payments)).toBeTruthy();
+    expect(screen.queryAllByText(TEXT.orders.simulatedPayment)).toHaveLength(shown);
   });
 });

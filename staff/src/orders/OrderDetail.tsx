@@ -64,6 +64,7 @@ export function OrderDetail({
                         </span>{" "}
                         • {formatRials(p.amount)} • <When ms={p.createdAt} />
                       </p>
+                      {p.simulated ? <p className="desk-payment__simulated">{TEXT.orders.simulatedPayment}</p> : null}
                       {p.transferRef ? (
                         <p>
                           {TEXT.orders.transferRef}: <span dir="ltr">{p.transferRef}</span>
