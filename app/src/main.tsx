@@ -7,6 +7,7 @@ import { BazroApp } from "./shell/BazroApp";
 import { MANIFEST_META } from "./store-preload";
 import { holdPicturesForFirstScreen } from "./theme/pictureRelease";
 import { adoptPagePicturePreloads } from "./theme/pictureSizing";
+import { registerDrawerVars } from "./ui/drawerVars";
 import "./theme/fonts";
 import "./theme/theme.css";
 
@@ -36,6 +37,7 @@ function linkManifest(doc: Document): void {
 
 async function main(): Promise<void> {
   performance.mark("bazro:script-start");
+  registerDrawerVars();
   adoptPagePicturePreloads(document);
   holdPicturesForFirstScreen();
   preloadHeroPictureWhenSized(document, location.pathname);
