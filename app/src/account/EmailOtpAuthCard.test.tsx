@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../host/testing";
 import { makeController, type Routes } from "../state/testkit/fixtures";
@@ -67,7 +67,8 @@ describe("EmailOtpAuthCard", () => {
 
     await tap(AUTH_TEXT.verifyRegisterButton);
     expect(bodyOf(requests, "/api/auth/verify-otp")).toMatchObject({ email: "sara@mail.ye", code: "123456", password: "secret1", city: "صنعاء" });
-    expect([c.isFullyRegistered, done()]).toEqual([true, 1]);
+    // The sign-in ends by fetching the account's orders, whose reader is loaded on first use.
+    await waitFor(() => expect([c.isFullyRegistered, done()]).toEqual([true, 1]));
     // The password the code step set goes to the browser's password manager under the address.
     expect(platform.storedCredentials).toEqual([{ id: "sara@mail.ye", password: "secret1", name: "سارة علي" }]);
   });
@@ -115,7 +116,7 @@ describe("EmailOtpAuthCard", () => {
     type(AUTH_TEXT.password, "secret1");
     await tap(AUTH_TEXT.loginButton);
     expect(bodyOf(requests, "/api/auth/login")).toEqual({ identifier: "777111222", password: "secret1", savedOrders: [] });
-    expect([c.isFullyRegistered, done()]).toEqual([true, 1]);
+    await waitFor(() => expect([c.isFullyRegistered, done()]).toEqual([true, 1]));
     expect(platform.storedCredentials).toEqual([{ id: "777111222", password: "secret1", name: "" }]);
   });
 
