@@ -35,6 +35,39 @@ function Field({ label, children }: { label: string; children: (id: string) => R
   );
 }
 
+/** A labelled one-line text box, the shape of most of the moves' inputs. */
+function TextField({
+  label,
+  value,
+  onChange,
+  maxLength,
+  dir,
+  type,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  maxLength: number;
+  dir?: "ltr";
+  type?: "tel";
+}) {
+  return (
+    <Field label={label}>
+      {(id) => (
+        <input
+          id={id}
+          dir={dir}
+          type={type}
+          className="desk-input"
+          value={value}
+          maxLength={maxLength}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      )}
+    </Field>
+  );
+}
+
 function useOrderPost(order: OrderDetailAnswer, onAnswer: () => void) {
   const api = useStaffApi();
   const action = useAction();
@@ -68,30 +101,15 @@ function StatusMove({ order, onAnswer }: Props) {
           </select>
         )}
       </Field>
-      <Field label={TEXT.actions.statusNote}>
-        {(id) => (
-          <input
-            id={id}
-            className="desk-input"
-            value={note}
-            maxLength={500}
-            onChange={(e) => setNote(e.target.value)}
-          />
-        )}
-      </Field>
+      <TextField label={TEXT.actions.statusNote} value={note} onChange={setNote} maxLength={500} />
       {to === "shipped" ? (
-        <Field label={TEXT.actions.trackingNo}>
-          {(id) => (
-            <input
-              id={id}
-              dir="ltr"
-              className="desk-input"
-              value={trackingNo}
-              maxLength={80}
-              onChange={(e) => setTrackingNo(e.target.value)}
-            />
-          )}
-        </Field>
+        <TextField
+          label={TEXT.actions.trackingNo}
+          value={trackingNo}
+          onChange={setTrackingNo}
+          maxLength={80}
+          dir="ltr"
+        />
       ) : null}
       <CustomerSees>{TEXT.actions.statusSees(label, note.trim())}</CustomerSees>
       <button
@@ -118,17 +136,7 @@ function CancelOrder({ order, onAnswer }: Props) {
   const { busy, error, done, post, fail } = useOrderPost(order, onAnswer);
   return (
     <ActionCard title={TEXT.actions.cancelTitle}>
-      <Field label={TEXT.actions.cancelReason}>
-        {(id) => (
-          <input
-            id={id}
-            className="desk-input"
-            value={reason}
-            maxLength={500}
-            onChange={(e) => setReason(e.target.value)}
-          />
-        )}
-      </Field>
+      <TextField label={TEXT.actions.cancelReason} value={reason} onChange={setReason} maxLength={500} />
       <CustomerSees>{TEXT.actions.cancelSees(reason.trim())}</CustomerSees>
       <button
         type="button"
@@ -179,30 +187,15 @@ function CourierMove({ order, onAnswer }: Props) {
   const { busy, error, done, post, fail } = useOrderPost(order, onAnswer);
   return (
     <ActionCard title={TEXT.actions.courierTitle}>
-      <Field label={TEXT.actions.courierName}>
-        {(id) => (
-          <input
-            id={id}
-            className="desk-input"
-            value={name}
-            maxLength={120}
-            onChange={(e) => setName(e.target.value)}
-          />
-        )}
-      </Field>
-      <Field label={TEXT.actions.courierPhone}>
-        {(id) => (
-          <input
-            id={id}
-            dir="ltr"
-            type="tel"
-            className="desk-input"
-            value={phone}
-            maxLength={32}
-            onChange={(e) => setPhone(e.target.value)}
-          />
-        )}
-      </Field>
+      <TextField label={TEXT.actions.courierName} value={name} onChange={setName} maxLength={120} />
+      <TextField
+        label={TEXT.actions.courierPhone}
+        value={phone}
+        onChange={setPhone}
+        maxLength={32}
+        dir="ltr"
+        type="tel"
+      />
       <CustomerSees>{TEXT.actions.courierSees(name.trim())}</CustomerSees>
       <button
         type="button"
@@ -228,17 +221,7 @@ function DeliveryProof({ order, onAnswer }: Props) {
   return (
     <ActionCard title={TEXT.actions.proofTitle}>
       <PictureInput label={TEXT.common.pickPicture} value={picture} onChange={setPicture} disabled={busy} />
-      <Field label={TEXT.actions.proofNote}>
-        {(id) => (
-          <input
-            id={id}
-            className="desk-input"
-            value={note}
-            maxLength={500}
-            onChange={(e) => setNote(e.target.value)}
-          />
-        )}
-      </Field>
+      <TextField label={TEXT.actions.proofNote} value={note} onChange={setNote} maxLength={500} />
       <CustomerSees>{TEXT.actions.proofSees}</CustomerSees>
       <button
         type="button"
@@ -269,17 +252,7 @@ function TransferDecision({ order, onAnswer }: Props) {
     post("transfer", { decision, ...(note.trim() ? { note: note.trim() } : {}) });
   return (
     <ActionCard title={TEXT.actions.transferTitle}>
-      <Field label={TEXT.orders.decisionNote}>
-        {(id) => (
-          <input
-            id={id}
-            className="desk-input"
-            value={note}
-            maxLength={500}
-            onChange={(e) => setNote(e.target.value)}
-          />
-        )}
-      </Field>
+      <TextField label={TEXT.orders.decisionNote} value={note} onChange={setNote} maxLength={500} />
       <CustomerSees>{TEXT.actions.approveSees(note.trim())}</CustomerSees>
       <CustomerSees>{TEXT.actions.refuseSees(note.trim())}</CustomerSees>
       <div className="desk-row">
