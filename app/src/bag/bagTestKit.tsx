@@ -4,6 +4,7 @@ import { act, render } from "@testing-library/react";
 import { configureApp } from "../config";
 import { createTestPlatform, type TestPlatform } from "../host/testing";
 import { registerNavigator } from "../nav/navigation";
+import { showStateEvents } from "../shell/stateEvents";
 import { registerSheetOpener } from "../nav/sheets";
 import { AUTH_SHEET, type AuthSheetRequest } from "../account/showEmailOtpAuthSheet";
 import { StoreController } from "../state/StoreController";
@@ -76,6 +77,8 @@ export function bagKit(doc: Record<string, unknown> = {}): BagKit {
   );
   const pushed: string[] = [];
   registerNavigator((to) => pushed.push(String(to)));
+  // The shell's handler opens the pages and banners the state layer reports.
+  showStateEvents(c);
   const sheets: AuthSheetRequest[] = [];
   registerSheetOpener(AUTH_SHEET, (options) => sheets.push(options as AuthSheetRequest));
   return { c, platform, requests, of: (path) => requests.filter((r) => r.path === path), pushed, sheets };

@@ -2,6 +2,10 @@
 // registers the router's navigate function here once it is mounted.
 import type { Product } from "../models";
 import type { StoreController } from "../state/StoreController";
+import { orderPath, SUPPORT_TICKETS_PATH } from "./paths";
+
+export { orderPath, SUPPORT_TICKETS_PATH } from "./paths";
+export { holdOrderInFront, newsToOrderInFront } from "../state/orders/ordersInFront";
 
 /** What every tab page receives. */
 export interface TabPageProps {
@@ -68,11 +72,6 @@ export function productIdOfPath(name: string): string | null {
   }
 }
 
-/** The order page's path: the order's code and its access token. */
-export function orderPath(code: string, token: string): string {
-  return `/o/${encodeURIComponent(code)}?t=${encodeURIComponent(token)}`;
-}
-
 /**
  * Pushes the page of one order and returns at once. An order already at hand (from the account's
  * list) rides along as the history entry's state, so the page can draw it before its own fetch.
@@ -86,33 +85,6 @@ export function openOrderDetailScreen(
   return pushPage(orderPath(code, token), initialOrder === undefined ? undefined : { state: { initialOrder } });
 }
 
-/** The support tickets screen pushed over the shell (the support tab shows the same screen). */
-export const SUPPORT_TICKETS_PATH = "/support/tickets";
-
 export function openSupportTicketsScreen(): boolean {
   return pushPage(SUPPORT_TICKETS_PATH);
-}
-
-// The order pages on screen, by upper-cased code: news of one of them is the page's to show (it
-// reloads), not a notification over the page the customer is reading.
-const ordersInFront = new Map<string, Set<() => void>>();
-
-/** Marks the order's page as shown until the returned function is called; `onNews` reloads it. */
-export function holdOrderInFront(code: string, onNews: () => void): () => void {
-  const key = code.trim().toUpperCase();
-  const holders = ordersInFront.get(key) ?? new Set();
-  holders.add(onNews);
-  ordersInFront.set(key, holders);
-  return () => {
-    holders.delete(onNews);
-    if (holders.size === 0 && ordersInFront.get(key) === holders) ordersInFront.delete(key);
-  };
-}
-
-/** Hands news of an order to its page when it is shown; false when no page of it is. */
-export function newsToOrderInFront(code: string): boolean {
-  const holders = ordersInFront.get(code.trim().toUpperCase());
-  if (!holders || holders.size === 0) return false;
-  holders.forEach((onNews) => onNews());
-  return true;
 }

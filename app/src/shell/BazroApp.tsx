@@ -30,6 +30,7 @@ import { EServicesSheetHost } from "../eservices/EServicesSheetHost";
 import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
 import { RoyalWelcomeSplash } from "./RoyalWelcomeSplash";
+import { showStateEvents } from "./stateEvents";
 import { productIdOfPath, registerNavigator } from "../nav/navigation";
 import { orderOfRoute, pageForRoute, resolveRoute } from "./routes";
 import { LoadBoundary } from "../catalog/product/LoadBoundary";
@@ -62,6 +63,7 @@ export function BazroApp({ platform }: { platform: Platform }): ReactElement {
 
   useEffect(() => {
     let alive = true;
+    const stopEvents = showStateEvents(controller);
     void controller.init().then(() => {
       if (alive) void checkOtaPrompt(controller);
     });
@@ -72,6 +74,7 @@ export function BazroApp({ platform }: { platform: Platform }): ReactElement {
     return () => {
       alive = false;
       stopResume();
+      stopEvents();
     };
   }, [controller, platform]);
 

@@ -40,6 +40,7 @@ import * as biometric from "./session/biometric";
 import * as session from "./session/session";
 import * as signin from "./session/signin";
 import { groupedWholeNumbers, type MoneyFormat } from "./catalog/moneyFormat";
+import { StateEvents } from "./events";
 import { init } from "./startup";
 import * as support from "./support/support";
 
@@ -54,6 +55,8 @@ export class StoreController {
   private disposed = false;
   private started: Promise<void> | null = null;
 
+  /** What happened that the shell shows (a banner, a page); the shell registers the handler. */
+  readonly events = new StateEvents();
   readonly moneyFormat: MoneyFormat = groupedWholeNumbers;
   prefs: PreferencesStore | null = null;
   booting = true;
@@ -345,6 +348,10 @@ export class StoreController {
   }
   requestNotificationPermission(): Promise<void> {
     return pulse.requestNotificationPermission(this);
+  }
+  /** Opens what a tapped notification or banner points at. */
+  openNotificationRoute(route: string): void {
+    pulse.openNotificationRoute(this, route);
   }
   openWhatsApp(text: string): Promise<void> {
     return links.openWhatsApp(this, text);

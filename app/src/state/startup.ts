@@ -1,6 +1,7 @@
 // Start-up order of the controller.
 import { PREF, SECRET_PREF_KEYS } from "./keys";
 import { ensureAppSessionId, listenForNotificationTaps } from "./realtime/pulse";
+import type { EventsState } from "./events";
 import type { StoreController } from "./StoreController";
 
 export const PULSE_PERIOD_MS = 2_500;
@@ -38,7 +39,8 @@ type StartupHost = Pick<
   | "inBackground"
   | "_networkMaybeBack"
   | "_waitingOrders"
->;
+> &
+  EventsState;
 
 export async function init(c: StartupHost): Promise<void> {
   c.prefs = await c.platform.preferences(SECRET_PREF_KEYS);

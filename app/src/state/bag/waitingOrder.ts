@@ -3,7 +3,8 @@
 // at most once, and only at the total the customer saw. It loads with the bag, or at start-up when
 // one is waiting.
 import { _asBool, _asInt, CartItem, field, isJsonObject, readText, type JsonMap, type OrderRequest, type SavedOrderRef } from "../../models";
-import { openOrderDetailScreen, orderPath } from "../../nav/navigation";
+import { ORDERS_ROUTE, orderPath } from "../../nav/paths";
+import type { EventsState } from "../events";
 import { PREF } from "../keys";
 import { ApiError, MSG_NO_CONNECTION } from "../net/errors";
 import type { StoreController } from "../StoreController";
@@ -42,7 +43,8 @@ type Host = Pick<
   | "showNativeNotification"
   | "accountOrders"
   | "fetchMyAccountOrders"
->;
+> &
+  EventsState;
 
 export const WAITING_TEXT = {
   placedTitle: "📦 أُرسل طلبك المنتظر — متجر بازرو",
@@ -191,10 +193,10 @@ async function announcePlaced(c: Host, ref: SavedOrderRef): Promise<void> {
     token = c.accountOrders.find((o) => o.code.toUpperCase() === ref.code.toUpperCase())?.token ?? "";
   }
   if (c.inBackground) {
-    const route = ref.code !== "" && token !== "" ? orderPath(ref.code, token) : "/orders";
+    const route = ref.code !== "" && token !== "" ? orderPath(ref.code, token) : ORDERS_ROUTE;
     await c.showNativeNotification(WAITING_TEXT.placedBody(ref.code), PLACED_NOTIFICATION_ID, WAITING_TEXT.placedTitle, route);
   } else if (ref.code !== "" && token !== "") {
-    openOrderDetailScreen(c as StoreController, ref.code, token);
+    c.events.emit({ kind: "openPage", path: orderPath(ref.code, token) });
   }
 }
 

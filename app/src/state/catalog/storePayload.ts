@@ -14,7 +14,7 @@ import {
 } from "../../models";
 import { setPictureWidths } from "../../theme/pictureSizing";
 import { prepareSearchWhenIdle } from "./browse";
-import { BazroOtaService } from "../../updates/ota";
+import { fetchServerConfig } from "../release/serverConfig";
 import { STORE_CACHE_FILE } from "../keys";
 import { requestHeaders } from "../net/headers";
 import { GET_LIMIT_MS, timedFetch } from "../net/transport";
@@ -214,7 +214,7 @@ export function checkServerConfigAndHotReload(c: ConfigCheckHost): Promise<Bazro
 }
 
 async function checkServerConfigOnce(c: ConfigCheckHost): Promise<BazroOtaReleaseInfo | null> {
-  const config = await BazroOtaService.fetchServerConfig(c.platform);
+  const config = await fetchServerConfig(c.platform);
   if (!config) return null;
   const facebookBefore = c.facebookAuthEnabled;
   c.facebookAuthEnabled = config.features.facebookAuth === true;

@@ -5,6 +5,7 @@ import { flushPromises } from "../../host/testing";
 import { SavedOrderRef } from "../../models";
 import { OrderDetail } from "../../models/order-detail";
 import { registerNavigator } from "../../nav/navigation";
+import { showStateEvents } from "../../shell/stateEvents";
 import { TABS } from "../../nav/tabs";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
 import { isolate } from "../../ui/bidi";
@@ -39,6 +40,7 @@ async function orderMoves(shown: unknown) {
     if (shown instanceof Error) throw shown;
     return shown;
   });
+  showStateEvents(made.c);
   made.c.saveOrderRef(new SavedOrderRef("BZ-7", "tok7", "", 1, 1, ""));
   await made.c._pollRealtimePulse();
   await made.c._pollRealtimePulse();
@@ -87,6 +89,7 @@ describe("order notifications", () => {
   ])("a tapped notification for %s", async (_name, route, tab, pages) => {
     const pushed = withNavigator();
     const { c, platform } = makeController();
+    showStateEvents(c);
     listenForNotificationTaps(c);
     await platform.channels.notifications.hostCalls("onNotificationTap", { route });
     await platform.channels.notifications.hostCalls("somethingElse", { route: "/orders" });

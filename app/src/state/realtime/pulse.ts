@@ -1,10 +1,11 @@
 // The realtime pulse, presence pings and system notifications.
 import { RealtimePulse } from "../../models";
 import { NOTIFICATION_TAP } from "../../host/types";
-import { newsToOrderInFront, orderPath, pushPage, SUPPORT_TICKETS_PATH } from "../../nav/navigation";
+import { ORDERS_ROUTE, orderPath, SUPPORT_ROUTE, SUPPORT_TICKETS_PATH } from "../../nav/paths";
 import { isTabIndex, TAB_LIST, TABS } from "../../nav/tabs";
-import { showSnack } from "../../theme/snackbar";
 import { isolate, isolateValues } from "../../ui/bidi";
+import type { EventsState } from "../events";
+import { newsToOrderInFront } from "../orders/ordersInFront";
 import { PREF } from "../keys";
 import { ApiError } from "../net/errors";
 import type { StoreController } from "../StoreController";
@@ -180,11 +181,6 @@ export async function ensureAppSessionId(c: Pick<StoreController, "prefs" | "pla
   await c.prefs?.setString(PREF.appSessionId, c.appSessionId).catch(() => {});
 }
 
-const ORDERS_ROUTE = "/orders";
-const SUPPORT_ROUTE = "/support";
-const SHOW_ORDER = "عرض الطلب";
-const SHOW_REPLY = "عرض";
-
 /** The order's own page when its access token is known on this device, else the orders tab. */
 export function orderNotificationRoute(c: Pick<StoreController, "savedOrders" | "accountOrders">, code: string): string {
   const wanted = code.toUpperCase();
@@ -203,11 +199,11 @@ export function replyNotificationRoute(ticketId: number | null): string {
 }
 
 /** Opens what a tapped notification points at; anything but the app's own pages is ignored. */
-export function openNotificationRoute(c: Pick<StoreController, "setTab">, route: string): void {
+export function openNotificationRoute(c: Pick<StoreController, "setTab"> & EventsState, route: string): void {
   if (route.startsWith("/o/")) {
     // Back from the order's page lands on the orders tab.
     c.setTab(TABS.orders.index);
-    pushPage(route);
+    c.events.emit({ kind: "openPage", path: route });
   } else if (route === ORDERS_ROUTE) {
     c.setTab(TABS.orders.index);
   } else if (route === SUPPORT_ROUTE) {
@@ -215,12 +211,12 @@ export function openNotificationRoute(c: Pick<StoreController, "setTab">, route:
   } else if (TICKET_ROUTE.test(route)) {
     // Back from the chat lands on the support tab.
     c.setTab(TABS.support.index);
-    pushPage(route);
+    c.events.emit({ kind: "openPage", path: route });
   }
 }
 
 /** Taps on the notifications this app showed, from the system tray or the browser. */
-export function listenForNotificationTaps(c: Pick<StoreController, "platform" | "setTab">): void {
+export function listenForNotificationTaps(c: Pick<StoreController, "platform" | "setTab"> & EventsState): void {
   c.platform.channels.notifications.setMethodCallHandler(async (method, args) => {
     const route: unknown = (args as { route?: unknown } | null)?.route;
     if (method === NOTIFICATION_TAP && typeof route === "string") openNotificationRoute(c, route);
@@ -233,7 +229,7 @@ export function listenForNotificationTaps(c: Pick<StoreController, "platform" | 
  * service) the same news as a banner inside the app, so the customer still sees it.
  */
 export async function showNativeNotification(
-  c: Pick<StoreController, "platform" | "setTab">,
+  c: Pick<StoreController, "platform" | "setTab"> & EventsState,
   body: string,
   id: number,
   title: string,
@@ -254,15 +250,8 @@ export async function showNativeNotification(
     // Shown in the app instead.
   }
   if (shown) return;
-  try {
-    showSnack({
-      message: `${title}: ${body}`,
-      tone: "info",
-      action: route === undefined ? undefined : { label: route.startsWith(SUPPORT_ROUTE) ? SHOW_REPLY : SHOW_ORDER, onPress: () => openNotificationRoute(c, route) },
-    });
-  } catch {
-    // Nothing to show it on.
-  }
+  // The shell shows it as a banner.
+  c.events.emit(route === undefined ? { kind: "news", title, body } : { kind: "news", title, body, route });
 }
 
 export async function requestNotificationPermission(c: Pick<StoreController, "platform">): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { BazroOtaService } from "./ota";
-import { makeController, storeDoc } from "../state/testkit/fixtures";
-import type { FakeRoute } from "../host/testing";
+import { fetchServerConfig, getInstalledBuildNumber } from "./serverConfig";
+import { makeController, storeDoc } from "../testkit/fixtures";
+import type { FakeRoute } from "../../host/testing";
 
 const config = (store: Record<string, unknown> | unknown, extra: Record<string, unknown> = {}): FakeRoute => ({
   body: { apps: { store }, features: { facebookAuth: true }, catalogRevision: "r7", ...extra },
@@ -20,12 +20,12 @@ describe("getInstalledBuildNumber", () => {
   ])("%s", async (_name, answer, expected) => {
     const { platform } = makeController();
     platform.channels.installer.on("getAppInfo", answer);
-    expect(await BazroOtaService.getInstalledBuildNumber(platform)).toBe(expected);
+    expect(await getInstalledBuildNumber(platform)).toBe(expected);
   });
 
   it("a host without the installer counts as build 4", async () => {
     const { platform } = makeController();
-    expect(await BazroOtaService.getInstalledBuildNumber(platform)).toBe(4);
+    expect(await getInstalledBuildNumber(platform)).toBe(4);
   });
 });
 
@@ -40,7 +40,7 @@ describe("fetchServerConfig", () => {
   ])("%s", async (_name, store, expected) => {
     const { platform } = makeController({ "/api/app/config": config(store) });
     platform.channels.installer.on("getAppInfo", () => ({ versionCode: 7 }));
-    const result = await BazroOtaService.fetchServerConfig(platform);
+    const result = await fetchServerConfig(platform);
     expect(result).not.toBeNull();
     expect(result!.catalogRevision).toBe("r7");
     expect(result!.features).toEqual({ facebookAuth: true });
@@ -50,7 +50,7 @@ describe("fetchServerConfig", () => {
 
   it("fills the release defaults", async () => {
     const { platform } = makeController({ "/api/app/config": config({ latestBuild: 5 }) });
-    const release = (await BazroOtaService.fetchServerConfig(platform))!.release!;
+    const release = (await fetchServerConfig(platform))!.release!;
     expect(release.latestVersion).toBe("2.2.0");
     expect(release.apkUrl).toBe("https://store.test/app/bazro.apk");
     expect(release.releaseNotes).toBe("تحديث رئيسي جديد لتحسين الأداء والميزات.");
@@ -59,13 +59,13 @@ describe("fetchServerConfig", () => {
 
   it("reads the published package digest in lower case", async () => {
     const { platform } = makeController({ "/api/app/config": config({ latestBuild: 5, apkSha256: ` ${"AB".repeat(32)} ` }) });
-    expect((await BazroOtaService.fetchServerConfig(platform))!.release!.apkSha256).toBe("ab".repeat(32));
+    expect((await fetchServerConfig(platform))!.release!.apkSha256).toBe("ab".repeat(32));
   });
 
   it("sends a plain request without app or session headers", async () => {
     const { c, platform, requests } = makeController({ "/api/app/config": config({}) });
     c.authToken = "secret_session_tok";
-    await BazroOtaService.fetchServerConfig(platform);
+    await fetchServerConfig(platform);
     expect(requests[0]!.headers).toEqual({});
   });
 
@@ -79,18 +79,18 @@ describe("fetchServerConfig", () => {
     ["no network", { fail: true }],
   ])("%s gives no configuration", async (_name, route) => {
     const { platform } = makeController({ "/api/app/config": route });
-    expect(await BazroOtaService.fetchServerConfig(platform)).toBeNull();
+    expect(await fetchServerConfig(platform)).toBeNull();
   });
 
   it("apps or store that are not objects count as empty", async () => {
     const { platform } = makeController({ "/api/app/config": { body: { apps: [1], catalogRevision: 3 } } });
-    expect(await BazroOtaService.fetchServerConfig(platform)).toMatchObject({ catalogRevision: "3", features: {}, release: null });
+    expect(await fetchServerConfig(platform)).toMatchObject({ catalogRevision: "3", features: {}, release: null });
   });
 
   it("gives up after 12 seconds", async () => {
     const { platform } = makeController({ "/api/app/config": { hang: true } });
     let result: unknown = "pending";
-    void BazroOtaService.fetchServerConfig(platform).then((r) => (result = r));
+    void fetchServerConfig(platform).then((r) => (result = r));
     await platform.clock.advance(12_000);
     expect(result).toBeNull();
   });
