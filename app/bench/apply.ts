@@ -5,6 +5,7 @@ import { configureApp } from "../src/config";
 import { createTestPlatform, fakeFetch, MemoryFiles } from "../src/host/testing";
 import { STORE_CACHE_FILE } from "../src/state/keys";
 import { StoreController } from "../src/state/StoreController";
+import { applyStorePayload, loadCachedStoreFromDisk } from "../src/state/catalog/storePayload";
 
 function generateDocument(count: number): string {
   const departments = ["women", "abayas", "men", "kids", "bags_shoes", "beauty_acc", "home"];
@@ -55,7 +56,7 @@ for (let i = 0; i < runs + 3; i++) {
   const t0 = performance.now();
   const doc = JSON.parse(text) as Record<string, unknown>;
   const t1 = performance.now();
-  c0._applyStorePayload(doc);
+  applyStorePayload(c0, doc);
   const t2 = performance.now();
 
   // What the app does: refreshStore end to end (fetch answered from memory, decode, parse, apply,
@@ -80,7 +81,7 @@ for (let i = 0; i < runs + 3; i++) {
   const files = new MemoryFiles();
   files.files.set(STORE_CACHE_FILE, text);
   const warm = new StoreController(createTestPlatform({ fetch, files }));
-  await warm._loadCachedStoreFromDisk();
+  await loadCachedStoreFromDisk(warm);
   const t8 = performance.now();
   await warm.refreshStore(false, true);
   const t9 = performance.now();

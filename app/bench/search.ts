@@ -8,6 +8,7 @@ import { createTestPlatform } from "../src/host/testing";
 import type { Product } from "../src/models";
 import { kSearchResultLimit, matchesArabicSearch, prepareSearch, searchableText } from "../src/state/catalog/browse";
 import { StoreController } from "../src/state/StoreController";
+import { applyStorePayload } from "../src/state/catalog/storePayload";
 
 const kProducts = 10_000;
 const kRounds = 15;
@@ -77,11 +78,11 @@ function summary(values: number[]): { median: number; p95: number; max: number }
 configureApp({ storeBaseUrl: "https://store.test" });
 const doc = generateDocument(kProducts);
 const c = new StoreController(createTestPlatform());
-c._applyStorePayload(doc);
+applyStorePayload(c, doc);
 
 // What the search sheet does while it opens: prepare the catalogue in slices of 500 products.
 const sliced = new StoreController(createTestPlatform());
-sliced._applyStorePayload(doc);
+applyStorePayload(sliced, doc);
 const slices: number[] = [];
 for (let done = false; !done; ) slices.push(time(() => (done = prepareSearch(sliced, 500))));
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { makeController, storeDoc } from "../state/testkit/fixtures";
 import { initialTab, loginError, otpStepFrom, registerError, resetEmailError, verifyError, zoneNames, type RegisterFields } from "./authRules";
 import { AUTH_ERRORS, FALLBACK_CITIES } from "./texts";
+import { applyStorePayload } from "../state/catalog/storePayload";
 
 const good: RegisterFields = { name: "سارة علي", phone: "77711122", email: "Sara@Mail.ye", address: "حدة، شارع", password: "secret1", confirm: "secret1" };
 
@@ -67,7 +68,7 @@ describe("start-up of the card", () => {
     const { c } = makeController();
     expect(zoneNames(c)).toEqual(FALLBACK_CITIES);
     expect(FALLBACK_CITIES).toHaveLength(18);
-    c._applyStorePayload(storeDoc({ zones: [{ city: "عدن", fee: 1 }, { city: "تعز", fee: 2 }] }));
+    applyStorePayload(c, storeDoc({ zones: [{ city: "عدن", fee: 1 }, { city: "تعز", fee: 2 }] }));
     expect(zoneNames(c)).toEqual(["عدن", "تعز"]);
   });
 });

@@ -16,7 +16,7 @@ import { RMA } from "./texts";
 import "./aftersales.css";
 
 export interface RmaRequestSheetProps {
-  controller: Pick<StoreController, "apiJson" | "platform">;
+  controller: StoreController;
   options: ReturnsSheetOptions;
   open: boolean;
   onOpenChange(open: boolean): void;

@@ -10,6 +10,9 @@ import { StoreController } from "../state/StoreController";
 import { hideCurrentSnack } from "../theme/snackbar";
 import { bagKit, pricedAnswer, renderBag, settle, signIn, type BagKit } from "./bagTestKit";
 import { BAG_TEXT as T } from "./texts";
+import { pollRealtimePulse, sendWaitingOrder } from "../state/realtime/pulse";
+import { clearAuthLocal } from "../state/session/session";
+import { applyAuthSession } from "../state/session/account";
 
 afterEach(() => {
   act(() => hideCurrentSnack());
@@ -42,7 +45,7 @@ async function tappedOffline(): Promise<BagKit> {
 
 /** The next pulse gets an answer: the network is back. */
 async function pulseAnswers(kit: BagKit) {
-  void kit.c._pollRealtimePulse(true);
+  void pollRealtimePulse(kit.c, true);
   await settle();
   await kit.of("/api/realtime/pulse").at(-1)!.answer({ ok: true });
   // The waiting-order code loads on demand.
@@ -71,7 +74,7 @@ describe("the order waiting for the network", () => {
     expect(sends[2]!.body).toEqual(sends[0]!.body);
     expect(sends[2]!.body.expectedTotal).toBe(11000);
     // A second pulse while it is on the way sends nothing more.
-    void kit.c._sendWaitingOrder();
+    void sendWaitingOrder(kit.c);
     await settle();
     expect(kit.of("/api/orders")).toHaveLength(3);
 
@@ -163,8 +166,8 @@ describe("after a restart and a change of member", () => {
   });
 
   it.each([
-    ["signing out", (c: StoreController) => c._clearAuthLocal()],
-    ["a session of another member", (c: StoreController) => void c._applyAuthSession("another-token", { email: "other@example.com", hasPassword: true }, "")],
+    ["signing out", (c: StoreController) => clearAuthLocal(c)],
+    ["a session of another member", (c: StoreController) => void applyAuthSession(c, "another-token", { email: "other@example.com", hasPassword: true }, "")],
   ])("%s drops it", async (_name, change) => {
     const kit = await tappedOffline();
     act(() => change(kit.c));

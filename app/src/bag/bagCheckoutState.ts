@@ -4,7 +4,7 @@
 import { showEmailOtpAuthSheet } from "../account/showEmailOtpAuthSheet";
 import type { PricedCartResult } from "../models";
 import { openOrderDetailScreen } from "../nav/navigation";
-import { newIdempotencyKey } from "../state/bag/checkout";
+import { createOrder, newIdempotencyKey } from "../state/bag/checkout";
 import { keepWaitingOrder } from "../state/bag/waitingOrder";
 import { ApiError, cleanError, MSG_NO_CONNECTION } from "../state/net/errors";
 import type { StoreController } from "../state/StoreController";
@@ -224,7 +224,7 @@ export class BagCheckoutState {
     const seenTotal = this.shownPayable();
     this.setState(() => (this.submitting = true));
     try {
-      const ref = await c._placeOrder(order, key, { expectedTotal: seenTotal });
+      const ref = await createOrder(c, order, key, { expectedTotal: seenTotal });
       if (!this.mounted) return;
       haptic(c.platform, "heavy");
       openOrderDetailScreen(c, ref.code, ref.token);

@@ -11,6 +11,7 @@ import { StoreController } from "../state/StoreController";
 import { BASE, product, storeDoc } from "../state/testkit/fixtures";
 import { SnackbarHost } from "../theme/snackbar";
 import { BagCheckoutScreen } from "./BagCheckoutScreen";
+import { applyStorePayload } from "../state/catalog/storePayload";
 
 export interface PendingRequest {
   path: string;
@@ -61,7 +62,7 @@ export function bagKit(doc: Record<string, unknown> = {}): BagKit {
     })) as typeof globalThis.fetch;
   const platform = createTestPlatform({ fetch });
   const c = new StoreController(platform);
-  c._applyStorePayload(
+  applyStorePayload(c, 
     storeDoc({
       settings: { freeShippingOver: 20000 },
       products: [

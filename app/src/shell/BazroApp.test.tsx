@@ -21,10 +21,11 @@ const backend = {
   "/api/events": { body: {} },
 };
 
-async function start(prefs = new MemoryPreferences()) {
+async function start(prefs = new MemoryPreferences(), routes: Parameters<typeof fakeFetch>[0] = {}) {
   configureApp({ storeBaseUrl: BASE });
-  const { fetch } = fakeFetch(backend);
+  const { fetch, requests } = fakeFetch({ ...backend, ...routes });
   const platform = createTestPlatform({ fetch, prefs });
+  lastRequests = requests;
   render(
     <StrictMode>
       <BazroApp platform={platform} />
@@ -33,6 +34,10 @@ async function start(prefs = new MemoryPreferences()) {
   await act(flushPromises);
   return platform;
 }
+
+let lastRequests: ReturnType<typeof fakeFetch>["requests"] = [];
+/** How many requests went to the path so far. */
+const sent = (path: string) => lastRequests.filter((r) => new URL(r.url).pathname === path).length;
 
 const signedIn = () =>
   new MemoryPreferences({ bazro_cust_auth_tok_v1: "t".repeat(20), bazro_cust_auth_email_v1: "a@b.ye" });
@@ -49,29 +54,27 @@ describe("the root view", () => {
   });
 
   it.each([
-    ["still running", () => new Promise<void>(() => {})],
-    ["failing", () => Promise.reject(new Error("offline"))],
-  ])("on resume, the support refresh does not wait for a profile sync that is %s", async (_name, sync) => {
-    const syncCustomerMe = vi.spyOn(StoreController.prototype, "syncCustomerMe");
-    const refresh = vi.spyOn(StoreController.prototype, "refreshSupportTicketsSilent");
-    const platform = await start(signedIn());
+    ["still running", { hang: true }],
+    ["failing", { fail: true }],
+  ])("on resume, the support refresh does not wait for a profile sync that is %s", async (_name, profile) => {
+    const platform = await start(signedIn(), { "/api/auth/me": profile, "/api/support/tickets": { body: { tickets: [] } } });
     await screen.findByRole("navigation", { name: "التنقل الرئيسي" });
-    syncCustomerMe.mockClear().mockImplementation(sync);
-    refresh.mockClear();
+    const before = [sent("/api/auth/me"), sent("/api/support/tickets")];
     await act(async () => {
       platform.resume();
       await flushPromises();
     });
-    expect([syncCustomerMe.mock.calls.length, refresh.mock.calls.length]).toEqual([1, 1]);
+    expect([sent("/api/auth/me") - before[0]!, sent("/api/support/tickets") - before[1]!]).toEqual([1, 1]);
   });
 
   it("on resume while signed out refreshes neither the profile nor the tickets", async () => {
-    const syncCustomerMe = vi.spyOn(StoreController.prototype, "syncCustomerMe");
-    const refresh = vi.spyOn(StoreController.prototype, "refreshSupportTicketsSilent");
-    const platform = await start();
+    const platform = await start(new MemoryPreferences(), { "/api/auth/me": { body: {} }, "/api/support/tickets": { body: {} } });
     await screen.findByRole("navigation", { name: "التنقل الرئيسي" });
-    act(() => platform.resume());
-    expect([syncCustomerMe.mock.calls.length, refresh.mock.calls.length]).toEqual([0, 0]);
+    await act(async () => {
+      platform.resume();
+      await flushPromises();
+    });
+    expect([sent("/api/auth/me"), sent("/api/support/tickets")]).toEqual([0, 0]);
   });
 });
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { makeController, product } from "../state/testkit/fixtures";
 import { orderOfRoute, pageForRoute, resolveRoute } from "./routes";
+import { applyStorePayload } from "../state/catalog/storePayload";
 
 describe("resolveRoute", () => {
   const setup = () => {
     const { c } = makeController();
-    c._applyStorePayload({ products: [product("p1"), product("عباية 7")] });
+    applyStorePayload(c, { products: [product("p1"), product("عباية 7")] });
     return c;
   };
 
@@ -65,7 +66,7 @@ describe("pageForRoute", () => {
     ["another page of the site", "https://bazro.store/about", "/p/p1", null],
   ])("%s", (_name, link, currentPath, expected) => {
     const { c } = makeController();
-    c._applyStorePayload({ products: [product("p1")] });
+    applyStorePayload(c, { products: [product("p1")] });
     expect(pageForRoute(link, c, currentPath)).toBe(expected);
   });
 });

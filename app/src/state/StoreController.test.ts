@@ -10,17 +10,23 @@ describe("setTab", () => {
     expect([c.currentTab, notifications()]).toEqual([TABS.bag.index, 1]);
   });
 
-  it("refreshes the account orders on every tap of the orders tab while signed in and idle", () => {
-    const { c, notifications } = makeController();
-    const fetchOrders = vi.spyOn(c, "fetchMyAccountOrders").mockResolvedValue();
-    c.setTab(TABS.orders.index);
-    expect(fetchOrders).not.toHaveBeenCalled();
+  it("refreshes the account orders on every tap of the orders tab while signed in and idle", async () => {
+    const { c, requests, notifications } = makeController({ "/api/my/orders": { body: { orders: [] } } });
+    const asked = () => requests.filter((r) => new URL(r.url).pathname === "/api/my/orders").length;
+    const tapOrders = async () => {
+      c.setTab(TABS.orders.index);
+      await vi.waitFor(() => expect(c.accountOrdersLoading).toBe(false));
+    };
+    await tapOrders();
+    await tapOrders();
+    // Signed out: no request, and the second tap on the same tab changes nothing.
+    expect([asked(), notifications()]).toEqual([0, 1]);
     c.authToken = "t".repeat(20);
     c.authEmail = "a@b.ye";
-    c.setTab(TABS.orders.index);
-    c.setTab(TABS.orders.index);
+    await tapOrders();
+    await tapOrders();
     c.accountOrdersLoading = true;
     c.setTab(TABS.orders.index);
-    expect([fetchOrders.mock.calls.length, notifications()]).toEqual([2, 1]);
+    expect(asked()).toBe(2);
   });
 });

@@ -10,21 +10,18 @@ import {
   type CartItem,
   type CustomerProfile,
   type JsonMap,
-  type OrderRequest,
   type OrderDetail,
   type PricedCartResult,
   type Product,
   type SavedOrderRef,
 } from "../models";
 import type { Platform, PreferencesStore } from "../host/types";
-import { isTabIndex, TABS, type TabIndex } from "../nav/tabs";
+import { TABS, type TabIndex } from "../nav/tabs";
 import { activeThemeFor, type DeptTheme } from "../theme/palettes";
 import * as cart from "./bag/cart";
-import type * as checkout from "./bag/checkout";
-import type { WaitingOrder } from "./bag/waitingOrder";
+import type { WaitingOrder } from "./bag/waitingOrderRecord";
 import * as browse from "./catalog/browse";
 import * as favorites from "./catalog/favorites";
-import * as dataSaver from "./catalog/dataSaver";
 import * as lookups from "./catalog/lookups";
 import * as productExtras from "./catalog/productExtras";
 import * as store from "./catalog/storePayload";
@@ -33,22 +30,27 @@ import * as links from "./links/links";
 import { apiJson, type HttpMethod } from "./net/transport";
 import type * as orderDetail from "./orders/orderDetail";
 import * as orders from "./orders/orders";
+import * as notify from "./realtime/notify";
 import * as pulse from "./realtime/pulse";
-import * as tracking from "./realtime/tracking";
 import * as account from "./session/account";
 import * as biometric from "./session/biometric";
 import * as session from "./session/session";
 import * as signin from "./session/signin";
 import { groupedWholeNumbers, type MoneyFormat } from "./catalog/moneyFormat";
 import { StateEvents } from "./events";
-import { init } from "./startup";
+import { init, stopTimers, type StartupState } from "./startup";
 import * as support from "./support/support";
+import * as tabs from "./tabs";
 
 export type { CustomerProfile } from "../models";
 
 export type Listener = () => void;
 
-export class StoreController {
+/**
+ * Each domain module declares the slice of state it works on (`StartupState` takes them all in);
+ * the class holds the fields and forwards every call to the domain that owns it.
+ */
+export class StoreController implements StartupState, orderDetail.OrderDetailState {
   private listeners: Listener[] = [];
   /** Grows with every notification; the React hook reads it as the snapshot. */
   version = 0;
@@ -142,15 +144,11 @@ export class StoreController {
   dispose(): void {
     this.disposed = true;
     this.listeners = [];
-    const timers = this.platform.timers;
-    if (this.pulseTimer !== null) timers.clearInterval(this.pulseTimer);
-    if (this.presenceTimer !== null) timers.clearInterval(this.presenceTimer);
-    if (this.marketingSyncTimer !== null) timers.clearTimeout(this.marketingSyncTimer);
-    this.pulseTimer = this.presenceTimer = this.marketingSyncTimer = null;
+    stopTimers(this);
   }
 
   get isSignedIn(): boolean {
-    return this.authToken !== "" && this.authEmail !== "";
+    return session.isSignedIn(this);
   }
 
   get activeTheme(): DeptTheme {
@@ -163,34 +161,16 @@ export class StoreController {
     this.started ??= init(this);
     return this.started;
   }
-  /** Each domain reads its own preferences. */
-  _hydratePrefs(): void {
-    lookups.hydrateCurrencyPref(this);
-    cart.hydrateBagPrefs(this);
-    session.hydrateSessionPrefs(this);
-    favorites.hydrateFavoritePrefs(this);
-    orders.hydrateOrderPrefs(this);
-    dataSaver.hydrateDataSaverPrefs(this);
-  }
 
   // Transport.
   /** `headers` adds request headers of one call (an order's idempotency key). */
   apiJson(path: string, method: HttpMethod = "GET", body?: JsonMap | null, headers?: Readonly<Record<string, string>>): Promise<JsonMap> {
-    return this._apiJson(path, method, body, headers);
-  }
-  _apiJson(path: string, method: HttpMethod = "GET", body?: JsonMap | null, headers?: Readonly<Record<string, string>>): Promise<JsonMap> {
     return apiJson(this, path, method, body, headers);
   }
 
   // Store document.
   refreshStore(bustCache: boolean | string = false, silent = false): Promise<void> {
     return store.refreshStore(this, bustCache, silent);
-  }
-  _applyStorePayload(document: JsonMap): void {
-    store.applyStorePayload(this, document);
-  }
-  _loadCachedStoreFromDisk(): Promise<void> {
-    return store.loadCachedStoreFromDisk(this);
   }
   checkServerConfigAndHotReload(): Promise<BazroOtaReleaseInfo | null> {
     return store.checkServerConfigAndHotReload(this);
@@ -206,9 +186,6 @@ export class StoreController {
   clearCart(): void {
     cart.clearCart(this);
   }
-  _persistCart(): void {
-    cart.persistCart(this);
-  }
   get cartCount(): number {
     return cart.cartCount(this);
   }
@@ -219,7 +196,7 @@ export class StoreController {
     return favorites.toggleFavorite(this, productId);
   }
   isFavorite(productId: string): boolean {
-    return this.favorites.has(productId);
+    return favorites.isFavorite(this, productId);
   }
   get favoriteProducts(): Product[] {
     return favorites.favoriteProducts(this);
@@ -243,7 +220,7 @@ export class StoreController {
     return lookups.categoryName(this, key);
   }
   productById(id: string): Product | undefined {
-    return this.productsById.get(id);
+    return browse.productById(this, id);
   }
   openDepartment(key: string, subFilter = "all"): void {
     lookups.openDepartment(this, key, subFilter);
@@ -270,22 +247,6 @@ export class StoreController {
   ): Promise<SavedOrderRef> {
     const order = { name, phone, city, address, note, coupon, isGift, giftRecipient, giftMessage, giftHidePrice, useWallet };
     return import("./bag/checkout").then((checkout) => checkout.createOrder(this, order, idempotencyKey));
-  }
-  async _placeOrder(order: OrderRequest, idempotencyKey: string, options: checkout.PlaceOptions): Promise<SavedOrderRef> {
-    const checkout = await import("./bag/checkout");
-    return checkout.createOrder(this, order, idempotencyKey, options);
-  }
-  /** The waiting-order code comes with the bag's; this loads it for a send at any other moment. */
-  _waitingOrders(): Promise<typeof import("./bag/waitingOrder")> {
-    return import("./bag/waitingOrder");
-  }
-  /** What the customer last read, kept for reading with no network; loaded when first needed. */
-  _offlineCopies(): Promise<typeof import("./orders/offlineCopies")> {
-    return import("./orders/offlineCopies");
-  }
-  _sendWaitingOrder(): Promise<void> {
-    if (this.waitingOrder === null) return Promise.resolve();
-    return this._waitingOrders().then((m) => m.sendWaitingOrder(this));
   }
 
   // Catalogue browsing.
@@ -322,36 +283,22 @@ export class StoreController {
   // Tabs.
   /** Anything but a tab index (0 to 5) is ignored. */
   setTab(index: TabIndex): void {
-    if (!isTabIndex(index)) return;
-    if (index !== this.currentTab) {
-      this.currentTab = index;
-      this.notifyListeners();
-    }
-    if (index === TABS.orders.index && this.isSignedIn && !this.accountOrdersLoading) void this.fetchMyAccountOrders();
+    tabs.setTab(this, index);
   }
 
   // Realtime, notifications, links.
-  _pollRealtimePulse(now = false): Promise<void> {
-    return pulse.pollRealtimePulse(this, now);
-  }
-  /** The browser says the line is back, or the app came to the front: ask at once. */
-  _networkMaybeBack(): void {
-    this.pulseNextAt = 0;
-    void this._pollRealtimePulse(true);
-    void this._sendWaitingOrder();
-  }
   pingAppPresence(): Promise<void> {
     return pulse.pingAppPresence(this);
   }
   showNativeNotification(body: string, id: number, title: string, route?: string): Promise<void> {
-    return pulse.showNativeNotification(this, body, id, title, route);
+    return notify.showNativeNotification(this, body, id, title, route);
   }
   requestNotificationPermission(): Promise<void> {
-    return pulse.requestNotificationPermission(this);
+    return notify.requestNotificationPermission(this);
   }
   /** Opens what a tapped notification or banner points at. */
   openNotificationRoute(route: string): void {
-    pulse.openNotificationRoute(this, route);
+    notify.openNotificationRoute(this, route);
   }
   openWhatsApp(text: string): Promise<void> {
     return links.openWhatsApp(this, text);
@@ -360,35 +307,18 @@ export class StoreController {
     return links.openExternalUrl(this, url);
   }
 
-  // Tracking.
-  _postEvent(productId: string, type: string): Promise<void> {
-    return tracking.postEvent(this, productId, type);
-  }
-  _scheduleMarketingSync(delayMs?: number): void {
-    tracking.scheduleMarketingSync(this, delayMs);
-  }
-  _syncMarketingCloud(): Promise<void> {
-    return tracking.syncMarketingCloud(this);
-  }
-
   // Session and profile.
   get isFullyRegistered(): boolean {
     return account.isFullyRegistered(this);
-  }
-  _applyAuthSession(token: string, customer: JsonMap, fallbackEmail: string): Promise<void> {
-    return account.applyAuthSession(this, token, customer, fallbackEmail);
   }
   syncCustomerMe(): Promise<void> {
     return account.syncCustomerMe(this);
   }
   saveCustomerProfile(name: string, phone: string, city: string, address: string): void {
-    account.saveCustomerProfile(this, name, phone, city, address);
+    session.saveCustomerProfile(this, name, phone, city, address);
   }
   logoutCustomer(keepBiometricVault: boolean): Promise<void> {
     return account.logoutCustomer(this, keepBiometricVault);
-  }
-  _clearAuthLocal(): void {
-    session.clearAuthLocal(this);
   }
 
   // Sign-in card.
@@ -410,7 +340,7 @@ export class StoreController {
 
   // Biometric quick login.
   get canQuickLoginWithBiometrics(): boolean {
-    return biometric.canQuickLoginWithBiometrics(this);
+    return session.canQuickLoginWithBiometrics(this);
   }
   loginWithBiometrics(): Promise<boolean> {
     return biometric.loginWithBiometrics(this);
@@ -436,9 +366,6 @@ export class StoreController {
   }
   refreshSupportTicketsSilent(): Promise<void> {
     return support.refreshSupportTicketsSilent(this);
-  }
-  _initDeepLinks(): Promise<void> {
-    return authLinks.initDeepLinks(this);
   }
   /** Gives true when the link signed the customer in. */
   handleIncomingDeepLink(link: string): Promise<boolean> {

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../host/testing";
 import { makeController } from "./testkit/fixtures";
+import { hydratePrefs } from "./startup";
 
 function hydrated(values: Record<string, string | boolean | string[]>) {
   const prefs = new MemoryPreferences(values);
   const { c } = makeController({}, { prefs });
   c.prefs = prefs;
-  c._hydratePrefs();
+  hydratePrefs(c);
   return { c, prefs };
 }
 
@@ -21,7 +22,7 @@ describe("_hydratePrefs", () => {
   it("does nothing without a preferences handle", () => {
     const { c } = makeController();
     c.currency = "sar";
-    c._hydratePrefs();
+    hydratePrefs(c);
     expect(c.currency).toBe("sar");
   });
 

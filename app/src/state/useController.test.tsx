@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { StoreController } from "./StoreController";
 import { withCatalogue } from "./testkit/fixtures";
 import { catalogViewOf, useControllerSelect } from "./useController";
+import { applyStorePayload } from "./catalog/storePayload";
 
 afterEach(cleanup);
 
@@ -24,7 +25,7 @@ describe("a catalogue screen's subscription", () => {
     ["a bag change", (c) => c.addToCart("a", 0, 1), 0],
     ["a favourite", (c) => void c.toggleFavorite("a"), 1],
     ["a currency change", (c) => c.setCurrency("sar"), 1],
-    ["a new store document", (c) => (c._applyStorePayload({ products: [] }), c.notifyListeners()), 1],
+    ["a new store document", (c) => (applyStorePayload(c, { products: [] }), c.notifyListeners()), 1],
     ["a department opened", (c) => c.openDepartment("men"), 1],
   ])("%s redraws it %i time(s)", (_name, change, redraws) => {
     const { c } = withCatalogue();

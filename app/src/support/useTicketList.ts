@@ -25,6 +25,9 @@ const signedInOf = (c: StoreController) => c.isSignedIn;
 const memberOf = (c: StoreController) => (c.isSignedIn ? c.authEmail : "");
 const networkBackOf = (c: StoreController) => c.networkBackSeq;
 
+/** The support list kept for reading with no network; loaded when first needed. */
+const offlineCopies = () => import("../state/orders/offlineCopies");
+
 export function useTicketList(controller: StoreController): TicketListState {
   const [tickets, setTickets] = useState<readonly SupportTicket[]>([]);
   // A guest sees the guest card at once: there is nothing to load.
@@ -55,12 +58,12 @@ export function useTicketList(controller: StoreController): TicketListState {
         setTickets(list.rows);
         shownRows.current = list.rows.length;
         setCopyAt(0);
-        void controller._offlineCopies().then((m) => m.keepTickets(controller, list.rows));
+        void offlineCopies().then((m) => m.keepTickets(controller, list.rows));
       } catch (error) {
         // The rows shown stay; the next reload tries again. With no network the last copy stands
         // in, with its time.
         if (error instanceof ApiError && error.status === 0) {
-          const copy = await (await controller._offlineCopies()).ticketsCopy(controller).catch(() => null);
+          const copy = await (await offlineCopies()).ticketsCopy(controller).catch(() => null);
           if (mounted.current && copy !== null && Array.isArray(copy.json)) {
             if (shownRows.current === 0) setTickets(copy.json.map((row) => SupportTicket.fromJson(row)).filter((t) => t.id > 0));
             setCopyAt(copy.at);

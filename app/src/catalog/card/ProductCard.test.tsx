@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
 import { SnackbarHost, hideCurrentSnack } from "../../theme/snackbar";
 import { ProductCard } from "./ProductCard";
+import { applyStorePayload } from "../../state/catalog/storePayload";
 
 afterEach(() => {
   act(() => hideCurrentSnack());
@@ -15,7 +16,7 @@ const sizes = (soldOut: readonly boolean[]) =>
 
 function setUp(extra: Record<string, unknown>) {
   const kit = makeController();
-  kit.c._applyStorePayload(storeDoc({ products: [product("p9", { name: "جلابية مطرزة", optionName: "المقاس", ...extra })] }));
+  applyStorePayload(kit.c, storeDoc({ products: [product("p9", { name: "جلابية مطرزة", optionName: "المقاس", ...extra })] }));
   const item = kit.c.productById("p9");
   if (!item) throw new Error("fixture product missing");
   const onTap = vi.fn();

@@ -10,10 +10,11 @@ import {
   type PriceBand,
   type SortKey,
 } from "./filtering";
+import { applyStorePayload } from "../../state/catalog/storePayload";
 
 function controllerWith(products: Record<string, unknown>[], dept = "women", subFilter = "all"): StoreController {
   const { c } = makeController();
-  c._applyStorePayload(storeDoc({ products }));
+  applyStorePayload(c, storeDoc({ products }));
   c.activeDept = dept;
   c.subFilter = subFilter;
   return c;

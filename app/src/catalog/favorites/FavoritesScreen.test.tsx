@@ -7,6 +7,8 @@ import { useController } from "../../state/useController";
 import { PREF } from "../../state/keys";
 import { dataSaverOn, setDataSaverChosen } from "../../theme/pictureSizing";
 import { FavoritesScreen } from "./FavoritesScreen";
+import { applyStorePayload } from "../../state/catalog/storePayload";
+import { hydratePrefs } from "../../state/startup";
 
 afterEach(cleanup);
 
@@ -18,7 +20,7 @@ function Shell({ controller }: { controller: StoreController }) {
 
 function setUp(ids: string[], favorites: string[], recent: string[]) {
   const kit = makeController();
-  kit.c._applyStorePayload(storeDoc({ products: ids.map((id) => product(id, { name: `قطعة ${id}` })) }));
+  applyStorePayload(kit.c, storeDoc({ products: ids.map((id) => product(id, { name: `قطعة ${id}` })) }));
   kit.c.favorites = new Set(favorites);
   kit.c.recentIds = [...recent];
   render(<Shell controller={kit.c} />);
@@ -88,7 +90,7 @@ describe("the data-saver switch at the foot of the favourites", () => {
     act(() => setDataSaverChosen(false));
     const next = makeController({}, { prefs: kit.platform.prefs });
     next.c.prefs = next.platform.prefs;
-    next.c._hydratePrefs();
+    hydratePrefs(next.c);
     expect(dataSaverOn()).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { makeController, storeDoc } from "../../state/testkit/fixtures";
 import { kHeroCampaigns } from "./campaigns";
 import { HeroCampaigns } from "./HeroCampaigns";
 import { pageAt } from "./useSnapPager";
+import { applyStorePayload } from "../../state/catalog/storePayload";
 
 afterEach(cleanup);
 
@@ -34,7 +35,7 @@ function fakeLayout(viewport: HTMLElement) {
 
 function setUp() {
   const kit = makeController();
-  kit.c._applyStorePayload(storeDoc());
+  applyStorePayload(kit.c, storeDoc());
   render(<HeroCampaigns controller={kit.c} />);
   const layout = fakeLayout(document.querySelector<HTMLElement>(".home-hero__viewport")!);
   const chips = () => [...document.querySelectorAll<HTMLButtonElement>(".home-hero__chip")];

@@ -6,6 +6,7 @@ import { registerSheetOpener } from "../../nav/sheets";
 import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
 import { hideCurrentSnack } from "../../theme/snackbar";
 import { HomeScreen } from "./HomeScreen";
+import { applyStorePayload } from "../../state/catalog/storePayload";
 
 afterEach(() => {
   act(() => hideCurrentSnack());
@@ -14,7 +15,7 @@ afterEach(() => {
 
 function renderHome(doc: Record<string, unknown>, path = "/") {
   const kit = makeController();
-  kit.c._applyStorePayload(storeDoc(doc));
+  applyStorePayload(kit.c, storeDoc(doc));
   let go: (to: string) => void = () => {};
   function Navigator() {
     const navigate = useNavigate();

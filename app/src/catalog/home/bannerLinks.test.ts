@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { makeController, storeDoc } from "../../state/testkit/fixtures";
 import { bannerLinkAction, runBannerLink } from "./bannerLinks";
+import { applyStorePayload } from "../../state/catalog/storePayload";
 
 describe("bannerLinkAction", () => {
   it.each([
@@ -32,7 +33,7 @@ describe("bannerLinkAction", () => {
 describe("runBannerLink", () => {
   function controller() {
     const kit = makeController();
-    kit.c._applyStorePayload(storeDoc());
+    applyStorePayload(kit.c, storeDoc());
     kit.c.activeDept = "women";
     return kit;
   }

@@ -5,6 +5,7 @@ import { makeController, storeDoc } from "../../state/testkit/fixtures";
 import { adoptPagePicturePreloads, setDataSaverChosen, setPictureWidths } from "../../theme/pictureSizing";
 import { HeroCampaigns } from "./HeroCampaigns";
 import { preloadHeroPictureWhenSized } from "./heroPreload";
+import { applyStorePayload } from "../../state/catalog/storePayload";
 
 const WIDTHS = [160, 320, 640, 960, 1280];
 const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>("link[data-hero-preload]")];
@@ -12,7 +13,7 @@ const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>("link
 /** A controller with its catalogue (which also sets the store's address for pictures). */
 function storeWithCatalogue() {
   const kit = makeController();
-  kit.c._applyStorePayload(storeDoc());
+  applyStorePayload(kit.c, storeDoc());
   return kit;
 }
 

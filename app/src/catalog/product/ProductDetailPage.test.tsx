@@ -7,6 +7,7 @@ import { makeController, product, storeDoc } from "../../state/testkit/fixtures"
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
 import { registerNavigator } from "../../nav/navigation";
 import { ProductDetailPage } from "./ProductDetailPage";
+import { applyStorePayload } from "../../state/catalog/storePayload";
 
 // jsdom has no layout observers; the carousel needs them to exist, not to report anything.
 class InertObserver {
@@ -47,7 +48,7 @@ function setUp(
   extras: FakeRoute = { status: 404, body: { error: "غير موجود" } },
 ) {
   const kit = makeController({ "/api/products/main": extras, "/api/events": { body: {} } });
-  kit.c._applyStorePayload(
+  applyStorePayload(kit.c, 
     storeDoc({
       products: [
         product("main", { name: "فستان سهرة", price: 10000, categories: ["women"], ...main }),
@@ -201,7 +202,7 @@ describe("outliving the page", () => {
       { id: 1, value: "S", soldOut: true },
       { id: 4, value: "XS", soldOut: true },
     ];
-    kit.c._applyStorePayload(storeDoc({ products: [product("main", { name: "فستان سهرة", variants })] }));
+    applyStorePayload(kit.c, storeDoc({ products: [product("main", { name: "فستان سهرة", variants })] }));
     let answer!: (text: string) => void;
     kit.c.subscribeBackInStock = () => new Promise<string>((resolve) => (answer = resolve));
     render(
@@ -225,7 +226,7 @@ describe("outliving the page", () => {
 
   it("the bag action of a page already closed opens the bag without leaving another page", async () => {
     const kit = makeController({ "/api/events": { body: {} } });
-    kit.c._applyStorePayload(storeDoc({ products: [product("main", { name: "فستان سهرة" })] }));
+    applyStorePayload(kit.c, storeDoc({ products: [product("main", { name: "فستان سهرة" })] }));
     const navigations: unknown[] = [];
     registerNavigator((to, options) => navigations.push([to, options]));
     render(<SnackbarHost />);

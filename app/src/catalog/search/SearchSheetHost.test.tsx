@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openSheet } from "../../nav/sheets";
 import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
 import { SearchSheetHost } from "./SearchSheetHost";
+import { applyStorePayload } from "../../state/catalog/storePayload";
 
 afterEach(cleanup);
 // The sheet's code loads on first use; loaded once up front, no test waits on a cold import.
@@ -11,7 +12,7 @@ beforeAll(() => import("./InstantSearchSheet"));
 
 function setUp() {
   const kit = makeController();
-  kit.c._applyStorePayload(
+  applyStorePayload(kit.c, 
     storeDoc({ products: [product("p1", { name: "عباية سوداء" }), product("p2", { name: "طقم ولادي صيفي" })] }),
   );
   const view = render(<SearchSheetHost controller={kit.c} />);

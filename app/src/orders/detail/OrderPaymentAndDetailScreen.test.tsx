@@ -10,6 +10,7 @@ import { registerSheetOpener } from "../../nav/sheets";
 import { makeController, storeDoc } from "../../state/testkit/fixtures";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
 import { OrderPaymentAndDetailScreen } from "./OrderPaymentAndDetailScreen";
+import { applyStorePayload } from "../../state/catalog/storePayload";
 
 // Each test waits on a few fetches in a row; a machine busy with other work must not fail them.
 configure({ asyncUtilTimeout: 4000 });
@@ -65,7 +66,7 @@ function setUp(
   options: { token?: string; initial?: OrderDetail | null } = {},
 ) {
   const kit = makeController({ "/api/events": { body: {} }, ...routes });
-  kit.c._applyStorePayload(storeDoc({ methods: [{ key: "cod", label: "الدفع عند الاستلام" }] }));
+  applyStorePayload(kit.c, storeDoc({ methods: [{ key: "cod", label: "الدفع عند الاستلام" }] }));
   render(
     <MemoryRouter>
       <OrderPaymentAndDetailScreen

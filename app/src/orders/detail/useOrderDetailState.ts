@@ -50,12 +50,15 @@ export function tokenFor(
 
 const networkBackOf = (c: StoreController) => c.networkBackSeq;
 
+/** What the customer last read, kept for reading with no network; loaded when first needed. */
+const offlineCopies = () => import("../../state/orders/offlineCopies");
+
 async function offlineCopyOf(
   controller: StoreController,
   code: string,
   token: string,
 ): Promise<{ order: OrderDetail; methods: PaymentMethodInfo[]; at: number } | null> {
-  const copy = await (await controller._offlineCopies()).orderPageCopy(controller, code).catch(() => null);
+  const copy = await (await offlineCopies()).orderPageCopy(controller, code).catch(() => null);
   if (copy === null || !isJsonObject(copy.json)) return null;
   const order = initialOrderOf({ initialOrder: copy.json.order }, token);
   if (order === null) return null;
@@ -95,7 +98,7 @@ export function useOrderDetailState(
     setLoadError(null);
     try {
       const fetched = await controller.fetchOrder(code, token);
-      void controller._offlineCopies().then((m) => m.keepOrderPage(controller, fetched.order, fetched.methods));
+      void offlineCopies().then((m) => m.keepOrderPage(controller, fetched.order, fetched.methods));
       if (!mounted.current) return;
       shown.current = fetched.order;
       setOrder(fetched.order);

@@ -1,14 +1,21 @@
 // The bag: its lines, the coupon typed at checkout, and their preferences. A change replaces the
 // changed line and the list, never edits them in place, so whatever holds the old list or line
 // can tell by identity that something changed.
-import { CartItem, clampLineQty, isJsonObject } from "../../models";
+import { CartItem, clampLineQty, isJsonObject, type Product } from "../../models";
 import { PREF } from "../keys";
-import type { StoreController } from "../StoreController";
+import { postEvent, scheduleMarketingSync, type MarketingState } from "../realtime/tracking";
 
-type BagState = Pick<StoreController, "cart" | "prefs" | "notifyListeners">;
-type BagHost = BagState & Pick<StoreController, "_persistCart" | "_postEvent">;
+/** The bag's lines and the coupon typed at checkout. */
+export interface BagState extends MarketingState {
+  /** Replaced on every change, never changed in place (and so are its lines). */
+  cart: readonly CartItem[];
+  activeCoupon: string;
+  productsById: Map<string, Product>;
+}
 
-function lineIndex(c: BagState, productId: string, variantId: number): number {
+type BagHost = BagState;
+
+function lineIndex(c: Pick<BagState, "cart">, productId: string, variantId: number): number {
   return c.cart.findIndex((item) => item.productId === productId && item.variantId === variantId);
 }
 
@@ -21,13 +28,13 @@ export function addToCart(c: BagHost, productId: string, variantId: number, qty:
   const at = lineIndex(c, productId, variantId);
   if (at >= 0) c.cart = replaceLine(c.cart, at, c.cart[at]!.withQty(c.cart[at]!.qty + qty));
   else c.cart = [...c.cart, new CartItem(productId, variantId, clampLineQty(qty))];
-  c._persistCart();
+  persistCart(c);
   c.notifyListeners();
-  void c._postEvent(productId, "bag");
+  void postEvent(c, productId, "bag");
 }
 
 export function updateCartQty(
-  c: Omit<BagHost, "_postEvent">,
+  c: BagHost,
   productId: string,
   variantId: number,
   qty: number,
@@ -35,39 +42,39 @@ export function updateCartQty(
   const at = lineIndex(c, productId, variantId);
   if (at < 0) return;
   c.cart = replaceLine(c.cart, at, qty > 0 ? c.cart[at]!.withQty(qty) : null);
-  c._persistCart();
+  persistCart(c);
   c.notifyListeners();
 }
 
-export function clearCart(c: Omit<BagHost, "_postEvent">): void {
+export function clearCart(c: BagHost): void {
   c.cart = [];
-  c._persistCart();
+  persistCart(c);
   c.notifyListeners();
 }
 
-export function persistCart(c: Pick<StoreController, "cart" | "prefs" | "_scheduleMarketingSync">): void {
+export function persistCart(c: BagHost): void {
   if (c.prefs) {
     void c.prefs.setString(PREF.cart, JSON.stringify(c.cart.map((item) => item.toJson()))).catch(() => {});
   }
-  c._scheduleMarketingSync();
+  scheduleMarketingSync(c);
 }
 
-export function cartCount(c: Pick<StoreController, "cart">): number {
+export function cartCount(c: Pick<BagState, "cart">): number {
   return c.cart.reduce((sum, item) => sum + item.qty, 0);
 }
 
-export function localSubtotal(c: Pick<StoreController, "cart" | "productsById">): number {
+export function localSubtotal(c: Pick<BagState, "cart" | "productsById">): number {
   return c.cart.reduce((sum, item) => sum + (c.productsById.get(item.productId)?.price ?? 0) * item.qty, 0);
 }
 
-export function setActiveCoupon(c: Pick<StoreController, "activeCoupon" | "prefs" | "notifyListeners">, code: string): void {
+export function setActiveCoupon(c: Pick<BagState, "activeCoupon" | "prefs" | "notifyListeners">, code: string): void {
   c.activeCoupon = code.trim().toUpperCase();
   if (c.prefs) void c.prefs.setString(PREF.coupon, c.activeCoupon).catch(() => {});
   c.notifyListeners();
 }
 
 /** The bag and the coupon as stored; a damaged bag value leaves the bag as it was. */
-export function hydrateBagPrefs(c: Pick<StoreController, "prefs" | "cart" | "activeCoupon">): void {
+export function hydrateBagPrefs(c: Pick<BagState, "prefs" | "cart" | "activeCoupon">): void {
   const prefs = c.prefs;
   if (!prefs) return;
   c.activeCoupon = prefs.getString(PREF.coupon) ?? "";

@@ -3,13 +3,14 @@ import { PREF } from "../keys";
 import { MSG_NO_CONNECTION } from "../net/errors";
 import { makeController, product, storeDoc } from "../testkit/fixtures";
 import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from "./checkout";
+import { applyStorePayload } from "../catalog/storePayload";
 
 const ORDER = ["  سلمى ", " 771234567 ", "عدن", " كريتر ", " بجوار البنك ", " bazro10 ", true, " ليلى ", " كل عام ", false, true] as const;
 
 function withBag(routes: Parameters<typeof makeController>[0] = {}) {
   const kit = makeController({ "/api/events": { body: {} }, ...routes });
   kit.c.prefs = kit.platform.prefs;
-  kit.c._applyStorePayload(storeDoc({ products: [product("a", { price: 1500 })] }));
+  applyStorePayload(kit.c, storeDoc({ products: [product("a", { price: 1500 })] }));
   kit.c.addToCart("a", 3, 2);
   kit.c.addToCart("gone", 0, 1);
   return kit;

@@ -13,10 +13,16 @@ import {
   type OrderRequest,
 } from "../../models";
 import { MSG_NO_CONNECTION } from "../net/errors";
-import type { StoreController } from "../StoreController";
+import { apiJson } from "../net/transport";
+import { fetchMyAccountOrders, saveOrderRef, type AccountOrdersState } from "../orders/orders";
+import { saveCustomerProfile } from "../session/session";
+import { clearCart, localSubtotal, type BagState } from "./cart";
+
+/** Placing an order takes the bag's lines, keeps the order's reference and the delivery profile. */
+export interface CheckoutState extends BagState, AccountOrdersState {}
 
 export function priceCart(
-  c: Pick<StoreController, "cart" | "_apiJson">,
+  c: CheckoutState,
   city: string,
   coupon: string,
   isGift: boolean,
@@ -24,7 +30,7 @@ export function priceCart(
 ): Promise<PricedCartResult> {
   if (c.cart.length === 0) return Promise.resolve(emptyPricedCart());
   const body = cartPricingBody(c.cart, { city, coupon, isGift, useWallet });
-  return c._apiJson("/api/cart/price", "POST", body as unknown as JsonMap).then(PricedCartResult.fromJson);
+  return apiJson(c, "/api/cart/price", "POST", body as unknown as JsonMap).then(PricedCartResult.fromJson);
 }
 
 /** The store answers a repeated key with the order it placed under it. */
@@ -45,18 +51,7 @@ export interface PlaceOptions {
   keepBag?: boolean;
 }
 
-type OrderHost = Pick<
-  StoreController,
-  | "cart"
-  | "platform"
-  | "isSignedIn"
-  | "localSubtotal"
-  | "_apiJson"
-  | "saveCustomerProfile"
-  | "saveOrderRef"
-  | "clearCart"
-  | "fetchMyAccountOrders"
->;
+type OrderHost = CheckoutState;
 
 /**
  * Places the bag as an order. The request goes out under `idempotencyKey` (a fresh one when none
@@ -69,29 +64,29 @@ export async function createOrder(
   idempotencyKey = newIdempotencyKey(),
   options: PlaceOptions = {},
 ): Promise<SavedOrderRef> {
-  c.saveCustomerProfile(order.name, order.phone, order.city, order.address);
+  saveCustomerProfile(c, order.name, order.phone, order.city, order.address);
   const lines = options.lines ?? c.cart;
   const expected = options.expectedTotal === undefined ? {} : { expectedTotal: options.expectedTotal };
   const body = { ...orderRequestBody(lines, order), ...expected } as unknown as JsonMap;
   const headers = { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey };
   let answer: JsonMap;
   try {
-    answer = await c._apiJson("/api/orders", "POST", body, headers);
+    answer = await apiJson(c, "/api/orders", "POST", body, headers);
   } catch (error) {
     if (!(error instanceof Error) || error.message !== MSG_NO_CONNECTION) throw error;
-    answer = await c._apiJson("/api/orders", "POST", body, headers);
+    answer = await apiJson(c, "/api/orders", "POST", body, headers);
   }
   const reply = PlacedOrderReply.fromJson(answer);
   const ref = new SavedOrderRef(
     reply.code,
     reply.token,
     order.phone.trim(),
-    reply.total ?? c.localSubtotal,
+    reply.total ?? localSubtotal(c),
     c.platform.now(),
     AWAITING_PAYMENT_LABEL,
   );
-  c.saveOrderRef(ref);
-  if (!options.keepBag) c.clearCart();
-  if (c.isSignedIn) void c.fetchMyAccountOrders().catch(() => {});
+  saveOrderRef(c, ref);
+  if (!options.keepBag) clearCart(c);
+  if (c.isSignedIn) void fetchMyAccountOrders(c).catch(() => {});
   return ref;
 }

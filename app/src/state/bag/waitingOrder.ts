@@ -7,44 +7,23 @@ import { ORDERS_ROUTE, orderPath } from "../../nav/paths";
 import type { EventsState } from "../events";
 import { PREF } from "../keys";
 import { ApiError, MSG_NO_CONNECTION } from "../net/errors";
-import type { StoreController } from "../StoreController";
-import { newIdempotencyKey } from "./checkout";
+import { fetchMyAccountOrders } from "../orders/orders";
+import { showNativeNotification } from "../realtime/notify";
+import { persistCart } from "./cart";
+import { createOrder, newIdempotencyKey, type CheckoutState } from "./checkout";
+import type { WaitingOrder } from "./waitingOrderRecord";
 
-export interface WaitingOrder {
-  /** The idempotency key of the tap; every send of this order uses it. */
-  readonly key: string;
-  /** The member who tapped; another member never sends it. */
-  readonly email: string;
-  readonly lines: readonly CartItem[];
-  /** The form, the gift and the wallet choices as they were at the tap. */
-  readonly order: OrderRequest;
-  /** The payable total the customer saw. */
-  readonly seenTotal: number;
-  /** The store's figure when it asks another total; nothing is placed until the customer agrees. */
-  readonly newTotal: number | null;
-  /** The store refused the order (its message); "" while it waits. */
-  readonly problem: string;
-  readonly savedAt: number;
+export type { WaitingOrder } from "./waitingOrderRecord";
+
+/** The order waiting for the network, and whether the app is in front to open its page. */
+export interface WaitingOrderState extends CheckoutState, EventsState {
+  waitingOrder: WaitingOrder | null;
+  waitingOrderSending: boolean;
+  /** The app is in the background (or its page hidden). */
+  inBackground: boolean;
 }
 
-type Host = Pick<
-  StoreController,
-  | "platform"
-  | "prefs"
-  | "cart"
-  | "waitingOrder"
-  | "waitingOrderSending"
-  | "inBackground"
-  | "isSignedIn"
-  | "authEmail"
-  | "notifyListeners"
-  | "_persistCart"
-  | "_placeOrder"
-  | "showNativeNotification"
-  | "accountOrders"
-  | "fetchMyAccountOrders"
-> &
-  EventsState;
+type Host = WaitingOrderState;
 
 export const WAITING_TEXT = {
   placedTitle: "📦 أُرسل طلبك المنتظر — متجر بازرو",
@@ -182,19 +161,19 @@ function takeOrderedLines(c: Host, lines: readonly CartItem[]): void {
     if (left > 0) rest.push(left === line.qty ? line : line.withQty(left));
   }
   c.cart = rest;
-  c._persistCart();
+  persistCart(c);
 }
 
 async function announcePlaced(c: Host, ref: SavedOrderRef): Promise<void> {
   let token = ref.token;
   if (token === "") {
     // An answer without the token: the account's list has it.
-    await c.fetchMyAccountOrders().catch(() => {});
+    await fetchMyAccountOrders(c).catch(() => {});
     token = c.accountOrders.find((o) => o.code.toUpperCase() === ref.code.toUpperCase())?.token ?? "";
   }
   if (c.inBackground) {
     const route = ref.code !== "" && token !== "" ? orderPath(ref.code, token) : ORDERS_ROUTE;
-    await c.showNativeNotification(WAITING_TEXT.placedBody(ref.code), PLACED_NOTIFICATION_ID, WAITING_TEXT.placedTitle, route);
+    await showNativeNotification(c, WAITING_TEXT.placedBody(ref.code), PLACED_NOTIFICATION_ID, WAITING_TEXT.placedTitle, route);
   } else if (ref.code !== "" && token !== "") {
     c.events.emit({ kind: "openPage", path: orderPath(ref.code, token) });
   }
@@ -216,7 +195,7 @@ export async function sendWaitingOrder(c: Host): Promise<void> {
   let next: WaitingOrder | null = w;
   let placed: SavedOrderRef | null = null;
   try {
-    placed = await c._placeOrder(w.order, w.key, { lines: w.lines, expectedTotal: w.seenTotal, keepBag: true });
+    placed = await createOrder(c, w.order, w.key, { lines: w.lines, expectedTotal: w.seenTotal, keepBag: true });
     next = null;
   } catch (error) {
     const status = error instanceof ApiError ? error.status : 0;
@@ -239,6 +218,6 @@ export async function sendWaitingOrder(c: Host): Promise<void> {
   }
   store(c, next);
   if (next?.newTotal != null && c.inBackground) {
-    void c.showNativeNotification(WAITING_TEXT.changedBody, CHANGED_NOTIFICATION_ID, WAITING_TEXT.changedTitle);
+    void showNativeNotification(c, WAITING_TEXT.changedBody, CHANGED_NOTIFICATION_ID, WAITING_TEXT.changedTitle);
   }
 }

@@ -4,6 +4,7 @@ import { Product } from "../../models";
 import { kWhiteSpaceClass, matchesArabicSearch, normalizeArabic, prepareSearch, searchableText } from "./browse";
 import { StoreController } from "../StoreController";
 import { makeController, product, storeDoc } from "../testkit/fixtures";
+import { applyStorePayload } from "./storePayload";
 
 describe("normalizeArabic", () => {
   it.each([
@@ -129,13 +130,13 @@ describe("productsForCategory", () => {
     ["a prototype member name is empty", "constructor", [product("a")], []],
   ])("%s", (_case, key, products, expected) => {
     const { c } = makeController();
-    c._applyStorePayload(storeDoc({ products }));
+    applyStorePayload(c, storeDoc({ products }));
     expect(ids(c.productsForCategory(key))).toEqual(expected);
   });
 
   it("new without any product marked new shows the first 120 in catalogue order", () => {
     const { c } = makeController();
-    c._applyStorePayload(storeDoc({ products: Array.from({ length: 130 }, (_, i) => product(`p${i}`)) }));
+    applyStorePayload(c, storeDoc({ products: Array.from({ length: 130 }, (_, i) => product(`p${i}`)) }));
     const list = c.productsForCategory("new");
     expect(list).toHaveLength(120);
     expect(list[0]?.id).toBe("p0");
@@ -149,7 +150,7 @@ describe("searchProducts", () => {
     const products = Array.from({ length: 75 }, (_, i) =>
       product(`p${i}`, { name: i % 5 === 4 ? "حقيبة يد" : `فستان ${i}` }),
     );
-    c._applyStorePayload(storeDoc({ products }));
+    applyStorePayload(c, storeDoc({ products }));
     const found = c.searchProducts("فستان");
     expect(found).toHaveLength(60);
     expect(ids(found)).toEqual(products.filter((_, i) => i % 5 !== 4).slice(0, 60).map((p) => p.id));
@@ -157,7 +158,7 @@ describe("searchProducts", () => {
 
   it("prepares a slice at a time, and a search in between finishes the work", () => {
     const { c } = makeController();
-    c._applyStorePayload(storeDoc({ products: Array.from({ length: 9 }, (_, i) => product(`p${i}`, { name: i % 2 ? "عطر" : "شال" })) }));
+    applyStorePayload(c, storeDoc({ products: Array.from({ length: 9 }, (_, i) => product(`p${i}`, { name: i % 2 ? "عطر" : "شال" })) }));
     expect(prepareSearch(c, 4)).toBe(false);
     expect(prepareSearch(c, 4)).toBe(false);
     expect(ids(c.searchProducts("عطر"))).toEqual(["p1", "p3", "p5", "p7"]);
@@ -167,9 +168,9 @@ describe("searchProducts", () => {
 
   it("follows a new store document even for a product that keeps its id", () => {
     const { c } = makeController();
-    c._applyStorePayload(storeDoc({ products: [product("p1", { name: "عباية سوداء" })] }));
+    applyStorePayload(c, storeDoc({ products: [product("p1", { name: "عباية سوداء" })] }));
     expect(ids(c.searchProducts("عبايه"))).toEqual(["p1"]);
-    c._applyStorePayload(storeDoc({ products: [product("p1", { name: "فستان أحمر" })] }));
+    applyStorePayload(c, storeDoc({ products: [product("p1", { name: "فستان أحمر" })] }));
     expect(ids(c.searchProducts("عبايه"))).toEqual([]);
     expect(ids(c.searchProducts("احمر"))).toEqual(["p1"]);
   });
@@ -190,7 +191,7 @@ describe("the cached search agrees with normalising every product on every query
         fc.integer({ min: 0, max: 12 }),
         (rows, queries, limit, prepared) => {
           const { c } = makeController();
-          c._applyStorePayload({ products: rows.map((row, i) => ({ id: `p${i}`, price: 1000, ...row })) });
+          applyStorePayload(c, { products: rows.map((row, i) => ({ id: `p${i}`, price: 1000, ...row })) });
           // Searching may start while the sheet is still preparing the catalogue.
           if (prepared > 0) prepareSearch(c, prepared);
           // Several queries on one catalogue, so later ones run on the kept texts.

@@ -1,9 +1,20 @@
 // Catalogue browsing: the products of a department, and the Arabic-aware text matching of the
 // instant search.
 import type { Product } from "../../models";
-import type { StoreController } from "../StoreController";
+import type { HostState } from "../hostState";
 
-type CatalogLists = Pick<StoreController, "products" | "productsByCategory">;
+/** The catalogue's products and their index by department. */
+export interface CatalogListsState {
+  readonly platform: HostState["platform"];
+  products: Product[];
+  productsByCategory: Map<string, Product[]>;
+}
+
+type CatalogLists = Pick<CatalogListsState, "products" | "productsByCategory">;
+
+export function productById(c: { readonly productsById: ReadonlyMap<string, Product> }, id: string): Product | undefined {
+  return c.productsById.get(id);
+}
 
 /** Fallbacks of the virtual departments when the catalogue marks nothing for them. */
 export const kNewFallbackCount = 120;
@@ -164,12 +175,12 @@ function fillIndex(index: SearchIndex, maxProducts: number): boolean {
  * Prepares the search of the current catalogue a slice at a time (at most `maxProducts` texts per
  * call), so it can run while the search sheet opens; true once ready. Searching never needs it.
  */
-export function prepareSearch(c: Pick<StoreController, "products">, maxProducts = 500): boolean {
+export function prepareSearch(c: Pick<CatalogListsState, "products">, maxProducts = 500): boolean {
   return fillIndex(searchIndexOf(c.products), Math.max(1, maxProducts));
 }
 
 /** Whether the current catalogue's search is prepared (every text normalised, the index built). */
-export function isSearchPrepared(c: Pick<StoreController, "products">): boolean {
+export function isSearchPrepared(c: Pick<CatalogListsState, "products">): boolean {
   return searchIndexes.get(c.products)?.starts != null;
 }
 
@@ -181,7 +192,7 @@ const idlePreparations = new WeakMap<object, unknown>();
  * Prepares the search of a catalogue just applied, a slice of texts per idle moment, so that the
  * first keystroke finds it ready. A newer catalogue takes over from an older one's preparation.
  */
-export function prepareSearchWhenIdle(c: Pick<StoreController, "products" | "platform">): void {
+export function prepareSearchWhenIdle(c: Pick<CatalogListsState, "products" | "platform">): void {
   const timers = c.platform.timers;
   const running = idlePreparations.get(c);
   if (running !== undefined) timers.cancelIdle(running);
@@ -198,7 +209,7 @@ export function prepareSearchWhenIdle(c: Pick<StoreController, "products" | "pla
  * after `limit`. Gives exactly what `matchesArabicSearch` on every product would.
  */
 export function searchProducts(
-  c: Pick<StoreController, "products">,
+  c: Pick<CatalogListsState, "products">,
   query: string,
   limit = kSearchResultLimit,
 ): Product[] {

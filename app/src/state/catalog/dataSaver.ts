@@ -3,7 +3,7 @@
 // and then asks for the small one too.
 import { setDataSaverChosen } from "../../theme/pictureSizing";
 import { PREF } from "../keys";
-import type { StoreController } from "../StoreController";
+import type { HostState } from "../hostState";
 
 export const DATA_SAVER_COOKIE = "bazro-data-saver";
 
@@ -15,13 +15,13 @@ function mirrorInCookie(on: boolean, doc: Document | undefined = globalThis.docu
     : `${DATA_SAVER_COOKIE}=; Path=/; Max-Age=0; SameSite=Lax${secure}`;
 }
 
-export function hydrateDataSaverPrefs(c: Pick<StoreController, "prefs">): void {
+export function hydrateDataSaverPrefs(c: Pick<HostState, "prefs">): void {
   const on = c.prefs?.getBool(PREF.dataSaver) === true;
   setDataSaverChosen(on);
   if (on) mirrorInCookie(true);
 }
 
-export async function setDataSaver(c: Pick<StoreController, "prefs">, on: boolean): Promise<void> {
+export async function setDataSaver(c: Pick<HostState, "prefs">, on: boolean): Promise<void> {
   setDataSaverChosen(on);
   mirrorInCookie(on);
   await c.prefs?.setBool(PREF.dataSaver, on);

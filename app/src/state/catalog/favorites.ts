@@ -2,12 +2,19 @@
 // on change, so a reader holding the old one sees by identity that they moved.
 import type { Product } from "../../models";
 import { PREF } from "../keys";
-import type { StoreController } from "../StoreController";
+import { postEvent, scheduleMarketingSync, type MarketingState } from "../realtime/tracking";
+
+/** Favourites and recent views; both are replaced on change. */
+export interface FavoritesState extends MarketingState {
+  favorites: ReadonlySet<string>;
+  recentIds: readonly string[];
+  productsById: Map<string, Product>;
+}
 
 export const MAX_RECENT = 16;
 
 export function toggleFavorite(
-  c: Pick<StoreController, "favorites" | "prefs" | "notifyListeners" | "_scheduleMarketingSync">,
+  c: FavoritesState,
   productId: string,
 ): boolean {
   const next = new Set(c.favorites);
@@ -16,11 +23,15 @@ export function toggleFavorite(
   c.favorites = next;
   if (c.prefs) void c.prefs.setStringList(PREF.favorites, [...next]).catch(() => {});
   c.notifyListeners();
-  c._scheduleMarketingSync();
+  scheduleMarketingSync(c);
   return next.has(productId);
 }
 
-function lookUp(c: Pick<StoreController, "productsById">, ids: Iterable<string>): Product[] {
+export function isFavorite(c: Pick<FavoritesState, "favorites">, productId: string): boolean {
+  return c.favorites.has(productId);
+}
+
+function lookUp(c: Pick<FavoritesState, "productsById">, ids: Iterable<string>): Product[] {
   const out: Product[] = [];
   for (const id of ids) {
     const product = c.productsById.get(id);
@@ -29,18 +40,18 @@ function lookUp(c: Pick<StoreController, "productsById">, ids: Iterable<string>)
   return out;
 }
 
-export const favoriteProducts = (c: Pick<StoreController, "favorites" | "productsById">): Product[] =>
+export const favoriteProducts = (c: Pick<FavoritesState, "favorites" | "productsById">): Product[] =>
   lookUp(c, c.favorites);
-export const recentProducts = (c: Pick<StoreController, "recentIds" | "productsById">): Product[] =>
+export const recentProducts = (c: Pick<FavoritesState, "recentIds" | "productsById">): Product[] =>
   lookUp(c, c.recentIds);
 
-export function recordRecentView(c: Pick<StoreController, "recentIds" | "prefs" | "_postEvent">, productId: string): void {
+export function recordRecentView(c: Pick<FavoritesState, "recentIds" | "prefs" | "platform">, productId: string): void {
   c.recentIds = [productId, ...c.recentIds.filter((id) => id !== productId)].slice(0, MAX_RECENT);
   if (c.prefs) void c.prefs.setStringList(PREF.recent, [...c.recentIds]).catch(() => {});
-  void c._postEvent(productId, "view");
+  void postEvent(c, productId, "view");
 }
 
-export function hydrateFavoritePrefs(c: Pick<StoreController, "prefs" | "favorites" | "recentIds">): void {
+export function hydrateFavoritePrefs(c: Pick<FavoritesState, "prefs" | "favorites" | "recentIds">): void {
   const prefs = c.prefs;
   if (!prefs) return;
   c.favorites = new Set(prefs.getStringList(PREF.favorites) ?? []);

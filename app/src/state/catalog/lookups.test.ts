@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { withCatalogue } from "../testkit/fixtures";
+import { applyStorePayload } from "./storePayload";
 
 describe("currency", () => {
   it.each([
@@ -31,7 +32,7 @@ describe("formatMoney", () => {
     ["forceCur sar shows riyals in rial mode", 2800, "sar", "yer", 140, "20 ر.س"],
   ])("%s", (_name, amount, force, currency, rate, expected) => {
     const { c } = withCatalogue();
-    c._applyStorePayload({ settings: { rate } });
+    applyStorePayload(c, { settings: { rate } });
     c.currency = currency;
     expect(c.formatMoney(amount, force)).toBe(expected);
   });

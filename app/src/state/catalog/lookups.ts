@@ -1,12 +1,24 @@
 // The small lookups every screen uses: money in the chosen currency, department names, and
 // opening a department.
-import { roundHalfAwayFromZero } from "../../models";
-import { TABS } from "../../nav/tabs";
+import { roundHalfAwayFromZero, type StoreCategory, type StoreSettings } from "../../models";
+import { TABS, type TabIndex } from "../../nav/tabs";
 import { deptThemeOf } from "../../theme/palettes";
+import type { HostState } from "../hostState";
 import { PREF } from "../keys";
-import type { StoreController } from "../StoreController";
+import type { MoneyFormat } from "./moneyFormat";
 
-export function setCurrency(c: Pick<StoreController, "currency" | "prefs" | "notifyListeners">, code: string): void {
+/** The chosen currency and department, and what names and prices are written with. */
+export interface LookupsState extends HostState {
+  currency: string;
+  settings: StoreSettings;
+  readonly moneyFormat: MoneyFormat;
+  categories: StoreCategory[];
+  activeDept: string;
+  subFilter: string;
+  currentTab: TabIndex;
+}
+
+export function setCurrency(c: Pick<LookupsState, "currency" | "prefs" | "notifyListeners">, code: string): void {
   const next = code === "sar" ? "sar" : "yer";
   if (next === c.currency) return;
   c.currency = next;
@@ -14,7 +26,7 @@ export function setCurrency(c: Pick<StoreController, "currency" | "prefs" | "not
   c.notifyListeners();
 }
 
-export function hydrateCurrencyPref(c: Pick<StoreController, "prefs" | "currency">): void {
+export function hydrateCurrencyPref(c: Pick<LookupsState, "prefs" | "currency">): void {
   if (c.prefs) c.currency = c.prefs.getString(PREF.currency) === "sar" ? "sar" : "yer";
 }
 
@@ -22,7 +34,7 @@ const MAX_RIYALS = 999_999_999;
 const DEFAULT_RATE = 140;
 
 export function formatMoney(
-  c: Pick<StoreController, "currency" | "settings" | "moneyFormat">,
+  c: Pick<LookupsState, "currency" | "settings" | "moneyFormat">,
   amount: number,
   forceCur?: string | null,
 ): string {
@@ -45,7 +57,7 @@ const SPECIAL_NAMES: ReadonlyMap<string, string> = new Map([
   ["offers", "العروض والتخفيضات ⚡"],
 ]);
 
-export function categoryName(c: Pick<StoreController, "categories">, key: string): string {
+export function categoryName(c: Pick<LookupsState, "categories">, key: string): string {
   const special = SPECIAL_NAMES.get(key);
   if (special !== undefined) return special;
   const category = c.categories.find((cat) => cat.id === key);
@@ -54,7 +66,7 @@ export function categoryName(c: Pick<StoreController, "categories">, key: string
 
 /** Sets the tab directly, without the side effects of `setTab`. */
 export function openDepartment(
-  c: Pick<StoreController, "activeDept" | "subFilter" | "currentTab" | "notifyListeners">,
+  c: Pick<LookupsState, "activeDept" | "subFilter" | "currentTab" | "notifyListeners">,
   key: string,
   subFilter = "all",
 ): void {

@@ -10,9 +10,9 @@ import {
   type JsonMap,
 } from "../../models";
 import { setPictureWidths } from "../../theme/pictureSizing";
-import type { StoreController } from "../StoreController";
+import { apiJson, type TransportState } from "../net/transport";
 
-type ApiHost = Pick<StoreController, "_apiJson">;
+type ApiHost = TransportState;
 
 export interface ProductExtras {
   boughtTogether: BoughtTogetherEntry[];
@@ -34,7 +34,7 @@ const primed = new WeakMap<ApiHost, { productId: string; body: JsonMap }>();
  */
 export async function fetchLinkedProduct(c: ApiHost, productId: string): Promise<Product | null> {
   try {
-    const body = await c._apiJson(`/api/products/${encodeURIComponent(productId)}`);
+    const body = await apiJson(c, `/api/products/${encodeURIComponent(productId)}`);
     if (!isJsonObject(body.product)) return null;
     const product = Product.fromJson(body.product);
     if (product.id !== productId) return null;
@@ -56,7 +56,7 @@ export async function fetchProductExtras(c: ApiHost, productId: string): Promise
     const body =
       kept?.productId === productId
         ? kept.body
-        : await c._apiJson(`/api/products/${encodeURIComponent(productId)}`);
+        : await apiJson(c, `/api/products/${encodeURIComponent(productId)}`);
     return {
       boughtTogether: recordsOf(body.boughtTogether, BoughtTogetherEntry.fromJson),
       reviews: recordsOf(body.reviews, ProductReview.fromJson),
@@ -74,7 +74,7 @@ export async function subscribeBackInStock(
   variantId: number,
   variantLabel: string,
 ): Promise<string> {
-  const answer = await c._apiJson("/api/marketing/stock-alert", "POST", {
+  const answer = await apiJson(c, "/api/marketing/stock-alert", "POST", {
     email: email.trim(),
     productId,
     variantId,

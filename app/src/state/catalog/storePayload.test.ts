@@ -3,14 +3,14 @@ import { describe, expect, it } from "vitest";
 import { MemoryFiles } from "../../host/testing";
 import { STORE_CACHE_FILE } from "../keys";
 import { isSearchPrepared } from "./browse";
-import { MSG_STORE_OFFLINE } from "./storePayload";
+import { applyStorePayload, loadCachedStoreFromDisk, MSG_STORE_OFFLINE } from "./storePayload";
 import { BASE, makeController, product, storeDoc } from "../testkit/fixtures";
 
 describe("_applyStorePayload", () => {
   it("a document with only products keeps everything else", () => {
     const { c } = makeController();
-    c._applyStorePayload(storeDoc());
-    c._applyStorePayload({ products: [product("p9")] });
+    applyStorePayload(c, storeDoc());
+    applyStorePayload(c, { products: [product("p9")] });
     expect(c.products.map((p) => p.id)).toEqual(["p9"]);
     expect([c.categories.length, c.zones.length, c.paymentMethods.length, c.catalogRevision]).toEqual([2, 1, 1, "r1"]);
     expect(c.settings.whatsapp).toBe("967700000000");
@@ -18,7 +18,7 @@ describe("_applyStorePayload", () => {
 
   it("drops empty ids and non-object elements; the later duplicate wins the index", () => {
     const { c } = makeController();
-    c._applyStorePayload({
+    applyStorePayload(c, {
       products: [product("a", { price: 1 }), product(""), 7, null, product("a", { price: 2 }), product("b", { categories: ["x", "x", "y"] })],
       categories: [{ id: "" }, { id: "x", name: "س" }, "x"],
       zones: [{ city: "" }, { city: "عدن", fee: "3000" }],
@@ -36,8 +36,8 @@ describe("_applyStorePayload", () => {
     ["a numeric revision is taken as text", { catalogRevision: 42 }, "42", 2],
   ])("%s", (_name, doc, revision, productCount) => {
     const { c } = makeController();
-    c._applyStorePayload(storeDoc());
-    c._applyStorePayload(doc);
+    applyStorePayload(c, storeDoc());
+    applyStorePayload(c, doc);
     expect(c.catalogRevision).toBe(revision);
     expect(c.products.length).toBe(productCount);
   });
@@ -51,7 +51,7 @@ describe("_applyStorePayload", () => {
     const { c } = makeController();
     c.activeDept = active;
     c.subFilter = "girls";
-    c._applyStorePayload(storeDoc());
+    applyStorePayload(c, storeDoc());
     expect(c.activeDept).toBe(expected);
     expect(c.subFilter).toBe("girls");
   });
@@ -60,13 +60,13 @@ describe("_applyStorePayload", () => {
     const { c } = makeController();
     fc.assert(
       fc.property(fc.dictionary(fc.constantFrom("catalogRevision", "settings", "categories", "products", "zones", "methods", "x"), fc.jsonValue()), (doc) => {
-        c._applyStorePayload(doc);
+        applyStorePayload(c, doc);
       }),
       { numRuns: 300 },
     );
     fc.assert(
       fc.property(fc.array(fc.dictionary(fc.constantFrom("id", "price", "categories", "variants", "images", "image", "compareAt"), fc.jsonValue())), (products) => {
-        c._applyStorePayload({ products });
+        applyStorePayload(c, { products });
         for (const p of c.products) expect(p.imageUrls.length).toBeGreaterThan(0);
       }),
       { numRuns: 300 },
@@ -78,7 +78,7 @@ describe("_applyStorePayload", () => {
     const products = Array.from({ length: 10_000 }, (_, i) =>
       i % 3 === 0 ? { id: i, price: "12", categories: "women", variants: {}, images: [null, 5] } : product(`p${i}`),
     );
-    c._applyStorePayload({ products });
+    applyStorePayload(c, { products });
     expect(c.products.length).toBe(10_000);
     expect(c.productById("3")?.price).toBe(12);
     expect(c.productsByCategory.get("women")?.length).toBe(6666);
@@ -106,13 +106,13 @@ describe("refreshStore", () => {
     const { c, platform } = makeController({ "/api/store": { body: storeDoc({ products: many("a") }) } });
     await c.refreshStore();
     expect(isSearchPrepared(c)).toBe(false);
-    c._applyStorePayload(storeDoc({ products: many("b") }));
-    await c._loadCachedStoreFromDisk(); // nothing cached yet: changes nothing
+    applyStorePayload(c, storeDoc({ products: many("b") }));
+    await loadCachedStoreFromDisk(c); // nothing cached yet: changes nothing
     expect(await platform.clock.runIdle()).toBe(2); // the cache write, and the older catalogue's slice that stops
     expect(isSearchPrepared(c)).toBe(false);
 
     platform.files.files.set(STORE_CACHE_FILE, JSON.stringify(storeDoc({ products: many("c") })));
-    await c._loadCachedStoreFromDisk();
+    await loadCachedStoreFromDisk(c);
     expect(await platform.clock.runIdle()).toBe(3);
     expect([c.products[0]!.id, isSearchPrepared(c)]).toEqual(["c0", true]);
     expect(c.searchProducts("منتج c1199").map((p) => p.id)).toEqual(["c1199"]);
@@ -126,7 +126,7 @@ describe("refreshStore", () => {
     const files = new MemoryFiles();
     files.files.set(STORE_CACHE_FILE, cached);
     const { c, platform, notifications } = makeController({ "/api/store": { text: sent(cached) } }, { files });
-    await c._loadCachedStoreFromDisk();
+    await loadCachedStoreFromDisk(c);
     const fromCache = c.products;
     await platform.clock.runIdle();
     files.files.set(STORE_CACHE_FILE, "untouched");
@@ -147,8 +147,8 @@ describe("refreshStore", () => {
     const files = new MemoryFiles();
     files.files.set(STORE_CACHE_FILE, cached);
     const { c } = makeController({ "/api/store": { text: cached } }, { files });
-    await c._loadCachedStoreFromDisk();
-    c._applyStorePayload({ products: [product("other")] });
+    await loadCachedStoreFromDisk(c);
+    applyStorePayload(c, { products: [product("other")] });
     await c.refreshStore(false, true);
     expect(c.products.map((p) => p.id)).toEqual(["p1", "p2"]);
   });
@@ -187,7 +187,7 @@ describe("refreshStore", () => {
 
   it("a failure with a catalogue in memory changes nothing and shows no error", async () => {
     const { c } = makeController({ "/api/store": { status: 500 } });
-    c._applyStorePayload(storeDoc());
+    applyStorePayload(c, storeDoc());
     await c.refreshStore();
     expect([c.lastError, c.products.length, c.booting]).toEqual([null, 2, false]);
   });
@@ -221,7 +221,7 @@ describe("_loadCachedStoreFromDisk", () => {
     const files = new MemoryFiles();
     files.files.set(STORE_CACHE_FILE, text);
     const { c, notifications } = makeController({}, { files });
-    await c._loadCachedStoreFromDisk();
+    await loadCachedStoreFromDisk(c);
     expect(c.products.length).toBe(count);
     expect(notifications()).toBe(0);
   });
@@ -229,10 +229,10 @@ describe("_loadCachedStoreFromDisk", () => {
   it("an unreadable or missing file is ignored", async () => {
     const files = new MemoryFiles();
     const { c } = makeController({}, { files });
-    await c._loadCachedStoreFromDisk();
+    await loadCachedStoreFromDisk(c);
     files.files.set(STORE_CACHE_FILE, "{}");
     files.failReads = true;
-    await c._loadCachedStoreFromDisk();
+    await loadCachedStoreFromDisk(c);
     expect(c.products).toEqual([]);
   });
 });

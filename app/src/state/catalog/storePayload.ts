@@ -13,15 +13,31 @@ import {
   type JsonMap,
 } from "../../models";
 import { setPictureWidths } from "../../theme/pictureSizing";
-import { prepareSearchWhenIdle } from "./browse";
+import { prepareSearchWhenIdle, type CatalogListsState } from "./browse";
+import type { HostState } from "../hostState";
 import { fetchServerConfig } from "../release/serverConfig";
 import { STORE_CACHE_FILE } from "../keys";
 import { requestHeaders } from "../net/headers";
 import { GET_LIMIT_MS, timedFetch } from "../net/transport";
-import type { StoreController } from "../StoreController";
+
+/** The store document as applied, with its indexes, and the release the store announces. */
+export interface CatalogState extends HostState, CatalogListsState {
+  catalogRevision: string;
+  settings: StoreSettings;
+  categories: StoreCategory[];
+  zones: ShippingZone[];
+  paymentMethods: PaymentMethodInfo[];
+  productsById: Map<string, Product>;
+  activeDept: string;
+  /** The first load is under way (the splash shows). */
+  booting: boolean;
+  lastError: string | null;
+  facebookAuthEnabled: boolean;
+  latestRelease: BazroOtaReleaseInfo | null;
+}
 
 type CatalogFields = Pick<
-  StoreController,
+  CatalogState,
   | "catalogRevision"
   | "settings"
   | "categories"
@@ -32,10 +48,6 @@ type CatalogFields = Pick<
   | "productsByCategory"
   | "activeDept"
 >;
-type StoreLoadState = Pick<
-  StoreController,
-  "platform" | "products" | "booting" | "lastError" | "notifyListeners"
->;
 
 // Nobody waits for the cache file: it is written once the main thread is idle (at the latest then).
 const kCacheWriteTimeoutMs = 2000;
@@ -44,7 +56,7 @@ const kCacheWriteTimeoutMs = 2000;
 // and only while nothing else has been applied since.
 const appliedCacheTexts = new WeakMap<object, { text: string; products: readonly unknown[] }>();
 
-function takeAppliedCacheText(c: Pick<StoreController, "products">): string | undefined {
+function takeAppliedCacheText(c: Pick<CatalogState, "products">): string | undefined {
   const kept = appliedCacheTexts.get(c);
   appliedCacheTexts.delete(c);
   return kept?.products === c.products ? kept.text : undefined;
@@ -106,7 +118,7 @@ export function applyStorePayload(c: CatalogFields, doc: JsonMap): void {
 }
 
 /** The ?nocache= value: the revision the app was told of, when it knows it, else the time. */
-function cacheBuster(c: StoreLoadState, bustCache: boolean | string): string {
+function cacheBuster(c: CatalogState, bustCache: boolean | string): string {
   const revision = typeof bustCache === "string" ? bustCache.replace(/[^\w.-]/g, "").slice(0, 80) : "";
   // Every phone told of one change asks for the same address, so a shared cache in front of the
   // store fetches it once for all of them; none of them can get an older copy under it.
@@ -118,7 +130,7 @@ function cacheBuster(c: StoreLoadState, bustCache: boolean | string): string {
  * catalogue revision (or change number) that made the app ask.
  */
 export async function refreshStore(
-  c: StoreLoadState & Pick<StoreController, "_applyStorePayload">,
+  c: CatalogState,
   bustCache: boolean | string = false,
   silent = false,
 ): Promise<void> {
@@ -158,7 +170,7 @@ export async function refreshStore(
         throw new Error(MSG_BAD_ANSWER);
       }
       if (!isJsonObject(doc)) throw new Error(MSG_BAD_ANSWER);
-      c._applyStorePayload(doc);
+      applyStorePayload(c, doc);
       const files = c.platform.files;
       c.platform.timers.requestIdle(
         () => void files.writeText(STORE_CACHE_FILE, text).catch(() => {}),
@@ -176,7 +188,7 @@ export async function refreshStore(
 }
 
 export async function loadCachedStoreFromDisk(
-  c: Pick<StoreController, "platform" | "products" | "_applyStorePayload">,
+  c: CatalogState,
 ): Promise<void> {
   try {
     const files = c.platform.files;
@@ -184,7 +196,7 @@ export async function loadCachedStoreFromDisk(
     const text = await files.readText(STORE_CACHE_FILE);
     const doc: unknown = JSON.parse(text);
     if (!isJsonObject(doc)) return;
-    c._applyStorePayload(doc);
+    applyStorePayload(c, doc);
     appliedCacheTexts.set(c, { text, products: c.products });
     prepareSearchWhenIdle(c);
   } catch {
@@ -192,15 +204,7 @@ export async function loadCachedStoreFromDisk(
   }
 }
 
-type ConfigCheckHost = Pick<
-  StoreController,
-  | "platform"
-  | "facebookAuthEnabled"
-  | "latestRelease"
-  | "catalogRevision"
-  | "notifyListeners"
-  | "refreshStore"
->;
+type ConfigCheckHost = CatalogState;
 
 const configChecks = new WeakMap<ConfigCheckHost, Promise<BazroOtaReleaseInfo | null>>();
 
@@ -229,7 +233,7 @@ async function checkServerConfigOnce(c: ConfigCheckHost): Promise<BazroOtaReleas
     c.catalogRevision !== "" &&
     config.catalogRevision !== c.catalogRevision
   ) {
-    await c.refreshStore(config.catalogRevision, true);
+    await refreshStore(c, config.catalogRevision, true);
   }
   return config.release;
 }

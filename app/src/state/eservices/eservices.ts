@@ -2,10 +2,12 @@
 // the shopping concierge (reading pasted links, requests, accepting a quote into an order).
 import { SavedOrderRef, type JsonMap } from "../../models";
 import { ConciergeExtraction, EServiceOrder, EServicesProfile, replyMessage } from "../../models/eservices";
-import type { StoreController } from "../StoreController";
+import { apiJson, type TransportState } from "../net/transport";
+import { saveOrderRef, type SavedOrdersState } from "../orders/orders";
 
-type ApiHost = Pick<StoreController, "_apiJson">;
-type OrderHost = Pick<StoreController, "_apiJson" | "saveOrderRef" | "platform">;
+type ApiHost = TransportState;
+/** A gift card or an accepted quote is an order of the store, kept like one placed at checkout. */
+type OrderHost = TransportState & SavedOrdersState;
 
 export const MSG_REDEEM_DONE = "تم شحن المحفظة بنجاح ✓";
 export const MSG_EXTRACT_DONE = "✨ تم جلب وتعبئة السلة تلقائياً بنجاح!";
@@ -14,7 +16,7 @@ export const MSG_CONCIERGE_SENT = "تم إرسال طلبك بنجاح ✓";
 export const AWAITING_PAYMENT = "بانتظار الدفع";
 
 export async function fetchEServices(c: ApiHost): Promise<EServicesProfile> {
-  return EServicesProfile.fromJson(await c._apiJson("/api/eservices/me"));
+  return EServicesProfile.fromJson(await apiJson(c, "/api/eservices/me"));
 }
 
 export interface GiftCardPurchaseBody {
@@ -30,7 +32,7 @@ export interface GiftCardPurchaseBody {
  */
 export async function buyGiftCard(c: OrderHost, purchase: GiftCardPurchaseBody): Promise<EServiceOrder> {
   const order = EServiceOrder.fromJson(
-    await c._apiJson("/api/eservices/gift-cards/buy", "POST", {
+    await apiJson(c, "/api/eservices/gift-cards/buy", "POST", {
       amount: purchase.amount,
       recipientName: purchase.recipientName,
       recipientEmail: purchase.recipientEmail,
@@ -43,29 +45,29 @@ export async function buyGiftCard(c: OrderHost, purchase: GiftCardPurchaseBody):
 
 /** Gives the store's confirmation line. */
 export async function redeemGiftCard(c: ApiHost, code: string): Promise<string> {
-  return replyMessage(await c._apiJson("/api/eservices/wallet/redeem", "POST", { code }), MSG_REDEEM_DONE);
+  return replyMessage(await apiJson(c, "/api/eservices/wallet/redeem", "POST", { code }), MSG_REDEEM_DONE);
 }
 
 export async function extractConciergeLinks(c: ApiHost, input: string): Promise<ConciergeExtraction> {
   return ConciergeExtraction.fromJson(
-    await c._apiJson("/api/eservices/concierge/extract", "POST", { input: input.trim() }),
+    await apiJson(c, "/api/eservices/concierge/extract", "POST", { input: input.trim() }),
   );
 }
 
 /** Gives the store's confirmation line. */
 export async function submitConciergeRequest(c: ApiHost, body: JsonMap): Promise<string> {
-  return replyMessage(await c._apiJson("/api/eservices/concierge", "POST", body), MSG_CONCIERGE_SENT);
+  return replyMessage(await apiJson(c, "/api/eservices/concierge", "POST", body), MSG_CONCIERGE_SENT);
 }
 
 /** Turns a priced request into an order; its reference is kept like a gift card's. */
 export async function acceptConciergeQuote(c: OrderHost, code: string, total: number): Promise<EServiceOrder> {
   const order = EServiceOrder.fromJson(
-    await c._apiJson(`/api/eservices/concierge/${encodeURIComponent(code)}/accept`, "POST", {}),
+    await apiJson(c, `/api/eservices/concierge/${encodeURIComponent(code)}/accept`, "POST", {}),
   );
   saveEServiceOrder(c, order, total);
   return order;
 }
 
 function saveEServiceOrder(c: OrderHost, order: EServiceOrder, total: number): void {
-  c.saveOrderRef(new SavedOrderRef(order.orderCode, order.token, "", total, c.platform.now(), AWAITING_PAYMENT));
+  saveOrderRef(c, new SavedOrderRef(order.orderCode, order.token, "", total, c.platform.now(), AWAITING_PAYMENT));
 }

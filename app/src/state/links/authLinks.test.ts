@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { MemoryPreferences, type RecordedRequest } from "../../host/testing";
 import { PREF, PREF_BROWSER_SIGN_IN } from "../keys";
 import { makeController } from "../testkit/fixtures";
-import { BROWSER_SIGN_IN_WINDOW_MS } from "./authLinks";
+import { BROWSER_SIGN_IN_WINDOW_MS, initDeepLinks } from "./authLinks";
+import { clearAuthLocal } from "../session/session";
 
 const TOKEN = "k".repeat(24);
 const link = (token = TOKEN) => `bazro://auth?token=${token}&email=a%40b.ye&name=%D8%B3%D8%A7%D8%B1%D8%A9&phone=777111222&city=`;
@@ -39,7 +40,7 @@ describe("sign-in links", () => {
     const { c } = app();
     await c.startFacebookSignIn();
     await c.handleIncomingDeepLink(link());
-    c._clearAuthLocal();
+    clearAuthLocal(c);
     await expect(c.handleIncomingDeepLink(link())).resolves.toBe(false);
     expect(c.isSignedIn).toBe(false);
   });
@@ -67,9 +68,9 @@ describe("sign-in links", () => {
     const { c, platform } = app();
     await c.startFacebookSignIn();
     platform.channels.deeplink.on("getInitialLink", () => link());
-    await c._initDeepLinks();
+    await initDeepLinks(c);
     expect(c.isSignedIn).toBe(true);
-    c._clearAuthLocal();
+    clearAuthLocal(c);
     await c.startFacebookSignIn();
     await platform.channels.deeplink.hostCalls("onLink", link());
     expect([c.isSignedIn, platform.prefs.getString(PREF.authToken)]).toEqual([true, TOKEN]);

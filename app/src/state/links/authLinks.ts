@@ -3,14 +3,16 @@
 // token, so no page or other app can sign the customer into an account of its choosing.
 import { isJsonObject } from "../../models";
 import { PREF_BROWSER_SIGN_IN } from "../keys";
-import { apiJson } from "../net/transport";
-import type { StoreController } from "../StoreController";
+import type { HostState } from "../hostState";
+import { apiJsonWithToken } from "../net/transport";
+import { refreshSupportTicketsSilent } from "../support/support";
+import { applyAuthSession, syncCustomerMe, type AccountState } from "../session/account";
 import { MIN_VAULT_TOKEN_LENGTH } from "../session/session";
 
 /** How long a started browser sign-in waits for its link. */
 export const BROWSER_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
 
-type PendingHost = Pick<StoreController, "platform" | "prefs">;
+type PendingHost = Pick<HostState, "platform" | "prefs">;
 
 /** Kept in the preferences: the web flow leaves the page and comes back to a fresh one. */
 export async function markBrowserSignInPending(c: PendingHost): Promise<void> {
@@ -50,26 +52,19 @@ export function parseAuthLink(link: string): AuthLink | null {
 }
 
 /** Asks the store about the link's token without touching the session in use. */
-async function storeKnowsToken(c: Pick<StoreController, "platform">, token: string): Promise<boolean> {
+async function storeKnowsToken(c: Pick<HostState, "platform">, token: string): Promise<boolean> {
   try {
-    const answer = await apiJson(
-      {
-        platform: c.platform,
-        authToken: token,
-        bioVaultToken: "",
-        _clearAuthLocal: () => {},
-        clearBiometricVault: async () => {},
-      },
-      "/api/auth/me",
-    );
+    const answer = await apiJsonWithToken(c.platform, token, "/api/auth/me");
     return answer.authenticated === true && isJsonObject(answer.customer);
   } catch {
     return false;
   }
 }
 
-type LinkHost = PendingHost &
-  Pick<StoreController, "_applyAuthSession" | "syncCustomerMe" | "refreshSupportTicketsSilent">;
+/** A link that signs in applies its session like any other sign-in. */
+export type LinkState = AccountState;
+
+type LinkHost = LinkState;
 
 /** Gives true when the link signed the customer in. */
 export async function handleIncomingDeepLink(c: LinkHost, link: string): Promise<boolean> {
@@ -79,20 +74,20 @@ export async function handleIncomingDeepLink(c: LinkHost, link: string): Promise
   if (parsed.token.length < MIN_VAULT_TOKEN_LENGTH) return false;
   if (!(await storeKnowsToken(c, parsed.token))) return false;
   const { token, email, name, phone, city } = parsed;
-  await c._applyAuthSession(token, { email, name, phone, city, hasPassword: true }, email);
-  void c.syncCustomerMe().catch(() => {});
-  void c.refreshSupportTicketsSilent().catch(() => {});
+  await applyAuthSession(c, token, { email, name, phone, city, hasPassword: true }, email);
+  void syncCustomerMe(c).catch(() => {});
+  void refreshSupportTicketsSilent(c).catch(() => {});
   return true;
 }
 
-export async function initDeepLinks(c: Pick<StoreController, "platform" | "handleIncomingDeepLink">): Promise<void> {
+export async function initDeepLinks(c: LinkHost): Promise<void> {
   const channel = c.platform.channels.deeplink;
   try {
     channel.setMethodCallHandler(async (method, args) => {
-      if (method === "onLink" && typeof args === "string") await c.handleIncomingDeepLink(args);
+      if (method === "onLink" && typeof args === "string") await handleIncomingDeepLink(c, args);
     });
     const initial = await channel.invokeMethod("getInitialLink");
-    if (typeof initial === "string" && initial !== "") await c.handleIncomingDeepLink(initial);
+    if (typeof initial === "string" && initial !== "") await handleIncomingDeepLink(c, initial);
   } catch {
     // No link host: nothing arrives.
   }

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { makeController } from "../testkit/fixtures";
+import { applyStorePayload } from "../catalog/storePayload";
 
 describe("outside links", () => {
   it("WhatsApp uses the digits of the store number, or the default", async () => {
     const { c, platform } = makeController();
-    c._applyStorePayload({ settings: { whatsapp: "+967 777 000 111" } });
+    applyStorePayload(c, { settings: { whatsapp: "+967 777 000 111" } });
     await c.openWhatsApp("مرحباً بازرو");
-    c._applyStorePayload({ settings: { whatsapp: "—" } });
+    applyStorePayload(c, { settings: { whatsapp: "—" } });
     await c.openWhatsApp("");
     expect(platform.opened).toEqual([
       `https://wa.me/967777000111?text=${encodeURIComponent("مرحباً بازرو")}`,

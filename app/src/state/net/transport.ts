@@ -4,7 +4,7 @@ import { appConfig } from "../../config";
 import type { Platform } from "../../host/types";
 import { vaultHoldsToken } from "../../host/vault-seal";
 import { isJsonObject, textForm, type JsonMap } from "../../models";
-import type { StoreController } from "../StoreController";
+import { clearAuthLocal, clearBiometricVault, type SessionState } from "../session/session";
 import { ApiError, MSG_NO_CONNECTION } from "./errors";
 import { requestHeaders } from "./headers";
 
@@ -63,11 +63,8 @@ export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
 const SENDS_BODY: ReadonlySet<string> = new Set<HttpMethod>(["POST", "PUT", "PATCH", "DELETE"]);
 
-/** What the transport needs from the controller. */
-export type TransportHost = Pick<
-  StoreController,
-  "platform" | "authToken" | "bioVaultToken" | "_clearAuthLocal" | "clearBiometricVault"
->;
+/** The session the calls go under; a rejected one ends here. */
+export type TransportState = SessionState;
 
 const SESSION_PATHS = new Set(["/api/my/orders", "/api/auth/me"]);
 
@@ -76,41 +73,52 @@ const SESSION_PATHS = new Set(["/api/my/orders", "/api/auth/me"]);
  * sends none and waits 22 s. A method outside the type (an untyped caller's "post") is sent as a GET.
  */
 export async function apiJson(
-  host: TransportHost,
+  host: TransportState,
   path: string,
   method: HttpMethod = "GET",
   body?: JsonMap | null,
   extraHeaders?: Readonly<Record<string, string>>,
 ): Promise<JsonMap> {
+  const tokenInUse = host.authToken;
+  const { status, result } = await sendJson(host.platform, tokenInUse, path, method, body, extraHeaders);
+  if (status === 401 && result.error != null && SESSION_PATHS.has(path)) {
+    clearAuthLocal(host);
+    if (await vaultHoldsToken(host.bioVaultToken, tokenInUse)) {
+      await clearBiometricVault(host);
+    }
+  }
+  return answerOf(status, result);
+}
+
+/** A GET under a token that is not the session in use (a link's): its rejection ends nothing here. */
+export async function apiJsonWithToken(platform: Platform, token: string, path: string): Promise<JsonMap> {
+  const { status, result } = await sendJson(platform, token, path, "GET");
+  return answerOf(status, result);
+}
+
+async function sendJson(
+  platform: Platform,
+  token: string,
+  path: string,
+  method: HttpMethod,
+  body?: JsonMap | null,
+  extraHeaders?: Readonly<Record<string, string>>,
+): Promise<{ status: number; result: JsonMap }> {
   const url = appConfig.storeBaseUrl + path;
   const write = SENDS_BODY.has(method);
-  const headers = { ...requestHeaders({ app: true, token: host.authToken, jsonBody: write }), ...extraHeaders };
+  const headers = { ...requestHeaders({ app: true, token, jsonBody: write }), ...extraHeaders };
   let response: TimedResponse;
   try {
     response = write
-      ? await timedFetch(
-          host.platform,
-          url,
-          { method, headers, body: body == null ? "{}" : JSON.stringify(body) },
-          WRITE_LIMIT_MS,
-        )
-      : await timedFetch(host.platform, url, { method: "GET", headers }, GET_LIMIT_MS);
+      ? await timedFetch(platform, url, { method, headers, body: body == null ? "{}" : JSON.stringify(body) }, WRITE_LIMIT_MS)
+      : await timedFetch(platform, url, { method: "GET", headers }, GET_LIMIT_MS);
   } catch {
     throw new ApiError(MSG_NO_CONNECTION);
   }
+  return { status: response.status, result: decodeJsonObject(response.bytes) };
+}
 
-  const result = decodeJsonObject(response.bytes);
-  const { status } = response;
-  const hasError = result.error != null;
-
-  if (status === 401 && hasError && SESSION_PATHS.has(path)) {
-    const tokenInUse = host.authToken;
-    host._clearAuthLocal();
-    if (await vaultHoldsToken(host.bioVaultToken, tokenInUse)) {
-      await host.clearBiometricVault();
-    }
-  }
-
+function answerOf(status: number, result: JsonMap): JsonMap {
   if (status >= 200 && status <= 299) return result;
-  throw new ApiError(hasError ? textForm(result.error) : `حدث خطأ غير متوقع (${status})`, status, result);
+  throw new ApiError(result.error != null ? textForm(result.error) : `حدث خطأ غير متوقع (${status})`, status, result);
 }

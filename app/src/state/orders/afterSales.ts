@@ -2,7 +2,7 @@
 // authorised by the order's code and access token, not by a sign-in.
 import type { JsonMap } from "../../models";
 import { readText } from "../../models";
-import type { StoreController } from "../StoreController";
+import { apiJson, type TransportState } from "../net/transport";
 
 export const REVIEW_SENT_DEFAULT = "تم إرسال تقييمك بنجاح!";
 export const RETURN_SENT_DEFAULT = "تم تسجيل طلبك بنجاح ✓";
@@ -28,19 +28,19 @@ function messageOr(reply: JsonMap, fallback: string): string {
 
 /** Gives the store's thanks, or the default one; a refusal rejects with the store's message. */
 export async function submitReview(
-  c: Pick<StoreController, "apiJson">,
+  c: TransportState,
   body: string,
   code: string,
   productId: string,
   rating: number,
   t: string,
 ): Promise<string> {
-  const reply = await c.apiJson("/api/reviews", "POST", reviewBody({ code, t, productId, rating, body }));
+  const reply = await apiJson(c, "/api/reviews", "POST", reviewBody({ code, t, productId, rating, body }));
   return messageOr(reply, REVIEW_SENT_DEFAULT);
 }
 
 /** Sends an exchange or return request; gives the store's confirmation, or the default one. */
-export async function submitReturnRequest(c: Pick<StoreController, "apiJson">, body: JsonMap): Promise<string> {
-  const reply = await c.apiJson("/api/eservices/returns", "POST", body);
+export async function submitReturnRequest(c: TransportState, body: JsonMap): Promise<string> {
+  const reply = await apiJson(c, "/api/eservices/returns", "POST", body);
   return messageOr(reply, RETURN_SENT_DEFAULT);
 }

@@ -3,7 +3,7 @@
 // member signed in when it was kept and goes with a sign-out.
 import { isJsonObject, type JsonMap } from "../../models";
 import { OrderDetail } from "../../models/order-detail";
-import type { StoreController } from "../StoreController";
+import type { HostState } from "../hostState";
 
 export const OFFLINE_COPIES_FILE = "bazro_offline_copies_v1.json";
 /** Order pages kept, newest first; older ones are dropped. */
@@ -24,7 +24,13 @@ interface CopiesFile {
   entries: Record<string, OfflineCopy>;
 }
 
-type Host = Pick<StoreController, "platform" | "authEmail">;
+/** The copies belong to the member signed in when they were kept. */
+export interface OfflineCopiesState {
+  readonly platform: HostState["platform"];
+  authEmail: string;
+}
+
+type Host = OfflineCopiesState;
 
 const loaded = new WeakMap<object, Promise<CopiesFile>>();
 
@@ -79,7 +85,16 @@ export async function dropOfflineCopies(c: Host): Promise<void> {
   await writing;
 }
 
-type OrdersHost = Host & Pick<StoreController, "accountOrders" | "accountOrdersCopyAt" | "notifyListeners" | "isSignedIn">;
+/** The account's list that an earlier copy stands in for. */
+export interface AccountOrdersCopyState extends OfflineCopiesState {
+  accountOrders: OrderDetail[];
+  /** When the account's orders on screen are an earlier copy (no network): its time; 0 otherwise. */
+  accountOrdersCopyAt: number;
+  readonly isSignedIn: boolean;
+  notifyListeners(): void;
+}
+
+type OrdersHost = AccountOrdersCopyState;
 
 export function keepAccountOrders(c: OrdersHost, raw: readonly unknown[]): Promise<void> {
   return keep(c, ACCOUNT_ORDERS, raw);

@@ -3,6 +3,7 @@ import { base64ToBytes } from "../../host/codec";
 import { OrderDetail } from "../../models/order-detail";
 import { BASE, makeController, storeDoc } from "../testkit/fixtures";
 import { paymentBody, pictureContentType, receiptContentTypeOf } from "./orderDetail";
+import { applyStorePayload } from "../catalog/storePayload";
 
 const order = (extra: Record<string, unknown> = {}) => ({
   code: "BZ-7",
@@ -41,7 +42,7 @@ describe("fetchOrder", () => {
     const { c, platform } = makeController({
       "/api/orders/BZ-7": { body: { order: order({ createdAt: 0 }) } },
     });
-    c._applyStorePayload(storeDoc());
+    applyStorePayload(c, storeDoc());
     const { order: got, methods } = await c.fetchOrder("BZ-7", "tok");
     expect(methods.map((m) => m.key)).toEqual(["cod"]);
     expect(got.token).toBe("tok");

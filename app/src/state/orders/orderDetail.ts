@@ -3,10 +3,15 @@
 import { bytesToBase64 } from "../../host/codec";
 import { isJsonObject, PaymentMethodInfo, readText, SavedOrderRef, type JsonMap } from "../../models";
 import { OrderDetail } from "../../models/order-detail";
-import type { StoreController } from "../StoreController";
-import { saveOrderRef } from "./orders";
+import { apiJson, type TransportState } from "../net/transport";
+import { saveOrderRef, type SavedOrdersState } from "./orders";
 
-type Api = Pick<StoreController, "apiJson">;
+type Api = TransportState;
+
+/** An order page reads its order with the methods the store offers, and keeps its reference. */
+export interface OrderDetailState extends TransportState, SavedOrdersState {
+  readonly paymentMethods: readonly PaymentMethodInfo[];
+}
 
 export interface FetchedOrder {
   methods: PaymentMethodInfo[];
@@ -23,14 +28,11 @@ function orderBase(code: string): string {
  * keeps its reference on the device with the token it was opened by.
  */
 export async function fetchOrder(
-  c: Pick<
-    StoreController,
-    "apiJson" | "paymentMethods" | "platform" | "prefs" | "savedOrders" | "notifyListeners"
-  >,
+  c: OrderDetailState,
   code: string,
   token: string,
 ): Promise<FetchedOrder> {
-  const reply = await c.apiJson(`${orderBase(code)}?t=${encodeURIComponent(token)}`);
+  const reply = await apiJson(c, `${orderBase(code)}?t=${encodeURIComponent(token)}`);
   const order = OrderDetail.fromJson(isJsonObject(reply.order) ? reply.order : {}, token);
   const listed = Array.isArray(reply.methods) ? reply.methods.filter(isJsonObject) : [];
   const methods =
@@ -76,11 +78,11 @@ export function paymentBody(f: Omit<PaymentFields, "code">): JsonMap {
 
 /** Gives the reply as it is; its "state" says what happens next. */
 export function startOrderPayment(c: Api, f: PaymentFields): Promise<JsonMap> {
-  return c.apiJson(`${orderBase(f.code)}/pay`, "POST", paymentBody(f));
+  return apiJson(c, `${orderBase(f.code)}/pay`, "POST", paymentBody(f));
 }
 
 export function confirmOtpPayment(c: Api, code: string, otp: string, token: string): Promise<JsonMap> {
-  return c.apiJson(`${orderBase(code)}/confirm`, "POST", { t: token, otp: otp.trim() });
+  return apiJson(c, `${orderBase(code)}/confirm`, "POST", { t: token, otp: otp.trim() });
 }
 
 export type ReceiptContentType = "image/png" | "image/webp" | "image/jpeg";
@@ -114,7 +116,7 @@ export async function uploadReceipt(
   token: string,
 ): Promise<string> {
   const dataUrl = `data:${receiptContentTypeOf(contentType)};base64,${bytesToBase64(bytes)}`;
-  const reply = await c.apiJson(`${orderBase(code)}/receipt?t=${encodeURIComponent(token)}`, "POST", {
+  const reply = await apiJson(c, `${orderBase(code)}/receipt?t=${encodeURIComponent(token)}`, "POST", {
     dataUrl,
   });
   return readText(reply, "path");

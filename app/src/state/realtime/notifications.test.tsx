@@ -10,7 +10,8 @@ import { TABS } from "../../nav/tabs";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
 import { isolate } from "../../ui/bidi";
 import { makeController, storeDoc } from "../testkit/fixtures";
-import { listenForNotificationTaps, orderNotificationRoute } from "./pulse";
+import { listenForNotificationTaps, orderNotificationRoute } from "./notify";
+import { pollRealtimePulse } from "./pulse";
 
 afterEach(() => {
   act(() => hideCurrentSnack());
@@ -42,8 +43,8 @@ async function orderMoves(shown: unknown) {
   });
   showStateEvents(made.c);
   made.c.saveOrderRef(new SavedOrderRef("BZ-7", "tok7", "", 1, 1, ""));
-  await made.c._pollRealtimePulse();
-  await made.c._pollRealtimePulse();
+  await pollRealtimePulse(made.c);
+  await pollRealtimePulse(made.c);
   await flushPromises();
   return made;
 }

@@ -5,7 +5,9 @@ import { holdOrderInFront } from "../../nav/navigation";
 import type { TabIndex } from "../../nav/tabs";
 import { isolate } from "../../ui/bidi";
 import { makeController, storeDoc } from "../testkit/fixtures";
-import { pulseBackoffMs } from "./pulse";
+import { networkMaybeBack, pollRealtimePulse, pulseBackoffMs } from "./pulse";
+import { clearAuthLocal } from "../session/session";
+import { applyAuthSession } from "../session/account";
 
 function pulses(answers: unknown[]) {
   let i = 0;
@@ -16,7 +18,7 @@ function pulses(answers: unknown[]) {
   made.platform.channels.notifications.on("showNotification", () => true);
   const run = async (n: number) => {
     for (let k = 0; k < n; k++) {
-      await made.c._pollRealtimePulse();
+      await pollRealtimePulse(made.c);
       await flushPromises();
     }
   };
@@ -110,10 +112,10 @@ describe("pulse", () => {
 
   it("while a pulse hangs, ticks start no new requests", async () => {
     const { c, platform, requests } = makeController({ "/api/realtime/pulse?role=customer": { hang: true } });
-    void c._pollRealtimePulse();
+    void pollRealtimePulse(c);
     for (let i = 0; i < 8; i++) {
       await platform.clock.advance(2_500);
-      void c._pollRealtimePulse();
+      void pollRealtimePulse(c);
     }
     expect(requests).toHaveLength(1);
     await platform.clock.advance(2_000);
@@ -147,25 +149,25 @@ describe("the pulse across a change of member", () => {
 
   it.each([
     ["signing out", async (c: ReturnType<typeof pulses>["c"]) => c.logoutCustomer(false)],
-    ["a 401 ending the session", async (c: ReturnType<typeof pulses>["c"]) => c._clearAuthLocal()],
+    ["a 401 ending the session", async (c: ReturnType<typeof pulses>["c"]) => clearAuthLocal(c)],
   ])("after %s the next member's first pulse announces nothing and the badge was emptied", async (_name, end) => {
     let i = 0;
     const answers: unknown[] = [];
     const made = makeController({ "/api/realtime/pulse?role=customer": (): FakeRoute => ({ body: answers[i++] ?? answers.at(-1) }) });
     made.platform.channels.notifications.on("showNotification", () => true);
     const pulse = async () => {
-      await made.c._pollRealtimePulse();
+      await pollRealtimePulse(made.c);
       await flushPromises();
     };
     answers.push(member("BZ1", 1, 40));
-    await made.c._applyAuthSession("a".repeat(16), { email: "a@b.ye" }, "");
+    await applyAuthSession(made.c, "a".repeat(16), { email: "a@b.ye" }, "");
     await flushPromises();
     expect(made.c.supportUnreadTotal).toBe(1);
 
     await end(made.c);
     expect(made.c.supportUnreadTotal).toBe(0);
     answers.push(member("BZ9", 0, 7));
-    await made.c._applyAuthSession("b".repeat(16), { email: "b@b.ye" }, "");
+    await applyAuthSession(made.c, "b".repeat(16), { email: "b@b.ye" }, "");
     await pulse();
     await pulse();
     expect(made.platform.channels.notifications.callsOf("showNotification")).toEqual([]);
@@ -176,13 +178,13 @@ describe("the pulse across a change of member", () => {
     const made = makeController({
       "/api/realtime/pulse?role=customer": (): FakeRoute => {
         // The member signs out while the request is on its way.
-        made.c._clearAuthLocal();
+        clearAuthLocal(made.c);
         return { body: member("BZ1", 2, 40) };
       },
     });
     made.c.authToken = "a".repeat(16);
     made.c.authEmail = "a@b.ye";
-    await made.c._pollRealtimePulse();
+    await pollRealtimePulse(made.c);
     expect(made.requests).toHaveLength(1);
     expect([made.c.supportUnreadTotal, made.c.latestOrderSignature, made.c.lastSupportReplyId]).toEqual([0, "", null]);
   });
@@ -198,7 +200,7 @@ describe("pulse on a line that comes and goes", () => {
     const asked = () => made.requests.filter((r) => r.url.includes("/api/realtime/pulse")).length;
     // One tick of the 2.5 s timer for 40 s of a dead line.
     for (let ms = 0; ms <= 40_000; ms += 2_500) {
-      await c._pollRealtimePulse();
+      await pollRealtimePulse(c);
       await flushPromises();
       await platform.clock.advance(2_500);
     }
@@ -207,11 +209,11 @@ describe("pulse on a line that comes and goes", () => {
     expect(c.networkDown).toBe(true);
 
     down = false;
-    c._networkMaybeBack();
+    networkMaybeBack(c);
     await flushPromises();
     expect(asked()).toBe(5);
     expect(c.networkDown).toBe(false);
-    await c._pollRealtimePulse();
+    await pollRealtimePulse(c);
     await flushPromises();
     expect(asked()).toBe(6);
   });

@@ -1,42 +1,49 @@
-// The realtime pulse, presence pings and system notifications.
+// The realtime pulse (news of the catalogue, the member's orders and support replies) and the
+// presence pings.
 import { RealtimePulse } from "../../models";
-import { NOTIFICATION_TAP } from "../../host/types";
-import { ORDERS_ROUTE, orderPath, SUPPORT_ROUTE, SUPPORT_TICKETS_PATH } from "../../nav/paths";
-import { isTabIndex, TAB_LIST, TABS } from "../../nav/tabs";
+import { TAB_LIST, isTabIndex, type TabIndex } from "../../nav/tabs";
 import { isolate, isolateValues } from "../../ui/bidi";
-import type { EventsState } from "../events";
-import { newsToOrderInFront } from "../orders/ordersInFront";
+import type { WaitingOrderState } from "../bag/waitingOrder";
+import { refreshStore, type CatalogState } from "../catalog/storePayload";
+import type { HostState } from "../hostState";
 import { PREF } from "../keys";
 import { ApiError } from "../net/errors";
-import type { StoreController } from "../StoreController";
+import { apiJson, type TransportState } from "../net/transport";
+import { newsToOrderInFront } from "../orders/ordersInFront";
+import { fetchMyAccountOrders, type AccountOrdersState } from "../orders/orders";
+import { refreshSupportTicketsSilent, type SupportState } from "../support/support";
+import { orderNotificationRoute, replyNotificationRoute, showNativeNotification, type NotifyState } from "./notify";
 
-type PulseHost = Pick<
-  StoreController,
-  | "_apiJson"
-  | "pulseInFlight"
-  | "catalogSeq"
-  | "supportUnreadTotal"
-  | "latestOrderSignature"
-  | "lastSupportReplyId"
-  | "supportPulseSeq"
-  | "notifyListeners"
-  | "refreshStore"
-  | "showNativeNotification"
-  | "fetchMyAccountOrders"
-  | "refreshSupportTicketsSilent"
-  | "savedOrders"
-  | "accountOrders"
-  | "authToken"
-  | "platform"
-  | "pulseFailures"
-  | "pulseNextAt"
-  | "networkDown"
-  | "networkBackSeq"
-  | "products"
-  | "isSignedIn"
-  | "waitingOrder"
-  | "_sendWaitingOrder"
->;
+/** What the pulse keeps between two answers, and the network's state it tells the screens. */
+export interface PulseState extends TransportState, CatalogState, AccountOrdersState, SupportState, NotifyState, WaitingOrderState {
+  pulseInFlight: boolean;
+  catalogSeq: string;
+  /** Grows with every new support reply the pulse sees. */
+  supportPulseSeq: number;
+  /** Pulses failed in a row; the next one waits longer while the line stays down. */
+  pulseFailures: number;
+  /** No pulse before this time (ms since the epoch) unless the network is known to be back. */
+  pulseNextAt: number;
+  /** The last pulse found no network; set back by the next answer. */
+  networkDown: boolean;
+  /** Grows each time the network comes back, for screens that show an earlier copy meanwhile. */
+  networkBackSeq: number;
+}
+
+type PulseHost = PulseState;
+
+/** A waiting order goes once the network is back; its code loads only when one waits. */
+export function sendWaitingOrder(c: PulseHost): Promise<void> {
+  if (c.waitingOrder === null) return Promise.resolve();
+  return import("../bag/waitingOrder").then((m) => m.sendWaitingOrder(c));
+}
+
+/** The browser says the line is back, or the app came to the front: ask at once. */
+export function networkMaybeBack(c: PulseHost): void {
+  c.pulseNextAt = 0;
+  void pollRealtimePulse(c, true);
+  void sendWaitingOrder(c);
+}
 
 /** The longest wait between two pulses while the network stays down. */
 export const PULSE_BACKOFF_MAX_MS = 30_000;
@@ -56,14 +63,14 @@ function pulseAnswered(c: PulseHost): void {
     c.networkBackSeq += 1;
     // A start that found no store at all loads it now; what was shown from an earlier copy is
     // fetched afresh.
-    if (c.products.length === 0) void c.refreshStore();
+    if (c.products.length === 0) void refreshStore(c);
     if (c.isSignedIn) {
-      void c.fetchMyAccountOrders();
-      void c.refreshSupportTicketsSilent();
+      void fetchMyAccountOrders(c);
+      void refreshSupportTicketsSilent(c);
     }
     c.notifyListeners();
   }
-  if (c.waitingOrder !== null) void c._sendWaitingOrder();
+  if (c.waitingOrder !== null) void sendWaitingOrder(c);
 }
 
 function pulseFailed(c: PulseHost, error: unknown): void {
@@ -92,7 +99,7 @@ export async function pollRealtimePulse(c: PulseHost, now = false): Promise<void
     const sessionAsked = c.authToken;
     let answer;
     try {
-      answer = await c._apiJson("/api/realtime/pulse?role=customer");
+      answer = await apiJson(c, "/api/realtime/pulse?role=customer");
     } catch (error) {
       pulseFailed(c, error);
       return;
@@ -105,7 +112,7 @@ export async function pollRealtimePulse(c: PulseHost, now = false): Promise<void
     if (seq !== "") {
       const changed = c.catalogSeq !== "" && c.catalogSeq !== seq;
       c.catalogSeq = seq;
-      if (changed) void c.refreshStore(`s${seq}`, true);
+      if (changed) void refreshStore(c, `s${seq}`, true);
     }
 
     // News about the member whose session was asked about; another has signed in (or out) since.
@@ -128,8 +135,8 @@ export async function pollRealtimePulse(c: PulseHost, now = false): Promise<void
         const id = nonNegativeMod(order.id, ORDER_NOTIFICATION_IDS.span) + ORDER_NOTIFICATION_IDS.first;
         // The customer reading that order's page sees the news there.
         if (!newsToOrderInFront(order.code))
-          void c.showNativeNotification(body, id, title, orderNotificationRoute(c, order.code));
-        void c.fetchMyAccountOrders();
+          void showNativeNotification(c, body, id, title, orderNotificationRoute(c, order.code));
+        void fetchMyAccountOrders(c);
       }
       c.latestOrderSignature = order.signature;
     }
@@ -139,10 +146,10 @@ export async function pollRealtimePulse(c: PulseHost, now = false): Promise<void
       if (reply.id === null) return;
       if (c.lastSupportReplyId !== null && c.lastSupportReplyId < reply.id) {
         c.supportPulseSeq += 1;
-        void c.refreshSupportTicketsSilent();
+        void refreshSupportTicketsSilent(c);
         if (!reply.fromBot) {
           const id = nonNegativeMod(reply.id, REPLY_NOTIFICATION_IDS.span) + REPLY_NOTIFICATION_IDS.first;
-          void c.showNativeNotification(reply.body != null ? isolateValues(reply.body) : MSG_NEW_REPLY, id, TITLE_NEW_REPLY, replyNotificationRoute(reply.ticketId));
+          void showNativeNotification(c, reply.body != null ? isolateValues(reply.body) : MSG_NEW_REPLY, id, TITLE_NEW_REPLY, replyNotificationRoute(reply.ticketId));
         }
         c.notifyListeners();
       }
@@ -159,10 +166,16 @@ export async function pollRealtimePulse(c: PulseHost, now = false): Promise<void
 
 const OTHER_TAB_TITLE = "التطبيق";
 
-export async function pingAppPresence(c: Pick<StoreController, "_apiJson" | "currentTab" | "appSessionId">): Promise<void> {
+/** The install-wide id the presence pings go under. */
+export interface PresenceState extends TransportState {
+  appSessionId: string;
+  currentTab: TabIndex;
+}
+
+export async function pingAppPresence(c: PresenceState): Promise<void> {
   const tab = c.currentTab;
   try {
-    await c._apiJson("/api/presence/ping", "POST", {
+    await apiJson(c, "/api/presence/ping", "POST", {
       sid: c.appSessionId,
       kind: "app",
       path: `/app/tab_${tab}`,
@@ -174,90 +187,10 @@ export async function pingAppPresence(c: Pick<StoreController, "_apiJson" | "cur
 }
 
 /** The install-wide session id of the presence pings, made once and kept across restarts. */
-export async function ensureAppSessionId(c: Pick<StoreController, "prefs" | "platform" | "appSessionId">): Promise<void> {
+export async function ensureAppSessionId(c: Pick<HostState, "prefs" | "platform"> & Pick<PresenceState, "appSessionId">): Promise<void> {
   c.appSessionId = c.prefs?.getString(PREF.appSessionId) ?? "";
   if (c.appSessionId !== "") return;
   c.appSessionId = `app_${Math.trunc(c.platform.nowMicros())}`;
   await c.prefs?.setString(PREF.appSessionId, c.appSessionId).catch(() => {});
 }
 
-/** The order's own page when its access token is known on this device, else the orders tab. */
-export function orderNotificationRoute(c: Pick<StoreController, "savedOrders" | "accountOrders">, code: string): string {
-  const wanted = code.toUpperCase();
-  const token =
-    c.accountOrders.find((order) => order.code.toUpperCase() === wanted)?.token ||
-    c.savedOrders.find((ref) => ref.code.toUpperCase() === wanted)?.token ||
-    "";
-  return code !== "" && token !== "" ? orderPath(code, token) : ORDERS_ROUTE;
-}
-
-const TICKET_ROUTE = /^\/support\/tickets\/[1-9]\d{0,15}$/;
-
-/** The chat of the reply's ticket when the pulse named it, else the support tab. */
-export function replyNotificationRoute(ticketId: number | null): string {
-  return ticketId !== null && ticketId > 0 ? `${SUPPORT_TICKETS_PATH}/${ticketId}` : SUPPORT_ROUTE;
-}
-
-/** Opens what a tapped notification points at; anything but the app's own pages is ignored. */
-export function openNotificationRoute(c: Pick<StoreController, "setTab"> & EventsState, route: string): void {
-  if (route.startsWith("/o/")) {
-    // Back from the order's page lands on the orders tab.
-    c.setTab(TABS.orders.index);
-    c.events.emit({ kind: "openPage", path: route });
-  } else if (route === ORDERS_ROUTE) {
-    c.setTab(TABS.orders.index);
-  } else if (route === SUPPORT_ROUTE) {
-    c.setTab(TABS.support.index);
-  } else if (TICKET_ROUTE.test(route)) {
-    // Back from the chat lands on the support tab.
-    c.setTab(TABS.support.index);
-    c.events.emit({ kind: "openPage", path: route });
-  }
-}
-
-/** Taps on the notifications this app showed, from the system tray or the browser. */
-export function listenForNotificationTaps(c: Pick<StoreController, "platform" | "setTab"> & EventsState): void {
-  c.platform.channels.notifications.setMethodCallHandler(async (method, args) => {
-    const route: unknown = (args as { route?: unknown } | null)?.route;
-    if (method === NOTIFICATION_TAP && typeof route === "string") openNotificationRoute(c, route);
-    return null;
-  });
-}
-
-/**
- * A system notification where the host can show one; otherwise (no permission, no notification
- * service) the same news as a banner inside the app, so the customer still sees it.
- */
-export async function showNativeNotification(
-  c: Pick<StoreController, "platform" | "setTab"> & EventsState,
-  body: string,
-  id: number,
-  title: string,
-  route?: string,
-): Promise<void> {
-  let shown = false;
-  try {
-    let buzzed = true;
-    try {
-      await c.platform.haptic("medium");
-    } catch {
-      buzzed = false;
-    }
-    if (buzzed) await c.platform.alertSound().catch(() => {});
-    const args = route === undefined ? { id, title, body } : { id, title, body, route };
-    shown = (await c.platform.channels.notifications.invokeMethod("showNotification", args)) === true;
-  } catch {
-    // Shown in the app instead.
-  }
-  if (shown) return;
-  // The shell shows it as a banner.
-  c.events.emit(route === undefined ? { kind: "news", title, body } : { kind: "news", title, body, route });
-}
-
-export async function requestNotificationPermission(c: Pick<StoreController, "platform">): Promise<void> {
-  try {
-    await c.platform.channels.notifications.invokeMethod("requestPermission");
-  } catch {
-    // Asked once; a refusal changes nothing here.
-  }
-}

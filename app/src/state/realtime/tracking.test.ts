@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { makeController } from "../testkit/fixtures";
+import { clearAuthLocal } from "../session/session";
+import { postEvent } from "./tracking";
 
 function signedIn(signed = true) {
   const made = makeController({ "/api/marketing/sync": { body: {} }, "/api/events": { body: {} } });
@@ -49,7 +51,7 @@ describe("marketing sync", () => {
   it("a sign-out before the timer fires cancels the sync", async () => {
     const { c, platform, syncs } = signedIn();
     c.addToCart("p", 0, 1);
-    c._clearAuthLocal();
+    clearAuthLocal(c);
     await platform.clock.advance(2_000);
     expect(syncs()).toHaveLength(0);
   });
@@ -66,7 +68,7 @@ describe("product events", () => {
   it("gives up after 8 seconds without surfacing anything", async () => {
     const { c, platform } = makeController({ "/api/events": { hang: true } });
     let done = false;
-    void c._postEvent("p", "view").then(() => (done = true));
+    void postEvent(c, "p", "view").then(() => (done = true));
     await platform.clock.advance(8_000);
     expect(done).toBe(true);
   });

@@ -1,14 +1,22 @@
 // Fire-and-forget product events and the debounced mirror of bag and favourites for marketing.
 import { appConfig } from "../../config";
 import { requestHeaders } from "../net/headers";
-import { timedFetch } from "../net/transport";
-import type { StoreController } from "../StoreController";
+import type { CartItem } from "../../models";
+import type { HostState } from "../hostState";
+import { apiJson, timedFetch, type TransportState } from "../net/transport";
+
+/** The mirror of the bag and the favourites kept for the store's marketing. */
+export interface MarketingState extends TransportState {
+  cart: readonly CartItem[];
+  favorites: ReadonlySet<string>;
+  marketingSyncTimer: unknown;
+}
 
 const EVENT_LIMIT_MS = 8_000;
 export const MARKETING_SYNC_DELAY_MS = 950;
 
 /** Anonymous for every customer: only the content type, never the client or session headers. */
-export async function postEvent(c: Pick<StoreController, "platform">, productId: string, type: string): Promise<void> {
+export async function postEvent(c: Pick<HostState, "platform">, productId: string, type: string): Promise<void> {
   try {
     await timedFetch(
       c.platform,
@@ -22,23 +30,23 @@ export async function postEvent(c: Pick<StoreController, "platform">, productId:
 }
 
 export function scheduleMarketingSync(
-  c: Pick<StoreController, "isSignedIn" | "platform" | "marketingSyncTimer" | "_syncMarketingCloud">,
+  c: MarketingState,
   delayMs = MARKETING_SYNC_DELAY_MS,
 ): void {
   if (!c.isSignedIn) return;
   if (c.marketingSyncTimer !== null) c.platform.timers.clearTimeout(c.marketingSyncTimer);
   c.marketingSyncTimer = c.platform.timers.setTimeout(() => {
     c.marketingSyncTimer = null;
-    if (c.isSignedIn) void c._syncMarketingCloud();
+    if (c.isSignedIn) void syncMarketingCloud(c);
   }, delayMs);
 }
 
 export async function syncMarketingCloud(
-  c: Pick<StoreController, "isSignedIn" | "_apiJson" | "cart" | "favorites">,
+  c: MarketingState,
 ): Promise<void> {
   if (!c.isSignedIn) return;
   try {
-    await c._apiJson("/api/marketing/sync", "POST", {
+    await apiJson(c, "/api/marketing/sync", "POST", {
       cart: c.cart.map((item) => item.toJson()),
       favs: [...c.favorites],
     });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { fetchServerConfig, getInstalledBuildNumber } from "./serverConfig";
 import { makeController, storeDoc } from "../testkit/fixtures";
 import type { FakeRoute } from "../../host/testing";
+import { applyStorePayload } from "../catalog/storePayload";
 
 const config = (store: Record<string, unknown> | unknown, extra: Record<string, unknown> = {}): FakeRoute => ({
   body: { apps: { store }, features: { facebookAuth: true }, catalogRevision: "r7", ...extra },
@@ -102,7 +103,7 @@ describe("checkServerConfigAndHotReload", () => {
       "/api/app/config": config({ latestBuild: 9 }),
       "/api/store": { body: storeDoc({ catalogRevision: "r7" }) },
     });
-    c._applyStorePayload(storeDoc());
+    applyStorePayload(c, storeDoc());
     c.booting = false;
     const release = await c.checkServerConfigAndHotReload();
     expect(release?.latestBuild).toBe(9);

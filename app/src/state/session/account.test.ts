@@ -3,7 +3,9 @@ import { MemoryPreferences } from "../../host/testing";
 import { SavedOrderRef } from "../../models";
 import { PREF } from "../keys";
 import { makeController } from "../testkit/fixtures";
-import { mergeProfile } from "./account";
+import { applyAuthSession, mergeProfile } from "./account";
+import { clearAuthLocal } from "./session";
+import { hydratePrefs } from "../startup";
 
 const TOKEN16 = "t".repeat(16);
 
@@ -35,7 +37,7 @@ describe("applying a session", () => {
     ["an empty e-mail wins over the fallback", TOKEN16, { email: "" }, "typed@b.ye", { email: "", hasPassword: true, vault: false }],
   ])("%s", async (_name, token, customer, fallback, expected) => {
     const { c, platform } = signedIn();
-    await c._applyAuthSession(token, customer, fallback);
+    await applyAuthSession(c, token, customer, fallback);
     expect([c.authEmail, c.authHasPassword]).toEqual([expected.email, expected.hasPassword]);
     expect(c.bioVaultToken).toBe(expected.vault ? token : "");
     expect(platform.prefs.getString(PREF.vaultToken)).toBe(expected.vault ? token : undefined);
@@ -46,7 +48,7 @@ describe("applying a session", () => {
   it("keeps the vault's name and a copy of the merged profile", async () => {
     const { c, platform } = signedIn();
     c.customerProfile = { name: "", phone: "777111222", city: "", address: "حدة" };
-    await c._applyAuthSession(TOKEN16, { email: "a@b.ye", name: " سارة ", city: "تعز" }, "");
+    await applyAuthSession(c, TOKEN16, { email: "a@b.ye", name: " سارة ", city: "تعز" }, "");
     expect(c.bioVaultName).toBe("سارة");
     expect(JSON.parse(platform.prefs.getString(PREF.vaultProfile) ?? "")).toEqual({
       name: "سارة",
@@ -60,7 +62,7 @@ describe("applying a session", () => {
 describe("refreshing from /api/auth/me", () => {
   async function afterMe(body: unknown, status = 200) {
     const made = signedIn({ "/api/auth/me": { status, body } });
-    await made.c._applyAuthSession(TOKEN16, { email: "a@b.ye", name: "سارة" }, "");
+    await applyAuthSession(made.c, TOKEN16, { email: "a@b.ye", name: "سارة" }, "");
     await made.c.syncCustomerMe();
     return made.c;
   }
@@ -82,9 +84,9 @@ describe("refreshing from /api/auth/me", () => {
 
   it("an answer that arrives after logout is ignored", async () => {
     const { c } = signedIn({ "/api/auth/me": { body: { authenticated: true, customer: { email: "b@b.ye", hasPassword: true } } } });
-    await c._applyAuthSession(TOKEN16, { email: "a@b.ye" }, "");
+    await applyAuthSession(c, TOKEN16, { email: "a@b.ye" }, "");
     const pending = c.syncCustomerMe();
-    c._clearAuthLocal();
+    clearAuthLocal(c);
     await pending;
     expect([c.isSignedIn, c.authEmail]).toEqual([false, ""]);
   });
@@ -98,7 +100,7 @@ describe("logging out", () => {
     { name: "wiping takes the vault and the profile", keep: false, biometrics: true, sent: false, vault: "", phone: "" },
   ])("$name", async ({ keep, biometrics, sent, vault, phone, other }) => {
     const { c, requests, platform } = signedIn({ "POST /api/auth/logout": { fail: true } });
-    await c._applyAuthSession(TOKEN16, { email: "a@b.ye", name: "سارة", phone: "777111222" }, "");
+    await applyAuthSession(c, TOKEN16, { email: "a@b.ye", name: "سارة", phone: "777111222" }, "");
     c.biometricsAvailable = biometrics;
     if (other) c.bioVaultToken = "o".repeat(16);
     await c.logoutCustomer(keep);
@@ -119,7 +121,7 @@ describe("the account's orders across a sign-out", () => {
   ])("%s", async (_name, keep, left) => {
     const { c } = signedIn({ "/api/my/orders": { body: { orders: [accountOrder("BZ1"), accountOrder("BZ2")] } } });
     c.saveOrderRef(new SavedOrderRef("GUEST1", "tok-guest", "777", 1000, 1, ""));
-    await c._applyAuthSession(TOKEN16, { email: "a@b.ye" }, "");
+    await applyAuthSession(c, TOKEN16, { email: "a@b.ye" }, "");
     c.biometricsAvailable = true;
     await c.logoutCustomer(keep);
     expect(c.savedOrders.map((ref) => ref.code)).toEqual(left);
@@ -129,7 +131,7 @@ describe("the account's orders across a sign-out", () => {
     const made = signedIn({
       "/api/my/orders": () => {
         // The member signs out while the list is on its way.
-        made.c._clearAuthLocal();
+        clearAuthLocal(made.c);
         return { body: { orders: [accountOrder("BZ1")] } };
       },
     });
@@ -161,7 +163,7 @@ describe("the vault in a browser, where only a sealed copy may be kept", () => {
     ],
   ])("%s keeps nothing of the token", async (_name, enroll, told) => {
     const { c, platform } = browser(enroll);
-    await c._applyAuthSession(TOKEN16, { email: "a@b.ye" }, "");
+    await applyAuthSession(c, TOKEN16, { email: "a@b.ye" }, "");
     expect([c.bioVaultToken, c.canQuickLoginWithBiometrics, c.quickLoginSetupFailed]).toEqual(["", false, told]);
     expect(platform.prefs.getString(PREF.vaultToken)).toBeUndefined();
   });
@@ -169,7 +171,7 @@ describe("the vault in a browser, where only a sealed copy may be kept", () => {
   it("keeps the sealed copy the host made, and offers it", async () => {
     const sealed = "prf1:c2FsdA==:ZGlnZXN0:aXY=:Y2lwaGVy";
     const { c, platform } = browser(() => ({ vault: sealed }));
-    await c._applyAuthSession(TOKEN16, { email: "a@b.ye" }, "");
+    await applyAuthSession(c, TOKEN16, { email: "a@b.ye" }, "");
     expect([c.bioVaultToken, c.canQuickLoginWithBiometrics]).toEqual([sealed, true]);
     expect(platform.prefs.getString(PREF.vaultToken)).toBe(sealed);
   });
@@ -183,7 +185,7 @@ describe("the vault in a browser, where only a sealed copy may be kept", () => {
       [PREF.vaultEmail]: "a@b.ye",
     });
     const { c } = browser(() => false, prefs);
-    c._hydratePrefs();
+    hydratePrefs(c);
     expect([c.bioVaultToken, c.bioVaultEmail, prefs.getString(PREF.vaultToken)]).toEqual(["", "", undefined]);
   });
 });

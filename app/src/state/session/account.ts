@@ -2,10 +2,32 @@
 import { emptyCustomerProfile, field, isJsonObject, readText, textForm, type CustomerProfile, type JsonMap } from "../../models";
 import { isSealedVault, vaultHoldsToken } from "../../host/vault-seal";
 import { PREF } from "../keys";
-import type { StoreController } from "../StoreController";
-import { forgetOrderRefs } from "../orders/orders";
-import { canQuickLoginWithBiometrics } from "./biometric";
-import { dropWaitingOrder, forgetMemberNews, MIN_VAULT_TOKEN_LENGTH } from "./session";
+import { apiJson } from "../net/transport";
+import { fetchMyAccountOrders, forgetOrderRefs } from "../orders/orders";
+import { requestNotificationPermission } from "../realtime/notify";
+import { pollRealtimePulse, type PulseState } from "../realtime/pulse";
+import { scheduleMarketingSync, type MarketingState } from "../realtime/tracking";
+import {
+  canQuickLoginWithBiometrics,
+  checkDeviceBiometrics,
+  clearAuthLocal,
+  clearBiometricVault,
+  dropWaitingOrder,
+  forgetMemberNews,
+  MIN_VAULT_TOKEN_LENGTH,
+  persistSession,
+  saveCustomerProfile,
+  type SessionState,
+} from "./session";
+
+/**
+ * A session applied asks for the member's orders, news and marketing mirror at once, so it stands
+ * on those domains too.
+ */
+export interface AccountState extends SessionState, MarketingState, PulseState {
+  /** Set when the customer dismissed the prompt that seals the vault; the sign-in card says so once. */
+  quickLoginSetupFailed: boolean;
+}
 
 export const SIGN_IN_MARKETING_SYNC_DELAY_MS = 450;
 
@@ -21,52 +43,11 @@ export function mergeProfile(current: CustomerProfile, customer: JsonMap): Custo
   return merged;
 }
 
-export function isFullyRegistered(c: Pick<StoreController, "isSignedIn" | "authHasPassword">): boolean {
+export function isFullyRegistered(c: Pick<SessionState, "isSignedIn" | "authHasPassword">): boolean {
   return c.isSignedIn && c.authHasPassword;
 }
 
-export function saveCustomerProfile(
-  c: Pick<StoreController, "prefs" | "customerProfile">,
-  name: string,
-  phone: string,
-  city: string,
-  address: string,
-): void {
-  c.customerProfile = { name: name.trim(), phone: phone.trim(), city: city.trim(), address: address.trim() };
-  void c.prefs?.setString(PREF.customerProfile, JSON.stringify(c.customerProfile)).catch(() => {});
-}
-
-type SessionWriter = Pick<StoreController, "prefs" | "authToken" | "authEmail" | "authHasPassword" | "waitingOrder">;
-
-/** Writes the three session values one after the other; the token goes encrypted. */
-export async function persistSession(c: SessionWriter): Promise<void> {
-  const prefs = c.prefs;
-  if (!prefs) return;
-  await prefs.setSecret(PREF.authToken, c.authToken).catch(() => {});
-  await prefs.setString(PREF.authEmail, c.authEmail).catch(() => {});
-  await prefs.setBool(PREF.authHasPassword, c.authHasPassword).catch(() => {});
-}
-
-type ApplyHost = SessionWriter &
-  Pick<
-    StoreController,
-    | "platform"
-    | "customerProfile"
-    | "bioVaultToken"
-    | "bioVaultEmail"
-    | "bioVaultName"
-    | "notifyListeners"
-    | "saveCustomerProfile"
-    | "requestNotificationPermission"
-    | "_scheduleMarketingSync"
-    | "fetchMyAccountOrders"
-    | "_pollRealtimePulse"
-    | "checkDeviceBiometrics"
-    | "quickLoginSetupFailed"
-    | "supportUnreadTotal"
-    | "latestOrderSignature"
-    | "lastSupportReplyId"
-  >;
+type ApplyHost = AccountState;
 
 export async function applyAuthSession(c: ApplyHost, token: string, customer: JsonMap, fallbackEmail: string): Promise<void> {
   const emailValue = field(customer, "email");
@@ -80,16 +61,16 @@ export async function applyAuthSession(c: ApplyHost, token: string, customer: Js
   await persistSession(c);
 
   const profile = mergeProfile(c.customerProfile, customer);
-  c.saveCustomerProfile(profile.name, profile.phone, profile.city, profile.address);
+  saveCustomerProfile(c, profile.name, profile.phone, profile.city, profile.address);
 
   if (token.length >= MIN_VAULT_TOKEN_LENGTH && email !== "" && hasPassword) {
     await fillBiometricVault(c, token, email);
   }
   c.notifyListeners();
-  void c.requestNotificationPermission().catch(() => {});
-  c._scheduleMarketingSync(SIGN_IN_MARKETING_SYNC_DELAY_MS);
-  await c.fetchMyAccountOrders().catch(() => {});
-  void c._pollRealtimePulse().catch(() => {});
+  void requestNotificationPermission(c).catch(() => {});
+  scheduleMarketingSync(c, SIGN_IN_MARKETING_SYNC_DELAY_MS);
+  await fetchMyAccountOrders(c).catch(() => {});
+  void pollRealtimePulse(c).catch(() => {});
 }
 
 /** What the host made of the vault: the text to keep, or why there is none. */
@@ -127,11 +108,11 @@ async function fillBiometricVault(c: ApplyHost, token: string, email: string): P
     await prefs.setString(PREF.vaultName, name).catch(() => {});
     await prefs.setString(PREF.vaultProfile, JSON.stringify(c.customerProfile)).catch(() => {});
   }
-  await c.checkDeviceBiometrics();
+  await checkDeviceBiometrics(c);
 }
 
 /** Empties the vault's fields and keys, keeping the host's credential for the next sealing. */
-async function dropVaultCopy(c: Pick<StoreController, "prefs" | "bioVaultToken" | "bioVaultEmail" | "bioVaultName">): Promise<void> {
+async function dropVaultCopy(c: Pick<SessionState, "prefs" | "bioVaultToken" | "bioVaultEmail" | "bioVaultName">): Promise<void> {
   c.bioVaultToken = "";
   c.bioVaultEmail = "";
   c.bioVaultName = "";
@@ -142,15 +123,14 @@ async function dropVaultCopy(c: Pick<StoreController, "prefs" | "bioVaultToken" 
   }
 }
 
-type SyncHost = SessionWriter &
-  Pick<StoreController, "isSignedIn" | "customerProfile" | "_apiJson" | "notifyListeners" | "saveCustomerProfile" | "_clearAuthLocal">;
+type SyncHost = SessionState;
 
 export async function syncCustomerMe(c: SyncHost): Promise<void> {
   if (!c.isSignedIn) return;
   const tokenAsked = c.authToken;
   let answer: JsonMap;
   try {
-    answer = await c._apiJson("/api/auth/me");
+    answer = await apiJson(c, "/api/auth/me");
   } catch {
     return;
   }
@@ -168,29 +148,15 @@ export async function syncCustomerMe(c: SyncHost): Promise<void> {
       await prefs.setBool(PREF.authHasPassword, c.authHasPassword).catch(() => {});
     }
     const profile = mergeProfile(c.customerProfile, customer);
-    c.saveCustomerProfile(profile.name, profile.phone, profile.city, profile.address);
+    saveCustomerProfile(c, profile.name, profile.phone, profile.city, profile.address);
     c.notifyListeners();
   } else if (answer.authenticated === false) {
-    c._clearAuthLocal();
+    clearAuthLocal(c);
   }
 }
 
 export async function logoutCustomer(
-  c: Pick<
-    StoreController,
-    | "_apiJson"
-    | "_clearAuthLocal"
-    | "clearBiometricVault"
-    | "platform"
-    | "prefs"
-    | "biometricsAvailable"
-    | "bioVaultToken"
-    | "bioVaultEmail"
-    | "customerProfile"
-    | "authToken"
-    | "accountOrders"
-    | "savedOrders"
-  >,
+  c: SessionState & Pick<AccountState, "savedOrders">,
   keepBiometricVault: boolean,
 ): Promise<void> {
   const accountCodes = c.accountOrders.map((order) => order.code);
@@ -199,11 +165,11 @@ export async function logoutCustomer(
   const usable = canQuickLoginWithBiometrics(c);
   const keep = keepBiometricVault && usable && (await vaultHoldsToken(c.bioVaultToken, c.authToken));
   try {
-    await c._apiJson("/api/auth/logout", "POST", { keepBiometricVault: keep });
+    await apiJson(c, "/api/auth/logout", "POST", { keepBiometricVault: keep });
   } catch {
     // Without network the session still ends on the device.
   }
-  c._clearAuthLocal();
+  clearAuthLocal(c);
   // A usable vault stays when keeping was asked, even one that holds an earlier session.
   if (keepBiometricVault && usable) return;
   if (!keepBiometricVault) {
@@ -214,5 +180,5 @@ export async function logoutCustomer(
     await c.prefs?.remove(PREF.customerProfile).catch(() => {});
     forgetOrderRefs(c, accountCodes);
   }
-  await c.clearBiometricVault();
+  await clearBiometricVault(c);
 }

@@ -3,6 +3,9 @@ import { MemoryPreferences } from "../../host/testing";
 import { openVault, sealVault } from "../../host/vault-seal";
 import { PREF } from "../keys";
 import { makeController } from "../testkit/fixtures";
+import { hydratePrefs } from "../startup";
+import { applyAuthSession } from "./account";
+import { clearAuthLocal } from "./session";
 
 const TOKEN16 = "v".repeat(16);
 
@@ -15,7 +18,7 @@ function withVault(options: { token?: string; name?: string; profile?: string; m
   });
   const made = makeController({ "/api/auth/me": options.me ?? { fail: true } }, { prefs });
   made.c.prefs = prefs;
-  made.c._hydratePrefs();
+  hydratePrefs(made.c);
   made.c.biometricsAvailable = true;
   made.platform.channels.biometrics.on("authenticate", () => ("answer" in options ? options.answer : true));
   return made;
@@ -33,7 +36,7 @@ describe("the vault seeding at start-up", () => {
     });
     const { c } = makeController({}, { prefs });
     c.prefs = prefs;
-    c._hydratePrefs();
+    hydratePrefs(c);
     expect(c.bioVaultToken).toBe(expected);
     expect(prefs.getString(PREF.vaultToken)).toBe(expected || undefined);
   });
@@ -105,8 +108,8 @@ describe("a vault the host seals with its authenticator (the browser's PRF)", ()
 
   async function filledAndLoggedOut(routes = {}) {
     const host = sealingHost(routes);
-    await host.c._applyAuthSession(TOKEN, { email: "a@b.ye", name: "سارة" }, "");
-    host.c._clearAuthLocal();
+    await applyAuthSession(host.c, TOKEN, { email: "a@b.ye", name: "سارة" }, "");
+    clearAuthLocal(host.c);
     return host;
   }
 

@@ -3,50 +3,29 @@
 import { isSealedVault } from "../../host/vault-seal";
 import { isJsonObject } from "../../models";
 import { PREF } from "../keys";
-import type { StoreController } from "../StoreController";
-import { persistSession } from "./account";
-import { dropWaitingOrder, MIN_VAULT_TOKEN_LENGTH } from "./session";
+import { fetchMyAccountOrders } from "../orders/orders";
+import { pollRealtimePulse } from "../realtime/pulse";
+import { refreshSupportTicketsSilent } from "../support/support";
+import { syncCustomerMe, type AccountState } from "./account";
+import {
+  canQuickLoginWithBiometrics,
+  clearBiometricVault,
+  dropWaitingOrder,
+  MIN_VAULT_TOKEN_LENGTH,
+  persistSession,
+  saveCustomerProfile,
+  type VaultState,
+} from "./session";
 
 export const BIOMETRIC_PROMPT_TITLE = "الدخول الفوري بالبصمة — متجر بازرو";
 
-export function canQuickLoginWithBiometrics(
-  c: Pick<StoreController, "platform" | "biometricsAvailable" | "bioVaultToken" | "bioVaultEmail">,
-): boolean {
-  return (
-    c.biometricsAvailable &&
-    c.bioVaultToken.length >= MIN_VAULT_TOKEN_LENGTH &&
-    c.bioVaultEmail !== "" &&
-    (!c.platform.sealedVaultOnly || isSealedVault(c.bioVaultToken))
-  );
-}
-
 /** The name the button and the prompt show. */
-export function vaultDisplayName(c: Pick<StoreController, "bioVaultName" | "bioVaultEmail">): string {
+export function vaultDisplayName(c: Pick<VaultState, "bioVaultName" | "bioVaultEmail">): string {
   return c.bioVaultName !== "" ? c.bioVaultName : c.bioVaultEmail;
 }
 
-type QuickLoginHost = Pick<
-  StoreController,
-  | "platform"
-  | "prefs"
-  | "waitingOrder"
-  | "biometricsAvailable"
-  | "bioVaultToken"
-  | "bioVaultEmail"
-  | "bioVaultName"
-  | "authToken"
-  | "authEmail"
-  | "authHasPassword"
-  | "customerProfile"
-  | "isSignedIn"
-  | "notifyListeners"
-  | "saveCustomerProfile"
-  | "syncCustomerMe"
-  | "fetchMyAccountOrders"
-  | "refreshSupportTicketsSilent"
-  | "_pollRealtimePulse"
-  | "clearBiometricVault"
->;
+/** A quick login applies the vault's session and asks for the member's news like a sign-in. */
+type QuickLoginHost = AccountState;
 
 export async function loginWithBiometrics(c: QuickLoginHost): Promise<boolean> {
   if (!canQuickLoginWithBiometrics(c)) return false;
@@ -66,7 +45,7 @@ export async function loginWithBiometrics(c: QuickLoginHost): Promise<boolean> {
   if (isJsonObject(passed) && passed.unusable === true) {
     // The authenticator verified the owner but cannot open this vault (another credential, a
     // reset authenticator): it never will, so it goes like a session the store rejects.
-    await c.clearBiometricVault();
+    await clearBiometricVault(c);
     return false;
   }
   const token = openedToken(passed, vault, sealed);
@@ -84,18 +63,18 @@ export async function loginWithBiometrics(c: QuickLoginHost): Promise<boolean> {
       const value = copy[key];
       return value != null ? String(value) : (c.customerProfile[key] ?? "");
     };
-    c.saveCustomerProfile(pick("name"), pick("phone"), pick("city"), pick("address"));
+    saveCustomerProfile(c, pick("name"), pick("phone"), pick("city"), pick("address"));
   }
   c.notifyListeners();
 
-  await c.syncCustomerMe();
+  await syncCustomerMe(c);
   if (c.isSignedIn) {
-    void c.fetchMyAccountOrders().catch(() => {});
-    void c.refreshSupportTicketsSilent().catch(() => {});
-    void c._pollRealtimePulse().catch(() => {});
+    void fetchMyAccountOrders(c).catch(() => {});
+    void refreshSupportTicketsSilent(c).catch(() => {});
+    void pollRealtimePulse(c).catch(() => {});
     return true;
   }
-  await c.clearBiometricVault();
+  await clearBiometricVault(c);
   return false;
 }
 

@@ -2,23 +2,27 @@
 // browser sign-in.
 import { appConfig } from "../../config";
 import { isJsonObject, readText, type JsonMap } from "../../models";
-import type { StoreController } from "../StoreController";
+import type { HostState } from "../hostState";
 import { markBrowserSignInPending } from "../links/authLinks";
+import { apiJson, type TransportState } from "../net/transport";
+import type { SavedOrdersState } from "../orders/orders";
+import { applyAuthSession, type AccountState } from "./account";
 
-type Requester = Pick<StoreController, "_apiJson" | "savedOrders">;
-type SessionApplier = Requester & Pick<StoreController, "_applyAuthSession">;
+/** The card's requests carry the orders placed on this device, for the account to take over. */
+type Requester = TransportState & SavedOrdersState;
+type SessionApplier = AccountState;
 
-function savedOrdersBody(c: Pick<StoreController, "savedOrders">): { code: string; token: string }[] {
+function savedOrdersBody(c: Pick<SavedOrdersState, "savedOrders">): { code: string; token: string }[] {
   return c.savedOrders.map((ref) => ({ code: ref.code, token: ref.token }));
 }
 
 async function applySessionAnswer(c: SessionApplier, answer: JsonMap, fallbackEmail: string): Promise<void> {
   const customer = isJsonObject(answer.customer) ? answer.customer : {};
-  await c._applyAuthSession(readText(answer, "sessionToken"), customer, fallbackEmail.trim());
+  await applyAuthSession(c, readText(answer, "sessionToken"), customer, fallbackEmail.trim());
 }
 
 export async function loginWithPassword(c: SessionApplier, identifier: string, password: string): Promise<void> {
-  const answer = await c._apiJson("/api/auth/login", "POST", {
+  const answer = await apiJson(c, "/api/auth/login", "POST", {
     identifier: identifier.trim(),
     password,
     savedOrders: savedOrdersBody(c),
@@ -35,7 +39,7 @@ export function requestRegistrationOtp(
   address: string,
   password: string,
 ): Promise<JsonMap> {
-  return c._apiJson("/api/auth/register-init", "POST", {
+  return apiJson(c, "/api/auth/register-init", "POST", {
     name: name.trim(),
     phone: phone.trim(),
     email: email.trim(),
@@ -46,7 +50,7 @@ export function requestRegistrationOtp(
 }
 
 export function requestEmailOtp(c: Requester, email: string): Promise<JsonMap> {
-  return c._apiJson("/api/auth/request-otp", "POST", { email: email.trim(), mode: "reset" });
+  return apiJson(c, "/api/auth/request-otp", "POST", { email: email.trim(), mode: "reset" });
 }
 
 export interface VerifyOtpInput {
@@ -67,7 +71,7 @@ export async function verifyEmailOtp(c: SessionApplier, input: VerifyOtpInput): 
   }
   if (input.password !== "") body.password = input.password;
   body.savedOrders = savedOrdersBody(c);
-  const answer = await c._apiJson("/api/auth/verify-otp", "POST", body);
+  const answer = await apiJson(c, "/api/auth/verify-otp", "POST", body);
   await applySessionAnswer(c, answer, input.email);
 }
 
@@ -75,7 +79,7 @@ export async function verifyEmailOtp(c: SessionApplier, input: VerifyOtpInput): 
  * Opens the store's browser sign-in. The link it ends with is accepted only while this start is
  * pending, so the marker is written before the browser opens.
  */
-export async function startFacebookSignIn(c: Pick<StoreController, "platform" | "prefs">): Promise<void> {
+export async function startFacebookSignIn(c: Pick<HostState, "platform" | "prefs">): Promise<void> {
   await markBrowserSignInPending(c);
   const mode = c.platform.browserSignInMode;
   await c.platform.openBrowserSignIn(`${appConfig.storeBaseUrl}/api/auth/facebook/start?mode=${mode}`);

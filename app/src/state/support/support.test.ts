@@ -3,6 +3,7 @@ import { flushPromises, type FakeRoute } from "../../host/testing";
 import { OrderDetail } from "../../models/order-detail";
 import { makeController, type Routes } from "../testkit/fixtures";
 import { askSupportBot, fetchSupportPicture, pictureTypeOf, postSupportMessage, createSupportTicket } from "./support";
+import { pollRealtimePulse } from "../realtime/pulse";
 
 function member(routes: Routes) {
   const made = makeController(routes);
@@ -59,8 +60,8 @@ describe("the pulse and the badge", () => {
       "/api/support/tickets": { body: { rows: [], unreadTotal: 1 } },
     });
     made.platform.channels.notifications.on("showNotification", () => true);
-    await made.c._pollRealtimePulse();
-    await made.c._pollRealtimePulse();
+    await pollRealtimePulse(made.c);
+    await pollRealtimePulse(made.c);
     await flushPromises();
     expect(made.c.supportPulseSeq).toBe(1);
     expect(made.c.supportUnreadTotal).toBe(1);

@@ -3,18 +3,23 @@
 import { appConfig } from "../../config";
 import { SupportTicketList, TicketThread, botReplyText, type JsonMap } from "../../models";
 import { requestHeaders } from "../net/headers";
-import { GET_LIMIT_MS, timedFetch } from "../net/transport";
-import type { StoreController } from "../StoreController";
+import { apiJson, GET_LIMIT_MS, timedFetch, type TransportState } from "../net/transport";
 
-type SupportCalls = Pick<StoreController, "isSignedIn" | "_apiJson">;
+/** The unread count behind the support badges; the screens keep the rows and messages. */
+export interface SupportState extends TransportState {
+  supportUnreadTotal: number;
+  accountOrders: TransportState["accountOrders"];
+}
+
+type SupportCalls = TransportState;
 
 /** Refreshes the unread count of the badges; never fails, and a failure changes nothing. */
 export async function refreshSupportTicketsSilent(
-  c: SupportCalls & Pick<StoreController, "supportUnreadTotal" | "notifyListeners">,
+  c: SupportState,
 ): Promise<void> {
   if (!c.isSignedIn) return;
   try {
-    const list = SupportTicketList.fromJson(await c._apiJson("/api/support/tickets"));
+    const list = SupportTicketList.fromJson(await apiJson(c, "/api/support/tickets"));
     c.supportUnreadTotal = list.unreadTotal;
     c.notifyListeners();
   } catch {
@@ -22,8 +27,8 @@ export async function refreshSupportTicketsSilent(
   }
 }
 
-export function fetchSupportTickets(c: Pick<StoreController, "_apiJson">): Promise<SupportTicketList> {
-  return c._apiJson("/api/support/tickets").then(SupportTicketList.fromJson);
+export function fetchSupportTickets(c: SupportCalls): Promise<SupportTicketList> {
+  return apiJson(c, "/api/support/tickets").then(SupportTicketList.fromJson);
 }
 
 export interface NewTicket {
@@ -39,7 +44,7 @@ export interface NewTicket {
  * Opens a ticket. Gives the answer as it came ("ticket" and "messages"), so that it can ride in the
  * chat's history entry; `TicketThread.fromJson` reads it.
  */
-export async function createSupportTicket(c: Pick<StoreController, "_apiJson">, ticket: NewTicket): Promise<JsonMap> {
+export async function createSupportTicket(c: SupportCalls, ticket: NewTicket): Promise<JsonMap> {
   const body: Record<string, unknown> = {
     category: ticket.category,
     orderCode: ticket.orderCode,
@@ -47,38 +52,38 @@ export async function createSupportTicket(c: Pick<StoreController, "_apiJson">, 
     message: ticket.message.trim(),
   };
   if (ticket.attachmentDataUrl !== "") body.attachmentDataUrl = ticket.attachmentDataUrl;
-  return c._apiJson("/api/support/tickets", "POST", body);
+  return apiJson(c, "/api/support/tickets", "POST", body);
 }
 
-export async function fetchSupportTicket(c: Pick<StoreController, "_apiJson">, ticketId: number): Promise<TicketThread> {
-  return TicketThread.fromJson(await c._apiJson(`/api/support/tickets/${ticketId}`));
+export async function fetchSupportTicket(c: SupportCalls, ticketId: number): Promise<TicketThread> {
+  return TicketThread.fromJson(await apiJson(c, `/api/support/tickets/${ticketId}`));
 }
 
 /** Posts a message; "message" may be "" when a picture goes with it. */
 export async function postSupportMessage(
-  c: Pick<StoreController, "_apiJson">,
+  c: SupportCalls,
   ticketId: number,
   message: string,
   pictureDataUrl = "",
 ): Promise<TicketThread> {
   const body: Record<string, unknown> = { message };
   if (pictureDataUrl !== "") body.attachmentDataUrl = pictureDataUrl;
-  return TicketThread.fromJson(await c._apiJson(`/api/support/tickets/${ticketId}/messages`, "POST", body));
+  return TicketThread.fromJson(await apiJson(c, `/api/support/tickets/${ticketId}/messages`, "POST", body));
 }
 
 /** The code of the first order of the account's list, "" without one. */
-export function firstAccountOrderCode(c: Pick<StoreController, "accountOrders">): string {
+export function firstAccountOrderCode(c: Pick<SupportState, "accountOrders">): string {
   return c.accountOrders[0]?.code ?? "";
 }
 
 /** Asks the answer bot; guests too. Gives the reply text, or throws the transport's error. */
 export async function askSupportBot(
-  c: Pick<StoreController, "_apiJson" | "accountOrders">,
+  c: SupportCalls,
   question: string,
   isFollowUp: boolean,
 ): Promise<string> {
   const body: JsonMap = { message: question, orderCode: firstAccountOrderCode(c), isFollowUp };
-  return botReplyText(await c._apiJson("/api/support/bot/ask", "POST", body));
+  return botReplyText(await apiJson(c, "/api/support/bot/ask", "POST", body));
 }
 
 const PICTURE_TYPES: readonly [string, readonly number[]][] = [
@@ -110,7 +115,7 @@ function sameOrigin(a: string, b: string): boolean {
  * member's and need the session; the session never goes to any other host.
  */
 export async function fetchSupportPicture(
-  c: Pick<StoreController, "platform" | "authToken">,
+  c: Pick<SupportState, "platform" | "authToken">,
   url: string,
 ): Promise<Blob> {
   const token = sameOrigin(url, appConfig.storeBaseUrl) ? c.authToken : "";

@@ -2,6 +2,7 @@
 import { configureApp } from "../../config";
 import { createTestPlatform, fakeFetch, type FakeRoute, type MemoryFiles, type MemoryPreferences, type TestPlatform } from "../../host/testing";
 import { StoreController } from "../StoreController";
+import { applyStorePayload } from "../catalog/storePayload";
 
 export const BASE = "https://store.test";
 
@@ -43,6 +44,6 @@ export function storeDoc(extra: Record<string, unknown> = {}): Record<string, un
 export function withCatalogue(): ReturnType<typeof makeController> {
   const made = makeController({ "/api/events": { body: {} } });
   made.c.prefs = made.platform.prefs;
-  made.c._applyStorePayload(storeDoc({ products: [product("a", { price: 1500 }), product("b", { price: 700 })] }));
+  applyStorePayload(made.c, storeDoc({ products: [product("a", { price: 1500 }), product("b", { price: 700 })] }));
   return made;
 }
