@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPreferences, type RecordedRequest } from "../../host/testing";
+import { MemoryPreferences, type FakeRoute, type RecordedRequest } from "../../host/testing";
 import { PREF, PREF_BROWSER_SIGN_IN } from "../keys";
 import { makeController } from "../testkit/fixtures";
 import { BROWSER_SIGN_IN_WINDOW_MS, initDeepLinks } from "./authLinks";
@@ -45,10 +45,17 @@ describe("sign-in links", () => {
     expect(c.isSignedIn).toBe(false);
   });
 
-  it("a token the store does not know is ignored and leaves the current session alone", async () => {
-    const { c, platform } = app((req) =>
-      req.headers.authorization === `Bearer ${TOKEN}` ? { authenticated: false } : { authenticated: true, customer: {} },
+  it.each<[string, FakeRoute]>([
+    ["an answer that it is not signed in", { body: { authenticated: false } }],
+    // The session in use is not the one refused: it stays, and so do its vault and offline copies.
+    ["a refusal of the session", { status: 401, body: { error: "انتهت الجلسة" } }],
+  ])("a token the store does not know (%s) is ignored and leaves the current session alone", async (_name, refusal) => {
+    const prefs = new MemoryPreferences();
+    const { c, platform } = makeController(
+      { "/api/auth/me": (req) => (req.headers.authorization === `Bearer ${TOKEN}` ? refusal : { body: { authenticated: true, customer: {} } }) },
+      { prefs },
     );
+    c.prefs = prefs;
     c.authToken = "s".repeat(20);
     c.authEmail = "me@b.ye";
     await c.startFacebookSignIn();
