@@ -19,6 +19,7 @@ import type { Platform, PreferencesStore } from "../host/types";
 import { TABS, type TabIndex } from "../nav/tabs";
 import { activeThemeFor, type DeptTheme } from "../theme/palettes";
 import * as cart from "./bag/cart";
+import type { WaitingOrderState } from "./bag/waitingOrder";
 import type { WaitingOrder } from "./bag/waitingOrderRecord";
 import * as browse from "./catalog/browse";
 import * as favorites from "./catalog/favorites";
@@ -47,10 +48,26 @@ export type { CustomerProfile } from "../models";
 export type Listener = () => void;
 
 /**
- * Each domain module declares the slice of state it works on (`StartupState` takes them all in);
- * the class holds the fields and forwards every call to the domain that owns it.
+ * Each domain module declares the slice of state it works on; the class holds the fields of all
+ * of them and forwards every call to the domain that owns it.
  */
-export class StoreController implements StartupState, orderDetail.OrderDetailState {
+export class StoreController
+  implements
+    cart.BagState,
+    WaitingOrderState,
+    store.CatalogState,
+    favorites.FavoritesState,
+    lookups.LookupsState,
+    links.LinksState,
+    session.SessionState,
+    account.AccountState,
+    orders.AccountOrdersState,
+    orderDetail.OrderDetailState,
+    support.SupportState,
+    pulse.PulseState,
+    pulse.PresenceState,
+    StartupState
+{
   private listeners: Listener[] = [];
   /** Grows with every notification; the React hook reads it as the snapshot. */
   version = 0;

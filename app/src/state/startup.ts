@@ -26,8 +26,6 @@ export interface StartupState extends AccountState, BagState, FavoritesState, Lo
   presenceTimer: unknown;
 }
 
-type StartupHost = StartupState;
-
 /** Each domain reads its own preferences. */
 export function hydratePrefs(c: StartupState): void {
   hydrateCurrencyPref(c);
@@ -38,7 +36,7 @@ export function hydratePrefs(c: StartupState): void {
   hydrateDataSaverPrefs(c);
 }
 
-export async function init(c: StartupHost): Promise<void> {
+export async function init(c: StartupState): Promise<void> {
   c.prefs = await c.platform.preferences(SECRET_PREF_KEYS);
   hydratePrefs(c);
   void checkDeviceBiometrics(c);

@@ -13,8 +13,6 @@ export interface BagState extends MarketingState {
   productsById: Map<string, Product>;
 }
 
-type BagHost = BagState;
-
 function lineIndex(c: Pick<BagState, "cart">, productId: string, variantId: number): number {
   return c.cart.findIndex((item) => item.productId === productId && item.variantId === variantId);
 }
@@ -24,7 +22,7 @@ function replaceLine(cart: readonly CartItem[], at: number, line: CartItem | nul
   return line ? cart.map((item, i) => (i === at ? line : item)) : cart.filter((_, i) => i !== at);
 }
 
-export function addToCart(c: BagHost, productId: string, variantId: number, qty: number): void {
+export function addToCart(c: BagState, productId: string, variantId: number, qty: number): void {
   const at = lineIndex(c, productId, variantId);
   if (at >= 0) c.cart = replaceLine(c.cart, at, c.cart[at]!.withQty(c.cart[at]!.qty + qty));
   else c.cart = [...c.cart, new CartItem(productId, variantId, clampLineQty(qty))];
@@ -34,7 +32,7 @@ export function addToCart(c: BagHost, productId: string, variantId: number, qty:
 }
 
 export function updateCartQty(
-  c: BagHost,
+  c: BagState,
   productId: string,
   variantId: number,
   qty: number,
@@ -46,13 +44,13 @@ export function updateCartQty(
   c.notifyListeners();
 }
 
-export function clearCart(c: BagHost): void {
+export function clearCart(c: BagState): void {
   c.cart = [];
   persistCart(c);
   c.notifyListeners();
 }
 
-export function persistCart(c: BagHost): void {
+export function persistCart(c: BagState): void {
   if (c.prefs) {
     void c.prefs.setString(PREF.cart, JSON.stringify(c.cart.map((item) => item.toJson()))).catch(() => {});
   }

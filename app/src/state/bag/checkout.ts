@@ -51,15 +51,13 @@ export interface PlaceOptions {
   keepBag?: boolean;
 }
 
-type OrderHost = CheckoutState;
-
 /**
  * Places the bag as an order. The request goes out under `idempotencyKey` (a fresh one when none
  * is given); when its answer is lost on the way it is sent once more under the same key, so the
  * store answers with the order it may already have placed instead of placing a second one.
  */
 export async function createOrder(
-  c: OrderHost,
+  c: CheckoutState,
   order: OrderRequest,
   idempotencyKey = newIdempotencyKey(),
   options: PlaceOptions = {},

@@ -23,8 +23,6 @@ export interface WaitingOrderState extends CheckoutState, EventsState {
   inBackground: boolean;
 }
 
-type Host = WaitingOrderState;
-
 export const WAITING_TEXT = {
   placedTitle: "📦 أُرسل طلبك المنتظر — متجر بازرو",
   placedBody: (code: string) => `وصل طلبك #${code} إلى المتجر بعد عودة الاتصال، أكمل الدفع من صفحة الطلب.`,
@@ -92,7 +90,7 @@ export function waitingOrderFromJson(json: unknown): WaitingOrder | null {
   };
 }
 
-function store(c: Host, w: WaitingOrder | null): void {
+function store(c: WaitingOrderState, w: WaitingOrder | null): void {
   c.waitingOrder = w;
   const prefs = c.prefs;
   if (prefs) {
@@ -103,7 +101,7 @@ function store(c: Host, w: WaitingOrder | null): void {
 }
 
 /** Reads the order kept before a restart; one of another member (or of nobody now) is dropped. */
-export function hydrateWaitingOrder(c: Host): void {
+export function hydrateWaitingOrder(c: WaitingOrderState): void {
   const raw = c.prefs?.getString(PREF.waitingOrder);
   if (!raw) return;
   let kept: WaitingOrder | null;
@@ -117,7 +115,7 @@ export function hydrateWaitingOrder(c: Host): void {
 }
 
 /** Keeps the order of a tap whose request found no network. */
-export function keepWaitingOrder(c: Host, key: string, order: OrderRequest, seenTotal: number): void {
+export function keepWaitingOrder(c: WaitingOrderState, key: string, order: OrderRequest, seenTotal: number): void {
   store(c, {
     key,
     email: c.authEmail,
@@ -130,7 +128,7 @@ export function keepWaitingOrder(c: Host, key: string, order: OrderRequest, seen
   });
 }
 
-export function cancelWaitingOrder(c: Host): void {
+export function cancelWaitingOrder(c: WaitingOrderState): void {
   if (c.waitingOrder !== null) store(c, null);
 }
 
@@ -138,7 +136,7 @@ export function cancelWaitingOrder(c: Host): void {
  * The customer agrees to the store's new total: it becomes the total seen, under a new key (the
  * store placed nothing under the old one), and the order goes at once.
  */
-export function confirmNewTotal(c: Host, makeKey: () => string = () => newIdempotencyKey()): Promise<void> {
+export function confirmNewTotal(c: WaitingOrderState, makeKey: () => string = () => newIdempotencyKey()): Promise<void> {
   const w = c.waitingOrder;
   if (w === null || w.newTotal === null) return Promise.resolve();
   store(c, { ...w, key: makeKey(), seenTotal: w.newTotal, newTotal: null });
@@ -146,14 +144,14 @@ export function confirmNewTotal(c: Host, makeKey: () => string = () => newIdempo
 }
 
 /** Clears a refusal so the same order is tried again. */
-export function retryWaitingOrder(c: Host): Promise<void> {
+export function retryWaitingOrder(c: WaitingOrderState): Promise<void> {
   const w = c.waitingOrder;
   if (w !== null && w.problem !== "") store(c, { ...w, problem: "" });
   return sendWaitingOrder(c);
 }
 
 /** Removes the ordered pieces from the bag; what was added since stays. */
-function takeOrderedLines(c: Host, lines: readonly CartItem[]): void {
+function takeOrderedLines(c: WaitingOrderState, lines: readonly CartItem[]): void {
   const ordered = new Map(lines.map((l) => [`${l.productId}\n${l.variantId}`, l.qty]));
   const rest: CartItem[] = [];
   for (const line of c.cart) {
@@ -164,7 +162,7 @@ function takeOrderedLines(c: Host, lines: readonly CartItem[]): void {
   persistCart(c);
 }
 
-async function announcePlaced(c: Host, ref: SavedOrderRef): Promise<void> {
+async function announcePlaced(c: WaitingOrderState, ref: SavedOrderRef): Promise<void> {
   let token = ref.token;
   if (token === "") {
     // An answer without the token: the account's list has it.
@@ -183,7 +181,7 @@ async function announcePlaced(c: Host, ref: SavedOrderRef): Promise<void> {
  * Sends the waiting order once (never two sends at a time). It stays waiting while the network is
  * down; the store's other total or refusal is kept for the customer to answer in the bag.
  */
-export async function sendWaitingOrder(c: Host): Promise<void> {
+export async function sendWaitingOrder(c: WaitingOrderState): Promise<void> {
   const w = c.waitingOrder;
   if (w === null || c.waitingOrderSending || w.newTotal !== null || w.problem !== "") return;
   if (!c.isSignedIn || c.authEmail !== w.email) {

@@ -12,8 +12,6 @@ import {
 import { setPictureWidths } from "../../theme/pictureSizing";
 import { apiJson, type TransportState } from "../net/transport";
 
-type ApiHost = TransportState;
-
 export interface ProductExtras {
   boughtTogether: BoughtTogetherEntry[];
   reviews: ProductReview[];
@@ -26,13 +24,13 @@ function recordsOf<T>(value: unknown, fromJson: (json: unknown) => T): T[] {
 }
 
 // The answer fetched for a page opened by its link, kept for that page's own request of its extras.
-const primed = new WeakMap<ApiHost, { productId: string; body: JsonMap }>();
+const primed = new WeakMap<TransportState, { productId: string; body: JsonMap }>();
 
 /**
  * The product of a page opened by its link, from its own answer rather than the whole catalogue;
  * null when the store does not know it or cannot be reached (the page then waits for the catalogue).
  */
-export async function fetchLinkedProduct(c: ApiHost, productId: string): Promise<Product | null> {
+export async function fetchLinkedProduct(c: TransportState, productId: string): Promise<Product | null> {
   try {
     const body = await apiJson(c, `/api/products/${encodeURIComponent(productId)}`);
     if (!isJsonObject(body.product)) return null;
@@ -49,7 +47,7 @@ export async function fetchLinkedProduct(c: ApiHost, productId: string): Promise
 }
 
 /** Never fails: whatever goes wrong, the page simply shows no reviews and no suggestions. */
-export async function fetchProductExtras(c: ApiHost, productId: string): Promise<ProductExtras> {
+export async function fetchProductExtras(c: TransportState, productId: string): Promise<ProductExtras> {
   try {
     const kept = primed.get(c);
     primed.delete(c);
@@ -68,7 +66,7 @@ export async function fetchProductExtras(c: ApiHost, productId: string): Promise
 
 /** Registers the address for the option (0 and "" without one); gives the store's confirmation. */
 export async function subscribeBackInStock(
-  c: ApiHost,
+  c: TransportState,
   email: string,
   productId: string,
   variantId: number,

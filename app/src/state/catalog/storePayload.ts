@@ -204,12 +204,10 @@ export async function loadCachedStoreFromDisk(
   }
 }
 
-type ConfigCheckHost = CatalogState;
-
-const configChecks = new WeakMap<ConfigCheckHost, Promise<BazroOtaReleaseInfo | null>>();
+const configChecks = new WeakMap<CatalogState, Promise<BazroOtaReleaseInfo | null>>();
 
 /** Callers that ask while a check is under way (start-up and the root view both do) share it. */
-export function checkServerConfigAndHotReload(c: ConfigCheckHost): Promise<BazroOtaReleaseInfo | null> {
+export function checkServerConfigAndHotReload(c: CatalogState): Promise<BazroOtaReleaseInfo | null> {
   const running = configChecks.get(c);
   if (running) return running;
   const check = checkServerConfigOnce(c).finally(() => configChecks.delete(c));
@@ -217,7 +215,7 @@ export function checkServerConfigAndHotReload(c: ConfigCheckHost): Promise<Bazro
   return check;
 }
 
-async function checkServerConfigOnce(c: ConfigCheckHost): Promise<BazroOtaReleaseInfo | null> {
+async function checkServerConfigOnce(c: CatalogState): Promise<BazroOtaReleaseInfo | null> {
   const config = await fetchServerConfig(c.platform);
   if (!config) return null;
   const facebookBefore = c.facebookAuthEnabled;

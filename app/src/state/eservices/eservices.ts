@@ -5,7 +5,6 @@ import { ConciergeExtraction, EServiceOrder, EServicesProfile, replyMessage } fr
 import { apiJson, type TransportState } from "../net/transport";
 import { saveOrderRef, type SavedOrdersState } from "../orders/orders";
 
-type ApiHost = TransportState;
 /** A gift card or an accepted quote is an order of the store, kept like one placed at checkout. */
 type OrderHost = TransportState & SavedOrdersState;
 
@@ -15,7 +14,7 @@ export const MSG_CONCIERGE_SENT = "تم إرسال طلبك بنجاح ✓";
 /** The saved reference's status until the order page says more. */
 export const AWAITING_PAYMENT = "بانتظار الدفع";
 
-export async function fetchEServices(c: ApiHost): Promise<EServicesProfile> {
+export async function fetchEServices(c: TransportState): Promise<EServicesProfile> {
   return EServicesProfile.fromJson(await apiJson(c, "/api/eservices/me"));
 }
 
@@ -44,18 +43,18 @@ export async function buyGiftCard(c: OrderHost, purchase: GiftCardPurchaseBody):
 }
 
 /** Gives the store's confirmation line. */
-export async function redeemGiftCard(c: ApiHost, code: string): Promise<string> {
+export async function redeemGiftCard(c: TransportState, code: string): Promise<string> {
   return replyMessage(await apiJson(c, "/api/eservices/wallet/redeem", "POST", { code }), MSG_REDEEM_DONE);
 }
 
-export async function extractConciergeLinks(c: ApiHost, input: string): Promise<ConciergeExtraction> {
+export async function extractConciergeLinks(c: TransportState, input: string): Promise<ConciergeExtraction> {
   return ConciergeExtraction.fromJson(
     await apiJson(c, "/api/eservices/concierge/extract", "POST", { input: input.trim() }),
   );
 }
 
 /** Gives the store's confirmation line. */
-export async function submitConciergeRequest(c: ApiHost, body: JsonMap): Promise<string> {
+export async function submitConciergeRequest(c: TransportState, body: JsonMap): Promise<string> {
   return replyMessage(await apiJson(c, "/api/eservices/concierge", "POST", body), MSG_CONCIERGE_SENT);
 }
 

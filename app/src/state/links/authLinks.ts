@@ -64,10 +64,8 @@ async function storeKnowsToken(c: Pick<HostState, "platform">, token: string): P
 /** A link that signs in applies its session like any other sign-in. */
 export type LinkState = AccountState;
 
-type LinkHost = LinkState;
-
 /** Gives true when the link signed the customer in. */
-export async function handleIncomingDeepLink(c: LinkHost, link: string): Promise<boolean> {
+export async function handleIncomingDeepLink(c: LinkState, link: string): Promise<boolean> {
   const parsed = parseAuthLink(link);
   if (parsed === null) return false;
   if (!(await takePendingSignIn(c))) return false;
@@ -80,7 +78,7 @@ export async function handleIncomingDeepLink(c: LinkHost, link: string): Promise
   return true;
 }
 
-export async function initDeepLinks(c: LinkHost): Promise<void> {
+export async function initDeepLinks(c: LinkState): Promise<void> {
   const channel = c.platform.channels.deeplink;
   try {
     channel.setMethodCallHandler(async (method, args) => {

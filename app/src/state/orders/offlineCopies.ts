@@ -30,11 +30,9 @@ export interface OfflineCopiesState {
   authEmail: string;
 }
 
-type Host = OfflineCopiesState;
-
 const loaded = new WeakMap<object, Promise<CopiesFile>>();
 
-function read(c: Host): Promise<CopiesFile> {
+function read(c: OfflineCopiesState): Promise<CopiesFile> {
   let file = loaded.get(c.platform);
   if (!file) {
     file = (async () => {
@@ -55,7 +53,7 @@ function read(c: Host): Promise<CopiesFile> {
 /** Writes are chained, so the file always ends with the latest state. */
 let writing: Promise<void> = Promise.resolve();
 
-async function keep(c: Host, name: string, json: unknown): Promise<void> {
+async function keep(c: OfflineCopiesState, name: string, json: unknown): Promise<void> {
   const file = await read(c);
   if (file.owner !== c.authEmail) {
     file.owner = c.authEmail;
@@ -71,7 +69,7 @@ async function keep(c: Host, name: string, json: unknown): Promise<void> {
   await writing;
 }
 
-async function copyOf(c: Host, name: string): Promise<OfflineCopy | null> {
+async function copyOf(c: OfflineCopiesState, name: string): Promise<OfflineCopy | null> {
   const file = await read(c);
   if (file.owner !== c.authEmail) return null;
   const copy = file.entries[name];
@@ -79,7 +77,7 @@ async function copyOf(c: Host, name: string): Promise<OfflineCopy | null> {
 }
 
 /** Everything kept goes: the next customer of the device reads none of it. */
-export async function dropOfflineCopies(c: Host): Promise<void> {
+export async function dropOfflineCopies(c: OfflineCopiesState): Promise<void> {
   loaded.set(c.platform, Promise.resolve({ owner: "", entries: {} }));
   writing = writing.then(() => c.platform.files.delete(OFFLINE_COPIES_FILE)).catch(() => {});
   await writing;
@@ -94,14 +92,12 @@ export interface AccountOrdersCopyState extends OfflineCopiesState {
   notifyListeners(): void;
 }
 
-type OrdersHost = AccountOrdersCopyState;
-
-export function keepAccountOrders(c: OrdersHost, raw: readonly unknown[]): Promise<void> {
+export function keepAccountOrders(c: AccountOrdersCopyState, raw: readonly unknown[]): Promise<void> {
   return keep(c, ACCOUNT_ORDERS, raw);
 }
 
 /** The fetch found no network: the last copy stands in, with its time, while the list is empty. */
-export async function showAccountOrdersCopy(c: OrdersHost): Promise<void> {
+export async function showAccountOrdersCopy(c: AccountOrdersCopyState): Promise<void> {
   const copy = await copyOf(c, ACCOUNT_ORDERS);
   if (copy === null || !Array.isArray(copy.json) || !c.isSignedIn) return;
   if (c.accountOrders.length === 0) c.accountOrders = copy.json.filter(isJsonObject).map((o) => OrderDetail.fromJson(o));
@@ -109,19 +105,19 @@ export async function showAccountOrdersCopy(c: OrdersHost): Promise<void> {
   c.notifyListeners();
 }
 
-export function keepOrderPage(c: Host, order: OrderDetail, methods: readonly unknown[]): Promise<void> {
+export function keepOrderPage(c: OfflineCopiesState, order: OrderDetail, methods: readonly unknown[]): Promise<void> {
   // The records carry their JSON names, so a plain copy reads back through fromJson.
   return keep(c, orderName(order.code), JSON.parse(JSON.stringify({ order, methods })) as JsonMap);
 }
 
-export function orderPageCopy(c: Host, code: string): Promise<OfflineCopy | null> {
+export function orderPageCopy(c: OfflineCopiesState, code: string): Promise<OfflineCopy | null> {
   return copyOf(c, orderName(code));
 }
 
-export function keepTickets(c: Host, rows: readonly unknown[]): Promise<void> {
+export function keepTickets(c: OfflineCopiesState, rows: readonly unknown[]): Promise<void> {
   return keep(c, TICKETS, JSON.parse(JSON.stringify(rows)) as unknown);
 }
 
-export function ticketsCopy(c: Host): Promise<OfflineCopy | null> {
+export function ticketsCopy(c: OfflineCopiesState): Promise<OfflineCopy | null> {
   return copyOf(c, TICKETS);
 }

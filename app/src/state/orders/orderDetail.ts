@@ -6,8 +6,6 @@ import { OrderDetail } from "../../models/order-detail";
 import { apiJson, type TransportState } from "../net/transport";
 import { saveOrderRef, type SavedOrdersState } from "./orders";
 
-type Api = TransportState;
-
 /** An order page reads its order with the methods the store offers, and keeps its reference. */
 export interface OrderDetailState extends TransportState, SavedOrdersState {
   readonly paymentMethods: readonly PaymentMethodInfo[];
@@ -77,11 +75,11 @@ export function paymentBody(f: Omit<PaymentFields, "code">): JsonMap {
 }
 
 /** Gives the reply as it is; its "state" says what happens next. */
-export function startOrderPayment(c: Api, f: PaymentFields): Promise<JsonMap> {
+export function startOrderPayment(c: TransportState, f: PaymentFields): Promise<JsonMap> {
   return apiJson(c, `${orderBase(f.code)}/pay`, "POST", paymentBody(f));
 }
 
-export function confirmOtpPayment(c: Api, code: string, otp: string, token: string): Promise<JsonMap> {
+export function confirmOtpPayment(c: TransportState, code: string, otp: string, token: string): Promise<JsonMap> {
   return apiJson(c, `${orderBase(code)}/confirm`, "POST", { t: token, otp: otp.trim() });
 }
 
@@ -109,7 +107,7 @@ export function pictureContentType(bytes: Uint8Array): ReceiptContentType {
 
 /** Gives the stored picture's path, to be sent as "receiptUrl" with the next payment. */
 export async function uploadReceipt(
-  c: Api,
+  c: TransportState,
   bytes: Uint8Array,
   code: string,
   contentType: string,

@@ -16,13 +16,11 @@ export interface AccountOrdersState extends TransportState, SavedOrdersState {
   accountOrdersLoading: boolean;
 }
 
-type AccountOrdersHost = AccountOrdersState;
-
 /**
  * Replaces the account's list with the server's, passing every order through `saveOrderRef`. A
  * failed fetch keeps the list as it was; a rejected session ends in the transport.
  */
-export async function fetchMyAccountOrders(c: AccountOrdersHost): Promise<void> {
+export async function fetchMyAccountOrders(c: AccountOrdersState): Promise<void> {
   if (!c.isSignedIn) return;
   c.accountOrdersLoading = true;
   c.notifyListeners();

@@ -30,16 +30,14 @@ export interface PulseState extends TransportState, CatalogState, AccountOrdersS
   networkBackSeq: number;
 }
 
-type PulseHost = PulseState;
-
 /** A waiting order goes once the network is back; its code loads only when one waits. */
-export function sendWaitingOrder(c: PulseHost): Promise<void> {
+export function sendWaitingOrder(c: PulseState): Promise<void> {
   if (c.waitingOrder === null) return Promise.resolve();
   return import("../bag/waitingOrder").then((m) => m.sendWaitingOrder(c));
 }
 
 /** The browser says the line is back, or the app came to the front: ask at once. */
-export function networkMaybeBack(c: PulseHost): void {
+export function networkMaybeBack(c: PulseState): void {
   c.pulseNextAt = 0;
   void pollRealtimePulse(c, true);
   void sendWaitingOrder(c);
@@ -55,7 +53,7 @@ export function pulseBackoffMs(failures: number): number {
 }
 
 /** The pulse got an answer: back to every tick, and what waited for the network goes now. */
-function pulseAnswered(c: PulseHost): void {
+function pulseAnswered(c: PulseState): void {
   c.pulseFailures = 0;
   c.pulseNextAt = 0;
   if (c.networkDown) {
@@ -73,7 +71,7 @@ function pulseAnswered(c: PulseHost): void {
   if (c.waitingOrder !== null) void sendWaitingOrder(c);
 }
 
-function pulseFailed(c: PulseHost, error: unknown): void {
+function pulseFailed(c: PulseState, error: unknown): void {
   c.pulseFailures += 1;
   c.pulseNextAt = c.platform.now() + pulseBackoffMs(c.pulseFailures);
   const down = error instanceof ApiError && error.status === 0;
@@ -91,7 +89,7 @@ const MSG_NEW_REPLY = "رسالة جديدة بخصوص تذكرتك";
 const TITLE_NEW_REPLY = "🎧 رد جديد من خدمة عملاء متجر بازرو";
 
 /** `now` skips the back-off wait (the network is said to be back). */
-export async function pollRealtimePulse(c: PulseHost, now = false): Promise<void> {
+export async function pollRealtimePulse(c: PulseState, now = false): Promise<void> {
   if (c.pulseInFlight) return;
   if (!now && c.platform.now() < c.pulseNextAt) return;
   c.pulseInFlight = true;

@@ -47,9 +47,7 @@ export function isFullyRegistered(c: Pick<SessionState, "isSignedIn" | "authHasP
   return c.isSignedIn && c.authHasPassword;
 }
 
-type ApplyHost = AccountState;
-
-export async function applyAuthSession(c: ApplyHost, token: string, customer: JsonMap, fallbackEmail: string): Promise<void> {
+export async function applyAuthSession(c: AccountState, token: string, customer: JsonMap, fallbackEmail: string): Promise<void> {
   const emailValue = field(customer, "email");
   const email = (emailValue == null ? fallbackEmail : textForm(emailValue)).trim();
   const hasPassword = field(customer, "hasPassword") !== false;
@@ -74,7 +72,7 @@ export async function applyAuthSession(c: ApplyHost, token: string, customer: Js
 }
 
 /** What the host made of the vault: the text to keep, or why there is none. */
-async function sealedForHost(c: ApplyHost, token: string, email: string, name: string): Promise<string | "none" | "refused"> {
+async function sealedForHost(c: AccountState, token: string, email: string, name: string): Promise<string | "none" | "refused"> {
   let answer: unknown;
   try {
     answer = await c.platform.channels.biometrics.invokeMethod("enroll", { email, name: name || email, token });
@@ -89,7 +87,7 @@ async function sealedForHost(c: ApplyHost, token: string, email: string, name: s
   return isJsonObject(answer) && answer.refused === true ? "refused" : "none";
 }
 
-async function fillBiometricVault(c: ApplyHost, token: string, email: string): Promise<void> {
+async function fillBiometricVault(c: AccountState, token: string, email: string): Promise<void> {
   const name = c.customerProfile.name.trim();
   const vault = await sealedForHost(c, token, email, name);
   if (vault === "none" || vault === "refused") {
@@ -123,9 +121,7 @@ async function dropVaultCopy(c: Pick<SessionState, "prefs" | "bioVaultToken" | "
   }
 }
 
-type SyncHost = SessionState;
-
-export async function syncCustomerMe(c: SyncHost): Promise<void> {
+export async function syncCustomerMe(c: SessionState): Promise<void> {
   if (!c.isSignedIn) return;
   const tokenAsked = c.authToken;
   let answer: JsonMap;

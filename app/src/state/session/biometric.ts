@@ -25,9 +25,7 @@ export function vaultDisplayName(c: Pick<VaultState, "bioVaultName" | "bioVaultE
 }
 
 /** A quick login applies the vault's session and asks for the member's news like a sign-in. */
-type QuickLoginHost = AccountState;
-
-export async function loginWithBiometrics(c: QuickLoginHost): Promise<boolean> {
+export async function loginWithBiometrics(c: AccountState): Promise<boolean> {
   if (!canQuickLoginWithBiometrics(c)) return false;
   const vault = c.bioVaultToken;
   const sealed = isSealedVault(vault);

@@ -10,18 +10,16 @@ import { applyAuthSession, type AccountState } from "./account";
 
 /** The card's requests carry the orders placed on this device, for the account to take over. */
 type Requester = TransportState & SavedOrdersState;
-type SessionApplier = AccountState;
-
 function savedOrdersBody(c: Pick<SavedOrdersState, "savedOrders">): { code: string; token: string }[] {
   return c.savedOrders.map((ref) => ({ code: ref.code, token: ref.token }));
 }
 
-async function applySessionAnswer(c: SessionApplier, answer: JsonMap, fallbackEmail: string): Promise<void> {
+async function applySessionAnswer(c: AccountState, answer: JsonMap, fallbackEmail: string): Promise<void> {
   const customer = isJsonObject(answer.customer) ? answer.customer : {};
   await applyAuthSession(c, readText(answer, "sessionToken"), customer, fallbackEmail.trim());
 }
 
-export async function loginWithPassword(c: SessionApplier, identifier: string, password: string): Promise<void> {
+export async function loginWithPassword(c: AccountState, identifier: string, password: string): Promise<void> {
   const answer = await apiJson(c, "/api/auth/login", "POST", {
     identifier: identifier.trim(),
     password,
@@ -63,7 +61,7 @@ export interface VerifyOtpInput {
   password: string;
 }
 
-export async function verifyEmailOtp(c: SessionApplier, input: VerifyOtpInput): Promise<void> {
+export async function verifyEmailOtp(c: AccountState, input: VerifyOtpInput): Promise<void> {
   const body: Record<string, unknown> = { email: input.email.trim(), code: input.code.trim() };
   for (const key of ["name", "phone", "city", "address"] as const) {
     const value = input[key].trim();

@@ -11,8 +11,6 @@ export interface SupportState extends TransportState {
   accountOrders: TransportState["accountOrders"];
 }
 
-type SupportCalls = TransportState;
-
 /** Refreshes the unread count of the badges; never fails, and a failure changes nothing. */
 export async function refreshSupportTicketsSilent(
   c: SupportState,
@@ -27,7 +25,7 @@ export async function refreshSupportTicketsSilent(
   }
 }
 
-export function fetchSupportTickets(c: SupportCalls): Promise<SupportTicketList> {
+export function fetchSupportTickets(c: TransportState): Promise<SupportTicketList> {
   return apiJson(c, "/api/support/tickets").then(SupportTicketList.fromJson);
 }
 
@@ -44,7 +42,7 @@ export interface NewTicket {
  * Opens a ticket. Gives the answer as it came ("ticket" and "messages"), so that it can ride in the
  * chat's history entry; `TicketThread.fromJson` reads it.
  */
-export async function createSupportTicket(c: SupportCalls, ticket: NewTicket): Promise<JsonMap> {
+export async function createSupportTicket(c: TransportState, ticket: NewTicket): Promise<JsonMap> {
   const body: Record<string, unknown> = {
     category: ticket.category,
     orderCode: ticket.orderCode,
@@ -55,13 +53,13 @@ export async function createSupportTicket(c: SupportCalls, ticket: NewTicket): P
   return apiJson(c, "/api/support/tickets", "POST", body);
 }
 
-export async function fetchSupportTicket(c: SupportCalls, ticketId: number): Promise<TicketThread> {
+export async function fetchSupportTicket(c: TransportState, ticketId: number): Promise<TicketThread> {
   return TicketThread.fromJson(await apiJson(c, `/api/support/tickets/${ticketId}`));
 }
 
 /** Posts a message; "message" may be "" when a picture goes with it. */
 export async function postSupportMessage(
-  c: SupportCalls,
+  c: TransportState,
   ticketId: number,
   message: string,
   pictureDataUrl = "",
@@ -78,7 +76,7 @@ export function firstAccountOrderCode(c: Pick<SupportState, "accountOrders">): s
 
 /** Asks the answer bot; guests too. Gives the reply text, or throws the transport's error. */
 export async function askSupportBot(
-  c: SupportCalls,
+  c: TransportState,
   question: string,
   isFollowUp: boolean,
 ): Promise<string> {
