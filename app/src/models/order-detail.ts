@@ -11,7 +11,7 @@ import {
   type JsonMap,
   type RecordFields,
 } from "./json-fields";
-import { AWAITING_PAYMENT_LABEL } from "./order-status";
+import { AWAITING_PAYMENT_LABEL } from "./orders";
 import { _asBool, _asInt } from "./readers";
 
 const UNPAID_LABEL = "غير مدفوع";

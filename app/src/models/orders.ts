@@ -10,14 +10,10 @@ import {
   readText,
   type RecordFields,
 } from "./json-fields";
-import { AWAITING_PAYMENT_LABEL } from "./order-status";
 import { _asInt } from "./readers";
 
-// Only the types: the order page's records are read by lazy modules, which import
-// "./order-detail" themselves, so the first-load script does not carry them.
-export type { OrderDetail, OrderEvent, OrderLineItem } from "./order-detail";
-
-export { AWAITING_PAYMENT_LABEL } from "./order-status";
+/** An order's status until the store says more. */
+export const AWAITING_PAYMENT_LABEL = "بانتظار الدفع";
 
 /** The quantity of one bag line, wherever it is chosen, stored or read. */
 export const MIN_LINE_QTY = 1;

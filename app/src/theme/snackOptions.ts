@@ -1,5 +1,5 @@
-// What a snack bar is asked with. No imports: the snack bar's entry and its lazily loaded toast
-// code both read it, so neither imports the other.
+// What a snack bar shows, apart from the code that shows it: both the always-loaded entry point
+// (snackbar.tsx) and the lazily loaded toast code read it, and neither imports the other's module.
 
 export type SnackTone = "success" | "error" | "info";
 

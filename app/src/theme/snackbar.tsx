@@ -1,7 +1,7 @@
 // Floating snack bars: a dark pill with a gold outline, green for success and red for errors.
-// `showSnack` works from anywhere (screens, sheets, the shell's handlers) and at once; the toast
-// code behind it (snackbarToasts.tsx) stays out of the first download and comes with the first
-// snack bar, which shows as soon as that code is in. `SnackbarHost`, mounted once at the root, renders them.
+// `showSnack` works from anywhere (controller code included) and at once; the toast code behind it
+// (snackbarToasts.tsx) stays out of the first download and comes with the first snack bar, which
+// shows as soon as that code is in. `SnackbarHost`, mounted once at the root, renders them.
 import { useSyncExternalStore } from "react";
 import type { SnackOptions } from "./snackOptions";
 
