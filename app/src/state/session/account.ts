@@ -1,4 +1,4 @@
-// Applying, refreshing and ending the customer's session, and the delivery profile beside it.
+// Applying, refreshing and ending the customer's session.
 import { emptyCustomerProfile, field, isJsonObject, readText, textForm, type CustomerProfile, type JsonMap } from "../../models";
 import { isSealedVault, vaultHoldsToken } from "../../host/vault-seal";
 import { PREF } from "../keys";
