@@ -79,9 +79,9 @@ export async function apiJson(
   body?: JsonMap | null,
   extraHeaders?: Readonly<Record<string, string>>,
 ): Promise<JsonMap> {
-  const tokenInUse = host.authToken;
-  const { status, result } = await sendJson(host.platform, tokenInUse, path, method, body, extraHeaders);
+  const { status, result } = await sendJson(host.platform, host.authToken, path, method, body, extraHeaders);
   if (status === 401 && result.error != null && SESSION_PATHS.has(path)) {
+    const tokenInUse = host.authToken;
     clearAuthLocal(host);
     if (await vaultHoldsToken(host.bioVaultToken, tokenInUse)) {
       await clearBiometricVault(host);
