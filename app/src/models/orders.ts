@@ -12,10 +12,6 @@ import {
 } from "./json-fields";
 import { _asInt } from "./readers";
 
-// Only the types: the order page's records are read by lazy modules, which import
-// "./order-detail" themselves, so the first-load script does not carry them.
-export type { OrderDetail, OrderEvent, OrderLineItem } from "./order-detail";
-
 /** An order's status until the store says more. */
 export const AWAITING_PAYMENT_LABEL = "بانتظار الدفع";
 
