@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { revokeSession, SESSION_LIFETIME_MS } from "../../auth/session";
-import { signIn } from "../../auth/testing";
-import { ADMIN_TOKEN, ARABIC, adminHeaders, buildTestApp } from "../../test/helpers";
+import { signIn } from "../../testing/sign-in.testkit";
+import { ADMIN_TOKEN, ARABIC, adminHeaders, buildTestApp } from "../../testing/app.testkit";
 
 const PULSE = "/api/realtime/pulse?role=customer";
 

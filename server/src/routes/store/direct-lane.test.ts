@@ -2,7 +2,7 @@ import { createServer, request as httpRequest, type IncomingHttpHeaders } from "
 import type { AddressInfo } from "node:net";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { messages } from "../../messages";
-import { buildTestApp } from "../../test/helpers";
+import { buildTestApp } from "../../testing/app.testkit";
 
 // What the transport adds (and inject does not) or what changes with the clock.
 const TRANSPORT = new Set(["date", "connection", "keep-alive", "transfer-encoding"]);

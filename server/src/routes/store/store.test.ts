@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { PICTURE_WIDTHS } from "../../plugins/sized-pictures";
-import { adminHeaders, buildTestApp, getStore, sampleCatalog } from "../../test/helpers";
+import { adminHeaders, buildTestApp, getStore, sampleCatalog } from "../../testing/app.testkit";
 
 describe("GET /api/store", () => {
   it("serves the catalogue exactly as given, in its order, duplicates and unknown members included", async () => {
