@@ -5,7 +5,7 @@
 import { useSyncExternalStore } from "react";
 import type { SnackOptions } from "./snackOptions";
 
-export { kDefaultSnackDurationMs, type SnackOptions, type SnackTone } from "./snackOptions";
+export type { SnackOptions, SnackTone } from "./snackOptions";
 
 type ToastCode = typeof import("./snackbarToasts");
 
