@@ -1,5 +1,6 @@
 // The portal's form rules, apart from the view: how typed amounts, codes and quantities are read,
 // and the concierge basket with the request built from it.
+import type { ConciergeBody } from "@bazro/contract";
 import { ConciergeItem, type ConciergeItemJson } from "../models/eservices";
 import { readWholeNumber } from "./portalTabs";
 
@@ -116,8 +117,8 @@ export function conciergeProblem(form: ConciergeForm, agreedPolicy: boolean): Co
  * The request's body, members in the store's order. The single-product quantity goes as typed
  * (the store checks it); the basket's lines are held to their limits here.
  */
-export function conciergeBody(form: ConciergeForm): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function conciergeBody(form: ConciergeForm): ConciergeBody {
+  const body: ConciergeBody = {
     storePlatform: form.storePlatform,
     productUrl: form.link.trim(),
     title: "",

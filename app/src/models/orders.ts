@@ -1,5 +1,6 @@
 // The bag, the server's pricing of it, and the order references kept on the device.
 
+import { CART_QTY_MAX, CART_QTY_MIN } from "@bazro/contract/constants";
 import {
   asJsonMap,
   clamp,
@@ -19,9 +20,9 @@ export type { OrderDetail, OrderEvent, OrderLineItem } from "./order-detail";
 /** An order's status until the store says more. */
 export const AWAITING_PAYMENT_LABEL = "بانتظار الدفع";
 
-/** The quantity of one bag line, wherever it is chosen, stored or read. */
-export const MIN_LINE_QTY = 1;
-export const MAX_LINE_QTY = 20;
+/** The quantity of one bag line, wherever it is chosen, stored or read: the store's own limits. */
+export const MIN_LINE_QTY = CART_QTY_MIN;
+export const MAX_LINE_QTY = CART_QTY_MAX;
 
 /** A whole quantity held between the line limits. */
 export function clampLineQty(qty: number): number {
