@@ -2,6 +2,7 @@
 // gift cards and concierge requests (all from "/api/eservices/me"), the concierge basket items,
 // and the replies that open an order. A member of the wrong kind reads as absent.
 
+import type * as Wire from "@bazro/contract";
 import {
   asJsonMap,
   clamp,
@@ -12,6 +13,7 @@ import {
   readText,
   type JsonMap,
   type RecordFields,
+  type WireMap,
 } from "./json-fields";
 import { _asDoubleOrNull, _asInt } from "./readers";
 
@@ -35,7 +37,7 @@ export class WalletTransaction {
   }
 
   static fromJson(json: unknown): WalletTransaction {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.WalletTransaction> = asJsonMap(json);
     return new WalletTransaction({
       amount: _asInt(field(m, "amount")),
       bucket: readText(m, "bucket"),
@@ -141,7 +143,7 @@ export class EServicesPolicies {
   }
 
   static fromJson(json: unknown): EServicesPolicies {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.EServicesPolicies> = asJsonMap(json);
     return new EServicesPolicies({
       loyalty: LoyaltyPolicy.fromJson(readObject(m, "loyalty")),
       concierge: ConciergePolicy.fromJson(readObject(m, "concierge")),
@@ -164,7 +166,7 @@ export class GiftCard {
   }
 
   static fromJson(json: unknown): GiftCard {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.GiftCardView> = asJsonMap(json);
     return new GiftCard({
       code: readText(m, "code"),
       recipientName: readText(m, "recipient_name"),
@@ -204,7 +206,7 @@ export class ConciergeRequest {
   }
 
   static fromJson(json: unknown): ConciergeRequest {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.ConciergeRequestView> = asJsonMap(json);
     return new ConciergeRequest({
       code: readText(m, "code"),
       status: readText(m, "status"),
@@ -247,7 +249,7 @@ export class EServicesProfile {
   }
 
   static fromJson(json: unknown): EServicesProfile {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.EServicesAnswer> = asJsonMap(json);
     return new EServicesProfile({
       wallet: Wallet.fromJson(readObject(m, "wallet")),
       policies: EServicesPolicies.fromJson(readObject(m, "policies")),
@@ -298,7 +300,7 @@ export class ConciergeItem {
   }
 
   static fromJson(json: unknown): ConciergeItem {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.ConciergeItem> = asJsonMap(json);
     return new ConciergeItem(
       readText(m, "title"),
       readText(m, "optionsText"),
@@ -337,7 +339,7 @@ export class ConciergeExtraction {
   }
 
   static fromJson(json: unknown): ConciergeExtraction {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.ExtractAnswer> = asJsonMap(json);
     const platform = field(m, "storePlatform");
     return new ConciergeExtraction({
       items: readRecordList(m, "items", ConciergeItem.fromJson),
@@ -359,7 +361,7 @@ export class EServiceOrder {
   }
 
   static fromJson(json: unknown): EServiceOrder {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.NewOrderAnswer> = asJsonMap(json);
     return new EServiceOrder(readText(m, "orderCode"), readText(m, "token"));
   }
 }

@@ -1,5 +1,6 @@
 // The bag, the server's pricing of it, and the order references kept on the device.
 
+import type * as Wire from "@bazro/contract";
 import { CART_QTY_MAX, CART_QTY_MIN } from "@bazro/contract/constants";
 import {
   asJsonMap,
@@ -10,6 +11,7 @@ import {
   readOptionalText,
   readText,
   type RecordFields,
+  type WireMap,
 } from "./json-fields";
 import { _asInt } from "./readers";
 
@@ -52,7 +54,7 @@ export class CartItem {
   }
 
   static fromJson(json: unknown): CartItem {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.CartLine> = asJsonMap(json);
     return new CartItem(
       readText(m, "productId"),
       _asInt(field(m, "variantId")),
@@ -183,8 +185,8 @@ export class PricedCartResult {
   }
 
   static fromJson(json: unknown): PricedCartResult {
-    const m = asJsonMap(json);
-    const int = (key: string, fallback = 0) => _asInt(field(m, key), fallback);
+    const m: WireMap<Wire.PriceCartAnswer> = asJsonMap(json);
+    const int = (key: keyof Wire.PriceCartAnswer, fallback = 0) => _asInt(field(m, key), fallback);
     const walletBalance = int("walletBalance");
     const total = int("total");
     return new PricedCartResult({

@@ -2,8 +2,8 @@
 // with their keys in the order the backend documents, the priced result of an empty bag, and the
 // answer that names the new order. PricedCartResult itself lives with the other order records.
 
-import type { CreateOrderRequest, PriceCartRequest } from "@bazro/contract";
-import { asJsonMap, field, readText } from "./json-fields";
+import type { CreateOrderAnswer, CreateOrderRequest, PriceCartRequest } from "@bazro/contract";
+import { asJsonMap, field, readText, type WireMap } from "./json-fields";
 import { PricedCartResult, type CartItem, type CartItemJson } from "./orders";
 import { roundHalfAwayFromZero } from "./readers";
 
@@ -85,7 +85,7 @@ export class PlacedOrderReply {
   }
 
   static fromJson(json: unknown): PlacedOrderReply {
-    const m = asJsonMap(json);
+    const m: WireMap<CreateOrderAnswer> = asJsonMap(json);
     const total = field(m, "total");
     return new PlacedOrderReply(
       readText(m, "code"),
