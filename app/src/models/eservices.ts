@@ -79,7 +79,7 @@ export class Wallet {
   }
 
   static fromJson(json: unknown): Wallet {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.EServicesAnswer["wallet"]> = asJsonMap(json);
     const balance = _asInt(field(m, "balance"));
     return new Wallet({
       balance,
@@ -108,7 +108,7 @@ export class LoyaltyPolicy {
   }
 
   static fromJson(json: unknown): LoyaltyPolicy {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.EServicesPolicies["loyalty"]> = asJsonMap(json);
     return new LoyaltyPolicy({
       maxRedeemPercentOfSubtotal: _asInt(field(m, "maxRedeemPercentOfSubtotal"), 15),
       minOrderEarnYer: _asInt(field(m, "minOrderEarnYer"), 5000),
@@ -128,7 +128,8 @@ export class ConciergePolicy {
   }
 
   static fromJson(json: unknown): ConciergePolicy {
-    return new ConciergePolicy(_asInt(field(asJsonMap(json), "maxDays"), 18));
+    const m: WireMap<Wire.EServicesPolicies["concierge"]> = asJsonMap(json);
+    return new ConciergePolicy(_asInt(field(m, "maxDays"), 18));
   }
 }
 
@@ -366,12 +367,13 @@ export class EServiceOrder {
   }
 }
 
-function nonEmptyText(m: JsonMap, key: string): string | null {
+function nonEmptyText<M extends JsonMap>(m: M, key: keyof M & string): string | null {
   const text = readOptionalText(m, key);
   return text === null || text.trim() === "" ? null : text;
 }
 
 /** A reply's "message", or `fallback` when it has none. */
 export function replyMessage(json: unknown, fallback: string): string {
-  return nonEmptyText(asJsonMap(json), "message") ?? fallback;
+  const m: WireMap<Wire.MessageAnswer> = asJsonMap(json);
+  return nonEmptyText(m, "message") ?? fallback;
 }

@@ -94,7 +94,7 @@ export function clamp(value: number, min: number, max: number): number {
  * A number taken as a whole number (a real is truncated): `fallback` when the key is missing or
  * null, null when the value is of another kind, for the readers that refuse a text in its place.
  */
-export function readStrictInt(map: JsonMap, key: string, fallback: number): number | null {
+export function readStrictInt<M extends JsonMap>(map: M, key: keyof M & string, fallback: number): number | null {
   const value = field(map, key);
   if (value == null) return fallback;
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
