@@ -1,10 +1,10 @@
 // The portal's form rules, apart from the view: how typed amounts, codes and quantities are read,
 // and the concierge basket with the request built from it.
 import type { ConciergeBody } from "@bazro/contract";
+import { GIFT_CARD_MIN_YER } from "@bazro/contract/constants";
 import { ConciergeItem, type ConciergeItemJson } from "../models/eservices";
 import { readWholeNumber } from "./portalTabs";
 
-export const GIFT_CARD_MIN_AMOUNT = 2000;
 export const GIFT_AMOUNT_CHIPS = [5000, 10000, 20000, 50000] as const;
 export const GIFT_AMOUNT_INITIAL = "10000";
 
@@ -20,7 +20,7 @@ export function giftCardPurchaseOf(amountText: string, name: string, email: stri
   const amount = readWholeNumber(amountText) ?? 0;
   const recipientName = name.trim();
   const recipientEmail = email.trim();
-  if (amount < GIFT_CARD_MIN_AMOUNT || recipientName === "" || !recipientEmail.includes("@")) return null;
+  if (amount < GIFT_CARD_MIN_YER || recipientName === "" || !recipientEmail.includes("@")) return null;
   return { amount, recipientName, recipientEmail, message: message.trim() };
 }
 

@@ -3,6 +3,7 @@
 // and the replies that open an order. A member of the wrong kind reads as absent.
 
 import type * as Wire from "@bazro/contract";
+import { CONCIERGE_QTY_MAX } from "@bazro/contract/constants";
 import {
   asJsonMap,
   clamp,
@@ -18,7 +19,6 @@ import {
 import { _asDoubleOrNull, _asInt } from "./readers";
 
 const DEFAULT_WALLET_LABEL = "العضوية الفضية";
-const MAX_CONCIERGE_ITEM_QTY = 50;
 
 export class WalletTransaction {
   /** Whole rials; negative for a debit. */
@@ -317,7 +317,7 @@ export class ConciergeItem {
     return {
       title: this.title.trim(),
       optionsText: this.optionsText.trim(),
-      qty: clamp(this.qty, 1, MAX_CONCIERGE_ITEM_QTY),
+      qty: clamp(this.qty, 1, CONCIERGE_QTY_MAX),
       url: this.url,
       image: this.image,
       priceText: this.priceText,
