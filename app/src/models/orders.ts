@@ -42,7 +42,7 @@ export class CartItem {
   constructor(
     readonly productId: string,
     readonly variantId: number,
-    /** Between 1 and 20. A change of quantity makes a new line, so a changed line is a new object. */
+    /** Within the line limits. A change of quantity makes a new line, so a changed line is a new object. */
     readonly qty: number,
   ) {
     Object.freeze(this);
