@@ -1,9 +1,10 @@
 // @ts-check
 // The store document through the reference front (nginx, deploy/) and straight to the store, side
-// by side: 2,000 simultaneous fetches right after a catalogue change (at the address the app asks
-// for once the pulse tells it of the change), with the wall time, the
-// store's CPU time for the burst, the requests that reached the store, and the pulse's p99 on a
-// new connection while the burst runs (from a worker thread). Needs nginx and openssl on the machine.
+// by side: a catalogue change, the pulse asked as an app asks it until it announces the change,
+// then 2,000 simultaneous fetches of the address the app then asks for. Printed: how long the
+// announcement took (behind the front the store first has the front fetch the change's document),
+// the burst's wall time, the store's CPU time, the requests that reached the store, and the pulse's
+// p99 on a new connection meanwhile (from a worker thread). Needs nginx and openssl on the machine.
 import { fork } from "node:child_process";
 import http from "node:http";
 import https from "node:https";
@@ -43,6 +44,16 @@ function cpuMs(pid) {
   try {
     const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
     return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
+/** nginx's CPU time: its workers', which do the TLS and the serving. @param {number | undefined} master */
+function frontCpuMs(master) {
+  try {
+    const workers = readFileSync(`/proc/${master}/task/${master}/children`, "utf8").trim().split(/\s+/).filter(Boolean);
+    return workers.reduce((sum, pid) => sum + cpuMs(Number(pid)), cpuMs(master));
   } catch {
     return NaN;
   }
@@ -173,6 +184,7 @@ if (process.argv.includes(PART_FLAG)) {
     const probe = new Worker(new URL(import.meta.url), { workerData: { url: base } });
     await sleep(100);
     const cpuBefore = cpuMs(store.pid);
+    const frontCpuBefore = viaFront ? frontCpuMs(front.pid) : NaN;
     const fetchesBefore = storeFetchesBehindFront;
     // The change, then the pulse asked (as an app asks it) until it announces the change.
     const changed = performance.now();
@@ -183,6 +195,7 @@ if (process.argv.includes(PART_FLAG)) {
     // What the app asks for once the pulse tells it of the change: one address for every phone.
     const { wall, answers } = await clients.go(`${base}/api/store?nocache=rev-s${seq}`);
     const cpu = cpuMs(store.pid) - cpuBefore;
+    const frontCpu = frontCpuMs(front.pid) - frontCpuBefore;
     probe.postMessage("stop");
     const pulses = /** @type {number[]} */ (await new Promise((resolve) => probe.once("message", resolve)));
     await probe.terminate();
@@ -192,9 +205,12 @@ if (process.argv.includes(PART_FLAG)) {
     /** @type {Record<string, number>} */
     const cache = {};
     for (const a of answers) if (a.cache) cache[a.cache] = (cache[a.cache] ?? 0) + 1;
-    const upstream = viaFront ? storeFetchesBehindFront - fetchesBefore : BURST - failed;
+    // Through the front, an answer not from its cache cost the store a request; the rest of the
+    // requests the store logged are its own warm-up.
+    const burstUpstream = viaFront ? answers.filter((a) => a.status === 200 && a.cache !== "HIT").length : BURST - failed;
+    const upstream = viaFront ? `${storeFetchesBehindFront - fetchesBefore - burstUpstream} + ${burstUpstream}` : `0 + ${burstUpstream}`;
     const statuses = Object.entries(cache).map(([k, v]) => `${k} ${v}`).join(", ");
-    return { wall, announced, cpu, upstream, failed, statuses, pulseP99: percentile(pulses, 0.99), pulses: pulses.length };
+    return { wall, announced, cpu, frontCpu, upstream, failed, statuses, pulseP99: percentile(pulses, 0.99), pulses: pulses.length };
   }
 
   const rows = [];
@@ -210,7 +226,8 @@ if (process.argv.includes(PART_FLAG)) {
           "announced ms": Math.round(r.announced),
           "wall ms": Math.round(r.wall),
           "store CPU ms": Math.round(r.cpu),
-          "store requests": r.upstream,
+          "front CPU ms": Number.isNaN(r.frontCpu) ? "" : Math.round(r.frontCpu),
+          "store requests (warm-up + burst)": r.upstream,
           "front cache": r.statuses,
           failed: r.failed,
           "pulse p99 ms (new conn.)": +r.pulseP99.toFixed(1),
@@ -229,8 +246,8 @@ if (process.argv.includes(PART_FLAG)) {
   console.log(
     "announced ms: from the change to the first pulse that tells of it (behind the front, once the front holds the change's document; " +
       `${process.env.BENCH_NO_WARMUP === "1" ? "BENCH_NO_WARMUP=1: at once" : "BENCH_NO_WARMUP=1 announces at once"}). ` +
-      "wall ms: from then to the last answer. store CPU: from the change to the last answer. " +
-      "store requests: through the front, the store document requests the store logged from the change on (its own warm-up, one per coding, included); straight, one per fetch.",
+      "wall ms: from then to the last answer. store and front (nginx) CPU: from the change to the last answer. " +
+      "store requests: the store document requests the store logged from the change on, its warm-up through the front (one per coding the front keeps) + those of the burst (through the front, its answers not from the cache; straight, one per fetch).",
   );
   console.table(rows);
 }
