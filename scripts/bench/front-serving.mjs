@@ -22,13 +22,17 @@ const HEADERS = { "accept-encoding": "gzip, deflate, br", "x-bazro-client": "ben
 const CLIENTS = Math.max(1, Math.min(16, Number(process.env.BENCH_BURST_CLIENTS ?? Math.min(8, availableParallelism() >> 1))));
 const PART_FLAG = "--burst-part";
 const NEW_CONNECTIONS = process.env.BENCH_NEW_CONNECTIONS === "1";
+// The front's certificate is self-signed. The key exchange is offered as a phone's WebView offers it
+// (X25519 first), not as this machine's OpenSSL would by default (P-384 first, which costs each
+// handshake several milliseconds of CPU on both ends).
+const TLS = { rejectUnauthorized: false, ecdhCurve: "X25519:P-256:P-384" };
 
 /** @param {string} url @param {http.Agent | false} agent */
 function get(url, agent, headers = HEADERS) {
   const client = url.startsWith("https:") ? https : http;
   return new Promise((resolve) => {
     const started = performance.now();
-    const request = client.get(url, { headers, agent, rejectUnauthorized: false, timeout: 30_000 }, (response) => {
+    const request = client.get(url, { headers, agent, ...TLS, timeout: 30_000 }, (response) => {
       response.resume();
       response.on("end", () =>
         resolve({ status: response.statusCode ?? 0, cache: String(response.headers["x-front-cache"] ?? ""), ms: performance.now() - started }),
@@ -78,7 +82,8 @@ function burstPart() {
     if (message.count) {
       count = message.count;
       if (!NEW_CONNECTIONS) {
-        const options = { keepAlive: true, maxSockets: count, rejectUnauthorized: false };
+        // All of them kept open (an agent keeps 256 idle ones by default).
+        const options = { keepAlive: true, maxSockets: count, maxFreeSockets: count, ...TLS };
         agent = message.warm.startsWith("https:") ? new https.Agent(options) : new http.Agent(options);
         await Promise.all(Array.from({ length: count }, () => get(message.warm, agent)));
       }
@@ -121,7 +126,7 @@ function pulseSeq(base, agent) {
   const client = base.startsWith("https:") ? https : http;
   return new Promise((resolve, reject) => {
     client
-      .get(`${base}/api/realtime/pulse?role=customer`, { agent, rejectUnauthorized: false, headers: HEADERS }, (response) => {
+      .get(`${base}/api/realtime/pulse?role=customer`, { agent, ...TLS, headers: HEADERS }, (response) => {
         let text = "";
         response.setEncoding("utf8");
         response.on("data", (chunk) => (text += chunk));
@@ -177,7 +182,7 @@ if (process.argv.includes(PART_FLAG)) {
 
   /** @param {(typeof targets)[number]} target */
   async function burstAfterChange({ base, store, viaFront }) {
-    const options = { keepAlive: true, maxSockets: 1, rejectUnauthorized: false };
+    const options = { keepAlive: true, maxSockets: 1, ...TLS };
     const pulseAgent = viaFront ? new https.Agent(options) : new http.Agent(options);
     const before = await pulseSeq(base, pulseAgent);
     const clients = await burstClients(base);
