@@ -70,6 +70,8 @@ describe("the store fetch on a real socket", () => {
       for (const [url, extra] of [
         ["/api/store", {}],
         ["/api/store?nocache=1766229000000", {}],
+        ["/api/store?nocache=rev-s1", {}],
+        ["/api/store?nocache=rev-s999", {}],
         ["/api/store", { "if-none-match": tag }],
       ] as const) {
         const direct = await get(url, { ...headers, ...extra });
@@ -79,7 +81,13 @@ describe("the store fetch on a real socket", () => {
         expect(direct.body.equals(routed.rawPayload)).toBe(true);
       }
       // Only the inject calls went through Fastify's hooks.
-      expect(throughFastify).toEqual(["/api/store", "/api/store?nocache=1766229000000", "/api/store"]);
+      expect(throughFastify).toEqual([
+        "/api/store",
+        "/api/store?nocache=1766229000000",
+        "/api/store?nocache=rev-s1",
+        "/api/store?nocache=rev-s999",
+        "/api/store",
+      ]);
     },
   );
 
