@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { registerNavigator } from "../nav/navigation";
 import { TABS } from "../nav/tabs";
 import type { StateEvent } from "../state/events";
-import { makeController } from "../state/testkit/fixtures";
+import { makeController } from "../testing/controller.testkit";
 import { hideCurrentSnack, SnackbarHost } from "../theme/snackbar";
 import { showStateEvents } from "./stateEvents";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPreferences, type FakeRoute, type RecordedRequest } from "../../host/testing";
+import { MemoryPreferences, type FakeRoute, type RecordedRequest } from "../../testing/platform.testkit";
 import { PREF, PREF_BROWSER_SIGN_IN } from "../keys";
-import { makeController } from "../testkit/fixtures";
+import { makeController } from "../../testing/controller.testkit";
 import { BROWSER_SIGN_IN_WINDOW_MS, initDeepLinks } from "./authLinks";
 import { clearAuthLocal } from "../session/session";
 

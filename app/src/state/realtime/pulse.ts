@@ -1,5 +1,6 @@
 // The realtime pulse (news of the catalogue, the member's orders and support replies) and the
 // presence pings.
+import type { PresenceBody } from "@bazro/contract";
 import { RealtimePulse } from "../../models";
 import { TAB_LIST, isTabIndex, type TabIndex } from "../../nav/tabs";
 import { isolate, isolateValues } from "../../ui/bidi";
@@ -178,7 +179,7 @@ export async function pingAppPresence(c: PresenceState): Promise<void> {
       kind: "app",
       path: `/app/tab_${tab}`,
       title: `تطبيق بازرو — ${isTabIndex(tab) ? TAB_LIST[tab]!.presenceTitle : OTHER_TAB_TITLE}`,
-    });
+    } satisfies PresenceBody);
   } catch {
     // Presence is best effort.
   }

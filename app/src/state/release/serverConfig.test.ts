@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fetchServerConfig, getInstalledBuildNumber } from "./serverConfig";
-import { makeController, storeDoc } from "../testkit/fixtures";
-import type { FakeRoute } from "../../host/testing";
+import { makeController, storeDoc } from "../../testing/controller.testkit";
+import type { FakeRoute } from "../../testing/platform.testkit";
 import { applyStorePayload } from "../catalog/storePayload";
 
 const config = (store: Record<string, unknown> | unknown, extra: Record<string, unknown> = {}): FakeRoute => ({

@@ -1,4 +1,5 @@
 // Applying, refreshing and ending the customer's session.
+import type { LogoutBody } from "@bazro/contract";
 import { emptyCustomerProfile, field, isJsonObject, readText, textForm, type CustomerProfile, type JsonMap } from "../../models";
 import { isSealedVault, vaultHoldsToken } from "../../host/vault-seal";
 import { PREF } from "../keys";
@@ -161,7 +162,7 @@ export async function logoutCustomer(
   const usable = canQuickLoginWithBiometrics(c);
   const keep = keepBiometricVault && usable && (await vaultHoldsToken(c.bioVaultToken, c.authToken));
   try {
-    await apiJson(c, "/api/auth/logout", "POST", { keepBiometricVault: keep });
+    await apiJson(c, "/api/auth/logout", "POST", { keepBiometricVault: keep } satisfies LogoutBody);
   } catch {
     // Without network the session still ends on the device.
   }

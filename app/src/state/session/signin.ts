@@ -1,5 +1,6 @@
 // The sign-in card's requests: password login, the e-mail codes of registration and reset, and the
 // browser sign-in.
+import type { LoginBody, RegisterInitBody, RequestOtpBody, VerifyOtpBody } from "@bazro/contract";
 import { appConfig } from "../../config";
 import { isJsonObject, readText, type JsonMap } from "../../models";
 import type { HostState } from "../hostState";
@@ -24,7 +25,7 @@ export async function loginWithPassword(c: AccountState, identifier: string, pas
     identifier: identifier.trim(),
     password,
     savedOrders: savedOrdersBody(c),
-  });
+  } satisfies LoginBody);
   await applySessionAnswer(c, answer, identifier);
 }
 
@@ -44,11 +45,11 @@ export function requestRegistrationOtp(
     city: city.trim(),
     address: address.trim(),
     password,
-  });
+  } satisfies RegisterInitBody);
 }
 
 export function requestEmailOtp(c: Requester, email: string): Promise<JsonMap> {
-  return apiJson(c, "/api/auth/request-otp", "POST", { email: email.trim(), mode: "reset" });
+  return apiJson(c, "/api/auth/request-otp", "POST", { email: email.trim(), mode: "reset" } satisfies RequestOtpBody);
 }
 
 export interface VerifyOtpInput {
@@ -62,7 +63,7 @@ export interface VerifyOtpInput {
 }
 
 export async function verifyEmailOtp(c: AccountState, input: VerifyOtpInput): Promise<void> {
-  const body: Record<string, unknown> = { email: input.email.trim(), code: input.code.trim() };
+  const body: VerifyOtpBody = { email: input.email.trim(), code: input.code.trim() };
   for (const key of ["name", "phone", "city", "address"] as const) {
     const value = input[key].trim();
     if (value !== "") body[key] = value;

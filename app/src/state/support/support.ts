@@ -1,5 +1,6 @@
 // Customer support: the unread count of the badges, the ticket list, new tickets, a ticket's chat
 // and the answer bot. The screens keep the rows and messages; the controller only the count.
+import type { BotAskRequest, CreateTicketRequest, PostTicketMessageRequest, TicketCategory } from "@bazro/contract";
 import { appConfig } from "../../config";
 import { SupportTicketList, TicketThread, botReplyText, type JsonMap } from "../../models";
 import { requestHeaders } from "../net/headers";
@@ -30,7 +31,7 @@ export function fetchSupportTickets(c: TransportState): Promise<SupportTicketLis
 }
 
 export interface NewTicket {
-  category: string;
+  category: TicketCategory;
   orderCode: string;
   subject: string;
   message: string;
@@ -43,7 +44,7 @@ export interface NewTicket {
  * chat's history entry; `TicketThread.fromJson` reads it.
  */
 export async function createSupportTicket(c: TransportState, ticket: NewTicket): Promise<JsonMap> {
-  const body: Record<string, unknown> = {
+  const body: CreateTicketRequest = {
     category: ticket.category,
     orderCode: ticket.orderCode,
     subject: ticket.subject.trim(),
@@ -64,7 +65,7 @@ export async function postSupportMessage(
   message: string,
   pictureDataUrl = "",
 ): Promise<TicketThread> {
-  const body: Record<string, unknown> = { message };
+  const body: PostTicketMessageRequest = { message };
   if (pictureDataUrl !== "") body.attachmentDataUrl = pictureDataUrl;
   return TicketThread.fromJson(await apiJson(c, `/api/support/tickets/${ticketId}/messages`, "POST", body));
 }
@@ -80,7 +81,7 @@ export async function askSupportBot(
   question: string,
   isFollowUp: boolean,
 ): Promise<string> {
-  const body: JsonMap = { message: question, orderCode: firstAccountOrderCode(c), isFollowUp };
+  const body = { message: question, orderCode: firstAccountOrderCode(c), isFollowUp } satisfies BotAskRequest;
   return botReplyText(await apiJson(c, "/api/support/bot/ask", "POST", body));
 }
 
