@@ -1,7 +1,16 @@
 // The bottom sheet of the app. Base UI's drawer brings the portal, backdrop, focus trap, scroll
 // lock and swipe-down dismissal; this view adds the store's look and the non-dismissible mode.
 import { Drawer } from "@base-ui/react/drawer";
-import { useCallback, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import "./Sheet.css";
 
 export interface SheetProps {
@@ -18,6 +27,11 @@ export interface SheetProps {
   /** CSS colour of the grab handle and the heading. */
   accent?: string;
   className?: string;
+  /**
+   * The drawer stays in the page, hidden, while closed, so an opening only updates it instead of
+   * building the whole drawer in the tap's task. Mount such a sheet closed ahead of its first use.
+   */
+  keepMounted?: boolean;
 }
 
 type ChangeDetails = Drawer.Root.ChangeEventDetails;
@@ -35,6 +49,7 @@ export function Sheet({
   dismissible = true,
   accent,
   className,
+  keepMounted = false,
 }: SheetProps): ReactElement {
   const handleOpenChange = useCallback(
     (next: boolean, details: ChangeDetails) => {
@@ -56,6 +71,14 @@ export function Sheet({
     return s as CSSProperties;
   }, [accent, heightFraction]);
 
+  // A sheet's layer is added last to the page when it opens, above any sheet still sliding away;
+  // a kept one was added long before, so it moves last on each opening to stack the same way.
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = layer.current;
+    if (open && keepMounted && node?.parentNode && node.nextElementSibling) node.parentNode.appendChild(node);
+  }, [open, keepMounted]);
+
   return (
     <Drawer.Root
       open={open}
@@ -63,7 +86,7 @@ export function Sheet({
       swipeDirection="down"
       disablePointerDismissal={!dismissible}
     >
-      <Drawer.Portal>
+      <Drawer.Portal keepMounted={keepMounted} ref={layer}>
         <Drawer.Backdrop className="bazro-sheet__backdrop" />
         <Drawer.Viewport className="bazro-sheet__viewport">
           <Drawer.Popup
