@@ -2,7 +2,9 @@
 // lock and swipe-down dismissal; this view adds the store's look and the non-dismissible mode.
 import { Drawer } from "@base-ui/react/drawer";
 import {
+  startTransition,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -79,6 +81,13 @@ export function Sheet({
     if (open && keepMounted && node?.parentNode && node.nextElementSibling) node.parentNode.appendChild(node);
   }, [open, keepMounted]);
 
+  // Mounted closed, a kept sheet puts its layer in the page first and builds the drawer inside it
+  // in a later, interruptible render: both in one go made one long task while the app was idle.
+  const [inside, setInside] = useState(!keepMounted || open);
+  useEffect(() => {
+    if (!inside) startTransition(() => setInside(true));
+  }, [inside]);
+
   return (
     <Drawer.Root
       open={open}
@@ -87,23 +96,27 @@ export function Sheet({
       disablePointerDismissal={!dismissible}
     >
       <Drawer.Portal keepMounted={keepMounted} ref={layer}>
-        <Drawer.Backdrop className="bazro-sheet__backdrop" />
-        <Drawer.Viewport className="bazro-sheet__viewport">
-          <Drawer.Popup
-            className={className ? `bazro-sheet ${className}` : "bazro-sheet"}
-            style={style}
-            dir="rtl"
-            data-fixed-height={heightFraction !== undefined ? "" : undefined}
-            // Opts the whole popup out of the swipe gesture, so it does not even follow the finger.
-            data-base-ui-swipe-ignore={dismissible ? undefined : ""}
-          >
-            <div className="bazro-sheet__handle" aria-hidden="true" />
-            <Drawer.Title className={hideTitle ? "bazro-sheet__title bazro-visually-hidden" : "bazro-sheet__title"}>
-              {title}
-            </Drawer.Title>
-            <div className="bazro-sheet__body">{children}</div>
-          </Drawer.Popup>
-        </Drawer.Viewport>
+        {(inside || open) && (
+          <>
+            <Drawer.Backdrop className="bazro-sheet__backdrop" />
+            <Drawer.Viewport className="bazro-sheet__viewport">
+              <Drawer.Popup
+                className={className ? `bazro-sheet ${className}` : "bazro-sheet"}
+                style={style}
+                dir="rtl"
+                data-fixed-height={heightFraction !== undefined ? "" : undefined}
+                // Opts the whole popup out of the swipe gesture, so it does not even follow the finger.
+                data-base-ui-swipe-ignore={dismissible ? undefined : ""}
+              >
+                <div className="bazro-sheet__handle" aria-hidden="true" />
+                <Drawer.Title className={hideTitle ? "bazro-sheet__title bazro-visually-hidden" : "bazro-sheet__title"}>
+                  {title}
+                </Drawer.Title>
+                <div className="bazro-sheet__body">{children}</div>
+              </Drawer.Popup>
+            </Drawer.Viewport>
+          </>
+        )}
       </Drawer.Portal>
     </Drawer.Root>
   );
