@@ -97,6 +97,20 @@ describe("opening the portal", () => {
     expect(gets()).toBe(1);
   });
 
+  it("does not wait in the page under an order's link; opened there, it is built then", async () => {
+    await import("./EServicesSheetHost").then((m) => m.preloadEServicesPortal());
+    window.history.pushState(null, "", "/o/BZ1?t=t0k");
+    try {
+      setUpPortal({});
+      await act(async () => {});
+      expect(document.querySelector(".es-sheet")).toBeNull();
+      await openPortal(0);
+      expect(pressedTab()).toBe("🌍 وسيط شي إن");
+    } finally {
+      window.history.pushState(null, "", "/");
+    }
+  });
+
   it("a failed load shows the store's message; the tabs stay usable and switching clears it", async () => {
     setUpPortal({ "/api/eservices/me": { status: 500, body: { error: "الخدمة متوقفة مؤقتاً" } } });
     await openPortal(1);

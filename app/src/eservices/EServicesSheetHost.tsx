@@ -4,6 +4,7 @@
 import { startTransition, Suspense, useEffect, useState, type ReactElement } from "react";
 import { showEmailOtpAuthSheet } from "../account/showEmailOtpAuthSheet";
 import { registerSheetOpener } from "../nav/sheets";
+import { orderOfRoute } from "../shell/routes";
 import { loadable } from "../ui/loadable";
 import type { StoreController } from "../state/StoreController";
 import { clampPortalTab, portalTabOf, type PortalTab } from "./portalTabs";
@@ -78,7 +79,9 @@ export function EServicesSheetHost({ controller }: { controller: StoreController
 
   useEffect(() => {
     let live = true;
-    void Portal.loaded.then(() => live && startTransition(() => setWaiting(true)));
+    // Not under a page opened by an order's link: it shares the line with nothing of the tabs.
+    const covered = () => orderOfRoute(window.location.pathname + window.location.search) !== null;
+    void Portal.loaded.then(() => live && !covered() && startTransition(() => setWaiting(true)));
     return () => {
       live = false;
     };
