@@ -10,8 +10,8 @@ import type { StoreController } from "../state/StoreController";
 import { clampPortalTab, portalTabOf, type PortalTab } from "./portalTabs";
 
 const Portal = loadable(() => {
-  // The concierge tab's link hint is the first Latin text in bold: its face, fetched when the tab
-  // shows, lays the whole page out again as it arrives. Asked for with the code, it is there first.
+  // The concierge tab's link hint needs a Latin face nothing on the home uses: fetched when the tab
+  // shows, it laid the whole page out again as it arrived. Asked for with the code, it is there first.
   void document.fonts?.load('700 1em "Cairo"', "a").catch(() => {});
   return import("./EServicesPortalSheet").then((m) => m.EServicesPortalSheet);
 });
