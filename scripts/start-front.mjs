@@ -1,7 +1,8 @@
 // @ts-check
 // `npm run start:front`: the demo store and the reference front together on loopback, after the
 // same settings check and builds (the app, the staff desk) as `npm start`. The store believes the front's forwarded
-// client address, announces the front's origin, and says https.
+// client address, announces the front's origin, says https, and has the front hold a catalogue
+// change's document before the pulse tells the apps of it.
 import { spawn, spawnSync } from "node:child_process";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
@@ -12,6 +13,7 @@ const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 const storePort = Number(process.env.PORT ?? 8080);
 const frontPort = Number(process.env.FRONT_PORT ?? 8443);
 const dir = process.env.BAZRO_FRONT_DIR ?? join(repoRoot, ".data", "front");
+const warmPort = Number(process.env.FRONT_WARMUP_PORT ?? frontPort + 1);
 const origin = `https://127.0.0.1:${frontPort}`;
 
 if (!findNginx()) {
@@ -26,6 +28,8 @@ const storeEnv = {
   BAZRO_HTTPS: process.env.BAZRO_HTTPS ?? "1",
   BAZRO_TRUST_PROXY: process.env.BAZRO_TRUST_PROXY ?? "127.0.0.1",
   BAZRO_PUBLIC_ORIGIN: process.env.BAZRO_PUBLIC_ORIGIN ?? origin,
+  // The front's own lane for the store: a change is announced once the front holds its document.
+  BAZRO_FRONT_WARMUP: process.env.BAZRO_FRONT_WARMUP ?? `http://127.0.0.1:${warmPort}`,
 };
 // As `npm start` does: the store's settings and port first (told in one line), then the app built.
 const step = (/** @type {string[]} */ args) =>
@@ -67,7 +71,7 @@ if (!(await storeAnswers())) {
 }
 let front;
 try {
-  front = await startFront({ dir, storeHost: "127.0.0.1", storePort, frontPort });
+  front = await startFront({ dir, storeHost: "127.0.0.1", storePort, frontPort, warmPort });
 } catch (error) {
   console.error(`The front did not start: ${/** @type {Error} */ (error).message}`);
   store.kill("SIGTERM");

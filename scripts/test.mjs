@@ -90,7 +90,7 @@ function checkStep(name, label, command, args) {
   ok &&= passed;
 }
 
-if (want("lint")) checkStep("lint", "lint", "npx", ["eslint", "."]);
+if (want("lint")) checkStep("lint", "lint", "npm", ["run", "--silent", "lint"]);
 if (want("typecheck")) checkStep("typecheck", "typecheck", "npm", ["run", "--silent", "typecheck"]);
 if (want("app")) vitest("app", "app");
 if (want("staff")) vitest("staff", "staff");

@@ -2,7 +2,7 @@
 // apply steps alone for comparison; prints a table of timings.
 // Run: npx tsx app/bench/apply.ts
 import { configureApp } from "../src/config";
-import { createTestPlatform, fakeFetch, MemoryFiles } from "../src/host/testing";
+import { createTestPlatform, fakeFetch, MemoryFiles } from "../src/testing/platform.testkit";
 import { STORE_CACHE_FILE } from "../src/state/keys";
 import { StoreController } from "../src/state/StoreController";
 

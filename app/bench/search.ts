@@ -4,7 +4,7 @@
 // Run: npx tsx app/bench/search.ts
 import { departmentCounts } from "../src/catalog/departments/filtering";
 import { configureApp } from "../src/config";
-import { createTestPlatform } from "../src/host/testing";
+import { createTestPlatform } from "../src/testing/platform.testkit";
 import type { Product } from "../src/models";
 import { kSearchResultLimit, matchesArabicSearch, prepareSearch, searchableText } from "../src/state/catalog/browse";
 import { StoreController } from "../src/state/StoreController";

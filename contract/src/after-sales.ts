@@ -25,7 +25,6 @@ export type OkMessageAnswer = Static<typeof OkMessageAnswer>;
 export const RETURN_CATEGORIES = ["size_exchange", "manufacturing_defect", "optional_return"] as const;
 export type ReturnCategory = (typeof RETURN_CATEGORIES)[number];
 export const REFUND_METHODS = ["wallet", "original"] as const;
-export type RefundMethod = (typeof REFUND_METHODS)[number];
 
 /** POST /api/eservices/returns; "items" names every line asked about as the app lists it. */
 export const ReturnRequestBody = Type.Object({

@@ -15,13 +15,6 @@ export const AUTH_LIMITS = {
   orderToken: 256,
 } as const;
 
-/** Shortest password the sign-in card and the server accept. */
-export const PASSWORD_MIN_LENGTH = 6;
-/** Every e-mail code: six digits, valid this long, void after this many wrong tries. */
-export const CODE_LENGTH = 6;
-export const CODE_LIFETIME_MS = 10 * 60 * 1000;
-export const CODE_MAX_WRONG_TRIES = 5;
-
 const text = (maxLength: number) => Type.String({ maxLength });
 
 /** An order placed from the device: its code and the access token that opens it. */

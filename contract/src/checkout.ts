@@ -1,15 +1,9 @@
 // Wire shapes of the bag's pricing and of placing an order. Every figure in an answer is the
 // store's own; amounts are whole Yemeni rials.
 import { Type, type Static } from "@sinclair/typebox";
+import { CART_LINES_MAX } from "./constants/index";
 // A bag line is the same here as in the marketing mirror; members beyond its three are dropped unread.
 import { CartLine } from "./tracking";
-
-/** Request header carrying the key a press of the order button is made with. */
-export const IDEMPOTENCY_KEY_HEADER = "Idempotency-Key";
-export const IDEMPOTENCY_KEY_MAX = 128;
-
-export const CART_LINES_MAX = 100;
-export const CART_QTY_MAX = 20;
 
 export const PriceCartRequest = Type.Object(
   {

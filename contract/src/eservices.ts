@@ -18,10 +18,6 @@ export const CONCIERGE_PLATFORMS = [
 ] as const;
 export type ConciergePlatform = (typeof CONCIERGE_PLATFORMS)[number];
 
-export const GIFT_CARD_MIN_YER = 2000;
-export const GIFT_CARD_MAX_YER = 1_000_000;
-/** Pieces of one basket line, as the app limits them. */
-export const CONCIERGE_QTY_MAX = 50;
 export const CONCIERGE_ITEMS_MAX = 40;
 export const CONCIERGE_TEXT_MAX = 10_000;
 export const CONCIERGE_URL_MAX = 2000;

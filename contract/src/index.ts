@@ -1,5 +1,6 @@
 // What the app and the demo store say to each other: the store document and every request and
 // answer, as TypeBox schemas (the server validates with them) and the types they stand for.
+export * from "./constants/index";
 export * from "./json";
 export * from "./limits";
 export * from "./store";

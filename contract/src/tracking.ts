@@ -1,5 +1,6 @@
 // Anonymous product events, the signed-in customer's mirrored bag and favourites, and their staff side.
 import { Type, type Static } from "@sinclair/typebox";
+import { CART_LINES_MAX, CART_QTY_MAX, CART_QTY_MIN } from "./constants/index";
 import { EMAIL_MAX, ProductId, ProductIdText } from "./limits";
 
 export const ProductEventType = Type.Union([Type.Literal("view"), Type.Literal("bag")]);
@@ -18,7 +19,7 @@ export const CartLine = Type.Object(
     productId: ProductIdText,
     // 0 stands for a product without variants.
     variantId: Type.Integer({ minimum: 0 }),
-    qty: Type.Integer({ minimum: 1, maximum: 20 }),
+    qty: Type.Integer({ minimum: CART_QTY_MIN, maximum: CART_QTY_MAX }),
   },
   { additionalProperties: false },
 );
@@ -27,7 +28,7 @@ export type CartLine = Static<typeof CartLine>;
 /** POST /api/marketing/sync: the whole bag in bag order and the favourites in the order added. */
 export const MarketingSyncBody = Type.Object(
   {
-    cart: Type.Array(CartLine, { maxItems: 100 }),
+    cart: Type.Array(CartLine, { maxItems: CART_LINES_MAX }),
     favs: Type.Array(ProductIdText, { maxItems: 500 }),
   },
   { additionalProperties: false },

@@ -1,9 +1,10 @@
 // @ts-check
 // The store document through the reference front (nginx, deploy/) and straight to the store, side
-// by side: 2,000 simultaneous fetches right after a catalogue change (at the address the app asks
-// for once the pulse tells it of the change), with the wall time, the
-// store's CPU time for the burst, the requests that reached the store, and the pulse's p99 on a
-// new connection while the burst runs (from a worker thread). Needs nginx and openssl on the machine.
+// by side: a catalogue change, the pulse asked as an app asks it until it announces the change,
+// then 2,000 simultaneous fetches of the address the app then asks for. Printed: how long the
+// announcement took (behind the front the store first has the front fetch the change's document),
+// the burst's wall time, the store's CPU time, the requests that reached the store, and the pulse's
+// p99 on a new connection meanwhile (from a worker thread). Needs nginx and openssl on the machine.
 import { fork } from "node:child_process";
 import http from "node:http";
 import https from "node:https";
@@ -21,13 +22,17 @@ const HEADERS = { "accept-encoding": "gzip, deflate, br", "x-bazro-client": "ben
 const CLIENTS = Math.max(1, Math.min(16, Number(process.env.BENCH_BURST_CLIENTS ?? Math.min(8, availableParallelism() >> 1))));
 const PART_FLAG = "--burst-part";
 const NEW_CONNECTIONS = process.env.BENCH_NEW_CONNECTIONS === "1";
+// The front's certificate is self-signed. The key exchange is offered as a phone's WebView offers it
+// (X25519 first), not as this machine's OpenSSL would by default (P-384 first, which costs each
+// handshake several milliseconds of CPU on both ends).
+const TLS = { rejectUnauthorized: false, ecdhCurve: "X25519:P-256:P-384" };
 
 /** @param {string} url @param {http.Agent | false} agent */
 function get(url, agent, headers = HEADERS) {
   const client = url.startsWith("https:") ? https : http;
   return new Promise((resolve) => {
     const started = performance.now();
-    const request = client.get(url, { headers, agent, rejectUnauthorized: false, timeout: 30_000 }, (response) => {
+    const request = client.get(url, { headers, agent, ...TLS, timeout: 30_000 }, (response) => {
       response.resume();
       response.on("end", () =>
         resolve({ status: response.statusCode ?? 0, cache: String(response.headers["x-front-cache"] ?? ""), ms: performance.now() - started }),
@@ -48,6 +53,16 @@ function cpuMs(pid) {
   }
 }
 
+/** nginx's CPU time: its workers', which do the TLS and the serving. @param {number | undefined} master */
+function frontCpuMs(master) {
+  try {
+    const workers = readFileSync(`/proc/${master}/task/${master}/children`, "utf8").trim().split(/\s+/).filter(Boolean);
+    return workers.reduce((sum, pid) => sum + cpuMs(Number(pid)), cpuMs(master));
+  } catch {
+    return NaN;
+  }
+}
+
 /** @param {number[]} values @param {number} p */
 function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -60,21 +75,22 @@ function percentile(values, p) {
  * BENCH_NEW_CONNECTIONS=1 gives each fetch a connection (and a TLS handshake) of its own instead.
  */
 function burstPart() {
-  let urls = [];
+  let count = 0;
   /** @type {http.Agent | false} */
   let agent = false;
   process.on("message", async (/** @type {any} */ message) => {
-    if (message.urls) {
-      urls = message.urls;
+    if (message.count) {
+      count = message.count;
       if (!NEW_CONNECTIONS) {
-        const options = { keepAlive: true, maxSockets: urls.length, rejectUnauthorized: false };
+        // All of them kept open (an agent keeps 256 idle ones by default).
+        const options = { keepAlive: true, maxSockets: count, maxFreeSockets: count, ...TLS };
         agent = message.warm.startsWith("https:") ? new https.Agent(options) : new http.Agent(options);
-        await Promise.all(urls.map(() => get(message.warm, agent)));
+        await Promise.all(Array.from({ length: count }, () => get(message.warm, agent)));
       }
       process.send?.("ready");
       return;
     }
-    const answers = await Promise.all(urls.map((/** @type {string} */ url) => get(url, agent)));
+    const answers = await Promise.all(Array.from({ length: count }, () => get(message.url, agent)));
     process.send?.({ answers: answers.map((a) => ({ status: a.status, cache: a.cache })) });
     if (agent) agent.destroy();
     process.disconnect();
@@ -84,30 +100,43 @@ function burstPart() {
 /** @param {import("node:child_process").ChildProcess} child */
 const nextMessage = (child) => new Promise((resolve) => child.once("message", resolve));
 
-/** Client processes with their connections open, waiting for "go". */
-async function burstClients(/** @type {string} */ base, /** @type {(i: number) => string} */ urlOf) {
+/** Client processes with their connections open, waiting for the address to fetch. */
+async function burstClients(/** @type {string} */ base) {
   const parts = Array.from({ length: CLIENTS }, () =>
     fork(new URL(import.meta.url), [PART_FLAG], { stdio: ["ignore", "inherit", "inherit", "ipc"] }),
   );
   const perPart = Math.ceil(BURST / CLIENTS);
   const ready = parts.map(nextMessage);
-  parts.forEach((part, p) => {
-    const urls = [];
-    for (let i = p * perPart; i < Math.min(BURST, (p + 1) * perPart); i++) urls.push(urlOf(i));
-    part.send({ urls, warm: `${base}/api/store` });
-  });
+  parts.forEach((part, p) => part.send({ count: Math.max(0, Math.min(perPart, BURST - p * perPart)), warm: `${base}/api/store` }));
   await Promise.all(ready);
   return {
     /** Fires every fetch at once; the wall time runs from "go" to the last answer. */
-    async go() {
+    async go(/** @type {string} */ url) {
       const reports = parts.map(nextMessage);
       const started = performance.now();
-      for (const part of parts) part.send("go");
+      for (const part of parts) part.send({ url });
       const results = /** @type {{ answers: { status: number, cache: string }[] }[]} */ (await Promise.all(reports));
       return { wall: performance.now() - started, answers: results.flatMap((r) => r.answers) };
     },
   };
 }
+
+/** The change number a pulse announces, asked as the app asks it. @param {string} base @param {http.Agent} agent */
+function pulseSeq(base, agent) {
+  const client = base.startsWith("https:") ? https : http;
+  return new Promise((resolve, reject) => {
+    client
+      .get(`${base}/api/realtime/pulse?role=customer`, { agent, ...TLS, headers: HEADERS }, (response) => {
+        let text = "";
+        response.setEncoding("utf8");
+        response.on("data", (chunk) => (text += chunk));
+        response.on("end", () => resolve(/** @type {{ catalogSeq: number }} */ (JSON.parse(text)).catalogSeq));
+      })
+      .on("error", reject);
+  });
+}
+
+const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 if (process.argv.includes(PART_FLAG)) {
   burstPart();
@@ -126,54 +155,84 @@ if (process.argv.includes(PART_FLAG)) {
     process.exit(1);
   }
   const frontPort = await freePort();
-  const store = await startDemoStore({
-    env: { BAZRO_TRUST_PROXY: "127.0.0.1", BAZRO_HTTPS: "1", BAZRO_PUBLIC_ORIGIN: `https://127.0.0.1:${frontPort}`, BAZRO_LOG_LEVEL: "warn" },
+  let warmPort = await freePort();
+  while (warmPort === frontPort) warmPort = await freePort();
+  // Store requests as the store logs them (the front's store logs each at info; pulses are below it).
+  let storeFetchesBehindFront = 0;
+  const behind = await startDemoStore({
+    env: {
+      BAZRO_TRUST_PROXY: "127.0.0.1",
+      BAZRO_HTTPS: "1",
+      BAZRO_PUBLIC_ORIGIN: `https://127.0.0.1:${frontPort}`,
+      BAZRO_FRONT_WARMUP: process.env.BENCH_NO_WARMUP === "1" ? "off" : `http://127.0.0.1:${warmPort}`,
+      BAZRO_LOG_LEVEL: "info",
+    },
+    onLine: (line) => {
+      if (/"url":"\/api\/store[?"]/.test(line)) storeFetchesBehindFront++;
+    },
   });
+  // The store as it runs without a front: nothing waits before a change is announced.
+  const alone = await startDemoStore({ env: { BAZRO_LOG_LEVEL: "warn" } });
   const dir = mkdtempSync(join(tmpdir(), "bazro-front-"));
-  const storePort = Number(new URL(store.url).port);
-  const front = await startFront({ dir, storeHost: "127.0.0.1", storePort, frontPort });
-  const staff = staffApi(store);
+  const front = await startFront({ dir, storeHost: "127.0.0.1", storePort: Number(new URL(behind.url).port), frontPort, warmPort });
+  const targets = [
+    { name: "through the front (https, nginx)", base: front.url, store: behind, viaFront: true },
+    { name: "straight to the store (http)", base: alone.url, store: alone, viaFront: false },
+  ];
 
-  /** @param {string} base */
-  async function burstAfterChange(base) {
-    await staff("POST", "/catalog/bump");
-    // What the app asks for once the pulse tells it of the change: one address for every phone.
-    const pulse = await fetch(`${store.url}/api/realtime/pulse?role=customer`, { headers: HEADERS });
-    const { catalogSeq } = /** @type {{ catalogSeq: number }} */ (await pulse.json());
-    const clients = await burstClients(base, () => `${base}/api/store?nocache=rev-s${catalogSeq}`);
+  /** @param {(typeof targets)[number]} target */
+  async function burstAfterChange({ base, store, viaFront }) {
+    const options = { keepAlive: true, maxSockets: 1, ...TLS };
+    const pulseAgent = viaFront ? new https.Agent(options) : new http.Agent(options);
+    const before = await pulseSeq(base, pulseAgent);
+    const clients = await burstClients(base);
     const probe = new Worker(new URL(import.meta.url), { workerData: { url: base } });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await sleep(100);
     const cpuBefore = cpuMs(store.pid);
-    const { wall, answers } = await clients.go();
+    const frontCpuBefore = viaFront ? frontCpuMs(front.pid) : NaN;
+    const fetchesBefore = storeFetchesBehindFront;
+    // The change, then the pulse asked (as an app asks it) until it announces the change.
+    const changed = performance.now();
+    await staffApi(store)("POST", "/catalog/bump");
+    let seq = before;
+    while (seq === before && performance.now() - changed < 10_000) seq = await pulseSeq(base, pulseAgent);
+    const announced = performance.now() - changed;
+    // What the app asks for once the pulse tells it of the change: one address for every phone.
+    const { wall, answers } = await clients.go(`${base}/api/store?nocache=rev-s${seq}`);
     const cpu = cpuMs(store.pid) - cpuBefore;
+    const frontCpu = frontCpuMs(front.pid) - frontCpuBefore;
     probe.postMessage("stop");
     const pulses = /** @type {number[]} */ (await new Promise((resolve) => probe.once("message", resolve)));
     await probe.terminate();
+    pulseAgent.destroy();
+    await sleep(200); // the store's log lines of the last requests
     const failed = answers.filter((a) => a.status !== 200).length;
     /** @type {Record<string, number>} */
     const cache = {};
     for (const a of answers) if (a.cache) cache[a.cache] = (cache[a.cache] ?? 0) + 1;
-    // Through the front, an answer not served from its cache cost the store a request (a
-    // revalidation is a conditional one, mostly answered 304).
-    const upstream = base === store.url ? BURST - failed : answers.filter((a) => a.status === 200 && a.cache !== "HIT").length;
+    // Through the front, an answer not from its cache cost the store a request; the rest of the
+    // requests the store logged are its own warm-up.
+    const burstUpstream = viaFront ? answers.filter((a) => a.status === 200 && a.cache !== "HIT").length : BURST - failed;
+    const upstream = viaFront ? `${storeFetchesBehindFront - fetchesBefore - burstUpstream} + ${burstUpstream}` : `0 + ${burstUpstream}`;
     const statuses = Object.entries(cache).map(([k, v]) => `${k} ${v}`).join(", ");
-    return { wall, cpu, upstream, failed, statuses, pulseP99: percentile(pulses, 0.99), pulses: pulses.length };
+    return { wall, announced, cpu, frontCpu, upstream, failed, statuses, pulseP99: percentile(pulses, 0.99), pulses: pulses.length };
   }
 
   const rows = [];
   try {
     // One unmeasured burst each to warm connections, the JIT and the front's cache.
-    await burstAfterChange(front.url);
-    await burstAfterChange(store.url);
+    for (const target of targets) await burstAfterChange(target);
     for (let round = 1; round <= ROUNDS; round++) {
-      for (const [name, base] of [["through the front (https, nginx)", front.url], ["straight to the store (http)", store.url]]) {
-        const r = await burstAfterChange(base);
+      for (const target of targets) {
+        const r = await burstAfterChange(target);
         rows.push({
-          target: name,
+          target: target.name,
           round,
+          "announced ms": Math.round(r.announced),
           "wall ms": Math.round(r.wall),
           "store CPU ms": Math.round(r.cpu),
-          "store requests": r.upstream,
+          "front CPU ms": Number.isNaN(r.frontCpu) ? "" : Math.round(r.frontCpu),
+          "store requests (warm-up + burst)": r.upstream,
           "front cache": r.statuses,
           failed: r.failed,
           "pulse p99 ms (new conn.)": +r.pulseP99.toFixed(1),
@@ -183,11 +242,17 @@ if (process.argv.includes(PART_FLAG)) {
     }
   } finally {
     await front.stop();
-    await store.stop();
+    await Promise.all([behind.stop(), alone.stop()]);
     rmSync(dir, { recursive: true, force: true });
   }
   console.log(
-    `${BURST} simultaneous store fetches right after a catalogue change, ${NEW_CONNECTIONS ? "each on a new connection" : "on connections opened beforehand"}, from ${CLIENTS} client processes (goals: ≤ 500 ms wall, 1 store request, pulse p99 ≤ 20 ms)`,
+    `${BURST} simultaneous store fetches as soon as the pulse announces a catalogue change, ${NEW_CONNECTIONS ? "each on a new connection" : "on connections opened beforehand"}, from ${CLIENTS} client processes (goals: ≤ 500 ms wall, 1 store request, pulse p99 ≤ 20 ms)`,
+  );
+  console.log(
+    "announced ms: from the change to the first pulse that tells of it (behind the front, once the front holds the change's document; " +
+      `${process.env.BENCH_NO_WARMUP === "1" ? "BENCH_NO_WARMUP=1: at once" : "BENCH_NO_WARMUP=1 announces at once"}). ` +
+      "wall ms: from then to the last answer. store and front (nginx) CPU: from the change to the last answer. " +
+      "store requests: the store document requests the store logged from the change on, its warm-up through the front (one per coding the front keeps) + those of the burst (through the front, its answers not from the cache; straight, one per fetch).",
   );
   console.table(rows);
 }

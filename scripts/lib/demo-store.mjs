@@ -7,6 +7,7 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 
 const repoRoot = fileURLToPath(new URL("../..", import.meta.url));
@@ -90,12 +91,12 @@ async function waitUntilServing(url, child, logs) {
 
 /**
  * Starts the demo store and waits until it serves the store document.
- * @param {{ catalog?: unknown, appDir?: string, env?: Record<string, string> }} [options] a store
- *   document to serve instead of the built-in one, a built app to serve instead of app/dist, and
- *   settings of the store's own
+ * @param {{ catalog?: unknown, appDir?: string, env?: Record<string, string>, onLine?: (line: string) => void }} [options]
+ *   a store document to serve instead of the built-in one, a built app to serve instead of
+ *   app/dist, settings of the store's own, and a reader of each line it prints (its log)
  * @returns {Promise<RunningStore>}
  */
-export async function startDemoStore({ catalog, appDir, env: settings = {} } = {}) {
+export async function startDemoStore({ catalog, appDir, env: settings = {}, onLine } = {}) {
   const root = await mkdtemp(join(tmpdir(), "bazro-store-"));
   const adminToken = randomBytes(32).toString("base64url");
   const port = await freePort();
@@ -123,6 +124,7 @@ export async function startDemoStore({ catalog, appDir, env: settings = {} } = {
     stdio: ["ignore", "pipe", "pipe"],
   });
   const out = tail(child.stdout);
+  if (onLine && child.stdout) createInterface({ input: child.stdout }).on("line", onLine);
   const err = tail(child.stderr);
   const logs = () => `--- stderr ---\n${err()}\n--- stdout ---\n${out()}`;
 

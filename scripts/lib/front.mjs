@@ -68,13 +68,15 @@ export function ensureCertificate(dir) {
  * @property {number} storePort
  * @property {string} [frontHost]
  * @property {number} frontPort
+ * @property {string} [warmHost] the store's own plain-http lane (BAZRO_FRONT_WARMUP), never public
+ * @property {number} warmPort
  */
 
 /**
  * Writes the configuration, checks it with nginx -t and starts nginx in the foreground.
  * @param {FrontOptions} options
  */
-export async function startFront({ dir, storeHost, storePort, frontHost = "127.0.0.1", frontPort }) {
+export async function startFront({ dir, storeHost, storePort, frontHost = "127.0.0.1", frontPort, warmHost = "127.0.0.1", warmPort }) {
   const nginx = findNginx();
   if (!nginx) throw new Error(NO_NGINX);
   // Run by root, nginx's workers run as an unprivileged user that must reach the cache folders
@@ -91,6 +93,8 @@ export async function startFront({ dir, storeHost, storePort, frontHost = "127.0
     STORE_PORT: String(storePort),
     FRONT_HOST: frontHost,
     FRONT_PORT: String(frontPort),
+    WARM_HOST: warmHost,
+    WARM_PORT: String(warmPort),
     CERT: cert,
     KEY: key,
   };
@@ -107,6 +111,7 @@ export async function startFront({ dir, storeHost, storePort, frontHost = "127.0
 
   const child = spawn(nginx, [...base, "-g", "daemon off;"], { stdio: ["ignore", "inherit", "inherit"] });
   const url = `https://${frontHost}:${frontPort}`;
+  const warmup = `http://${warmHost}:${warmPort}`;
   const deadline = Date.now() + START_LIMIT_MS;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`nginx exited (${child.exitCode}); see ${join(dir, "error.log")}`);
@@ -124,6 +129,7 @@ export async function startFront({ dir, storeHost, storePort, frontHost = "127.0
   }
   return {
     url,
+    warmup,
     pid: child.pid,
     child,
     /** @returns {Promise<void>} */

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ADMIN_TOKEN_FILE, maskToken, resolveAdminToken } from "./admin-token";
-import { tempDir } from "./test/helpers";
+import { tempDir } from "./testing/app.testkit";
 
 describe("admin token", () => {
   it("makes a long random token once, owner-readable only, and reuses it on the next start", () => {

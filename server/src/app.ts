@@ -38,6 +38,7 @@ import { orderLinkOpens } from "./routes/orders/order-access";
 import { authRoutes } from "./routes/auth/index";
 import { routeAreas } from "./routes/index";
 import { storeDirectLane, type DirectLane } from "./routes/store/direct-lane";
+import { frontWarmup } from "./routes/store/front-warmup";
 import { createStoreServing } from "./routes/store/serving";
 import { seedDemoMember, seedStore } from "./seeding";
 
@@ -71,6 +72,8 @@ export interface BuildAppOptions {
   trustProxy?: readonly string[];
   /** Origin announced in the addresses the store hands out; defaults to the default listening one. */
   publicOrigin?: string;
+  /** Origin through which a new change's store document is fetched before the pulse announces it. */
+  frontWarmup?: string;
   /** Days that product events and marketing mirrors are kept. */
   retentionDays?: number;
   /** An HTTP server bound already (start-up binds before it opens the database). */
@@ -161,7 +164,19 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     await app.register(crossOriginPlugin, { origins: options.corsOrigins ?? [] });
     await app.register(compressionPlugin);
     await app.register(databasePlugin, { dataDir: options.dataDir, now });
-    app.decorate("storeServing", createStoreServing(app.repos));
+    app.decorate(
+      "storeServing",
+      createStoreServing(
+        app.repos,
+        options.frontWarmup
+          ? {
+              warmup: frontWarmup(options.frontWarmup),
+              onFallback: (seq, error) =>
+                app.log.warn({ catalogSeq: seq, err: error }, "catalogue change announced before the front held it"),
+            }
+          : {},
+      ),
+    );
     await app.register(picturesPlugin, { dataDir: options.dataDir });
     await app.register(packagesPlugin, {
       dataDir: options.dataDir,

@@ -2,8 +2,8 @@ import { ORDER_STATUSES } from "@bazro/contract";
 import { describe, expect, it } from "vitest";
 import { DEMO_MEMBER } from "../seed/demo-orders";
 import { buildApp } from "./app";
-import { signIn } from "./auth/testing";
-import { ADMIN_TOKEN, buildTestApp, tempDir } from "./test/helpers";
+import { signIn } from "./testing/sign-in.testkit";
+import { ADMIN_TOKEN, buildTestApp, tempDir } from "./testing/app.testkit";
 
 async function start(dataDir: string) {
   const app = await buildApp({ dataDir, adminToken: ADMIN_TOKEN, logger: false });

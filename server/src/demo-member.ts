@@ -2,7 +2,7 @@
 // checkout prices them, with the events, payments, courier and cashback each state implies.
 import { DEMO_MEMBER, demoDeliveryPhoto, demoOrders, type DemoOrder } from "../seed/demo-orders";
 import { phoneKey } from "./auth/rules";
-import type { NewOrderLine } from "./db/order-repository";
+import type { OrderLine } from "./db/order-repository";
 import type { Repositories } from "./db/repositories";
 import { checkoutPolicyOf } from "./domain/checkout-policy";
 import { CHECKOUT_TEXT } from "./domain/checkout-texts";
@@ -25,7 +25,7 @@ export type DemoMemberRepos = Pick<
   | "now"
 >;
 
-function lineOf(repos: DemoMemberRepos, productId: string, qty: number): NewOrderLine | null {
+function lineOf(repos: DemoMemberRepos, productId: string, qty: number): OrderLine | null {
   const product = repos.checkoutCatalog.product(productId);
   if (!product) return null;
   const variants = Array.isArray(product.variants) ? product.variants.filter(isJsonObject) : [];
@@ -130,7 +130,8 @@ function writeOrder(
   if (demo.courier) event("courier", demo.status, "staff", ORDER_DESK_TEXT.courierNote(demo.courier.name));
   if (demo.stage) event("delivery", demo.status, "staff", ORDER_DESK_TEXT.stageNote(demo.stage));
   // A completed order was delivered first, as on the staff desk: its return window runs from there.
-  if (demo.status === "completed") event("status", "delivered", "staff", ORDER_DESK_TEXT.statusNote("delivered"));
+  if (demo.status === "completed")
+    event("status", "delivered", "staff", ORDER_DESK_TEXT.statusNote("delivered"));
   if (demo.status !== "awaiting_payment")
     event(
       "status",

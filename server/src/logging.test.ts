@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { batchedStdout, loggableUrl } from "./logging";
-import { ADMIN_TOKEN, adminHeaders, buildTestApp } from "./test/helpers";
+import { ADMIN_TOKEN, adminHeaders, buildTestApp } from "./testing/app.testkit";
 
 describe("request logging", () => {
   it.each([

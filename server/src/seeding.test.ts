@@ -7,7 +7,7 @@ import { builtInCatalog } from "./catalog/builtin";
 import { openDatabase } from "./db/database";
 import { createRepositories } from "./db/repositories";
 import { DEFAULT_APP_SETTINGS, seedStore, type DemoContent } from "./seeding";
-import { ADMIN_TOKEN, adminHeaders, getStore, sampleCatalog, tempDir } from "./test/helpers";
+import { ADMIN_TOKEN, adminHeaders, getStore, sampleCatalog, tempDir } from "./testing/app.testkit";
 
 async function start(dataDir: string, catalog?: string) {
   const app = await buildApp({

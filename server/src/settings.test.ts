@@ -121,9 +121,17 @@ describe("settings of a store behind a proxy", () => {
       env: { BAZRO_PUBLIC_ORIGIN: "http://127.0.0.1:8443" },
       expected: { publicOrigin: "http://127.0.0.1:8443" },
     },
+    { env: { BAZRO_FRONT_WARMUP: "off" }, expected: {} },
+    { env: { BAZRO_FRONT_WARMUP: "http://127.0.0.1:8444/" }, expected: { frontWarmup: "http://127.0.0.1:8444" } },
+    { env: { BAZRO_FRONT_WARMUP: "https://front.internal" }, expected: { frontWarmup: "https://front.internal" } },
   ])("reads $env", ({ env, expected }) => {
-    const { trustProxy, publicOrigin } = readServerSettings(env, "/srv/bazro");
-    expect({ trustProxy, publicOrigin }).toEqual({ trustProxy: undefined, publicOrigin: undefined, ...expected });
+    const { trustProxy, publicOrigin, frontWarmup } = readServerSettings(env, "/srv/bazro");
+    expect({ trustProxy, publicOrigin, frontWarmup }).toEqual({
+      trustProxy: undefined,
+      publicOrigin: undefined,
+      frontWarmup: undefined,
+      ...expected,
+    });
   });
 
   it.each([
@@ -134,6 +142,9 @@ describe("settings of a store behind a proxy", () => {
     { BAZRO_PUBLIC_ORIGIN: "bazro.store" },
     { BAZRO_PUBLIC_ORIGIN: "https://bazro.store/shop" },
     { BAZRO_PUBLIC_ORIGIN: "ftp://bazro.store" },
+    { BAZRO_FRONT_WARMUP: "127.0.0.1:8444" },
+    { BAZRO_FRONT_WARMUP: "http://127.0.0.1:8444/api/store" },
+    { BAZRO_FRONT_WARMUP: "http://user:secret@127.0.0.1:8444" },
   ])("refuses %o", (env) => {
     expect(() => readServerSettings(env, "/srv/bazro")).toThrow(Object.keys(env)[0]!);
   });

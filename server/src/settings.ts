@@ -29,6 +29,8 @@ export interface ServerSettings {
   trustProxy?: string[];
   /** Origin the store announces in the addresses it hands out (package, mail); absent means the listening one. */
   publicOrigin?: string;
+  /** Origin of the caching front's warm-up listener; absent means the store runs without a front. */
+  frontWarmup?: string;
   /** Whether wallet payments go through the simulated gateway; unset means on exactly when there is no mail server. */
   paymentSimulator?: boolean;
 }
@@ -175,6 +177,23 @@ function readPublicOrigin(text: string | undefined): string | undefined {
   return url.origin;
 }
 
+/** Where the store fetches a new change's document through its front: an origin, no path. */
+function readFrontWarmup(text: string | undefined): string | undefined {
+  const given = nonEmpty(text);
+  if (given === undefined || /^(0|off|false|no)$/i.test(given)) return undefined;
+  let url: URL | null = null;
+  try {
+    url = new URL(given);
+  } catch {
+    // reported below
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== given.replace(/\/$/, "") || url.username)
+    throw new SettingError(
+      `BAZRO_FRONT_WARMUP must be the origin of the front's warm-up listener, such as http://127.0.0.1:8445 (no path), not "${given}"`,
+    );
+  return url.origin;
+}
+
 /**
  * Server settings from the environment. Relative paths are taken from the directory the command
  * was run in (npm passes it as INIT_CWD, since workspace scripts run inside their own folder).
@@ -197,6 +216,7 @@ export function readServerSettings(
   const otpPreview = onOff("BAZRO_OTP_PREVIEW", nonEmpty(env.BAZRO_OTP_PREVIEW));
   const trustProxy = readTrustProxy(env.BAZRO_TRUST_PROXY);
   const publicOrigin = readPublicOrigin(env.BAZRO_PUBLIC_ORIGIN);
+  const frontWarmup = readFrontWarmup(env.BAZRO_FRONT_WARMUP);
   const paymentSimulator = onOff("BAZRO_PAYMENT_SIMULATOR", nonEmpty(env.BAZRO_PAYMENT_SIMULATOR));
   return {
     port: readPort(env.PORT),
@@ -214,6 +234,7 @@ export function readServerSettings(
     ...(otpPreview !== undefined ? { otpPreview } : {}),
     ...(trustProxy ? { trustProxy } : {}),
     ...(publicOrigin ? { publicOrigin } : {}),
+    ...(frontWarmup ? { frontWarmup } : {}),
     ...(paymentSimulator !== undefined ? { paymentSimulator } : {}),
   };
 }

@@ -8,7 +8,7 @@ import { describe, expect, it, onTestFinished } from "vitest";
 import { DATABASE_FILE } from "./db/database";
 import { readServerSettings, type ServerSettings } from "./settings";
 import { startServer, type ServerTimeouts } from "./startup";
-import { sampleCatalog, tempDir } from "./test/helpers";
+import { sampleCatalog, tempDir } from "./testing/app.testkit";
 
 const SERVER_DIR = fileURLToPath(new URL("..", import.meta.url));
 const TOKEN = "startup-test-token-0123456789abcdef";

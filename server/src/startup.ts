@@ -173,6 +173,7 @@ export async function startServer(
       https: settings.https,
       publicOrigin: settings.publicOrigin ?? listening,
       ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
+      ...(settings.frontWarmup ? { frontWarmup: settings.frontWarmup } : {}),
       retentionDays: settings.retentionDays,
       mail: { mailer: mail.mailer, otpPreview: mail.otpPreview },
       payments: { simulator: settings.paymentSimulator ?? !settings.smtpUrl },

@@ -1,4 +1,5 @@
 // The three forms of the card and its code step.
+import { CODE_LENGTH } from "@bazro/contract/constants";
 import { useId, type ReactElement } from "react";
 import LogIn from "lucide-react/icons/log-in";
 import Mail from "lucide-react/icons/mail";
@@ -7,7 +8,6 @@ import Send from "lucide-react/icons/send";
 import UserRoundCheck from "lucide-react/icons/user-round-check";
 import Zap from "lucide-react/icons/zap";
 import { toWesternDigits } from "../ui/digits";
-import { CODE_LENGTH } from "./authRules";
 import { ErrorLine, Field, PasswordField, PrimaryButton } from "./AuthFields";
 import { AUTH_TEXT, resetNote } from "./texts";
 import type { AuthCardState } from "./useAuthCard";

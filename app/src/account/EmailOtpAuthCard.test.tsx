@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { RecordedRequest } from "../host/testing";
-import { makeController, type Routes } from "../state/testkit/fixtures";
+import type { RecordedRequest } from "../testing/platform.testkit";
+import { makeController, type Routes } from "../testing/controller.testkit";
 import { SnackbarHost } from "../theme/snackbar";
 import { EmailOtpAuthCard } from "./EmailOtpAuthCard";
 import { AUTH_ERRORS, AUTH_TEXT } from "./texts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeController, storeDoc } from "../state/testkit/fixtures";
+import { makeController, storeDoc } from "../testing/controller.testkit";
 import { initialTab, loginError, otpStepFrom, registerError, resetEmailError, verifyError, zoneNames, type RegisterFields } from "./authRules";
 import { AUTH_ERRORS, FALLBACK_CITIES } from "./texts";
 

@@ -1,12 +1,11 @@
 // The card's field checks, in the order the customer meets them, and its start-up choices.
+import { CODE_LENGTH, PASSWORD_MIN_LENGTH } from "@bazro/contract/constants";
 import { readText, type JsonMap } from "../models";
 import type { StoreController } from "../state/StoreController";
 import { AUTH_ERRORS, defaultOtpMessage, FALLBACK_CITIES } from "./texts";
 
 export type AuthCardTab = "login" | "register" | "reset";
 
-const MIN_PASSWORD = 6;
-export const CODE_LENGTH = 6;
 
 export interface RegisterFields {
   name: string;
@@ -25,7 +24,7 @@ export function registerError(f: RegisterFields): string | null {
   if (f.phone.trim().length < 8) return AUTH_ERRORS.phone;
   if (!looksLikeEmail(f.email.trim().toLowerCase())) return AUTH_ERRORS.email;
   if (f.address.trim().length < 4) return AUTH_ERRORS.address;
-  if (f.password.length < MIN_PASSWORD) return AUTH_ERRORS.passwordShort;
+  if (f.password.length < PASSWORD_MIN_LENGTH) return AUTH_ERRORS.passwordShort;
   if (f.password !== f.confirm) return AUTH_ERRORS.passwordMismatch;
   return null;
 }
@@ -43,7 +42,7 @@ export function resetEmailError(email: string): string | null {
 export function verifyError(tab: AuthCardTab, code: string, newPassword: string, newConfirm: string): string | null {
   if (code.trim().length !== CODE_LENGTH) return AUTH_ERRORS.code;
   if (tab === "reset") {
-    if (newPassword.length < MIN_PASSWORD) return AUTH_ERRORS.newPasswordShort;
+    if (newPassword.length < PASSWORD_MIN_LENGTH) return AUTH_ERRORS.newPasswordShort;
     if (newPassword !== newConfirm) return AUTH_ERRORS.passwordMismatch;
   }
   return null;

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { openSheet, type ReviewSheetOptions } from "../nav/sheets";
-import type { Routes } from "../state/testkit/fixtures";
-import { makeController } from "../state/testkit/fixtures";
+import type { Routes } from "../testing/controller.testkit";
+import { makeController } from "../testing/controller.testkit";
 import { hideCurrentSnack, SnackbarHost } from "../theme/snackbar";
 import { AfterSalesSheetHost } from "./AfterSalesSheetHost";
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { fakePicture } from "../host/testing";
+import { fakePicture } from "../testing/platform.testkit";
 import { bytesToBase64 } from "../host/codec";
 import { OrderDetail } from "../models/order-detail";
-import type { Routes } from "../state/testkit/fixtures";
-import { makeController } from "../state/testkit/fixtures";
+import type { Routes } from "../testing/controller.testkit";
+import { makeController } from "../testing/controller.testkit";
 import { hideCurrentSnack, SnackbarHost } from "../theme/snackbar";
 import { AfterSalesSheetHost } from "./AfterSalesSheetHost";
 import { openRmaRequestSheet } from "./openRmaRequestSheet";

@@ -1,6 +1,7 @@
 // What the exchange and return sheet offers for an order, what it checks before sending, and the
 // request it sends.
-import type { JsonMap, OrderDetail, OrderLineItem } from "../models";
+import type { ReturnRequestBody } from "@bazro/contract";
+import type { OrderDetail, OrderLineItem } from "../models";
 import { _asBool, _asInt } from "../models/readers";
 import { readText } from "../models";
 import { RMA } from "./texts";
@@ -83,7 +84,7 @@ export function returnItem(line: Pick<OrderLineItem, "name" | "optionValue" | "q
 }
 
 /** The body of POST /api/eservices/returns, keys in the store's order. */
-export function rmaRequestBody(order: Pick<OrderDetail, "code" | "items">, token: string, form: RmaForm): JsonMap {
+export function rmaRequestBody(order: Pick<OrderDetail, "code" | "items">, token: string, form: RmaForm): ReturnRequestBody {
   return {
     orderCode: order.code,
     token,

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, describe, expect, it } from "vitest";
 import { registerNavigator } from "../nav/navigation";
 import { hideCurrentSnack } from "../theme/snackbar";
-import { bagKit, pricedAnswer, renderBag, settle, signIn, type BagKit } from "./bagTestKit";
+import { bagKit, pricedAnswer, renderBag, settle, signIn, type BagKit } from "../testing/bag-screen.testkit";
 import { BAG_TEXT as T } from "./texts";
 
 afterEach(() => {

@@ -2,13 +2,13 @@
 // An order tapped with no network waits in the bag and goes by itself, once, when the line is back.
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { MemoryPreferences } from "../host/testing";
+import { MemoryPreferences } from "../testing/platform.testkit";
 import { registerNavigator } from "../nav/navigation";
 import { hydrateWaitingOrder } from "../state/bag/waitingOrder";
 import { PREF } from "../state/keys";
 import { StoreController } from "../state/StoreController";
 import { hideCurrentSnack } from "../theme/snackbar";
-import { bagKit, pricedAnswer, renderBag, settle, signIn, type BagKit } from "./bagTestKit";
+import { bagKit, pricedAnswer, renderBag, settle, signIn, type BagKit } from "../testing/bag-screen.testkit";
 import { BAG_TEXT as T } from "./texts";
 
 afterEach(() => {

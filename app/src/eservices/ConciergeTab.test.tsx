@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fakePicture, type FakeRoute } from "../host/testing";
+import { fakePicture, type FakeRoute } from "../testing/platform.testkit";
 import { registerNavigator } from "../nav/navigation";
-import { openPortal, portalAnswer, portalDialog, setUpPortal } from "./portal-testkit";
+import { openPortal, portalAnswer, portalDialog, setUpPortal } from "../testing/eservices-portal.testkit";
 
 afterEach(() => {
   cleanup();

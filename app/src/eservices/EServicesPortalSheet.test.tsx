@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { registerNavigator } from "../nav/navigation";
 import { openSheet, registerSheetOpener } from "../nav/sheets";
-import { openPortal, portalAnswer, portalDialog, pressedTab, setUpPortal } from "./portal-testkit";
-import { isAuthRequest } from "./test-auth";
+import { openPortal, portalAnswer, portalDialog, pressedTab, setUpPortal } from "../testing/eservices-portal.testkit";
+import { isAuthRequest } from "../testing/auth-sheet.testkit";
 
 afterEach(() => {
   cleanup();

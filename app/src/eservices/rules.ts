@@ -1,9 +1,10 @@
 // The portal's form rules, apart from the view: how typed amounts, codes and quantities are read,
 // and the concierge basket with the request built from it.
+import type { ConciergeBody } from "@bazro/contract";
+import { GIFT_CARD_MIN_YER } from "@bazro/contract/constants";
 import { ConciergeItem, type ConciergeItemJson } from "../models/eservices";
 import { readWholeNumber } from "./portalTabs";
 
-export const GIFT_CARD_MIN_AMOUNT = 2000;
 export const GIFT_AMOUNT_CHIPS = [5000, 10000, 20000, 50000] as const;
 export const GIFT_AMOUNT_INITIAL = "10000";
 
@@ -19,7 +20,7 @@ export function giftCardPurchaseOf(amountText: string, name: string, email: stri
   const amount = readWholeNumber(amountText) ?? 0;
   const recipientName = name.trim();
   const recipientEmail = email.trim();
-  if (amount < GIFT_CARD_MIN_AMOUNT || recipientName === "" || !recipientEmail.includes("@")) return null;
+  if (amount < GIFT_CARD_MIN_YER || recipientName === "" || !recipientEmail.includes("@")) return null;
   return { amount, recipientName, recipientEmail, message: message.trim() };
 }
 
@@ -116,8 +117,8 @@ export function conciergeProblem(form: ConciergeForm, agreedPolicy: boolean): Co
  * The request's body, members in the store's order. The single-product quantity goes as typed
  * (the store checks it); the basket's lines are held to their limits here.
  */
-export function conciergeBody(form: ConciergeForm): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function conciergeBody(form: ConciergeForm): ConciergeBody {
+  const body: ConciergeBody = {
     storePlatform: form.storePlatform,
     productUrl: form.link.trim(),
     title: "",

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createLinkHub, isStoreWebLink } from "./app-links";
-import { fakeAppLinks } from "./capacitor-doubles";
+import { fakeAppLinks } from "../testing/capacitor.testkit";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const isRoute = (url: string) => isStoreWebLink(url, "bazro.store");

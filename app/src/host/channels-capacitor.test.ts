@@ -7,7 +7,7 @@ import {
 import type { ActionPerformed, Channel, PermissionStatus, ScheduleOptions } from "@capacitor/local-notifications";
 import { describe, expect, it } from "vitest";
 import { createLinkHub, isStoreWebLink } from "./app-links";
-import { fakeAppLinks } from "./capacitor-doubles";
+import { fakeAppLinks } from "../testing/capacitor.testkit";
 import {
   createCapacitorChannels,
   NOTIFICATION_CHANNEL,
@@ -17,7 +17,7 @@ import {
   type NotificationsPlugin,
 } from "./channels-capacitor";
 import { MissingPluginException, MSG_INSTALL_NEEDS_ANDROID } from "./method-channel";
-import { flushPromises } from "./testing";
+import { flushPromises } from "../testing/platform.testkit";
 
 type Display = PermissionStatus["display"];
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createWebChannels, deliverWebDeepLink, takeReturnRouteLink, type NotificationApi, type WebHostEnv } from "./channels-web";
 import { MissingPluginException, MSG_INSTALL_NEEDS_ANDROID, PlatformException } from "./method-channel";
 import type { HostChannels } from "./types";
-import { flushPromises } from "./testing";
+import { flushPromises } from "../testing/platform.testkit";
 
 interface FakeNotifications {
   api: NotificationApi;

@@ -4,7 +4,7 @@ import { createCapacitorFileStore, uriToPath } from "./files-capacitor";
 import { createWebFileStore } from "./files-web";
 import { isPlainFileName } from "./file-names";
 import type { FileStore } from "./types";
-import { memoryArea } from "./memory-area";
+import { memoryArea } from "../testing/memory-area.testkit";
 
 
 /** The filesystem plugin over a map, answering the way the Android plugin does. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PICTURE_REQUESTS } from "./picker";
 import { createCapacitorPicturePicker, type CameraLike } from "./picker-capacitor";
-import { fakePictureCanvas } from "./picker-testing";
+import { fakePictureCanvas } from "../testing/picker.testkit";
 
 const FILE_URL = "https://localhost/_capacitor_file_/data/user/0/cache/IMG_77.png";
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PICTURE_REQUESTS } from "./picker";
-import { fakePictureCanvas } from "./picker-testing";
+import { fakePictureCanvas } from "../testing/picker.testkit";
 import { chooseImageFile, createWebPicturePicker } from "./picker-web";
 
 afterEach(() => {

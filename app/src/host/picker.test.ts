@@ -9,7 +9,7 @@ import {
   PictureUnreadableError,
   reencodeAsJpeg,
 } from "./picker";
-import { fakePictureCanvas as fakeCanvas } from "./picker-testing";
+import { fakePictureCanvas as fakeCanvas } from "../testing/picker.testkit";
 
 describe("fitWithin", () => {
   it.each([

@@ -7,7 +7,7 @@ import {
   webKeyProvider,
   type SecureKeyStore,
 } from "./secrets";
-import { memoryArea } from "./memory-area";
+import { memoryArea } from "../testing/memory-area.testkit";
 
 
 function memorySecureStore(): SecureKeyStore & { data: Map<string, string>; failGet: boolean } {

@@ -1,7 +1,8 @@
 // A partner the store suggests buying with a product, as the product's extras list it.
 
+import type * as Wire from "@bazro/contract";
 import { appConfig } from "../config";
-import { asJsonMap, field, readText } from "./json-fields";
+import { asJsonMap, field, readText, type WireMap } from "./json-fields";
 import { _asDoubleOrNull, _asInt, roundHalfAwayFromZero } from "./readers";
 
 /** A path on the store's host becomes a full link; anything beginning with "http" is kept. */
@@ -27,7 +28,7 @@ export class BoughtTogetherEntry {
   }
 
   static fromJson(json: unknown): BoughtTogetherEntry {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.BoughtTogetherEntry> = asJsonMap(json);
     return new BoughtTogetherEntry(
       readText(m, "id"),
       readText(m, "name"),

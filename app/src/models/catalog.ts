@@ -1,6 +1,7 @@
 // Catalogue records read from the store document. Every factory is total: missing keys, nulls and
 // wrongly typed values give defaults. Records are values; a new store document replaces them.
 
+import type * as Wire from "@bazro/contract";
 import { appConfig } from "../config";
 import {
   asJsonMap,
@@ -10,6 +11,7 @@ import {
   readText,
   readTextList,
   type RecordFields,
+  type WireMap,
 } from "./json-fields";
 import { _asBool, _asDoubleOrNull, _asInt } from "./readers";
 
@@ -42,7 +44,7 @@ export class SideBannerItem {
   }
 
   static fromJson(json: unknown): SideBannerItem {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.SideBanner> = asJsonMap(json);
     return new SideBannerItem({
       side: readText(m, "side", "right"),
       img: readText(m, "img"),
@@ -168,7 +170,7 @@ export class StoreSettings {
   }
 
   static fromJson(json: unknown): StoreSettings {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.StoreSettings> = asJsonMap(json);
     const rate = _asDoubleOrNull(field(m, "rate"));
     const banners = readRecordList(m, "sideBanners", SideBannerItem.fromJson).filter(
       (item) => item.img.trim() !== "",
@@ -215,7 +217,7 @@ export class WalletAccountInfo {
   }
 
   static fromJson(json: unknown): WalletAccountInfo {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.WalletAccount> = asJsonMap(json);
     return new WalletAccountInfo({
       holder: readText(m, "holder"),
       accountLabel: readText(m, "accountLabel"),
@@ -253,7 +255,7 @@ export class PaymentMethodInfo {
   }
 
   static fromJson(json: unknown): PaymentMethodInfo {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.PaymentMethod> = asJsonMap(json);
     const account = readObject(m, "accountInfo");
     return new PaymentMethodInfo({
       key: readText(m, "key"),
@@ -281,7 +283,7 @@ export class ShippingZone {
   }
 
   static fromJson(json: unknown): ShippingZone {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.ShippingZone> = asJsonMap(json);
     return new ShippingZone({ city: readText(m, "city"), fee: _asInt(field(m, "fee")) });
   }
 }
@@ -298,7 +300,7 @@ export class StoreCategory {
   }
 
   static fromJson(json: unknown): StoreCategory {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.StoreCategory> = asJsonMap(json);
     return new StoreCategory({ id: readText(m, "id"), name: readText(m, "name") });
   }
 }

@@ -2,6 +2,8 @@
 // gift cards and concierge requests (all from "/api/eservices/me"), the concierge basket items,
 // and the replies that open an order. A member of the wrong kind reads as absent.
 
+import type * as Wire from "@bazro/contract";
+import { CONCIERGE_QTY_MAX } from "@bazro/contract/constants";
 import {
   asJsonMap,
   clamp,
@@ -12,11 +14,11 @@ import {
   readText,
   type JsonMap,
   type RecordFields,
+  type WireMap,
 } from "./json-fields";
 import { _asDoubleOrNull, _asInt } from "./readers";
 
 const DEFAULT_WALLET_LABEL = "العضوية الفضية";
-const MAX_CONCIERGE_ITEM_QTY = 50;
 
 export class WalletTransaction {
   /** Whole rials; negative for a debit. */
@@ -35,7 +37,7 @@ export class WalletTransaction {
   }
 
   static fromJson(json: unknown): WalletTransaction {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.WalletTransaction> = asJsonMap(json);
     return new WalletTransaction({
       amount: _asInt(field(m, "amount")),
       bucket: readText(m, "bucket"),
@@ -77,7 +79,7 @@ export class Wallet {
   }
 
   static fromJson(json: unknown): Wallet {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.EServicesAnswer["wallet"]> = asJsonMap(json);
     const balance = _asInt(field(m, "balance"));
     return new Wallet({
       balance,
@@ -106,7 +108,7 @@ export class LoyaltyPolicy {
   }
 
   static fromJson(json: unknown): LoyaltyPolicy {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.EServicesPolicies["loyalty"]> = asJsonMap(json);
     return new LoyaltyPolicy({
       maxRedeemPercentOfSubtotal: _asInt(field(m, "maxRedeemPercentOfSubtotal"), 15),
       minOrderEarnYer: _asInt(field(m, "minOrderEarnYer"), 5000),
@@ -126,7 +128,8 @@ export class ConciergePolicy {
   }
 
   static fromJson(json: unknown): ConciergePolicy {
-    return new ConciergePolicy(_asInt(field(asJsonMap(json), "maxDays"), 18));
+    const m: WireMap<Wire.EServicesPolicies["concierge"]> = asJsonMap(json);
+    return new ConciergePolicy(_asInt(field(m, "maxDays"), 18));
   }
 }
 
@@ -141,7 +144,7 @@ export class EServicesPolicies {
   }
 
   static fromJson(json: unknown): EServicesPolicies {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.EServicesPolicies> = asJsonMap(json);
     return new EServicesPolicies({
       loyalty: LoyaltyPolicy.fromJson(readObject(m, "loyalty")),
       concierge: ConciergePolicy.fromJson(readObject(m, "concierge")),
@@ -164,7 +167,7 @@ export class GiftCard {
   }
 
   static fromJson(json: unknown): GiftCard {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.GiftCardView> = asJsonMap(json);
     return new GiftCard({
       code: readText(m, "code"),
       recipientName: readText(m, "recipient_name"),
@@ -204,7 +207,7 @@ export class ConciergeRequest {
   }
 
   static fromJson(json: unknown): ConciergeRequest {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.ConciergeRequestView> = asJsonMap(json);
     return new ConciergeRequest({
       code: readText(m, "code"),
       status: readText(m, "status"),
@@ -247,7 +250,7 @@ export class EServicesProfile {
   }
 
   static fromJson(json: unknown): EServicesProfile {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.EServicesAnswer> = asJsonMap(json);
     return new EServicesProfile({
       wallet: Wallet.fromJson(readObject(m, "wallet")),
       policies: EServicesPolicies.fromJson(readObject(m, "policies")),
@@ -298,7 +301,7 @@ export class ConciergeItem {
   }
 
   static fromJson(json: unknown): ConciergeItem {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.ConciergeItem> = asJsonMap(json);
     return new ConciergeItem(
       readText(m, "title"),
       readText(m, "optionsText"),
@@ -314,7 +317,7 @@ export class ConciergeItem {
     return {
       title: this.title.trim(),
       optionsText: this.optionsText.trim(),
-      qty: clamp(this.qty, 1, MAX_CONCIERGE_ITEM_QTY),
+      qty: clamp(this.qty, 1, CONCIERGE_QTY_MAX),
       url: this.url,
       image: this.image,
       priceText: this.priceText,
@@ -337,7 +340,7 @@ export class ConciergeExtraction {
   }
 
   static fromJson(json: unknown): ConciergeExtraction {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.ExtractAnswer> = asJsonMap(json);
     const platform = field(m, "storePlatform");
     return new ConciergeExtraction({
       items: readRecordList(m, "items", ConciergeItem.fromJson),
@@ -359,17 +362,18 @@ export class EServiceOrder {
   }
 
   static fromJson(json: unknown): EServiceOrder {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.NewOrderAnswer> = asJsonMap(json);
     return new EServiceOrder(readText(m, "orderCode"), readText(m, "token"));
   }
 }
 
-function nonEmptyText(m: JsonMap, key: string): string | null {
+function nonEmptyText<M extends JsonMap>(m: M, key: keyof M & string): string | null {
   const text = readOptionalText(m, key);
   return text === null || text.trim() === "" ? null : text;
 }
 
 /** A reply's "message", or `fallback` when it has none. */
 export function replyMessage(json: unknown, fallback: string): string {
-  return nonEmptyText(asJsonMap(json), "message") ?? fallback;
+  const m: WireMap<Wire.MessageAnswer> = asJsonMap(json);
+  return nonEmptyText(m, "message") ?? fallback;
 }

@@ -1,6 +1,9 @@
 export * from "./readers";
 export * from "./catalog";
 export * from "./orders";
+// Only the types: the order page's records are read by lazy modules, which import
+// "./order-detail" themselves, so the first-load script does not carry them.
+export type { OrderDetail, OrderEvent, OrderLineItem } from "./order-detail";
 export * from "./bought-together";
 export * from "./profile";
 export * from "./pulse";

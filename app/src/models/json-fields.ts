@@ -12,6 +12,13 @@ export type RecordFields<T, Derived extends keyof T = never> = {
   [K in keyof T as K extends Derived ? never : T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
 
+/**
+ * An answer as it came, read as leniently as any JSON object, whose members are named by the
+ * contract's answer type `T`: each is `unknown` until a reader checks it, and a reader asking for
+ * a member the answer does not have fails to compile.
+ */
+export type WireMap<T> = { readonly [K in keyof T]?: unknown };
+
 export function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -24,24 +31,24 @@ export function asJsonMap(value: unknown): JsonMap {
  * The value under `key`, or undefined when the key is absent. Plain indexing is enough: the keys
  * the records read are none of Object.prototype's, and this runs for every member of every product.
  */
-export function field(map: JsonMap, key: string): unknown {
+export function field<M extends JsonMap>(map: M, key: keyof M & string): unknown {
   return map[key];
 }
 
 /** The text form of the value, `fallback` when the key is missing or null. */
-export function readText(map: JsonMap, key: string, fallback = ""): string {
+export function readText<M extends JsonMap>(map: M, key: keyof M & string, fallback = ""): string {
   const value = field(map, key);
   return value == null ? fallback : textForm(value);
 }
 
 /** The text form of the value, null when the key is missing or null. */
-export function readOptionalText(map: JsonMap, key: string): string | null {
+export function readOptionalText<M extends JsonMap>(map: M, key: keyof M & string): string | null {
   const value = field(map, key);
   return value == null ? null : textForm(value);
 }
 
 /** The elements of an array that are not null, as texts; empty when the value is not an array. */
-export function readTextList(map: JsonMap, key: string, keepEmpty: boolean): readonly string[] {
+export function readTextList<M extends JsonMap>(map: M, key: keyof M & string, keepEmpty: boolean): readonly string[] {
   const value = field(map, key);
   if (!Array.isArray(value)) return Object.freeze([]);
   const texts: string[] = [];
@@ -54,7 +61,11 @@ export function readTextList(map: JsonMap, key: string, keepEmpty: boolean): rea
 }
 
 /** One record per element that is a JSON object, in order; empty when the value is not an array. */
-export function readRecordList<T>(map: JsonMap, key: string, fromJson: (json: JsonMap) => T): readonly T[] {
+export function readRecordList<T, M extends JsonMap = JsonMap>(
+  map: M,
+  key: keyof M & string,
+  fromJson: (json: JsonMap) => T,
+): readonly T[] {
   const value = field(map, key);
   if (!Array.isArray(value)) return Object.freeze([]);
   const records: T[] = [];
@@ -65,13 +76,13 @@ export function readRecordList<T>(map: JsonMap, key: string, fromJson: (json: Js
 }
 
 /** The value when it is a JSON object, otherwise null. */
-export function readObject(map: JsonMap, key: string): JsonMap | null {
+export function readObject<M extends JsonMap>(map: M, key: keyof M & string): JsonMap | null {
   const value = field(map, key);
   return isJsonObject(value) ? value : null;
 }
 
 /** Whether the key holds a value other than null. */
-export function hasValue(map: JsonMap, key: string): boolean {
+export function hasValue<M extends JsonMap>(map: M, key: keyof M & string): boolean {
   return field(map, key) != null;
 }
 
@@ -83,7 +94,7 @@ export function clamp(value: number, min: number, max: number): number {
  * A number taken as a whole number (a real is truncated): `fallback` when the key is missing or
  * null, null when the value is of another kind, for the readers that refuse a text in its place.
  */
-export function readStrictInt(map: JsonMap, key: string, fallback: number): number | null {
+export function readStrictInt<M extends JsonMap>(map: M, key: keyof M & string, fallback: number): number | null {
   const value = field(map, key);
   if (value == null) return fallback;
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;

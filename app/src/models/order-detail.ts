@@ -1,5 +1,6 @@
 // An order as the server returns it, with its lines and its history.
 
+import type * as Wire from "@bazro/contract";
 import {
   asJsonMap,
   field,
@@ -10,6 +11,7 @@ import {
   readText,
   type JsonMap,
   type RecordFields,
+  type WireMap,
 } from "./json-fields";
 import { AWAITING_PAYMENT_LABEL } from "./orders";
 import { _asBool, _asInt } from "./readers";
@@ -42,7 +44,7 @@ export class OrderLineItem {
   }
 
   static fromJson(json: unknown): OrderLineItem {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.OrderLineAnswer> = asJsonMap(json);
     return new OrderLineItem({
       productId: readText(m, "productId"),
       name: readText(m, "name"),
@@ -72,7 +74,7 @@ export class OrderEvent {
   }
 
   static fromJson(json: unknown): OrderEvent {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.OrderEventAnswer> = asJsonMap(json);
     return new OrderEvent({
       actor: readText(m, "actor"),
       note: readText(m, "note"),
@@ -167,7 +169,7 @@ export class OrderDetail {
 
   /** `fallbackToken` is the access token the caller already holds, kept when the reply has none. */
   static fromJson(json: unknown, fallbackToken = ""): OrderDetail {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.OrderDetailAnswer> = asJsonMap(json);
     const total = _asInt(field(m, "total"));
     return new OrderDetail({
       code: readText(m, "code"),

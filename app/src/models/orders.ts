@@ -1,5 +1,7 @@
 // The bag, the server's pricing of it, and the order references kept on the device.
 
+import type * as Wire from "@bazro/contract";
+import { CART_QTY_MAX, CART_QTY_MIN } from "@bazro/contract/constants";
 import {
   asJsonMap,
   clamp,
@@ -9,19 +11,16 @@ import {
   readOptionalText,
   readText,
   type RecordFields,
+  type WireMap,
 } from "./json-fields";
 import { _asInt } from "./readers";
-
-// Only the types: the order page's records are read by lazy modules, which import
-// "./order-detail" themselves, so the first-load script does not carry them.
-export type { OrderDetail, OrderEvent, OrderLineItem } from "./order-detail";
 
 /** An order's status until the store says more. */
 export const AWAITING_PAYMENT_LABEL = "بانتظار الدفع";
 
-/** The quantity of one bag line, wherever it is chosen, stored or read. */
-export const MIN_LINE_QTY = 1;
-export const MAX_LINE_QTY = 20;
+/** The quantity of one bag line, wherever it is chosen, stored or read: the store's own limits. */
+export const MIN_LINE_QTY = CART_QTY_MIN;
+export const MAX_LINE_QTY = CART_QTY_MAX;
 
 /** A whole quantity held between the line limits. */
 export function clampLineQty(qty: number): number {
@@ -39,7 +38,7 @@ export class CartItem {
   constructor(
     readonly productId: string,
     readonly variantId: number,
-    /** Between 1 and 20. A change of quantity makes a new line, so a changed line is a new object. */
+    /** Within the line limits. A change of quantity makes a new line, so a changed line is a new object. */
     readonly qty: number,
   ) {
     Object.freeze(this);
@@ -51,7 +50,7 @@ export class CartItem {
   }
 
   static fromJson(json: unknown): CartItem {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.CartLine> = asJsonMap(json);
     return new CartItem(
       readText(m, "productId"),
       _asInt(field(m, "variantId")),
@@ -182,8 +181,8 @@ export class PricedCartResult {
   }
 
   static fromJson(json: unknown): PricedCartResult {
-    const m = asJsonMap(json);
-    const int = (key: string, fallback = 0) => _asInt(field(m, key), fallback);
+    const m: WireMap<Wire.PriceCartAnswer> = asJsonMap(json);
+    const int = (key: keyof Wire.PriceCartAnswer, fallback = 0) => _asInt(field(m, key), fallback);
     const walletBalance = int("walletBalance");
     const total = int("total");
     return new PricedCartResult({

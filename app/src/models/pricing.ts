@@ -2,7 +2,8 @@
 // with their keys in the order the backend documents, the priced result of an empty bag, and the
 // answer that names the new order. PricedCartResult itself lives with the other order records.
 
-import { asJsonMap, field, readText } from "./json-fields";
+import type { CreateOrderAnswer, CreateOrderRequest, PriceCartRequest } from "@bazro/contract";
+import { asJsonMap, field, readText, type WireMap } from "./json-fields";
 import { PricedCartResult, type CartItem, type CartItemJson } from "./orders";
 import { roundHalfAwayFromZero } from "./readers";
 
@@ -14,13 +15,8 @@ export interface CartPricingOptions {
   useWallet: boolean;
 }
 
-export interface CartPricingBody {
-  items: CartItemJson[];
-  coupon: string;
-  city: string;
-  isGift: boolean;
-  useWallet: boolean;
-}
+/** The app always sends every member of the pricing request. */
+export type CartPricingBody = Required<PriceCartRequest>;
 
 /** The body of POST "/api/cart/price". */
 export function cartPricingBody(lines: readonly CartItem[], o: CartPricingOptions): CartPricingBody {
@@ -65,7 +61,7 @@ export function orderRequestBody(lines: readonly CartItem[], o: OrderRequest): O
     giftMessage: o.giftMessage.trim(),
     giftHidePrice: o.giftHidePrice,
     useWallet: o.useWallet,
-  };
+  } satisfies CreateOrderRequest;
 }
 
 /** What an empty bag costs, without asking the server: nothing, gift wrap on offer at its default fee. */
@@ -89,7 +85,7 @@ export class PlacedOrderReply {
   }
 
   static fromJson(json: unknown): PlacedOrderReply {
-    const m = asJsonMap(json);
+    const m: WireMap<CreateOrderAnswer> = asJsonMap(json);
     const total = field(m, "total");
     return new PlacedOrderReply(
       readText(m, "code"),

@@ -1,5 +1,6 @@
 // Products of the store document, their variants, and the reviews of the product extras.
 
+import type * as Wire from "@bazro/contract";
 import {
   asJsonMap,
   clamp,
@@ -9,6 +10,7 @@ import {
   readText,
   readTextList,
   type RecordFields,
+  type WireMap,
 } from "./json-fields";
 import { _asBool, _asDoubleOrNull, _asInt, resolveMediaUrl, roundHalfAwayFromZero } from "./readers";
 
@@ -35,7 +37,7 @@ export class ProductVariant {
   }
 
   static fromJson(json: unknown): ProductVariant {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.ProductVariant> = asJsonMap(json);
     return new ProductVariant({
       id: _asInt(field(m, "id")),
       value: readText(m, "value", DEFAULT_VARIANT_VALUE),
@@ -90,7 +92,7 @@ export class Product {
   }
 
   static fromJson(json: unknown): Product {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.Product> = asJsonMap(json);
     const images = readTextList(m, "images", false);
     const compareAt = hasValue(m, "compareAt") ? _asInt(field(m, "compareAt")) : null;
     const optionName = readText(m, "optionName").trim();
@@ -154,7 +156,7 @@ export class ProductReview {
   }
 
   static fromJson(json: unknown): ProductReview {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.ProductReview> = asJsonMap(json);
     const reply = readText(m, "reply");
     return new ProductReview({
       customerName: readText(m, "customer_name", DEFAULT_REVIEWER),

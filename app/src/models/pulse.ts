@@ -1,7 +1,8 @@
 // The realtime pulse answer: the catalogue sequence and, for a signed-in customer, the unread
 // tickets, the latest order and the latest support reply.
 
-import { asJsonMap, field, readObject, readOptionalText, readStrictInt, readText, type JsonMap } from "./json-fields";
+import type * as Wire from "@bazro/contract";
+import { asJsonMap, field, readObject, readOptionalText, readStrictInt, readText, type JsonMap, type WireMap } from "./json-fields";
 
 // A number that arrives as another kind (readStrictInt gives null) ends the pulse where it is met,
 // keeping what was applied before it.
@@ -29,7 +30,7 @@ export class PulseOrder {
   }
 
   static fromJson(json: unknown): PulseOrder {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.PulseOrder> = asJsonMap(json);
     const status = readText(m, "status");
     const stageLabel = status === "delivered" || status === "completed" ? "" : readText(m, "deliveryStageLabel");
     const label = stageLabel !== "" ? stageLabel : (readOptionalText(m, "statusLabel") ?? status);
@@ -51,7 +52,7 @@ export class PulseReply {
   }
 
   static fromJson(json: unknown): PulseReply {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.PulseSupportReply> = asJsonMap(json);
     return new PulseReply(
       readStrictInt(m, "id", 0),
       field(m, "isBot") === true,
@@ -72,7 +73,7 @@ export class PulseCustomer {
   }
 
   static fromJson(json: unknown): PulseCustomer {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.CustomerPulse> = asJsonMap(json);
     const order = readObject(m, "latestOrder");
     const reply = readObject(m, "latestSupportReply");
     return new PulseCustomer(
@@ -96,7 +97,7 @@ export class RealtimePulse {
   }
 
   static fromJson(json: unknown): RealtimePulse {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.PulseAnswer> = asJsonMap(json);
     const customer = readObject(m, "customer");
     return new RealtimePulse(field(m, "ok") === true, readText(m, "catalogSeq"), customer && PulseCustomer.fromJson(customer));
   }

@@ -1,8 +1,9 @@
 // The store's public app configuration: the catalogue revision, the feature flags and the release
 // on offer when the published build is newer than the installed one.
 
+import type * as Wire from "@bazro/contract";
 import { appConfig } from "../config";
-import { asJsonMap, isJsonObject, readObject, readStrictInt, readText, type JsonMap } from "./json-fields";
+import { asJsonMap, isJsonObject, readObject, readStrictInt, readText, type JsonMap, type WireMap } from "./json-fields";
 
 export class BazroOtaReleaseInfo {
   constructor(
@@ -36,7 +37,8 @@ export class BazroServerConfig {
    */
   static fromJson(json: unknown, installedBuild: number): BazroServerConfig | null {
     if (!isJsonObject(json)) return null;
-    const store = asJsonMap(readObject(asJsonMap(readObject(json, "apps")), "store"));
+    const doc: WireMap<Wire.AppConfig> = json;
+    const store: WireMap<Wire.ReleaseConfig> = asJsonMap(readObject(asJsonMap(readObject(doc, "apps")), "store"));
     const latest = readStrictInt(store, "latestBuild", installedBuild);
     const minimum = readStrictInt(store, "minRequiredBuild", 1);
     if (latest === null || minimum === null) return null;
@@ -52,6 +54,6 @@ export class BazroServerConfig {
             publishedSize(store.apkSize),
           )
         : null;
-    return new BazroServerConfig(readText(json, "catalogRevision"), { ...readObject(json, "features") }, release);
+    return new BazroServerConfig(readText(doc, "catalogRevision"), { ...readObject(doc, "features") }, release);
   }
 }

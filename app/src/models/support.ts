@@ -1,8 +1,9 @@
 // Support tickets, their chat messages and the answer bot's reply, as the backend sends them.
 // Every factory is total: a missing or wrongly typed member gives its default.
 
+import type * as Wire from "@bazro/contract";
 import { appConfig } from "../config";
-import { asJsonMap, field, isJsonObject, readRecordList, readText, type RecordFields } from "./json-fields";
+import { asJsonMap, field, isJsonObject, readRecordList, readText, type RecordFields, type WireMap } from "./json-fields";
 import { _asInt, resolveMediaUrl, textForm } from "./readers";
 
 const STORE_LOGO_PATH = "/img/logo.jpg";
@@ -36,7 +37,7 @@ export class SupportTicket {
   }
 
   static fromJson(json: unknown): SupportTicket {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.TicketRow> = asJsonMap(json);
     const id = _asInt(field(m, "id"));
     return new SupportTicket({
       id: id > 0 ? id : 0,
@@ -68,7 +69,7 @@ export class SupportTicketList {
   }
 
   static fromJson(json: unknown): SupportTicketList {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.TicketListAnswer> = asJsonMap(json);
     return new SupportTicketList({
       rows: readRecordList(m, "rows", SupportTicket.fromJson).filter((row) => row.id > 0),
       unreadTotal: Math.max(0, _asInt(field(m, "unreadTotal"))),
@@ -97,7 +98,7 @@ export class TicketMessage {
   }
 
   static fromJson(json: unknown): TicketMessage {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.TicketMessage> = asJsonMap(json);
     return new TicketMessage({
       senderRole: readText(m, "senderRole"),
       senderName: readText(m, "senderName"),
@@ -133,7 +134,7 @@ export class TicketThread {
   }
 
   static fromJson(json: unknown): TicketThread {
-    const m = asJsonMap(json);
+    const m: WireMap<Wire.TicketAnswer> = asJsonMap(json);
     const ticket = field(m, "ticket");
     return new TicketThread({
       ticket: isJsonObject(ticket) ? SupportTicket.fromJson(ticket) : null,
@@ -146,7 +147,8 @@ export class TicketThread {
 
 /** The answer bot's text, or its fixed text when the reply has none. */
 export function botReplyText(json: unknown): string {
-  const reply = field(asJsonMap(json), "reply");
+  const m: WireMap<Wire.BotAskAnswer> = asJsonMap(json);
+  const reply = field(m, "reply");
   return reply == null ? BOT_REPLY_FALLBACK : textForm(reply);
 }
 

@@ -3,9 +3,9 @@ import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { configureApp } from "../config";
-import { createTestPlatform, fakeFetch, flushPromises, MemoryPreferences } from "../host/testing";
+import { createTestPlatform, fakeFetch, flushPromises, MemoryPreferences } from "../testing/platform.testkit";
 import { StoreController } from "../state/StoreController";
-import { BASE, makeController, product, storeDoc } from "../state/testkit/fixtures";
+import { BASE, makeController, product, storeDoc } from "../testing/controller.testkit";
 import { BazroApp } from "./BazroApp";
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeController, product } from "../state/testkit/fixtures";
+import { makeController, product } from "../testing/controller.testkit";
 import { orderOfRoute, pageForRoute, resolveRoute } from "./routes";
 
 describe("resolveRoute", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { TABS, type TabIndex } from "../nav/tabs";
-import { makeController } from "./testkit/fixtures";
+import { makeController } from "../testing/controller.testkit";
 
 describe("setTab", () => {
   it.each([6, -1, 2.5, Number.NaN])("ignores %s, which names no tab", (index) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPreferences } from "../host/testing";
-import { makeController } from "./testkit/fixtures";
+import { MemoryPreferences } from "../testing/platform.testkit";
+import { makeController } from "../testing/controller.testkit";
 
 function hydrated(values: Record<string, string | boolean | string[]>) {
   const prefs = new MemoryPreferences(values);

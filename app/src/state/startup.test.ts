@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { flushPromises, MemoryFiles, MemoryPreferences, type TestPlatform } from "../host/testing";
+import { flushPromises, MemoryFiles, MemoryPreferences, type TestPlatform } from "../testing/platform.testkit";
 import { STORE_CACHE_FILE } from "./keys";
 import { MSG_STORE_OFFLINE } from "./catalog/storePayload";
 import type { StoreController } from "./StoreController";
-import { makeController, storeDoc } from "./testkit/fixtures";
+import { makeController, storeDoc } from "../testing/controller.testkit";
 
 const backend = { "/api/store": { body: storeDoc() }, "/api/app/config": { body: {} }, "/api/realtime/pulse?role=customer": { body: { ok: true } }, "/api/presence/ping": { body: {} } };
 

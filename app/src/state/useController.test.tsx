@@ -2,7 +2,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { StoreController } from "./StoreController";
-import { withCatalogue } from "./testkit/fixtures";
+import { withCatalogue } from "../testing/controller.testkit";
 import { catalogViewOf, useControllerSelect } from "./useController";
 
 afterEach(cleanup);

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { fakePicture, flushPromises } from "../host/testing";
+import { fakePicture, flushPromises } from "../testing/platform.testkit";
 import { OrderDetail } from "../models/order-detail";
 import { registerNavigator } from "../nav/navigation";
 import { registerSheetOpener } from "../nav/sheets";
 import type { StoreController } from "../state/StoreController";
-import { makeController, type Routes } from "../state/testkit/fixtures";
+import { makeController, type Routes } from "../testing/controller.testkit";
 import { hideCurrentSnack, SnackbarHost } from "../theme/snackbar";
 import { CustomerSupportTicketsScreen } from "./CustomerSupportTicketsScreen";
 import { notifyTicketChatClosed } from "./supportRoutes";

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { fakePicture, type FakeRoute } from "../host/testing";
+import { fakePicture, type FakeRoute } from "../testing/platform.testkit";
 import type { JsonMap } from "../models";
-import { makeController, type Routes } from "../state/testkit/fixtures";
+import { makeController, type Routes } from "../testing/controller.testkit";
 import { hideCurrentSnack, SnackbarHost } from "../theme/snackbar";
 import { CustomerTicketChatScreen } from "./CustomerTicketChatScreen";
 import type { ObjectUrls } from "./SupportPicture";

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { flushPromises, type FakeRoute, type RecordedRequest } from "../host/testing";
-import { makeController, type Routes } from "../state/testkit/fixtures";
+import { flushPromises, type FakeRoute, type RecordedRequest } from "../testing/platform.testkit";
+import { makeController, type Routes } from "../testing/controller.testkit";
 import { InstantBotSheet } from "./InstantBotSheet";
 import { BOT_TEXT } from "./texts";
 

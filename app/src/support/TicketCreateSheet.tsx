@@ -1,4 +1,5 @@
 // The new-ticket sheet: category, linked order, subject, message and one picture.
+import type { TicketCategory } from "@bazro/contract";
 import { useEffect, useId, useRef, useState, type ReactElement } from "react";
 import ImagePlus from "lucide-react/icons/image-plus";
 import Send from "lucide-react/icons/send";
@@ -41,7 +42,7 @@ export interface TicketCreateSheetProps {
 
 export function TicketCreateSheet({ controller, open, onClose, onCreated }: TicketCreateSheetProps): ReactElement {
   const orders = useControllerSelect(controller, choicesOf);
-  const [category, setCategory] = useState("order_inquiry");
+  const [category, setCategory] = useState<TicketCategory>("order_inquiry");
   const [orderCode, setOrderCode] = useState(() => orders[0]?.code ?? "");
   const [subject, setSubject] = useState("");
   const [message, setMessage] = useState("");
@@ -104,7 +105,7 @@ export function TicketCreateSheet({ controller, open, onClose, onCreated }: Tick
         <label className="support-form__label" htmlFor={ids.category}>
           {CREATE_TEXT.category}
         </label>
-        <select id={ids.category} className="support-form__input" value={category} onChange={(e) => setCategory(e.target.value)}>
+        <select id={ids.category} className="support-form__input" value={category} onChange={(e) => setCategory(e.target.value as TicketCategory)}>
           {TICKET_CATEGORY_OPTIONS.map((option) => (
             <option key={option.key} value={option.key}>
               {option.label}

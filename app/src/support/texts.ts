@@ -1,4 +1,5 @@
 // The support screens' texts, as the store words them.
+import type { TicketCategory } from "@bazro/contract";
 
 export const SUPPORT_TEXT = {
   title: "مركز الدعم والمحادثة المباشرة",
@@ -35,7 +36,7 @@ export const CREATE_TEXT = {
 } as const;
 
 /** Key sent, label shown; in the order the drop-down lists them. */
-export const TICKET_CATEGORY_OPTIONS: readonly { key: string; label: string }[] = [
+export const TICKET_CATEGORY_OPTIONS: readonly { key: TicketCategory; label: string }[] = [
   { key: "order_inquiry", label: "استفسار أو مشكلة في طلب" },
   { key: "payment_transfer", label: "الدفع والحوالات المالية" },
   { key: "delivery_delay", label: "متابعة التوصيل والمندوب" },

@@ -31,11 +31,5 @@ export {
   type YajourMotif,
 } from "./ornaments";
 export { BazroImage, assetUrl, type BazroImageProps, type ImageFit } from "./BazroImage";
-export {
-  SnackbarHost,
-  hideCurrentSnack,
-  kDefaultSnackDurationMs,
-  showSnack,
-  type SnackOptions,
-  type SnackTone,
-} from "./snackbar";
+export { SnackbarHost, hideCurrentSnack, showSnack } from "./snackbar";
+export { kDefaultSnackDurationMs, type SnackOptions, type SnackTone } from "./snackOptions";

@@ -3,18 +3,9 @@
 // (snackbarToasts.tsx) stays out of the first download and comes with the first snack bar, which
 // shows as soon as that code is in. `SnackbarHost`, mounted once at the root, renders them.
 import { useSyncExternalStore } from "react";
+import type { SnackOptions } from "./snackOptions";
 
-export type SnackTone = "success" | "error" | "info";
-
-export interface SnackOptions {
-  message: string;
-  tone: SnackTone;
-  /** 4 seconds unless the caller needs another duration. */
-  durationMs?: number;
-  action?: { label: string; onPress: () => void };
-}
-
-export const kDefaultSnackDurationMs = 4000;
+export type { SnackOptions, SnackTone } from "./snackOptions";
 
 type ToastCode = typeof import("./snackbarToasts");
 

@@ -2,7 +2,7 @@
 // which callers use and which keeps showing a snack bar synchronous.
 import { Toast } from "@base-ui/react/toast";
 import { useEffect } from "react";
-import { kDefaultSnackDurationMs, type SnackOptions } from "./snackbar";
+import { kDefaultSnackDurationMs, type SnackOptions } from "./snackOptions";
 import "./snackbar.css";
 
 const snackManager = Toast.createToastManager();

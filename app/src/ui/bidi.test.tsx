@@ -9,7 +9,7 @@ import { AUTH_TEXT } from "../account/texts";
 import { BAG_TEXT } from "../bag/texts";
 import { PortalField } from "../eservices/PortalField";
 import { CONCIERGE_TEXT, WALLET_TEXT } from "../eservices/texts";
-import { makeController } from "../state/testkit/fixtures";
+import { makeController } from "../testing/controller.testkit";
 import { readableHint } from "./readableHint";
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createTestPlatform, flushPromises } from "../host/testing";
+import { createTestPlatform, flushPromises } from "../testing/platform.testkit";
 import type { HapticKind } from "../host/types";
 import { haptic } from "./haptics";
 

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../host/testing";
+import { FakeClock } from "../testing/platform.testkit";
 import { loadable, preloadWhenIdle } from "./loadable";
 
 const Page = ({ name }: { name: string }) => <p>{`صفحة ${name}`}</p>;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode, useState, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { flushPromises } from "../host/testing";
+import { flushPromises } from "../testing/platform.testkit";
 import { ApiError } from "../state/net/errors";
 import { hideCurrentSnack, SnackbarHost } from "../theme/snackbar";
 import { useAsyncAction, type AsyncActionOptions } from "./useAsyncAction";

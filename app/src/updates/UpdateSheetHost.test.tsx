@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openSheet } from "../nav/sheets";
-import { makeController } from "../state/testkit/fixtures";
+import { makeController } from "../testing/controller.testkit";
 import { checkOtaPrompt } from "../shell/BazroApp";
 import { BazroOtaService } from "./ota";
 import { OTA_TEXT, WEB_UPDATE_TEXT } from "./texts";
@@ -110,7 +110,7 @@ describe("the update prompt", () => {
 });
 
 it("startWebUpdates offers the waiting build and looks for one on every resume", async () => {
-  const { createTestPlatform } = await import("../host/testing");
+  const { createTestPlatform } = await import("../testing/platform.testkit");
   const { startWebUpdates } = await import("./web-update");
   const platform = createTestPlatform();
   const web = new WebUpdate();

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { createTestPlatform, type TestPlatform } from "../host/testing";
+import { createTestPlatform, type TestPlatform } from "../testing/platform.testkit";
 import { BazroOtaReleaseInfo } from "../models";
 import { OtaDownloadInstallSheetState } from "./download";
 import { OTA_TEXT } from "./texts";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BazroOtaService } from "./ota";
-import { makeController, storeDoc } from "../state/testkit/fixtures";
-import type { FakeRoute } from "../host/testing";
+import { makeController, storeDoc } from "../testing/controller.testkit";
+import type { FakeRoute } from "../testing/platform.testkit";
 
 const config = (store: Record<string, unknown> | unknown, extra: Record<string, unknown> = {}): FakeRoute => ({
   body: { apps: { store }, features: { facebookAuth: true }, catalogRevision: "r7", ...extra },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ARABIC, adminHeaders, buildTestApp } from "../test/helpers";
+import { ARABIC, adminHeaders, buildTestApp } from "../testing/app.testkit";
 import { revokeSession } from "./session";
-import { signIn } from "./testing";
+import { signIn } from "../testing/sign-in.testkit";
 
 async function pulseCustomer(app: Awaited<ReturnType<typeof buildTestApp>>, token: string) {
   const response = await app.inject({

@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import { tempDir } from "../test/helpers";
+import { tempDir } from "../testing/app.testkit";
 import { CatalogRepository } from "./catalog-repository";
 import { openDatabase } from "./database";
 import { migrate, migrations, type Migration } from "./migrations";

@@ -13,17 +13,14 @@ export interface LiveCode {
 const CODE_RETENTION_MS = 24 * 60 * 60 * 1000;
 
 /** Six-digit e-mail codes, kept as keyed digests; only the newest code of an address can be used. */
-export class EmailCodeRepository {
+export class EmailCodeRepository extends OneTimeCodes<string> {
   private readonly voidLive;
   private readonly insert;
   private readonly prune;
   private readonly selectLive;
-  private readonly codes;
 
-  constructor(
-    private readonly db: Sqlite,
-    private readonly now: () => number,
-  ) {
+  constructor(db: Sqlite, now: () => number) {
+    super(db, now, "email_codes", "email");
     this.voidLive = db.prepare<[number, string]>(
       "UPDATE email_codes SET voided_at = ? WHERE email = ? AND used_at IS NULL AND voided_at IS NULL",
     );
@@ -36,7 +33,6 @@ export class EmailCodeRepository {
        WHERE email = ? AND used_at IS NULL AND voided_at IS NULL AND expires_at > ?
        ORDER BY id DESC LIMIT 1`,
     );
-    this.codes = new OneTimeCodes<string>(db, now, "email_codes", "email");
   }
 
   /** Records a new code for the address and voids the ones before it; returns its id. */
@@ -53,25 +49,5 @@ export class EmailCodeRepository {
   live(email: string): LiveCode | null {
     const row = this.selectLive.get(email, this.now());
     return row ? { id: row.id, codeHash: row.code_hash, wrongTries: row.wrong_tries } : null;
-  }
-
-  recordWrongTry(id: number, maxTries: number): number {
-    return this.codes.recordWrongTry(id, maxTries);
-  }
-
-  consume(id: number): boolean {
-    return this.codes.consume(id);
-  }
-
-  void(id: number): void {
-    this.codes.void(id);
-  }
-
-  attachOutboxRef(id: number, ref: string): void {
-    this.codes.attachOutboxRef(id, ref);
-  }
-
-  takeEndedOutboxRefs(email: string): string[] {
-    return this.codes.takeEndedOutboxRefs(email);
   }
 }

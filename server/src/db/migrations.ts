@@ -1,4 +1,4 @@
-import type { Sqlite } from "./database";
+import type { Database as Sqlite } from "better-sqlite3";
 
 export interface Migration {
   version: number;

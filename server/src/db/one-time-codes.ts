@@ -7,9 +7,10 @@ type OwnerColumn = "email" | "order_id";
 /**
  * What every one-time code table does once a code is issued: counting wrong tries until the code
  * is void, using it once, voiding it, and the outbox copy of its message, handed out once the code
- * can no longer be used. The table and column names are this module's own, never input.
+ * can no longer be used. The table and column names are this module's own, never input. The
+ * repository of each such table extends this class, so these operations are written once.
  */
-export class OneTimeCodes<Owner extends string | number> {
+export abstract class OneTimeCodes<Owner extends string | number> {
   private readonly bumpWrong;
   private readonly markUsed;
   private readonly markVoid;
@@ -17,9 +18,9 @@ export class OneTimeCodes<Owner extends string | number> {
   private readonly selectEndedMail;
   private readonly clearOutbox;
 
-  constructor(
-    private readonly db: Sqlite,
-    private readonly now: () => number,
+  protected constructor(
+    protected readonly db: Sqlite,
+    protected readonly now: () => number,
     table: CodeTableName,
     owner: OwnerColumn,
   ) {

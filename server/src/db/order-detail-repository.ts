@@ -1,31 +1,10 @@
 import type { Sqlite } from "./database";
+import type { OrderBase, OrderLine } from "./order-repository";
 
 /** An order as stored, for building what customers and staff read. */
-export interface OrderRecord {
+export interface OrderRecord extends OrderBase {
   id: number;
-  code: string;
-  customerId: number;
-  name: string;
-  phone: string;
-  city: string;
-  address: string;
-  note: string;
-  isGift: boolean;
-  giftRecipient: string;
-  giftMessage: string;
-  couponCode: string | null;
-  subtotal: number;
-  discount: number;
-  shipping: number;
-  giftFee: number;
-  total: number;
-  walletUsed: number;
-  payableTotal: number;
-  cashbackEstimated: number;
   cashbackAwarded: number;
-  status: string;
-  paymentStatus: string;
-  paymentMethod: string;
   paidAt: number | null;
   createdAt: number;
   updatedAt: number;
@@ -38,17 +17,6 @@ export interface OrderRecord {
   cancelReason: string | null;
   invoiceNo: string | null;
   deliveredAt: number | null;
-}
-
-export interface OrderLineRecord {
-  productId: string;
-  variantId: number;
-  name: string;
-  optionValue: string;
-  price: number;
-  qty: number;
-  lineTotal: number;
-  image: string;
 }
 
 export interface OrderEventRecord {
@@ -130,7 +98,7 @@ export class OrderDetailRepository {
          WHERE r.customer_id = ?)
        ORDER BY created_at DESC, id DESC LIMIT ?`,
     );
-    this.selectLines = db.prepare<[number], OrderLineRecord>(
+    this.selectLines = db.prepare<[number], OrderLine>(
       `SELECT product_id AS productId, variant_id AS variantId, name, option_value AS optionValue, price, qty,
          line_total AS lineTotal, image FROM order_items WHERE order_id = ? ORDER BY position`,
     );
@@ -187,7 +155,7 @@ export class OrderDetailRepository {
       .map(fromRaw);
   }
 
-  lines(orderId: number): OrderLineRecord[] {
+  lines(orderId: number): OrderLine[] {
     return this.selectLines.all(orderId);
   }
 

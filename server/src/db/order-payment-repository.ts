@@ -54,7 +54,7 @@ export interface RefundRecord {
 }
 
 /** Payment attempts, receipt pictures and one-time payment codes (kept as keyed digests). */
-export class OrderPaymentRepository {
+export class OrderPaymentRepository extends OneTimeCodes<number> {
   private readonly insertReceipt;
   private readonly selectReceipt;
   private readonly supersedeOpen;
@@ -66,12 +66,9 @@ export class OrderPaymentRepository {
   private readonly insertCode;
   private readonly selectLiveCode;
   private readonly countIssued;
-  private readonly codes;
 
-  constructor(
-    private readonly db: Sqlite,
-    private readonly now: () => number,
-  ) {
+  constructor(db: Sqlite, now: () => number) {
+    super(db, now, "order_payment_codes", "order_id");
     this.insertReceipt = db.prepare<[string, number, number]>(
       "INSERT INTO order_receipts (picture_id, order_id, created_at) VALUES (?, ?, ?)",
     );
@@ -110,7 +107,6 @@ export class OrderPaymentRepository {
        WHERE order_id = ? AND used_at IS NULL AND voided_at IS NULL AND expires_at > ?
        ORDER BY id DESC LIMIT 1`,
     );
-    this.codes = new OneTimeCodes<number>(db, now, "order_payment_codes", "order_id");
     this.countIssued = db.prepare<[number, number], { n: number }>(
       "SELECT COUNT(*) AS n FROM order_payment_codes WHERE order_id = ? AND created_at > ?",
     );
@@ -208,26 +204,6 @@ export class OrderPaymentRepository {
 
   liveCode(orderId: number): LivePaymentCode | null {
     return this.selectLiveCode.get(orderId, this.now()) ?? null;
-  }
-
-  recordWrongTry(id: number, maxTries: number): number {
-    return this.codes.recordWrongTry(id, maxTries);
-  }
-
-  consume(id: number): boolean {
-    return this.codes.consume(id);
-  }
-
-  void(id: number): void {
-    this.codes.void(id);
-  }
-
-  attachOutboxRef(id: number, ref: string): void {
-    this.codes.attachOutboxRef(id, ref);
-  }
-
-  takeEndedOutboxRefs(orderId: number): string[] {
-    return this.codes.takeEndedOutboxRefs(orderId);
   }
 
   /** Every attempt of the order, newest first. */

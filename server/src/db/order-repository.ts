@@ -1,6 +1,7 @@
 import type { Sqlite } from "./database";
 
-export interface NewOrderLine {
+/** A line of an order: written once when the order is placed, read back as it was written. */
+export interface OrderLine {
   productId: string;
   variantId: number;
   name: string;
@@ -11,10 +12,10 @@ export interface NewOrderLine {
   image: string;
 }
 
-export interface NewOrder {
+/** What an order holds from the moment it is placed; the stored record adds what happened since. */
+export interface OrderBase {
   code: string;
   customerId: number;
-  idempotencyKey: string | null;
   name: string;
   phone: string;
   city: string;
@@ -23,7 +24,6 @@ export interface NewOrder {
   isGift: boolean;
   giftRecipient: string;
   giftMessage: string;
-  giftHidePrice: boolean;
   couponCode: string | null;
   subtotal: number;
   discount: number;
@@ -36,19 +36,20 @@ export interface NewOrder {
   status: string;
   paymentStatus: string;
   paymentMethod: string;
-  lines: readonly NewOrderLine[];
+}
+
+export interface NewOrder extends OrderBase {
+  idempotencyKey: string | null;
+  giftHidePrice: boolean;
+  lines: readonly OrderLine[];
 }
 
 /** The few members a placed order is answered with. */
-export interface OrderSummary {
+export interface OrderSummary extends Pick<
+  OrderBase,
+  "code" | "customerId" | "total" | "payableTotal" | "walletUsed" | "status" | "paymentStatus"
+> {
   id: number;
-  code: string;
-  customerId: number;
-  total: number;
-  payableTotal: number;
-  walletUsed: number;
-  status: string;
-  paymentStatus: string;
 }
 
 const SUMMARY_COLUMNS = `id, code, customer_id AS customerId, total, payable_total AS payableTotal,

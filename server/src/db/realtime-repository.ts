@@ -1,7 +1,6 @@
 import type { PresenceBody, PresenceEntry, PulseOrder, PulseSupportReply } from "@bazro/contract";
 import { pulseOrder, type OrderPulseRow } from "../domain/realtime";
 import { SUPPORT_TEXT } from "../domain/support";
-import type { CatalogRepository } from "./catalog-repository";
 import type { Sqlite } from "./database";
 
 export type PresencePing = PresenceBody & { customerId: number | null };
@@ -20,7 +19,6 @@ export class RealtimeRepository {
   constructor(
     db: Sqlite,
     private readonly now: () => number,
-    private readonly catalog: Pick<CatalogRepository, "seq">,
   ) {
     this.upsertPresence = db.prepare<[string, string, string, string, number | null, number]>(
       `INSERT INTO presence (sid, kind, path, title, customer_id, seen_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -47,11 +45,6 @@ export class RealtimeRepository {
        FROM support_tickets t JOIN support_messages m ON m.ticket_id = t.id AND m.sender_role = 'admin'
        WHERE t.customer_id = ? ORDER BY m.id DESC LIMIT 1`,
     );
-  }
-
-  /** The catalogue's sequence number; 0 before the first catalogue. */
-  catalogSeq(): number {
-    return this.catalog.seq();
   }
 
   /** Tickets of the customer with replies they have not read. */

@@ -55,7 +55,7 @@ export function createRepositories(db: Sqlite, now: () => number): Repositories 
     appSettings: new AppSettingsRepository(db, now),
     customers: new CustomerRepository(db, now),
     sessions: new SessionRepository(db, now),
-    realtime: new RealtimeRepository(db, now, catalog),
+    realtime: new RealtimeRepository(db, now),
     tracking: new TrackingRepository(db, now),
     productExtras: new ProductExtrasRepository(db, now),
     accounts: new AccountRepository(db, now),

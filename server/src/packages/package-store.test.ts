@@ -2,7 +2,7 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { Readable } from "node:stream";
 import { describe, expect, it } from "vitest";
-import { tempDir } from "../test/helpers";
+import { tempDir } from "../testing/app.testkit";
 import { PackageStore } from "./package-store";
 
 describe("the package store", () => {

@@ -3,9 +3,9 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { demoPaymentMethods } from "../../seed/catalog/store";
-import { signIn } from "../auth/testing";
-import { checkoutCatalog, orderBody, placeOrder } from "../routes/cart/checkout-fixture";
-import { buildTestApp, sampleCatalog, tempDir } from "../test/helpers";
+import { signIn } from "../testing/sign-in.testkit";
+import { checkoutCatalog, orderBody, placeOrder } from "../testing/checkout.testkit";
+import { buildTestApp, sampleCatalog, tempDir } from "../testing/app.testkit";
 import { FIRST_PICTURE_MARK, picturePreload } from "./app-page";
 
 const PAGE = `<!doctype html>

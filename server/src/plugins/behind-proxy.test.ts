@@ -1,7 +1,7 @@
 import { PACKAGE_MIN_BYTES } from "@bazro/contract";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { ADMIN_TOKEN, buildTestApp } from "../test/helpers";
+import { ADMIN_TOKEN, buildTestApp } from "../testing/app.testkit";
 import { clientAddressOf } from "./trusted-proxies";
 
 // Every request arrives from the front on the same machine; the client is in X-Forwarded-For.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { signIn } from "../auth/testing";
-import { ARABIC, adminHeaders, buildTestApp } from "../test/helpers";
+import { signIn } from "../testing/sign-in.testkit";
+import { ARABIC, adminHeaders, buildTestApp } from "../testing/app.testkit";
 import { closedSchema } from "./body-schemas";
 
 interface Shape {

@@ -1,3 +1,4 @@
+import { IDEMPOTENCY_KEY_HEADER } from "@bazro/contract";
 import cors from "@fastify/cors";
 import type { FastifyReply } from "fastify";
 import { infrastructure } from "./infrastructure";
@@ -10,7 +11,7 @@ export const APP_REQUEST_HEADERS = [
   "Content-Type",
   "Authorization",
   "X-Bazro-Client",
-  "Idempotency-Key",
+  IDEMPOTENCY_KEY_HEADER,
 ];
 
 declare module "fastify" {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { HttpError } from "../errors";
-import { ARABIC, adminHeaders, buildTestApp } from "../test/helpers";
+import { ARABIC, adminHeaders, buildTestApp } from "../testing/app.testkit";
 
 describe("error answers", () => {
   it("hides the details of a server fault", async () => {

@@ -1,7 +1,7 @@
 // The headers of the busiest answers, as they stood before the security and cross-origin headers
 // were prepared once instead of worked out per request: any change here is a change on the wire.
 import { describe, expect, it } from "vitest";
-import { buildTestApp } from "../test/helpers";
+import { buildTestApp } from "../testing/app.testkit";
 
 const SECURITY_HEADERS = {
   "cross-origin-opener-policy": "same-origin",

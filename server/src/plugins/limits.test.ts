@@ -2,10 +2,10 @@ import type { AddressInfo } from "node:net";
 import { connect } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { signIn } from "../auth/testing";
+import { signIn } from "../testing/sign-in.testkit";
 import { messages } from "../messages";
 import { PRODUCT_TEXT } from "../routes/products/texts";
-import { ADMIN_TOKEN, ARABIC, adminHeaders, buildTestApp } from "../test/helpers";
+import { ADMIN_TOKEN, ARABIC, adminHeaders, buildTestApp } from "../testing/app.testkit";
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from "./json-body";
 import { LARGE_BODIES_AT_ONCE } from "./pictures";
 

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { buildTestApp, tempDir } from "../test/helpers";
+import { buildTestApp, tempDir } from "../testing/app.testkit";
 import { APP_REQUEST_HEADERS } from "./cross-origin";
 
 function appWithPages(options: Parameters<typeof buildTestApp>[0] = {}) {

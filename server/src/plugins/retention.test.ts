@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { revokeSession } from "../auth/session";
-import { signIn } from "../auth/testing";
+import { signIn } from "../testing/sign-in.testkit";
 import { DAY_MS } from "../db/retention-repository";
-import { buildTestApp } from "../test/helpers";
+import { buildTestApp } from "../testing/app.testkit";
 
 const TABLES = ["presence", "product_events", "marketing_sync", "sessions"] as const;
 

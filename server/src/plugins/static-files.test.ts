@@ -3,7 +3,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "
 import sharp from "sharp";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ARABIC, buildTestApp, tempDir } from "../test/helpers";
+import { ARABIC, buildTestApp, tempDir } from "../testing/app.testkit";
 
 const INDEX = "<!doctype html><title>bazro app shell</title>";
 const SCRIPT = "console.log('bazro');";

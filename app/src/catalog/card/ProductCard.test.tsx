@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
+import { makeController, product, storeDoc } from "../../testing/controller.testkit";
 import { SnackbarHost, hideCurrentSnack } from "../../theme/snackbar";
 import { ProductCard } from "./ProductCard";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Product } from "../../models";
-import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
+import { makeController, product, storeDoc } from "../../testing/controller.testkit";
 import type { StoreController } from "../../state/StoreController";
 import {
   _computeFiltered,

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { StoreController } from "../../state/StoreController";
-import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
+import { makeController, product, storeDoc } from "../../testing/controller.testkit";
 import { useController } from "../../state/useController";
 import { PREF } from "../../state/keys";
 import { dataSaverOn, setDataSaverChosen } from "../../theme/pictureSizing";

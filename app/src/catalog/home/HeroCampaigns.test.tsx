@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { makeController, storeDoc } from "../../state/testkit/fixtures";
+import { makeController, storeDoc } from "../../testing/controller.testkit";
 import { kHeroCampaigns } from "./campaigns";
 import { HeroCampaigns } from "./HeroCampaigns";
 import { pageAt } from "./useSnapPager";

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { MemoryRouter, useNavigate } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { registerSheetOpener } from "../../nav/sheets";
-import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
+import { makeController, product, storeDoc } from "../../testing/controller.testkit";
 import { hideCurrentSnack } from "../../theme/snackbar";
 import { HomeScreen } from "./HomeScreen";
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, createEvent, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../host/testing";
+import { FakeClock } from "../../testing/platform.testkit";
 import { SideBannerItem } from "../../models";
 import { VerticalFadeBannerCard } from "./SideBanners";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeController, storeDoc } from "../../state/testkit/fixtures";
+import { makeController, storeDoc } from "../../testing/controller.testkit";
 import { bannerLinkAction, runBannerLink } from "./bannerLinks";
 
 describe("bannerLinkAction", () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { makeController, storeDoc } from "../../state/testkit/fixtures";
+import { makeController, storeDoc } from "../../testing/controller.testkit";
 import { adoptPagePicturePreloads, setDataSaverChosen, setPictureWidths } from "../../theme/pictureSizing";
 import { HeroCampaigns } from "./HeroCampaigns";
 import { preloadHeroPictureWhenSized } from "./heroPreload";

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { FakeRoute } from "../../host/testing";
-import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
+import type { FakeRoute } from "../../testing/platform.testkit";
+import { makeController, product, storeDoc } from "../../testing/controller.testkit";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
 import { registerNavigator } from "../../nav/navigation";
 import { ProductDetailPage } from "./ProductDetailPage";

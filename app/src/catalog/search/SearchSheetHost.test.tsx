@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { openSheet } from "../../nav/sheets";
-import { makeController, product, storeDoc } from "../../state/testkit/fixtures";
+import { makeController, product, storeDoc } from "../../testing/controller.testkit";
 import { SearchSheetHost } from "./SearchSheetHost";
 
 afterEach(cleanup);

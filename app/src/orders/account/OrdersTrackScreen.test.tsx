@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { configureApp } from "../../config";
-import { flushPromises } from "../../host/testing";
+import { flushPromises } from "../../testing/platform.testkit";
 import { registerNavigator } from "../../nav/navigation";
 import { TABS } from "../../nav/tabs";
 import type { StoreController } from "../../state/StoreController";
-import { makeController, type Routes } from "../../state/testkit/fixtures";
+import { makeController, type Routes } from "../../testing/controller.testkit";
 import { useController } from "../../state/useController";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
 import { AUTH_TEXT } from "../../account/texts";

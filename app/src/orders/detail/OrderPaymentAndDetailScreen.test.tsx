@@ -3,11 +3,11 @@ import { act, cleanup, configure, fireEvent, render, screen, waitFor } from "@te
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { base64ToBytes } from "../../host/codec";
-import { fakePicture, type FakeRoute, type RecordedRequest } from "../../host/testing";
+import { fakePicture, type FakeRoute, type RecordedRequest } from "../../testing/platform.testkit";
 import { OrderDetail } from "../../models/order-detail";
 import { newsToOrderInFront } from "../../nav/navigation";
 import { registerSheetOpener } from "../../nav/sheets";
-import { makeController, storeDoc } from "../../state/testkit/fixtures";
+import { makeController, storeDoc } from "../../testing/controller.testkit";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
 import { OrderPaymentAndDetailScreen } from "./OrderPaymentAndDetailScreen";
 

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { OrderDetail } from "../../models/order-detail";
-import { makeController } from "../../state/testkit/fixtures";
+import { makeController } from "../../testing/controller.testkit";
 import { InvoiceCard, OrderTimeline } from "./OrderSections";
 
 afterEach(cleanup);

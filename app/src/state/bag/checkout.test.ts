@@ -1,8 +1,9 @@
+import { IDEMPOTENCY_KEY_HEADER } from "@bazro/contract/constants";
 import { describe, expect, it } from "vitest";
 import { PREF } from "../keys";
 import { MSG_NO_CONNECTION } from "../net/errors";
-import { makeController, product, storeDoc } from "../testkit/fixtures";
-import { IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from "./checkout";
+import { makeController, product, storeDoc } from "../../testing/controller.testkit";
+import { newIdempotencyKey } from "./checkout";
 
 const ORDER = ["  سلمى ", " 771234567 ", "عدن", " كريتر ", " بجوار البنك ", " bazro10 ", true, " ليلى ", " كل عام ", false, true] as const;
 

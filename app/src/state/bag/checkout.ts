@@ -1,5 +1,7 @@
 // The store's pricing of the bag and placing the order. Figures always come from the store; the
 // app's own sums only stand in while nothing is priced.
+import type { CreateOrderRequest } from "@bazro/contract";
+import { IDEMPOTENCY_KEY_HEADER } from "@bazro/contract/constants";
 import {
   AWAITING_PAYMENT_LABEL,
   cartPricingBody,
@@ -24,11 +26,8 @@ export function priceCart(
 ): Promise<PricedCartResult> {
   if (c.cart.length === 0) return Promise.resolve(emptyPricedCart());
   const body = cartPricingBody(c.cart, { city, coupon, isGift, useWallet });
-  return c._apiJson("/api/cart/price", "POST", body as unknown as JsonMap).then(PricedCartResult.fromJson);
+  return c._apiJson("/api/cart/price", "POST", body).then(PricedCartResult.fromJson);
 }
-
-/** The store answers a repeated key with the order it placed under it. */
-export const IDEMPOTENCY_KEY_HEADER = "Idempotency-Key";
 
 /** 128 random bits as hex: one key per press of the order button. */
 export function newIdempotencyKey(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (b) => globalThis.crypto.getRandomValues(b)): string {
@@ -72,7 +71,7 @@ export async function createOrder(
   c.saveCustomerProfile(order.name, order.phone, order.city, order.address);
   const lines = options.lines ?? c.cart;
   const expected = options.expectedTotal === undefined ? {} : { expectedTotal: options.expectedTotal };
-  const body = { ...orderRequestBody(lines, order), ...expected } as unknown as JsonMap;
+  const body = { ...orderRequestBody(lines, order), ...expected } satisfies CreateOrderRequest;
   const headers = { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey };
   let answer: JsonMap;
   try {

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { Product } from "../../models";
 import { kWhiteSpaceClass, matchesArabicSearch, normalizeArabic, prepareSearch, searchableText } from "./browse";
 import { StoreController } from "../StoreController";
-import { makeController, product, storeDoc } from "../testkit/fixtures";
+import { makeController, product, storeDoc } from "../../testing/controller.testkit";
 
 describe("normalizeArabic", () => {
   it.each([

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { MemoryPreferences } from "../../host/testing";
+import { MemoryPreferences } from "../../testing/platform.testkit";
 import { dataSaverOn, setDataSaverChosen } from "../../theme/pictureSizing";
 import { PREF } from "../keys";
 import { DATA_SAVER_COOKIE, hydrateDataSaverPrefs, setDataSaver } from "./dataSaver";

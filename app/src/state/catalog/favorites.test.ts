@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { withCatalogue } from "../testkit/fixtures";
+import { withCatalogue } from "../../testing/controller.testkit";
 
 describe("favourites and recent views", () => {
   it("keeps insertion order and skips unknown products when listing", () => {

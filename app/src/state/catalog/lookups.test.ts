@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { withCatalogue } from "../testkit/fixtures";
+import { withCatalogue } from "../../testing/controller.testkit";
 
 describe("currency", () => {
   it.each([

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { FakeRoute } from "../../host/testing";
+import type { FakeRoute } from "../../testing/platform.testkit";
 import { pictureSizingSnapshot, setPictureWidths } from "../../theme/pictureSizing";
-import { product } from "../testkit/fixtures";
+import { product } from "../../testing/controller.testkit";
 import { ApiError, cleanError } from "../net/errors";
-import { makeController } from "../testkit/fixtures";
+import { makeController } from "../../testing/controller.testkit";
 
 const PATH = "/api/products/%D8%B9%D9%88%D8%AF%2F1";
 const ID = "عود/1";

@@ -1,5 +1,6 @@
 // The product page's extras from the backend: verified reviews with bought-together suggestions,
 // and the back-in-stock request.
+import type { StockAlertBody } from "@bazro/contract";
 import {
   BoughtTogetherEntry,
   isJsonObject,
@@ -79,7 +80,7 @@ export async function subscribeBackInStock(
     productId,
     variantId,
     variantLabel,
-  });
+  } satisfies StockAlertBody);
   const message = readText(answer, "message");
   return message.trim() === "" ? MSG_STOCK_ALERT_DONE : message;
 }

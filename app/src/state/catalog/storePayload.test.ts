@@ -1,10 +1,10 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { MemoryFiles } from "../../host/testing";
+import { MemoryFiles } from "../../testing/platform.testkit";
 import { STORE_CACHE_FILE } from "../keys";
 import { isSearchPrepared } from "./browse";
 import { MSG_STORE_OFFLINE } from "./storePayload";
-import { BASE, makeController, product, storeDoc } from "../testkit/fixtures";
+import { BASE, makeController, product, storeDoc } from "../../testing/controller.testkit";
 
 describe("_applyStorePayload", () => {
   it("a document with only products keeps everything else", () => {

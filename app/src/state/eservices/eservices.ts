@@ -1,5 +1,6 @@
 // The member's e-services at the backend: the portal's data, buying and redeeming gift cards, and
 // the shopping concierge (reading pasted links, requests, accepting a quote into an order).
+import type { BuyGiftCardBody, ExtractBody, RedeemBody } from "@bazro/contract";
 import { SavedOrderRef, type JsonMap } from "../../models";
 import { ConciergeExtraction, EServiceOrder, EServicesProfile, replyMessage } from "../../models/eservices";
 import type { StoreController } from "../StoreController";
@@ -35,7 +36,7 @@ export async function buyGiftCard(c: OrderHost, purchase: GiftCardPurchaseBody):
       recipientName: purchase.recipientName,
       recipientEmail: purchase.recipientEmail,
       message: purchase.message,
-    }),
+    } satisfies BuyGiftCardBody),
   );
   saveEServiceOrder(c, order, purchase.amount);
   return order;
@@ -43,12 +44,12 @@ export async function buyGiftCard(c: OrderHost, purchase: GiftCardPurchaseBody):
 
 /** Gives the store's confirmation line. */
 export async function redeemGiftCard(c: ApiHost, code: string): Promise<string> {
-  return replyMessage(await c._apiJson("/api/eservices/wallet/redeem", "POST", { code }), MSG_REDEEM_DONE);
+  return replyMessage(await c._apiJson("/api/eservices/wallet/redeem", "POST", { code } satisfies RedeemBody), MSG_REDEEM_DONE);
 }
 
 export async function extractConciergeLinks(c: ApiHost, input: string): Promise<ConciergeExtraction> {
   return ConciergeExtraction.fromJson(
-    await c._apiJson("/api/eservices/concierge/extract", "POST", { input: input.trim() }),
+    await c._apiJson("/api/eservices/concierge/extract", "POST", { input: input.trim() } satisfies ExtractBody),
   );
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPreferences, type RecordedRequest } from "../../host/testing";
+import { MemoryPreferences, type RecordedRequest } from "../../testing/platform.testkit";
 import { PREF, PREF_BROWSER_SIGN_IN } from "../keys";
-import { makeController } from "../testkit/fixtures";
+import { makeController } from "../../testing/controller.testkit";
 import { BROWSER_SIGN_IN_WINDOW_MS } from "./authLinks";
 
 const TOKEN = "k".repeat(24);

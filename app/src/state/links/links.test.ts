@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeController } from "../testkit/fixtures";
+import { makeController } from "../../testing/controller.testkit";
 
 describe("outside links", () => {
   it("WhatsApp uses the digits of the store number, or the default", async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ApiError, cleanError, MSG_NO_CONNECTION } from "./errors";
 import type { HttpMethod } from "./transport";
-import { BASE, makeController } from "../testkit/fixtures";
+import { BASE, makeController } from "../../testing/controller.testkit";
 
 describe("apiJson sending", () => {
   it("sends the client headers, and the bearer header only with a session", async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { FakeRoute } from "../../host/testing";
+import type { FakeRoute } from "../../testing/platform.testkit";
 import { SavedOrderRef } from "../../models";
 import { OrderDetail } from "../../models/order-detail";
-import { makeController, type Routes } from "../testkit/fixtures";
+import { makeController, type Routes } from "../../testing/controller.testkit";
 
 function signedIn(routes: Routes) {
   const made = makeController(routes);

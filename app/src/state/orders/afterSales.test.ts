@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeController } from "../testkit/fixtures";
+import { makeController } from "../../testing/controller.testkit";
 import { submitReturnRequest } from "./afterSales";
 
 describe("submitReview", () => {

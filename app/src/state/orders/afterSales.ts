@@ -1,5 +1,6 @@
 // After delivery: the review of one order line and the exchange and return request. Both are
 // authorised by the order's code and access token, not by a sign-in.
+import type { ReviewRequest } from "@bazro/contract";
 import type { JsonMap } from "../../models";
 import { readText } from "../../models";
 import type { StoreController } from "../StoreController";
@@ -18,7 +19,7 @@ export interface ReviewFields {
 
 /** The body of POST /api/reviews, keys in the store's order. */
 export function reviewBody({ code, t, productId, rating, body }: ReviewFields): JsonMap {
-  return { code, t, productId, rating, body: body.trim() };
+  return { code, t, productId, rating, body: body.trim() } satisfies ReviewRequest;
 }
 
 function messageOr(reply: JsonMap, fallback: string): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { MemoryFiles } from "../../host/testing";
+import { MemoryFiles } from "../../testing/platform.testkit";
 import { OrderDetail } from "../../models/order-detail";
-import { makeController } from "../testkit/fixtures";
+import { makeController } from "../../testing/controller.testkit";
 import { dropOfflineCopies, keepOrderPage, keepTickets, OFFLINE_COPIES_FILE, orderPageCopy, ORDER_PAGES_KEPT, ticketsCopy } from "./offlineCopies";
 
 function member(email: string, files = new MemoryFiles()) {

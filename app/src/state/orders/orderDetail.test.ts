@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { base64ToBytes } from "../../host/codec";
 import { OrderDetail } from "../../models/order-detail";
-import { BASE, makeController, storeDoc } from "../testkit/fixtures";
+import { BASE, makeController, storeDoc } from "../../testing/controller.testkit";
 import { paymentBody, pictureContentType, receiptContentTypeOf } from "./orderDetail";
 
 const order = (extra: Record<string, unknown> = {}) => ({

@@ -1,5 +1,6 @@
 // One order by its code and access token: reading it with the methods it may be paid by, paying
 // it, confirming a one-time code, and uploading a transfer receipt.
+import type { ConfirmPaymentBody, PayOrderBody, ReceiptUploadBody } from "@bazro/contract";
 import { bytesToBase64 } from "../../host/codec";
 import { isJsonObject, PaymentMethodInfo, readText, SavedOrderRef, type JsonMap } from "../../models";
 import { OrderDetail } from "../../models/order-detail";
@@ -59,8 +60,8 @@ export interface PaymentFields {
 
 /** The "/pay" body: token and method, then each optional field only when it has text. */
 export function paymentBody(f: Omit<PaymentFields, "code">): JsonMap {
-  const body: Record<string, unknown> = { t: f.token, method: f.method };
-  const optional: Array<[string, string]> = [
+  const body: PayOrderBody = { t: f.token, method: f.method };
+  const optional: Array<[Exclude<keyof PayOrderBody, "t" | "method">, string]> = [
     ["phone", f.phone],
     ["pin", f.pin],
     ["voucher", f.voucher],
@@ -80,7 +81,7 @@ export function startOrderPayment(c: Api, f: PaymentFields): Promise<JsonMap> {
 }
 
 export function confirmOtpPayment(c: Api, code: string, otp: string, token: string): Promise<JsonMap> {
-  return c.apiJson(`${orderBase(code)}/confirm`, "POST", { t: token, otp: otp.trim() });
+  return c.apiJson(`${orderBase(code)}/confirm`, "POST", { t: token, otp: otp.trim() } satisfies ConfirmPaymentBody);
 }
 
 export type ReceiptContentType = "image/png" | "image/webp" | "image/jpeg";
@@ -116,6 +117,6 @@ export async function uploadReceipt(
   const dataUrl = `data:${receiptContentTypeOf(contentType)};base64,${bytesToBase64(bytes)}`;
   const reply = await c.apiJson(`${orderBase(code)}/receipt?t=${encodeURIComponent(token)}`, "POST", {
     dataUrl,
-  });
+  } satisfies ReceiptUploadBody);
   return readText(reply, "path");
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPreferences } from "../../host/testing";
+import { MemoryPreferences } from "../../testing/platform.testkit";
 import { SavedOrderRef } from "../../models";
 import { PREF } from "../keys";
-import { makeController } from "../testkit/fixtures";
+import { makeController } from "../../testing/controller.testkit";
 
 const ref = (code: string, total = 1000) => new SavedOrderRef(code, `tok-${code}`, "777111222", total, 1, "بانتظار الدفع");
 

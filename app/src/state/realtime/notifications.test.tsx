@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { flushPromises } from "../../host/testing";
+import { flushPromises } from "../../testing/platform.testkit";
 import { SavedOrderRef } from "../../models";
 import { OrderDetail } from "../../models/order-detail";
 import { registerNavigator } from "../../nav/navigation";
 import { TABS } from "../../nav/tabs";
 import { hideCurrentSnack, SnackbarHost } from "../../theme/snackbar";
 import { isolate } from "../../ui/bidi";
-import { makeController, storeDoc } from "../testkit/fixtures";
+import { makeController, storeDoc } from "../../testing/controller.testkit";
 import { listenForNotificationTaps, orderNotificationRoute } from "./pulse";
 
 afterEach(() => {

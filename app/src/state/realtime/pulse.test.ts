@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { FakeRoute } from "../../host/testing";
-import { flushPromises } from "../../host/testing";
+import type { FakeRoute } from "../../testing/platform.testkit";
+import { flushPromises } from "../../testing/platform.testkit";
 import { holdOrderInFront } from "../../nav/navigation";
 import type { TabIndex } from "../../nav/tabs";
 import { isolate } from "../../ui/bidi";
-import { makeController, storeDoc } from "../testkit/fixtures";
+import { makeController, storeDoc } from "../../testing/controller.testkit";
 import { pulseBackoffMs } from "./pulse";
 
 function pulses(answers: unknown[]) {

@@ -1,4 +1,5 @@
 // The realtime pulse, presence pings and system notifications.
+import type { PresenceBody } from "@bazro/contract";
 import { RealtimePulse } from "../../models";
 import { NOTIFICATION_TAP } from "../../host/types";
 import { newsToOrderInFront, orderPath, pushPage, SUPPORT_TICKETS_PATH } from "../../nav/navigation";
@@ -166,7 +167,7 @@ export async function pingAppPresence(c: Pick<StoreController, "_apiJson" | "cur
       kind: "app",
       path: `/app/tab_${tab}`,
       title: `تطبيق بازرو — ${isTabIndex(tab) ? TAB_LIST[tab]!.presenceTitle : OTHER_TAB_TITLE}`,
-    });
+    } satisfies PresenceBody);
   } catch {
     // Presence is best effort.
   }

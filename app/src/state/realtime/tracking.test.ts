@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeController } from "../testkit/fixtures";
+import { makeController } from "../../testing/controller.testkit";
 
 function signedIn(signed = true) {
   const made = makeController({ "/api/marketing/sync": { body: {} }, "/api/events": { body: {} } });

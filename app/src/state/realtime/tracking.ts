@@ -1,4 +1,5 @@
 // Fire-and-forget product events and the debounced mirror of bag and favourites for marketing.
+import type { MarketingSyncBody } from "@bazro/contract";
 import { appConfig } from "../../config";
 import { requestHeaders } from "../net/headers";
 import { timedFetch } from "../net/transport";
@@ -41,7 +42,7 @@ export async function syncMarketingCloud(
     await c._apiJson("/api/marketing/sync", "POST", {
       cart: c.cart.map((item) => item.toJson()),
       favs: [...c.favorites],
-    });
+    } satisfies MarketingSyncBody);
   } catch {
     // Background mirror; the next change tries again.
   }

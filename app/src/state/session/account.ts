@@ -1,4 +1,5 @@
 // Applying, refreshing and ending the customer's session, and the delivery profile beside it.
+import type { LogoutBody } from "@bazro/contract";
 import { emptyCustomerProfile, field, isJsonObject, readText, textForm, type CustomerProfile, type JsonMap } from "../../models";
 import { isSealedVault, vaultHoldsToken } from "../../host/vault-seal";
 import { PREF } from "../keys";
@@ -199,7 +200,7 @@ export async function logoutCustomer(
   const usable = canQuickLoginWithBiometrics(c);
   const keep = keepBiometricVault && usable && (await vaultHoldsToken(c.bioVaultToken, c.authToken));
   try {
-    await c._apiJson("/api/auth/logout", "POST", { keepBiometricVault: keep });
+    await c._apiJson("/api/auth/logout", "POST", { keepBiometricVault: keep } satisfies LogoutBody);
   } catch {
     // Without network the session still ends on the device.
   }

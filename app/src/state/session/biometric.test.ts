@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPreferences } from "../../host/testing";
+import { MemoryPreferences } from "../../testing/platform.testkit";
 import { openVault, sealVault } from "../../host/vault-seal";
 import { PREF } from "../keys";
-import { makeController } from "../testkit/fixtures";
+import { makeController } from "../../testing/controller.testkit";
 
 const TOKEN16 = "v".repeat(16);
 
-function withVault(options: { token?: string; name?: string; profile?: string; me?: import("../../host/testing").FakeRoute; answer?: unknown } = {}) {
+function withVault(options: { token?: string; name?: string; profile?: string; me?: import("../../testing/platform.testkit").FakeRoute; answer?: unknown } = {}) {
   const prefs = new MemoryPreferences({
     [PREF.vaultToken]: options.token ?? TOKEN16,
     [PREF.vaultEmail]: "a@b.ye",
@@ -72,7 +72,7 @@ describe("quick login", () => {
     expect(platform.prefs.secretKeys.has(PREF.authToken)).toBe(true);
   });
 
-  it.each<[string, import("../../host/testing").FakeRoute]>([
+  it.each<[string, import("../../testing/platform.testkit").FakeRoute]>([
     ["authenticated false", { body: { authenticated: false } }],
     ["a 401", { status: 401, body: { error: "انتهت الجلسة" } }],
   ])("%s on the confirmation ends the session and empties the vault", async (_name, me) => {
@@ -87,7 +87,7 @@ describe("a vault the host seals with its authenticator (the browser's PRF)", ()
   const prfOutput = (seed: number) => new Uint8Array(32).map((_, i) => (seed * 13 + i) & 0xff);
 
   /** A host whose authenticator answers the PRF output of `seed`; it seals at "enroll". */
-  function sealingHost(routes: Record<string, import("../../host/testing").FakeRoute> = {}) {
+  function sealingHost(routes: Record<string, import("../../testing/platform.testkit").FakeRoute> = {}) {
     const made = makeController({ "/api/my/orders": { body: { orders: [] } }, "/api/auth/me": { fail: true }, ...routes });
     made.c.prefs = made.platform.prefs;
     const authenticator = { seed: 1 };

@@ -1,5 +1,6 @@
 // The sign-in card's requests: password login, the e-mail codes of registration and reset, and the
 // browser sign-in.
+import type { LoginBody, RegisterInitBody, RequestOtpBody, VerifyOtpBody } from "@bazro/contract";
 import { appConfig } from "../../config";
 import { isJsonObject, readText, type JsonMap } from "../../models";
 import type { StoreController } from "../StoreController";
@@ -22,7 +23,7 @@ export async function loginWithPassword(c: SessionApplier, identifier: string, p
     identifier: identifier.trim(),
     password,
     savedOrders: savedOrdersBody(c),
-  });
+  } satisfies LoginBody);
   await applySessionAnswer(c, answer, identifier);
 }
 
@@ -42,11 +43,11 @@ export function requestRegistrationOtp(
     city: city.trim(),
     address: address.trim(),
     password,
-  });
+  } satisfies RegisterInitBody);
 }
 
 export function requestEmailOtp(c: Requester, email: string): Promise<JsonMap> {
-  return c._apiJson("/api/auth/request-otp", "POST", { email: email.trim(), mode: "reset" });
+  return c._apiJson("/api/auth/request-otp", "POST", { email: email.trim(), mode: "reset" } satisfies RequestOtpBody);
 }
 
 export interface VerifyOtpInput {
@@ -60,7 +61,7 @@ export interface VerifyOtpInput {
 }
 
 export async function verifyEmailOtp(c: SessionApplier, input: VerifyOtpInput): Promise<void> {
-  const body: Record<string, unknown> = { email: input.email.trim(), code: input.code.trim() };
+  const body: VerifyOtpBody = { email: input.email.trim(), code: input.code.trim() };
   for (const key of ["name", "phone", "city", "address"] as const) {
     const value = input[key].trim();
     if (value !== "") body[key] = value;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { flushPromises, type FakeRoute } from "../../host/testing";
+import { flushPromises, type FakeRoute } from "../../testing/platform.testkit";
 import { OrderDetail } from "../../models/order-detail";
-import { makeController, type Routes } from "../testkit/fixtures";
+import { makeController, type Routes } from "../../testing/controller.testkit";
 import { askSupportBot, fetchSupportPicture, pictureTypeOf, postSupportMessage, createSupportTicket } from "./support";
 
 function member(routes: Routes) {

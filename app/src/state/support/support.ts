@@ -1,5 +1,6 @@
 // Customer support: the unread count of the badges, the ticket list, new tickets, a ticket's chat
 // and the answer bot. The screens keep the rows and messages; the controller only the count.
+import type { BotAskRequest, CreateTicketRequest, PostTicketMessageRequest, TicketCategory } from "@bazro/contract";
 import { appConfig } from "../../config";
 import { SupportTicketList, TicketThread, botReplyText, type JsonMap } from "../../models";
 import { requestHeaders } from "../net/headers";
@@ -27,7 +28,7 @@ export function fetchSupportTickets(c: Pick<StoreController, "_apiJson">): Promi
 }
 
 export interface NewTicket {
-  category: string;
+  category: TicketCategory;
   orderCode: string;
   subject: string;
   message: string;
@@ -40,7 +41,7 @@ export interface NewTicket {
  * chat's history entry; `TicketThread.fromJson` reads it.
  */
 export async function createSupportTicket(c: Pick<StoreController, "_apiJson">, ticket: NewTicket): Promise<JsonMap> {
-  const body: Record<string, unknown> = {
+  const body: CreateTicketRequest = {
     category: ticket.category,
     orderCode: ticket.orderCode,
     subject: ticket.subject.trim(),
@@ -61,7 +62,7 @@ export async function postSupportMessage(
   message: string,
   pictureDataUrl = "",
 ): Promise<TicketThread> {
-  const body: Record<string, unknown> = { message };
+  const body: PostTicketMessageRequest = { message };
   if (pictureDataUrl !== "") body.attachmentDataUrl = pictureDataUrl;
   return TicketThread.fromJson(await c._apiJson(`/api/support/tickets/${ticketId}/messages`, "POST", body));
 }
@@ -77,7 +78,7 @@ export async function askSupportBot(
   question: string,
   isFollowUp: boolean,
 ): Promise<string> {
-  const body: JsonMap = { message: question, orderCode: firstAccountOrderCode(c), isFollowUp };
+  const body = { message: question, orderCode: firstAccountOrderCode(c), isFollowUp } satisfies BotAskRequest;
   return botReplyText(await c._apiJson("/api/support/bot/ask", "POST", body));
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { ADMIN_TOKEN, ARABIC, adminHeaders, buildTestApp, getStore } from "../../test/helpers";
+import { ADMIN_TOKEN, ARABIC, adminHeaders, buildTestApp, getStore } from "../../testing/app.testkit";
 
 const newCatalog = {
   settings: { rate: 145 },

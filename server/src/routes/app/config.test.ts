@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { adminHeaders, buildTestApp, getStore } from "../../test/helpers";
+import { adminHeaders, buildTestApp, getStore } from "../../testing/app.testkit";
 
 describe("GET /api/app/config", () => {
   it("offers no release until one is published, and carries the store's revision", async () => {

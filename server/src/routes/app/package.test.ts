@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { PACKAGE_MIN_BYTES } from "@bazro/contract";
 import { describe, expect, it } from "vitest";
-import { ARABIC, adminHeaders, buildTestApp, tempDir } from "../../test/helpers";
+import { ARABIC, adminHeaders, buildTestApp, tempDir } from "../../testing/app.testkit";
 
 const MiB = 1024 * 1024;
 const sha256 = (bytes: Buffer) => createHash("sha256").update(bytes).digest("hex");

@@ -9,7 +9,7 @@ import {
   register,
   salma,
   type AuthTestApp,
-} from "./test-support";
+} from "../../testing/auth-routes.testkit";
 
 const huda = {
   ...salma,

@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { describe, expect, it } from "vitest";
 import { authMessages } from "../../auth/rules";
-import { adminHeaders } from "../../test/helpers";
+import { adminHeaders } from "../../testing/app.testkit";
 import { browserTexts } from "./browser-pages";
 import {
   HASHING_TIMEOUT_MS,
@@ -12,7 +12,7 @@ import {
   register,
   salma,
   type AuthTestApp,
-} from "./test-support";
+} from "../../testing/auth-routes.testkit";
 
 async function setFeature(app: FastifyInstance, on: boolean) {
   await app.inject({

@@ -1,8 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { authMessages } from "../../auth/rules";
 import { MemoryOutbox } from "../../auth/mail";
-import { ARABIC, buildTestApp, tempDir } from "../../test/helpers";
-import { HASHING_TIMEOUT_MS, buildAuthApp, mailedCode, me, post, register, salma } from "./test-support";
+import { ARABIC, buildTestApp, tempDir } from "../../testing/app.testkit";
+import {
+  HASHING_TIMEOUT_MS,
+  buildAuthApp,
+  mailedCode,
+  me,
+  post,
+  register,
+  salma,
+} from "../../testing/auth-routes.testkit";
 
 const TEN_MINUTES = 10 * 60 * 1000;
 

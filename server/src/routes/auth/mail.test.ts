@@ -6,8 +6,8 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_MAIL_FROM, mailSetup } from "../../auth/mail";
 import { authMessages } from "../../auth/rules";
-import { buildTestApp } from "../../test/helpers";
-import { HASHING_TIMEOUT_MS, post, salma } from "./test-support";
+import { buildTestApp } from "../../testing/app.testkit";
+import { HASHING_TIMEOUT_MS, post, salma } from "../../testing/auth-routes.testkit";
 
 /** A mail server on a free loopback port that parses every message it receives. */
 async function startMailServer(): Promise<{ url: string; received: ParsedMail[] }> {

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { adminHeaders, buildTestApp, tempDir } from "../../test/helpers";
-import { HASHING_TIMEOUT_MS, me, post, salma } from "./test-support";
+import { adminHeaders, buildTestApp, tempDir } from "../../testing/app.testkit";
+import { HASHING_TIMEOUT_MS, me, post, salma } from "../../testing/auth-routes.testkit";
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -1,8 +1,8 @@
 import { Value } from "@sinclair/typebox/value";
 import { PriceCartAnswer } from "@bazro/contract";
 import { describe, expect, it } from "vitest";
-import { signIn } from "../../auth/testing";
-import { buildTestApp } from "../../test/helpers";
+import { signIn } from "../../testing/sign-in.testkit";
+import { buildTestApp } from "../../testing/app.testkit";
 import {
   CHECKOUT_NOW,
   checkoutCatalog,
@@ -11,7 +11,7 @@ import {
   placeOrder,
   orderBody,
   priceBag,
-} from "./checkout-fixture";
+} from "../../testing/checkout.testkit";
 
 const build = () => buildTestApp({ catalog: checkoutCatalog(), now: () => CHECKOUT_NOW });
 const bag = (over: Record<string, unknown> = {}) => ({

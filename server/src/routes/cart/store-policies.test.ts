@@ -2,10 +2,10 @@
 // each refusal with the Arabic sentence the customer reads.
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { signIn } from "../../auth/testing";
+import { signIn } from "../../testing/sign-in.testkit";
 import { AFTER_SALES_TEXT } from "../../domain/after-sales-texts";
-import { adminHeaders, buildTestApp } from "../../test/helpers";
-import { afterSalesApp, markDelivered, orderOf } from "../reviews/after-sales-fixture";
+import { adminHeaders, buildTestApp } from "../../testing/app.testkit";
+import { afterSalesApp, markDelivered, orderOf } from "../../testing/after-sales.testkit";
 import {
   CHECKOUT_NOW,
   checkoutCatalog,
@@ -14,7 +14,7 @@ import {
   orderBody,
   placeOrder,
   priceBag,
-} from "./checkout-fixture";
+} from "../../testing/checkout.testkit";
 
 const DAY = 24 * 60 * 60 * 1000;
 const EMAIL = "salma@example.test";

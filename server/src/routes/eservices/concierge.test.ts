@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import type { SignedIn } from "../../auth/testing";
+import type { SignedIn } from "../../testing/sign-in.testkit";
 import { ESERVICES_TEXT } from "../../domain/eservices-texts";
-import { buildTestApp } from "../../test/helpers";
-import { CHECKOUT_NOW, checkoutCatalog } from "../cart/checkout-fixture";
-import { members, portal, post, staff } from "./fixture";
+import { buildTestApp } from "../../testing/app.testkit";
+import { CHECKOUT_NOW, checkoutCatalog } from "../../testing/checkout.testkit";
+import { members, portal, post, staff } from "../../testing/eservices.testkit";
 
 const build = () => buildTestApp({ catalog: checkoutCatalog(), now: () => CHECKOUT_NOW });
 

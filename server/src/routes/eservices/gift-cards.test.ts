@@ -5,9 +5,9 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { ESERVICES_TEXT } from "../../domain/eservices-texts";
 import { CODE_KEY_FILE } from "../../plugins/code-vault";
-import { buildTestApp, tempDir } from "../../test/helpers";
-import { CHECKOUT_NOW, checkoutCatalog, customerIdOf } from "../cart/checkout-fixture";
-import { giftBody, members, paidCard, portal, post, staff } from "./fixture";
+import { buildTestApp, tempDir } from "../../testing/app.testkit";
+import { CHECKOUT_NOW, checkoutCatalog, customerIdOf } from "../../testing/checkout.testkit";
+import { giftBody, members, paidCard, portal, post, staff } from "../../testing/eservices.testkit";
 
 const build = () => buildTestApp({ catalog: checkoutCatalog(), now: () => CHECKOUT_NOW });
 const ledger = (app: FastifyInstance) =>

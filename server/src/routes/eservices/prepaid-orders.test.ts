@@ -4,14 +4,14 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { demoPaymentMethods } from "../../../seed/catalog/store";
 import { MemoryOutbox } from "../../auth/mail";
-import type { SignedIn } from "../../auth/testing";
+import type { SignedIn } from "../../testing/sign-in.testkit";
 import { AFTER_SALES_TEXT } from "../../domain/after-sales-texts";
 import { PAYMENT_TEXT } from "../../domain/payment-rules";
-import { buildTestApp } from "../../test/helpers";
-import { CHECKOUT_NOW, checkoutCatalog } from "../cart/checkout-fixture";
-import { confirm, getOrder, pay, staff as orderStaff } from "../orders/order-fixture";
-import { photoDataUrl } from "../reviews/after-sales-fixture";
-import { giftBody, members, portal, post, staff } from "./fixture";
+import { buildTestApp } from "../../testing/app.testkit";
+import { CHECKOUT_NOW, checkoutCatalog } from "../../testing/checkout.testkit";
+import { confirm, getOrder, pay, staff as orderStaff } from "../../testing/orders.testkit";
+import { photoDataUrl } from "../../testing/after-sales.testkit";
+import { giftBody, members, portal, post, staff } from "../../testing/eservices.testkit";
 
 const codPrepaid = { error: PAYMENT_TEXT.codLockPrefix + PAYMENT_TEXT.codPrepaid };
 

@@ -1,10 +1,17 @@
 // What the staff desk reads of orders beyond the order answer: the filtered list, every payment
 // attempt, and the pictures opened with the staff token.
 import { describe, expect, it } from "vitest";
-import { signIn } from "../../auth/testing";
-import { adminHeaders } from "../../test/helpers";
-import { orderBody, placeOrder } from "../cart/checkout-fixture";
-import { dataUrlOf, pay, photoWithExif, placedOrder, staff, uploadReceipt } from "./order-fixture";
+import { signIn } from "../../testing/sign-in.testkit";
+import { adminHeaders } from "../../testing/app.testkit";
+import { orderBody, placeOrder } from "../../testing/checkout.testkit";
+import {
+  dataUrlOf,
+  pay,
+  photoWithExif,
+  placedOrder,
+  staff,
+  uploadReceipt,
+} from "../../testing/orders.testkit";
 
 const list = (f: { app: import("fastify").FastifyInstance }, query: string) =>
   f.app.inject({ url: `/admin/api/orders${query}`, headers: adminHeaders });

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it, vi } from "vitest";
-import type { SignedIn } from "../../auth/testing";
+import type { SignedIn } from "../../testing/sign-in.testkit";
 import { ORDER_DESK_TEXT } from "../../domain/order-status";
-import { adminHeaders } from "../../test/helpers";
-import { dataUrlOf, getOrder, pay, photoWithExif, placedOrder, staff } from "./order-fixture";
+import { adminHeaders } from "../../testing/app.testkit";
+import { dataUrlOf, getOrder, pay, photoWithExif, placedOrder, staff } from "../../testing/orders.testkit";
 
 /** The app's latest-order signature, built from the pulse as the app builds it. */
 async function signature(app: FastifyInstance, member: SignedIn): Promise<string> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { signIn } from "../../auth/testing";
-import { orderBody, placeOrder } from "../cart/checkout-fixture";
-import { getOrder, placedOrder } from "./order-fixture";
+import { signIn } from "../../testing/sign-in.testkit";
+import { orderBody, placeOrder } from "../../testing/checkout.testkit";
+import { getOrder, placedOrder } from "../../testing/orders.testkit";
 
 const NOT_FOUND = { error: "تعذّر العثور على تفاصيل الطلب" };
 

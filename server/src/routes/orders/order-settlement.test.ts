@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { signIn, type SignedIn } from "../../auth/testing";
+import { signIn, type SignedIn } from "../../testing/sign-in.testkit";
 import { WHOLE_ORDER } from "../../domain/order-refunds";
-import { adminHeaders } from "../../test/helpers";
-import { customerIdOf, orderBody, placeOrder, priceBag } from "../cart/checkout-fixture";
-import { photoDataUrl } from "../reviews/after-sales-fixture";
-import { orderStore, placedOrder, staff } from "./order-fixture";
+import { adminHeaders } from "../../testing/app.testkit";
+import { customerIdOf, orderBody, placeOrder, priceBag } from "../../testing/checkout.testkit";
+import { photoDataUrl } from "../../testing/after-sales.testkit";
+import { orderStore, placedOrder, staff } from "../../testing/orders.testkit";
 import { settleOrderWallet } from "./order-settlement";
 
 const EMAIL = "salma@example.test";

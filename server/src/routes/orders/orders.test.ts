@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { signIn } from "../../auth/testing";
-import { buildTestApp, getStore } from "../../test/helpers";
+import { signIn } from "../../testing/sign-in.testkit";
+import { buildTestApp, getStore } from "../../testing/app.testkit";
 import {
   CHECKOUT_NOW,
   checkoutCatalog,
@@ -10,7 +10,7 @@ import {
   customerIdOf,
   orderBody,
   placeOrder,
-} from "../cart/checkout-fixture";
+} from "../../testing/checkout.testkit";
 
 const build = () => buildTestApp({ catalog: checkoutCatalog(), now: () => CHECKOUT_NOW });
 const sha256 = (text: string) => createHash("sha256").update(text).digest("hex");

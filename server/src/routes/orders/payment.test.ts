@@ -1,12 +1,12 @@
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { signIn } from "../../auth/testing";
+import { signIn } from "../../testing/sign-in.testkit";
 import { PAYMENT_TEXT } from "../../domain/payment-rules";
 import { pictureMessages } from "../../pictures/pictures";
 import { ORDER_PICTURE_MAX_BYTES } from "@bazro/contract";
 import { demoPaymentMethods } from "../../../seed/catalog/store";
-import { adminHeaders, buildTestApp } from "../../test/helpers";
-import { CHECKOUT_NOW, checkoutCatalog, orderBody, placeOrder } from "../cart/checkout-fixture";
+import { adminHeaders, buildTestApp } from "../../testing/app.testkit";
+import { CHECKOUT_NOW, checkoutCatalog, orderBody, placeOrder } from "../../testing/checkout.testkit";
 import {
   confirm,
   dataUrlOf,
@@ -17,7 +17,7 @@ import {
   uploadReceipt,
   staff,
   type OrderFixture,
-} from "./order-fixture";
+} from "../../testing/orders.testkit";
 
 const orderOf = async (f: OrderFixture) => (await getOrder(f.app, f.code, f.token)).json().order;
 const wallet = { method: "floosak", phone: "771234567", pin: "4321" };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fullDemoCatalog, demoReviews } from "../../../seed/catalog/index";
 import type { StoreDocumentInput } from "@bazro/contract";
-import { adminHeaders, ARABIC, buildTestApp } from "../../test/helpers";
+import { adminHeaders, ARABIC, buildTestApp } from "../../testing/app.testkit";
 
 const catalog: StoreDocumentInput = {
   categories: [{ id: "women", name: "نسائي" }],

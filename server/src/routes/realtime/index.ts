@@ -21,7 +21,8 @@ export const realtimeRoutes: FastifyPluginAsync = async (app) => {
       app.storeServing.cache.prepare();
       return {
         ok: true,
-        catalogSeq: realtime.catalogSeq(),
+        // Behind a front, only once the front holds the change's document.
+        catalogSeq: app.storeServing.announcer.seq(),
         ...(customer
           ? {
               customer: customerPulse(

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import { describe, expect, it } from "vitest";
+import { createServer, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { revokeSession, SESSION_LIFETIME_MS } from "../../auth/session";
-import { signIn } from "../../auth/testing";
-import { ADMIN_TOKEN, ARABIC, adminHeaders, buildTestApp } from "../../test/helpers";
+import { signIn } from "../../testing/sign-in.testkit";
+import { ADMIN_TOKEN, ARABIC, adminHeaders, buildTestApp } from "../../testing/app.testkit";
 
 const PULSE = "/api/realtime/pulse?role=customer";
 
@@ -12,6 +14,26 @@ async function pulse(app: FastifyInstance, headers: Record<string, string> = {})
 
 async function catalogSeq(app: FastifyInstance): Promise<number> {
   return (await app.inject({ url: "/admin/api/catalog/meta", headers: adminHeaders })).json().catalogSeq;
+}
+
+/** A front's warm-up lane that keeps every request waiting until told how to answer. */
+async function heldFront() {
+  const asked: (string | undefined)[] = [];
+  const waiting: ServerResponse[] = [];
+  const server = createServer((req, res) => {
+    asked.push(req.url);
+    waiting.push(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  onTestFinished(() => {
+    server.closeAllConnections();
+    server.close();
+  });
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    asked,
+    answer: (status: number) => waiting.splice(0).forEach((res) => res.writeHead(status).end()),
+  };
 }
 
 function ping(app: FastifyInstance, payload: unknown, headers: Record<string, string> = {}) {
@@ -83,6 +105,29 @@ describe("GET /api/realtime/pulse", () => {
 
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ ok: true, catalogSeq: await catalogSeq(app) });
+  });
+
+  it.each([
+    { name: "holds it", status: 200, logged: false },
+    { name: "cannot hold it", status: 502, logged: true },
+  ])("behind a front, announces a change once the front $name", async ({ status, logged }) => {
+    const front = await heldFront();
+    const lines: string[] = [];
+    const app = await buildTestApp({
+      frontWarmup: front.origin,
+      logger: { level: "warn", stream: { write: (line) => lines.push(line) } },
+    });
+    const before = (await pulse(app)).json().catalogSeq;
+
+    await app.inject({ method: "POST", url: "/admin/api/catalog/bump", headers: adminHeaders });
+    expect((await pulse(app)).json().catalogSeq).toBe(before);
+    await vi.waitFor(() => expect(front.asked).toHaveLength(3));
+    expect(new Set(front.asked)).toEqual(new Set([`/api/store?nocache=rev-s${before + 1}`]));
+    expect((await pulse(app)).json().catalogSeq).toBe(before);
+
+    front.answer(status);
+    await expect.poll(async () => (await pulse(app)).json().catalogSeq).toBe(before + 1);
+    expect(lines.some((line) => line.includes("announced before the front held it"))).toBe(logged);
   });
 
   it.each([

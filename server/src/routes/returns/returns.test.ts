@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { signIn } from "../../auth/testing";
+import { signIn } from "../../testing/sign-in.testkit";
 import { AFTER_SALES_TEXT as T } from "../../domain/after-sales-texts";
-import { adminHeaders } from "../../test/helpers";
-import { afterSalesApp, HOUR, markDelivered, orderOf, photoDataUrl } from "../reviews/after-sales-fixture";
+import { adminHeaders } from "../../testing/app.testkit";
+import { afterSalesApp, HOUR, markDelivered, orderOf, photoDataUrl } from "../../testing/after-sales.testkit";
 import { orderAfterSalesMembers } from "../reviews/order-access";
 
 const VASE = "مزهرية فخارية () × 2";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { signIn } from "../../auth/testing";
+import { signIn } from "../../testing/sign-in.testkit";
 import { AFTER_SALES_TEXT as T } from "../../domain/after-sales-texts";
-import { adminHeaders } from "../../test/helpers";
-import { afterSalesApp, HOUR, markDelivered, orderOf } from "./after-sales-fixture";
+import { adminHeaders } from "../../testing/app.testkit";
+import { afterSalesApp, HOUR, markDelivered, orderOf } from "../../testing/after-sales.testkit";
 import { orderAfterSalesMembers, reviewedMember } from "./order-access";
 
 const review = (code: string, t: string, over: Record<string, unknown> = {}) => ({

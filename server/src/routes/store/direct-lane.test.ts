@@ -2,7 +2,7 @@ import { createServer, request as httpRequest, type IncomingHttpHeaders } from "
 import type { AddressInfo } from "node:net";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { messages } from "../../messages";
-import { buildTestApp } from "../../test/helpers";
+import { buildTestApp } from "../../testing/app.testkit";
 
 // What the transport adds (and inject does not) or what changes with the clock.
 const TRANSPORT = new Set(["date", "connection", "keep-alive", "transfer-encoding"]);
@@ -70,6 +70,8 @@ describe("the store fetch on a real socket", () => {
       for (const [url, extra] of [
         ["/api/store", {}],
         ["/api/store?nocache=1766229000000", {}],
+        ["/api/store?nocache=rev-s1", {}],
+        ["/api/store?nocache=rev-s999", {}],
         ["/api/store", { "if-none-match": tag }],
       ] as const) {
         const direct = await get(url, { ...headers, ...extra });
@@ -79,7 +81,13 @@ describe("the store fetch on a real socket", () => {
         expect(direct.body.equals(routed.rawPayload)).toBe(true);
       }
       // Only the inject calls went through Fastify's hooks.
-      expect(throughFastify).toEqual(["/api/store", "/api/store?nocache=1766229000000", "/api/store"]);
+      expect(throughFastify).toEqual([
+        "/api/store",
+        "/api/store?nocache=1766229000000",
+        "/api/store?nocache=rev-s1",
+        "/api/store?nocache=rev-s999",
+        "/api/store",
+      ]);
     },
   );
 

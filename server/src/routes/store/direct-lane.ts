@@ -33,6 +33,7 @@ export function storeDirectLane(parts: DirectLaneParts): DirectLane {
     const started = performance.now();
     const answer = await storeAnswer(parts.serving, {
       bustCache: url.length > "/api/store".length,
+      nocache: url.slice("/api/store?nocache=".length),
       acceptEncoding: req.headers["accept-encoding"],
       ifNoneMatch: req.headers["if-none-match"],
     });

@@ -4,8 +4,10 @@ import { storeAnswer } from "./serving";
 export const storeRoutes: FastifyPluginAsync = async (app) => {
   // The answer is compressed here already, so the compression plugin leaves it alone.
   app.get("/store", { compress: false }, async (request, reply) => {
+    const { nocache } = request.query as { nocache?: unknown };
     const answer = await storeAnswer(app.storeServing, {
       bustCache: Object.hasOwn(request.query as object, "nocache"),
+      nocache: typeof nocache === "string" ? nocache : undefined,
       acceptEncoding: request.headers["accept-encoding"],
       ifNoneMatch: request.headers["if-none-match"],
     });

@@ -2,6 +2,7 @@
 import type { Repositories } from "../../db/repositories";
 import { PICTURE_WIDTHS } from "../../plugins/sized-pictures";
 import { StoreDocumentCache, chooseCoding, matchesAnyTag, type ContentCoding } from "./document-cache";
+import { catalogAnnouncer, type CatalogAnnouncer, type CatalogAnnouncerOptions } from "./front-warmup";
 import { turnPacer, type TurnPacer } from "./pacer";
 
 declare module "fastify" {
@@ -19,12 +20,16 @@ const KNOWN_ENCODINGS_MAX = 64;
 export interface StoreServing {
   cache: StoreDocumentCache;
   pacer: TurnPacer;
+  /** The change number the pulse tells apps of. */
+  announcer: CatalogAnnouncer;
   codingFor(header: string | undefined): ContentCoding;
 }
 
 export interface StoreFetch {
   /** ?nocache= was given. */
   bustCache: boolean;
+  /** Its value, when it is one text. */
+  nocache?: string | undefined;
   acceptEncoding: string | undefined;
   ifNoneMatch: string | undefined;
 }
@@ -49,9 +54,30 @@ function withPictureWidths(doc: { catalogRevision: string; body: string }) {
   return { ...doc, body: doc.body.slice(0, cut) + widths + doc.body.slice(cut) };
 }
 
-export function createStoreServing(repos: Pick<Repositories, "catalog">): StoreServing {
+/**
+ * Whether ?nocache=rev-… names a change after the one served. An answer to such an address must not
+ * be kept by a front: once that change is made, every app asks for the address and would be given
+ * the older catalogue under it.
+ */
+export function namesLaterChange(nocache: string | undefined, servedRevision: string): boolean {
+  const asked = /^rev-(?:s(\d{1,15})|(r(\d{1,15})-.+))$/.exec(nocache ?? "");
+  if (!asked) return false;
+  const servedSeq = Number(/^r(\d{1,15})-/.exec(servedRevision)?.[1] ?? NaN);
+  // A revision of no known form cannot be compared: kept out of the front.
+  if (!Number.isFinite(servedSeq)) return true;
+  if (asked[1] !== undefined) return Number(asked[1]) > servedSeq;
+  const askedSeq = Number(asked[3]);
+  // The same change number with another time comes from another database.
+  return askedSeq > servedSeq || (askedSeq === servedSeq && asked[2] !== servedRevision);
+}
+
+export function createStoreServing(
+  repos: Pick<Repositories, "catalog">,
+  front: Pick<CatalogAnnouncerOptions, "warmup" | "onFallback"> = {},
+): StoreServing {
   const knownCodings = new Map<string, ContentCoding>();
   return {
+    announcer: catalogAnnouncer({ currentSeq: () => repos.catalog.seq(), ...front }),
     cache: new StoreDocumentCache({
       revision: () => repos.catalog.revision(),
       build: () => withPictureWidths(repos.catalog.storeDocumentJson()),
@@ -77,12 +103,17 @@ export async function storeAnswer(serving: StoreServing, fetch: StoreFetch): Pro
   const encoding: Record<string, string> = coding === "identity" ? {} : { "content-encoding": coding };
   const type = { "content-type": "application/json; charset=utf-8" };
   // ?nocache= only keeps proxies and the WebView from answering in the server's place.
-  if (fetch.bustCache)
+  if (fetch.bustCache) {
+    // nginx honours X-Accel-Expires above its own cache settings and keeps it from the client.
+    const later: Record<string, string> = namesLaterChange(fetch.nocache, document.revision)
+      ? { "x-accel-expires": "0" }
+      : {};
     return {
       status: 200,
-      headers: { ...type, ...encoding, "cache-control": "no-store" },
+      headers: { ...type, ...encoding, "cache-control": "no-store", ...later },
       body: document.bodies[coding],
     };
+  }
   const validators = { "cache-control": "no-cache", etag: document.etags[coding] };
   if (matchesAnyTag(fetch.ifNoneMatch, Object.values(document.etags)))
     return { status: 304, headers: { ...type, ...validators } };

@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { PICTURE_WIDTHS } from "../../plugins/sized-pictures";
-import { adminHeaders, buildTestApp, getStore, sampleCatalog } from "../../test/helpers";
+import { adminHeaders, buildTestApp, getStore, sampleCatalog } from "../../testing/app.testkit";
 
 describe("GET /api/store", () => {
   it("serves the catalogue exactly as given, in its order, duplicates and unknown members included", async () => {
@@ -139,4 +139,36 @@ describe("GET /api/store, compressed", () => {
     const before = JSON.parse(brotliDecompressSync(plain.rawPayload).toString()).catalogRevision;
     expect(after.json().catalogRevision).not.toBe(before);
   });
+
+  // A front keeps the answer to a revision address for every app that asks after that change: an
+  // address named after a change not yet made must not be kept with the older catalogue under it.
+  it.each([
+    { name: "the change served", nocache: ({ seq }: Meta) => `rev-s${seq}`, kept: true },
+    { name: "an earlier change", nocache: ({ seq }: Meta) => `rev-s${seq - 1}`, kept: true },
+    { name: "the revision served", nocache: ({ revision }: Meta) => `rev-${revision}`, kept: true },
+    { name: "an earlier revision", nocache: ({ seq }: Meta) => `rev-r${seq - 1}-1700000000000`, kept: true },
+    { name: "a time, as older apps send", nocache: () => "1766229000000", kept: true },
+    { name: "a later change", nocache: ({ seq }: Meta) => `rev-s${seq + 1}`, kept: false },
+    { name: "a later revision", nocache: ({ seq }: Meta) => `rev-r${seq + 1}-1700000000000`, kept: false },
+    { name: "this change of another database", nocache: ({ seq }: Meta) => `rev-r${seq}-1`, kept: false },
+  ])("lets a front keep the answer to $name: $kept", async ({ nocache, kept }) => {
+    const app = await buildTestApp();
+    const meta = await bumped(app);
+    const response = await app.inject({ url: `/api/store?nocache=${nocache(meta)}` });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json().catalogRevision).toBe(meta.revision);
+    expect(response.headers["x-accel-expires"]).toBe(kept ? undefined : "0");
+  });
 });
+
+interface Meta {
+  seq: number;
+  revision: string;
+}
+
+/** Moves the catalogue on once, so that there is an earlier change, and gives the current one. */
+async function bumped(app: Awaited<ReturnType<typeof buildTestApp>>): Promise<Meta> {
+  const meta = (await app.inject({ method: "POST", url: "/admin/api/catalog/bump", headers: adminHeaders })).json();
+  return { seq: meta.catalogSeq, revision: meta.catalogRevision };
+}

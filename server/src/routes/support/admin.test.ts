@@ -1,7 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { adminHeaders } from "../../test/helpers";
-import { buildSupportApp, CHECKOUT_NOW, members, pngDataUrl, staffReply, ticketOf } from "./support-fixture";
+import { adminHeaders } from "../../testing/app.testkit";
+import {
+  buildSupportApp,
+  CHECKOUT_NOW,
+  members,
+  pngDataUrl,
+  staffReply,
+  ticketOf,
+} from "../../testing/support.testkit";
 
 const staff = (app: FastifyInstance, method: "GET" | "POST", url: string) =>
   app.inject({ method, url: `/admin/api/support${url}`, headers: adminHeaders });

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { demoFaq } from "../../../seed/support-faq";
-import type { SignedIn } from "../../auth/testing";
-import { credit, customerIdOf } from "../cart/checkout-fixture";
-import { buildSupportApp, CHECKOUT_NOW, members, orderOf } from "./support-fixture";
+import type { SignedIn } from "../../testing/sign-in.testkit";
+import { credit, customerIdOf } from "../../testing/checkout.testkit";
+import { buildSupportApp, CHECKOUT_NOW, members, orderOf } from "../../testing/support.testkit";
 
 const HOUR = 3_600_000;
 const faq = (id: string) => demoFaq().find((e) => e.id === id)!.answer;

@@ -9,7 +9,7 @@ import {
   pngDataUrl,
   staffReply,
   ticketOf,
-} from "./support-fixture";
+} from "../../testing/support.testkit";
 
 const NOT_A_PICTURE = "الملف المرسل ليس صورة صالحة (JPG أو PNG أو WebP).";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { signIn } from "../../auth/testing";
-import { ARABIC, adminHeaders, buildTestApp } from "../../test/helpers";
+import { signIn } from "../../testing/sign-in.testkit";
+import { ARABIC, adminHeaders, buildTestApp } from "../../testing/app.testkit";
 
 describe("staff reads of customer activity", () => {
   it.each([

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { revokeSession } from "../../auth/session";
-import { signIn } from "../../auth/testing";
-import { ARABIC, adminHeaders, buildTestApp } from "../../test/helpers";
+import { signIn } from "../../testing/sign-in.testkit";
+import { ARABIC, adminHeaders, buildTestApp } from "../../testing/app.testkit";
 
 function postEvent(app: FastifyInstance, payload: unknown, remoteAddress?: string) {
   return app.inject({

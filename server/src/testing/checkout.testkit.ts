@@ -1,7 +1,7 @@
 // A small catalogue and helpers for the checkout route tests.
 import type { FastifyInstance } from "fastify";
 import type { StoreDocumentInput } from "@bazro/contract";
-import type { SignedIn } from "../../auth/testing";
+import type { SignedIn } from "./sign-in.testkit";
 
 /** Mid-2026: the demo BAZRO10 is valid, EID2025 has expired and SUMMER2031 has not started. */
 export const CHECKOUT_NOW = Date.UTC(2026, 5, 15, 9, 0, 0);

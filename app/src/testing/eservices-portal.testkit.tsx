@@ -4,8 +4,8 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { expect } from "vitest";
 import { registerNavigator } from "../nav/navigation";
 import { openSheet } from "../nav/sheets";
-import { makeController, type Routes } from "../state/testkit/fixtures";
-import { EServicesSheetHost } from "./EServicesSheetHost";
+import { makeController, type Routes } from "./controller.testkit";
+import { EServicesSheetHost } from "../eservices/EServicesSheetHost";
 
 export const portalAnswer = (extra: Record<string, unknown> = {}) => ({
   wallet: {

@@ -1,11 +1,11 @@
 // A store with the demo payment methods, a member and a placed order, for the order route tests.
 import type { FastifyInstance } from "fastify";
 import sharp from "sharp";
-import { demoPaymentMethods } from "../../../seed/catalog/store";
-import { MemoryOutbox } from "../../auth/mail";
-import { signIn, type SignedIn } from "../../auth/testing";
-import { adminHeaders, buildTestApp } from "../../test/helpers";
-import { CHECKOUT_NOW, checkoutCatalog, orderBody, placeOrder } from "../cart/checkout-fixture";
+import { demoPaymentMethods } from "../../seed/catalog/store";
+import { MemoryOutbox } from "../auth/mail";
+import { signIn, type SignedIn } from "./sign-in.testkit";
+import { adminHeaders, buildTestApp } from "./app.testkit";
+import { CHECKOUT_NOW, checkoutCatalog, orderBody, placeOrder } from "./checkout.testkit";
 
 export interface OrderFixture {
   app: FastifyInstance;

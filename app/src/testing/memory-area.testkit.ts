@@ -1,5 +1,5 @@
 // An IndexedDB area kept in a map, for tests of what sits on top of the browser's database.
-import type { KeyValueArea } from "./web-idb";
+import type { KeyValueArea } from "../host/web-idb";
 
 export function memoryArea(): KeyValueArea & { data: Map<string, unknown> } {
   const data = new Map<string, unknown>();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { adminHeaders } from "../test/helpers";
+import { adminHeaders } from "./app.testkit";
 
 export interface SignedIn {
   token: string;

@@ -11,10 +11,15 @@ import type {
   Platform,
   PreferencesStore,
   Timers,
-} from "./types";
-import { FakePicturePicker } from "./picker-testing";
-export { FakePicturePicker, fakePicture } from "./picker-testing";
-import { CHANNEL_BIOMETRICS, CHANNEL_DEEPLINK, CHANNEL_INSTALLER, CHANNEL_NOTIFICATIONS } from "./types";
+} from "../host/types";
+import { FakePicturePicker } from "./picker.testkit";
+export { FakePicturePicker, fakePicture } from "./picker.testkit";
+import {
+  CHANNEL_BIOMETRICS,
+  CHANNEL_DEEPLINK,
+  CHANNEL_INSTALLER,
+  CHANNEL_NOTIFICATIONS,
+} from "../host/types";
 
 interface PendingTimer {
   id: number;

@@ -1,12 +1,12 @@
 // The picture picker's test double: tests queue what the next picks give and read what was asked.
-import { base64ToBytes, jpegDataUrl } from "./codec";
+import { base64ToBytes, jpegDataUrl } from "../host/codec";
 import {
   blobBytes,
   type PickedPicture,
   type PickPicture,
   type PictureCanvas,
   type PictureRequest,
-} from "./picker";
+} from "../host/picker";
 
 /** A real 2×2 JPEG (maroon), so code that decodes what it sends gets a valid picture. */
 const TINY_JPEG_BASE64 =

@@ -1,9 +1,9 @@
 // Orders that have reached their customer, for the review and return tests.
 import type { FastifyInstance } from "fastify";
 import sharp from "sharp";
-import { signIn, type SignedIn } from "../../auth/testing";
-import { buildTestApp } from "../../test/helpers";
-import { CHECKOUT_NOW, checkoutCatalog, orderBody, placeOrder } from "../cart/checkout-fixture";
+import { signIn, type SignedIn } from "./sign-in.testkit";
+import { buildTestApp } from "./app.testkit";
+import { CHECKOUT_NOW, checkoutCatalog, orderBody, placeOrder } from "./checkout.testkit";
 
 export const HOUR = 60 * 60 * 1000;
 

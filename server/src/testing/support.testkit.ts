@@ -1,9 +1,9 @@
 // Members, orders, pictures and tickets for the support route tests.
 import type { FastifyInstance } from "fastify";
 import sharp from "sharp";
-import { signIn, type SignedIn } from "../../auth/testing";
-import { adminHeaders, buildTestApp } from "../../test/helpers";
-import { CHECKOUT_NOW, checkoutCatalog, orderBody, placeOrder } from "../cart/checkout-fixture";
+import { signIn, type SignedIn } from "./sign-in.testkit";
+import { adminHeaders, buildTestApp } from "./app.testkit";
+import { CHECKOUT_NOW, checkoutCatalog, orderBody, placeOrder } from "./checkout.testkit";
 
 export { CHECKOUT_NOW };
 

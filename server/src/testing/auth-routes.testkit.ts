@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { expect } from "vitest";
-import { MemoryOutbox } from "../../auth/mail";
-import type { BuildAppOptions } from "../../app";
-import { buildTestApp } from "../../test/helpers";
+import { MemoryOutbox } from "../auth/mail";
+import type { BuildAppOptions } from "../app";
+import { buildTestApp } from "./app.testkit";
 
 export interface AuthTestApp {
   app: FastifyInstance;

@@ -1,7 +1,7 @@
 // Members, purchases and paid cards for the e-services route tests.
 import type { FastifyInstance } from "fastify";
-import { signIn, type SignedIn } from "../../auth/testing";
-import { adminHeaders } from "../../test/helpers";
+import { signIn, type SignedIn } from "./sign-in.testkit";
+import { adminHeaders } from "./app.testkit";
 
 export async function members(app: FastifyInstance) {
   return {

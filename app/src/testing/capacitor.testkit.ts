@@ -1,6 +1,6 @@
 // Test doubles of Capacitor plugins, typed with the plugin packages' own interfaces.
 import type { AppPlugin, URLOpenListener } from "@capacitor/app";
-import type { AppLinksPlugin } from "./app-links";
+import type { AppLinksPlugin } from "../host/app-links";
 
 /** The App plugin as Capacitor's Android side behaves: the launching intent is replayed first. */
 export function fakeAppLinks(launchUrl?: string) {

@@ -1,11 +1,11 @@
 // Small helpers for controller tests: a controller on the test platform with a scripted backend.
-import { configureApp } from "../../config";
-import { createTestPlatform, fakeFetch, type FakeRoute, type MemoryFiles, type MemoryPreferences, type TestPlatform } from "../../host/testing";
-import { StoreController } from "../StoreController";
+import { configureApp } from "../config";
+import { createTestPlatform, fakeFetch, type FakeRoute, type MemoryFiles, type MemoryPreferences, type TestPlatform } from "./platform.testkit";
+import { StoreController } from "../state/StoreController";
 
 export const BASE = "https://store.test";
 
-export type Routes = Record<string, FakeRoute | ((req: import("../../host/testing").RecordedRequest) => FakeRoute)>;
+export type Routes = Record<string, FakeRoute | ((req: import("./platform.testkit").RecordedRequest) => FakeRoute)>;
 
 export function makeController(
   routes: Routes = {},

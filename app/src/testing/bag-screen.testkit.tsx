@@ -2,14 +2,14 @@
 // replies can arrive out of order), and the screen on the real controller with the snack bars.
 import { act, render } from "@testing-library/react";
 import { configureApp } from "../config";
-import { createTestPlatform, type TestPlatform } from "../host/testing";
+import { createTestPlatform, type TestPlatform } from "./platform.testkit";
 import { registerNavigator } from "../nav/navigation";
 import { registerSheetOpener } from "../nav/sheets";
 import { AUTH_SHEET, type AuthSheetRequest } from "../account/showEmailOtpAuthSheet";
 import { StoreController } from "../state/StoreController";
-import { BASE, product, storeDoc } from "../state/testkit/fixtures";
+import { BASE, product, storeDoc } from "./controller.testkit";
 import { SnackbarHost } from "../theme/snackbar";
-import { BagCheckoutScreen } from "./BagCheckoutScreen";
+import { BagCheckoutScreen } from "../bag/BagCheckoutScreen";
 
 export interface PendingRequest {
   path: string;

@@ -1,0 +1,3 @@
+import { loadB } from "./a";
+
+export const b = () => loadB;

@@ -1,0 +1,3 @@
+import { fakeClock } from "./clock.testkit";
+
+export const later = () => fakeClock() + 1;

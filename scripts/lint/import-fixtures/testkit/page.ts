@@ -1,0 +1,3 @@
+import { fakeClock } from "./clock.testkit";
+
+export const now = () => fakeClock();

@@ -1,0 +1,3 @@
+import type { a } from "./a";
+
+export const c = (): ReturnType<typeof a> | undefined => undefined;
