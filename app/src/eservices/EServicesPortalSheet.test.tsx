@@ -78,6 +78,39 @@ describe("opening the portal", () => {
     expect(screen.getByRole("button", { name: "إصدار البطاقة والمتابعة للسداد" })).toHaveProperty("disabled", false);
   });
 
+  it("once its code is in, waits in the page closed and asking nothing; each opening reuses it", async () => {
+    const first = setUpPortal({});
+    await openPortal(0);
+    fireEvent.click(screen.getByRole("button", { name: "إغلاق" }));
+    await waitFor(() => expect(portalDialog()).toBeNull());
+    const kept = document.querySelector<HTMLElement>(".es-sheet");
+    expect(kept?.hidden).toBe(true);
+    expect(first.gets()).toBe(1);
+    cleanup();
+
+    const { gets } = setUpPortal({});
+    await waitFor(() => expect(document.querySelector(".es-sheet")).not.toBeNull());
+    const waiting = document.querySelector<HTMLElement>(".es-sheet")!;
+    expect([waiting.hidden, waiting.querySelector(".es-header"), gets()]).toEqual([true, null, 0]);
+    await openPortal(1);
+    expect(portalDialog()).toBe(waiting);
+    expect(gets()).toBe(1);
+  });
+
+  it("does not wait in the page under an order's link; opened there, it is built then", async () => {
+    await import("./EServicesSheetHost").then((m) => m.preloadEServicesPortal());
+    window.history.pushState(null, "", "/o/BZ1?t=t0k");
+    try {
+      setUpPortal({});
+      await act(async () => {});
+      expect(document.querySelector(".es-sheet")).toBeNull();
+      await openPortal(0);
+      expect(pressedTab()).toBe("🌍 وسيط شي إن");
+    } finally {
+      window.history.pushState(null, "", "/");
+    }
+  });
+
   it("a failed load shows the store's message; the tabs stay usable and switching clears it", async () => {
     setUpPortal({ "/api/eservices/me": { status: 500, body: { error: "الخدمة متوقفة مؤقتاً" } } });
     await openPortal(1);

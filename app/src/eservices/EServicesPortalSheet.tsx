@@ -1,5 +1,6 @@
 // `_EServicesPortalSheet`: the tall sheet of the e-services — header, three tab chips, the red and
-// green boxes, and the chosen tab's content once the portal's data is loaded.
+// green boxes, and the chosen tab's content once the portal's data is loaded. The sheet itself is
+// kept in the page between openings; what is inside it starts afresh with each.
 import type { ReactElement } from "react";
 import LoaderCircle from "lucide-react/icons/loader-circle";
 import X from "lucide-react/icons/x";
@@ -17,19 +18,35 @@ import "./eservices.css";
 
 export interface EServicesPortalSheetProps {
   controller: StoreController;
+  /** A new number per opening (inputs and basket start afresh); null while no opening is shown. */
+  session: number | null;
   initialTab: number;
   open: boolean;
   onClose(): void;
 }
 
+type PortalBodyProps = Omit<EServicesPortalSheetProps, "session">;
+
 const TAB_ORDER: readonly PortalTab[] = [PORTAL_TABS.concierge, PORTAL_TABS.wallet, PORTAL_TABS.giftCard];
 
-export function EServicesPortalSheet({
-  controller,
-  initialTab,
-  open,
-  onClose,
-}: EServicesPortalSheetProps): ReactElement {
+export function EServicesPortalSheet({ session, ...body }: EServicesPortalSheetProps): ReactElement {
+  const { open, onClose } = body;
+  return (
+    <Sheet
+      open={open}
+      onOpenChange={(next) => !next && onClose()}
+      title={PORTAL_TEXT.title}
+      hideTitle
+      heightFraction={0.92}
+      className="es-sheet"
+      keepMounted
+    >
+      {session !== null && <PortalBody key={session} {...body} />}
+    </Sheet>
+  );
+}
+
+function PortalBody({ controller, initialTab, open, onClose }: PortalBodyProps): ReactElement {
   const portal = usePortal(controller, initialTab, open, onClose);
   const gifts = useGiftCards(controller, portal);
   const concierge = useConcierge(controller, portal);
@@ -48,14 +65,7 @@ export function EServicesPortalSheet({
   );
 
   return (
-    <Sheet
-      open={open}
-      onOpenChange={(next) => !next && onClose()}
-      title={PORTAL_TEXT.title}
-      hideTitle
-      heightFraction={0.92}
-      className="es-sheet"
-    >
+    <>
       <header className="es-header">
         <div className="es-header__text">
           <p className="es-header__title" aria-hidden="true">
@@ -102,6 +112,6 @@ export function EServicesPortalSheet({
           </div>
         )}
       </div>
-    </Sheet>
+    </>
   );
 }

@@ -86,6 +86,46 @@ describe("Sheet", () => {
   });
 });
 
+describe("a kept sheet", () => {
+  function Pair({ keptOpen, otherOpen }: { keptOpen: boolean; otherOpen: boolean }) {
+    return (
+      <>
+        <Sheet open={keptOpen} onOpenChange={() => {}} title="محفوظة" keepMounted>
+          <p>داخل المحفوظة</p>
+        </Sheet>
+        <Sheet open={otherOpen} onOpenChange={() => {}} title="أخرى">
+          <p>داخل الأخرى</p>
+        </Sheet>
+      </>
+    );
+  }
+  const popup = (title: string) => screen.getByText(`داخل ${title}`).closest(".bazro-sheet") as HTMLElement;
+  const layerOf = (el: Element) => [...document.body.children].find((child) => child.contains(el))!;
+
+  it("stays in the page hidden while closed, and opens as the same element", async () => {
+    const { rerender } = render(<Pair keptOpen={false} otherOpen={false} />);
+    const kept = popup("المحفوظة");
+    expect(kept.hidden).toBe(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    rerender(<Pair keptOpen otherOpen={false} />);
+    expect(await screen.findByRole("dialog", { name: "محفوظة" })).toBe(kept);
+    rerender(<Pair keptOpen={false} otherOpen={false} />);
+    await waitFor(() => expect(kept.hidden).toBe(true));
+    expect(kept.isConnected).toBe(true);
+  });
+
+  it("opened after another sheet came into the page, stacks above it as a new one would", async () => {
+    const { rerender } = render(<Pair keptOpen={false} otherOpen />);
+    const other = layerOf(popup("الأخرى"));
+    expect(
+      layerOf(popup("المحفوظة")).compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    rerender(<Pair keptOpen otherOpen />);
+    await waitFor(() => expect(popup("المحفوظة").hidden).toBe(false));
+    expect(document.body.lastElementChild).toBe(layerOf(popup("المحفوظة")));
+  });
+});
+
 describe("useSheet", () => {
   function Opener() {
     const s = useSheet();

@@ -1,7 +1,18 @@
 // The bottom sheet of the app. Base UI's drawer brings the portal, backdrop, focus trap, scroll
 // lock and swipe-down dismissal; this view adds the store's look and the non-dismissible mode.
 import { Drawer } from "@base-ui/react/drawer";
-import { useCallback, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import "./Sheet.css";
 
 export interface SheetProps {
@@ -18,6 +29,11 @@ export interface SheetProps {
   /** CSS colour of the grab handle and the heading. */
   accent?: string;
   className?: string;
+  /**
+   * The drawer stays in the page, hidden, while closed, so an opening only updates it instead of
+   * building the whole drawer in the tap's task. Mount such a sheet closed ahead of its first use.
+   */
+  keepMounted?: boolean;
 }
 
 type ChangeDetails = Drawer.Root.ChangeEventDetails;
@@ -35,6 +51,7 @@ export function Sheet({
   dismissible = true,
   accent,
   className,
+  keepMounted = false,
 }: SheetProps): ReactElement {
   const handleOpenChange = useCallback(
     (next: boolean, details: ChangeDetails) => {
@@ -56,6 +73,21 @@ export function Sheet({
     return s as CSSProperties;
   }, [accent, heightFraction]);
 
+  // A sheet's layer is added last to the page when it opens, above any sheet still sliding away;
+  // a kept one was added long before, so it moves last on each opening to stack the same way.
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = layer.current;
+    if (open && keepMounted && node?.parentNode && node.nextElementSibling) node.parentNode.appendChild(node);
+  }, [open, keepMounted]);
+
+  // Mounted closed, a kept sheet puts its layer in the page first and builds the drawer inside it
+  // in a later, interruptible render: both in one go made one long task while the app was idle.
+  const [inside, setInside] = useState(!keepMounted || open);
+  useEffect(() => {
+    if (!inside) startTransition(() => setInside(true));
+  }, [inside]);
+
   return (
     <Drawer.Root
       open={open}
@@ -63,24 +95,28 @@ export function Sheet({
       swipeDirection="down"
       disablePointerDismissal={!dismissible}
     >
-      <Drawer.Portal>
-        <Drawer.Backdrop className="bazro-sheet__backdrop" />
-        <Drawer.Viewport className="bazro-sheet__viewport">
-          <Drawer.Popup
-            className={className ? `bazro-sheet ${className}` : "bazro-sheet"}
-            style={style}
-            dir="rtl"
-            data-fixed-height={heightFraction !== undefined ? "" : undefined}
-            // Opts the whole popup out of the swipe gesture, so it does not even follow the finger.
-            data-base-ui-swipe-ignore={dismissible ? undefined : ""}
-          >
-            <div className="bazro-sheet__handle" aria-hidden="true" />
-            <Drawer.Title className={hideTitle ? "bazro-sheet__title bazro-visually-hidden" : "bazro-sheet__title"}>
-              {title}
-            </Drawer.Title>
-            <div className="bazro-sheet__body">{children}</div>
-          </Drawer.Popup>
-        </Drawer.Viewport>
+      <Drawer.Portal keepMounted={keepMounted} ref={layer}>
+        {(inside || open) && (
+          <>
+            <Drawer.Backdrop className="bazro-sheet__backdrop" />
+            <Drawer.Viewport className="bazro-sheet__viewport">
+              <Drawer.Popup
+                className={className ? `bazro-sheet ${className}` : "bazro-sheet"}
+                style={style}
+                dir="rtl"
+                data-fixed-height={heightFraction !== undefined ? "" : undefined}
+                // Opts the whole popup out of the swipe gesture, so it does not even follow the finger.
+                data-base-ui-swipe-ignore={dismissible ? undefined : ""}
+              >
+                <div className="bazro-sheet__handle" aria-hidden="true" />
+                <Drawer.Title className={hideTitle ? "bazro-sheet__title bazro-visually-hidden" : "bazro-sheet__title"}>
+                  {title}
+                </Drawer.Title>
+                <div className="bazro-sheet__body">{children}</div>
+              </Drawer.Popup>
+            </Drawer.Viewport>
+          </>
+        )}
       </Drawer.Portal>
     </Drawer.Root>
   );

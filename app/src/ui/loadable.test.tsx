@@ -35,6 +35,25 @@ describe("loadable", () => {
     expect(await screen.findByText("صفحة ب")).toBeTruthy();
     expect(calls).toBe(2);
   });
+
+  it("settles loaded once the code is in, whoever fetched it, and fetches nothing for it", async () => {
+    let calls = 0;
+    let settled = false;
+    const page = loadable(() => {
+      calls++;
+      return Promise.resolve(Page);
+    });
+    void page.loaded.then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([calls, settled]).toEqual([0, false]);
+    render(
+      <Suspense fallback={<p>انتظار</p>}>
+        <page.Component name="ج" />
+      </Suspense>,
+    );
+    await page.loaded;
+    expect([calls, settled]).toEqual([1, true]);
+  });
 });
 
 describe("preloadWhenIdle", () => {

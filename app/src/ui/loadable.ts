@@ -6,6 +6,8 @@ export interface Loadable<P> {
   Component: (props: P) => ReactElement;
   /** Fetches and runs the code; a failure leaves the next call to try again. */
   preload: () => Promise<unknown>;
+  /** Settles once the code is in, whoever fetched it; starts no fetch of its own. */
+  loaded: Promise<void>;
 }
 
 /**
@@ -15,10 +17,13 @@ export interface Loadable<P> {
 export function loadable<P extends object>(load: () => Promise<ComponentType<P>>): Loadable<P> {
   let ready: ComponentType<P> | null = null;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let arrived = () => {};
+  const loaded = new Promise<void>((resolve) => (arrived = resolve));
   const preload = () =>
     (loading ??= load().then(
       (component) => {
         ready = component;
+        arrived();
         return { default: component };
       },
       (error: unknown) => {
@@ -27,7 +32,7 @@ export function loadable<P extends object>(load: () => Promise<ComponentType<P>>
       },
     ));
   const Lazy = lazy(preload) as unknown as ComponentType<P>;
-  return { Component: (props: P) => createElement(ready ?? Lazy, props), preload };
+  return { Component: (props: P) => createElement(ready ?? Lazy, props), preload, loaded };
 }
 
 /** Runs each preload in turn, each when the main thread is idle, from `afterMs` on; gives the stop. */
