@@ -134,10 +134,16 @@ test.describe("cards with a long name", () => {
   }) => {
     const root = await openHome(page);
     const showcase = root.getByRole("region", { name: "الأناقة النسائية" });
-    for (let step = 0; step < 30 && (await showcase.count()) === 0; step++) {
-      await root.locator(".pull-refresh").evaluate((el) => el.scrollBy(0, 450));
-      await page.waitForTimeout(60);
-    }
+    await expect
+      .poll(
+        async () => {
+          if ((await showcase.count()) > 0) return true;
+          await root.locator(".pull-refresh").evaluate((el) => el.scrollBy(0, 450));
+          return false;
+        },
+        { message: "the showcase never appeared while scrolling", intervals: [60] },
+      )
+      .toBe(true);
     await showcase.scrollIntoViewIfNeeded();
     const shown = await widthsAndCut(showcase.locator(".home-showcase__card"));
     expect(shown).toEqual([

@@ -33,29 +33,33 @@ async function openHome(page: Page) {
 /** Scrolls the page down as a customer would until `target` is on screen; showcases build on the way. */
 async function scrollTo(page: Page, target: Locator): Promise<void> {
   const h = home(page);
-  for (let step = 0; step < 40; step++) {
-    if ((await target.count()) > 0) {
-      await target.first().scrollIntoViewIfNeeded();
-      return;
-    }
-    await h.scroller.evaluate((el) => el.scrollBy(0, 450));
-    await page.waitForTimeout(60);
-  }
-  throw new Error("the target never appeared while scrolling the home page");
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) return true;
+        await h.scroller.evaluate((el) => el.scrollBy(0, 450));
+        return false;
+      },
+      { message: "the target never appeared while scrolling the home page", intervals: [60] },
+    )
+    .toBe(true);
+  await target.first().scrollIntoViewIfNeeded();
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
   await scrollTo(page, home(page).root.getByRole("button", { name: /^خدمة العملاء واتساب/ }));
   // Keep going until the page stops growing, so every showcase had its chance to build.
   const h = home(page);
-  for (let step = 0; step < 20; step++) {
-    const atEnd = await h.scroller.evaluate((el) => {
-      el.scrollBy(0, 600);
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-    });
-    if (atEnd) return;
-    await page.waitForTimeout(60);
-  }
+  await expect
+    .poll(
+      () =>
+        h.scroller.evaluate((el) => {
+          el.scrollBy(0, 600);
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      { message: "the home page kept growing", intervals: [60] },
+    )
+    .toBe(true);
 }
 
 const sideBannerTitles = (card: Locator) =>
