@@ -2,7 +2,7 @@
 """Writes the first screen's Cairo faces and app/src/theme/fonts.css.
 
 Each weight gets one small "core" face holding only the letters the app's texts are made of
-(Arabic letters and digits; space, Western digits, punctuation and capitals), merged from the
+(Arabic letters and digits; space, Western digits, punctuation, guillemets and capitals), merged from the
 Arabic and the Latin subset: Arabic text with spaces and digits then draws from one face, so each
 size of it is one font for the browser to set up, and one file to fetch. The rest of each
 original subset stays a separate face, fetched only by a page whose text needs it. Run after
@@ -26,7 +26,7 @@ ARABIC = "U+0600-06FF,U+0750-077F,U+0870-088E,U+0890-0891,U+0897-08E1,U+08E3-08F
 LATIN = "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD"
 CORE = {
     "arabic": "U+0600-06FF,U+200C-200E",
-    "latin": "U+0020-0060,U+007B-007E,U+00A0,U+00D7,U+2013-2014,U+2018-201D,U+2022,U+2026",
+    "latin": "U+0020-0060,U+007B-007E,U+00A0,U+00AB,U+00BB,U+00D7,U+2013-2014,U+2018-201D,U+2022,U+2026",
 }
 
 
