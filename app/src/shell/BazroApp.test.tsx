@@ -8,6 +8,25 @@ import { StoreController } from "../state/StoreController";
 import { BASE, makeController, product, storeDoc } from "../testing/controller.testkit";
 import { BazroApp } from "./BazroApp";
 
+/** The code fetched ahead of its first use (idle preloads and prefetches), by name. */
+const prefetched = vi.hoisted(() => [] as string[]);
+vi.mock("./tabPages", async (original) => {
+  const real = await original<typeof import("./tabPages")>();
+  const tabs = ["bag", "departments", "orders", "support", "favorites"];
+  return {
+    ...real,
+    TAB_PRELOADS: real.TAB_PRELOADS.map((preload, i) => () => (prefetched.push(tabs[i]!), preload())),
+  };
+});
+vi.mock("../eservices/EServicesSheetHost", async (original) => {
+  const real = await original<typeof import("../eservices/EServicesSheetHost")>();
+  return { ...real, preloadEServicesPortal: () => (prefetched.push("portal"), real.preloadEServicesPortal()) };
+});
+vi.mock("../catalog/search/InstantSearchSheet", async (original) => {
+  prefetched.push("search");
+  return original();
+});
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -124,6 +143,25 @@ describe("an order's page opened by its link", () => {
     expect(window.location.pathname + window.location.search).toBe("/o/BZ-6?t=tk2");
     expect(await screen.findByText("حالة BZ-6", {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText("حالة BZ-5")).toBeNull();
+  });
+
+  it("fetches no code ahead for the tabs or sheets until the page is closed", async () => {
+    await import("../orders/detail/OrderPage");
+    window.history.replaceState(null, "", "/o/BZ-5?t=tk");
+    prefetched.length = 0;
+    const { platform } = makeController({
+      ...backend,
+      "/api/orders/BZ-5": { body: { order: { code: "BZ-5", statusLabel: "حالة BZ-5" }, methods: [] } },
+    });
+    render(<BazroApp platform={platform} />);
+    const page = await screen.findByRole("dialog", { name: "الطلب BZ-5" }, { timeout: 5000 });
+    await act(() => platform.clock.advance(30_000));
+    expect(prefetched).toEqual([]);
+
+    act(() => within(page).getByRole("button", { name: "رجوع" }).click());
+    await act(() => platform.clock.advance(30_000));
+    // The tabs' code comes one chunk after another: the first of them shows the line has started.
+    expect(prefetched).toEqual(expect.arrayContaining(["search", "bag"]));
   });
 });
 

@@ -26,16 +26,17 @@ export function MainShell({ controller }: { controller: StoreController }): Reac
     // Read by the start-up benchmark: when the shell first reached the screen.
     if (performance.getEntriesByName("bazro:shell").length === 0) performance.mark("bazro:shell");
   }, []);
-  // A tab's or the portal's first tap then draws at once instead of waiting for its code.
-  useEffect(
-    () => preloadWhenIdle(controller.platform.timers, [...TAB_PRELOADS, preloadEServicesPortal], kPreloadAfterMs),
-    [controller],
-  );
+  const location = useLocation();
+  const covered = orderOfRoute(location.pathname + location.search) !== null;
+  // A tab's or the portal's first tap then draws at once instead of waiting for its code. Under an
+  // order page the code waits too: on an order link it would share the line with the order's own.
+  useEffect(() => {
+    if (covered) return;
+    return preloadWhenIdle(controller.platform.timers, [...TAB_PRELOADS, preloadEServicesPortal], kPreloadAfterMs);
+  }, [controller, covered]);
   // A page is built on its first visit and then kept alive (scroll position and inputs survive).
   // Under an order page nothing new is built: on an order link its pictures, code and faces would
   // share the line with the order's own; the tab comes once the page is closed.
-  const location = useLocation();
-  const covered = orderOfRoute(location.pathname + location.search) !== null;
   const [visited, setVisited] = useState<ReadonlySet<TabIndex>>(() => new Set(covered ? [] : [current]));
   // A later first visit builds its page in an interruptible render after the tap's own frame: the
   // bar answers at once, and no single task holds the frames for the whole page.

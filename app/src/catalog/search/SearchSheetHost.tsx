@@ -2,6 +2,7 @@
 // header's search button calls it) and loads the sheet's code the first time it is needed.
 import { lazy, Suspense, useEffect, useState, type ReactElement } from "react";
 import { registerSheetOpener } from "../../nav/sheets";
+import { orderOfRoute } from "../../shell/routes";
 import type { StoreController } from "../../state/StoreController";
 
 const loadSheet = () => import("./InstantSearchSheet");
@@ -26,7 +27,12 @@ export function SearchSheetHost({ controller }: { controller: StoreController })
 
   useEffect(() => {
     const timers = controller.platform.timers;
-    const handle = timers.setTimeout(() => void loadSheet().catch(() => {}), kPrefetchDelayMs);
+    // Not under an order page (an order link): its own downloads come first; asked again later.
+    const prefetch = () => {
+      if (orderOfRoute(window.location.pathname + window.location.search) === null) void loadSheet().catch(() => {});
+      else handle = timers.setTimeout(prefetch, kPrefetchDelayMs);
+    };
+    let handle = timers.setTimeout(prefetch, kPrefetchDelayMs);
     return () => timers.clearTimeout(handle);
   }, [controller]);
 
