@@ -25,7 +25,7 @@ import { BazroOtaService } from "../updates/ota";
 import { otaPromptContext, UpdateSheetHost } from "../updates/UpdateSheetHost";
 import { AuthSheetHost } from "../account/AuthSheetHost";
 import { AfterSalesSheetHost } from "../aftersales/AfterSalesSheetHost";
-import { OrderDetailScreen } from "../orders/detail/OrderDetailScreen";
+import { OrderDetailScreen, preloadOrderPage } from "../orders/detail/OrderDetailScreen";
 import { EServicesSheetHost } from "../eservices/EServicesSheetHost";
 import { MainShell } from "./MainShell";
 import { OfflineRetryScreen } from "./OfflineRetryScreen";
@@ -92,6 +92,10 @@ function ThemedRoot({ controller }: { controller: StoreController }): ReactEleme
   const [latestView, theme, networkBack] = useControllerSelect(controller, rootStateOf);
   useUpdatePromptOnceOnline(controller, latestView, networkBack);
   const linked = useLinkedProduct(controller, latestView === "splash");
+  // On an order's link its page's code runs while the store loads: the page draws with the shell.
+  useEffect(() => {
+    if (orderOfRoute(window.location.pathname + window.location.search) !== null) preloadOrderPage().catch(() => undefined);
+  }, []);
   // A new view (the shell, above all) is built in an interruptible render while the current one
   // stays on screen, so its first build does not block taps and frames in one long task.
   const view = useDeferredValue(latestView);

@@ -1,12 +1,17 @@
 // The order page over the shell. Its code loads on first use, so it stays out of the start-up
 // bundle; until it arrives the page shows its frame (the product page's, already loaded).
-import { lazy, Suspense, useState, type ReactElement } from "react";
+import { Suspense, useState, type ReactElement } from "react";
 import ChevronRight from "lucide-react/icons/chevron-right";
 import { LoadBoundary } from "../../catalog/product/LoadBoundary";
 import { closeProductPage as closeOrderPage } from "../../catalog/product/pageNavigation";
 import type { StoreController } from "../../state/StoreController";
+import { loadable } from "../../ui/loadable";
 
-const OrderPage = lazy(() => import("./OrderPage"));
+// Once its code is in the page draws at once: React's `lazy` would show the frame first and hold
+// the page back a while longer.
+const OrderPage = loadable(() => import("./OrderPage").then((m) => m.default));
+/** Runs the page's code ahead (an order's link, while the store still loads). */
+export const preloadOrderPage = OrderPage.preload;
 
 const kTitlePrefix = "الطلب ";
 const kBack = "رجوع";
@@ -48,7 +53,7 @@ export function OrderDetailScreen(props: OrderDetailScreenProps): ReactElement {
   return (
     <LoadBoundary fallback={frame}>
       <Suspense fallback={frame}>
-        <OrderPage
+        <OrderPage.Component
           controller={props.controller}
           code={props.code}
           token={props.token}
