@@ -160,10 +160,8 @@ function readTrustProxy(text: string | undefined): string[] | undefined {
   return entries;
 }
 
-/** The scheme, host and port the store is reached at from outside, such as https://bazro.store. */
-function readPublicOrigin(text: string | undefined): string | undefined {
-  const given = nonEmpty(text);
-  if (given === undefined) return undefined;
+/** An http(s) origin with no path and no credentials; `example` goes into the refusal. */
+function readOrigin(name: string, given: string, example: string): string {
   let url: URL | null = null;
   try {
     url = new URL(given);
@@ -171,27 +169,26 @@ function readPublicOrigin(text: string | undefined): string | undefined {
     // reported below
   }
   if (!url || !/^https?:$/.test(url.protocol) || url.origin !== given.replace(/\/$/, "") || url.username)
-    throw new SettingError(
-      `BAZRO_PUBLIC_ORIGIN must be an origin such as https://bazro.store (no path), not "${given}"`,
-    );
+    throw new SettingError(`${name} must be ${example} (no path), not "${given}"`);
   return url.origin;
+}
+
+/** The scheme, host and port the store is reached at from outside, such as https://bazro.store. */
+function readPublicOrigin(text: string | undefined): string | undefined {
+  const given = nonEmpty(text);
+  if (given === undefined) return undefined;
+  return readOrigin("BAZRO_PUBLIC_ORIGIN", given, "an origin such as https://bazro.store");
 }
 
 /** Where the store fetches a new change's document through its front: an origin, no path. */
 function readFrontWarmup(text: string | undefined): string | undefined {
   const given = nonEmpty(text);
   if (given === undefined || /^(0|off|false|no)$/i.test(given)) return undefined;
-  let url: URL | null = null;
-  try {
-    url = new URL(given);
-  } catch {
-    // reported below
-  }
-  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== given.replace(/\/$/, "") || url.username)
-    throw new SettingError(
-      `BAZRO_FRONT_WARMUP must be the origin of the front's warm-up listener, such as http://127.0.0.1:8445 (no path), not "${given}"`,
-    );
-  return url.origin;
+  return readOrigin(
+    "BAZRO_FRONT_WARMUP",
+    given,
+    "the origin of the front's warm-up listener, such as http://127.0.0.1:8445",
+  );
 }
 
 /**
