@@ -1,5 +1,5 @@
 // Fire-and-forget product events and the debounced mirror of bag and favourites for marketing.
-import type { MarketingSyncBody } from "@bazro/contract";
+import type { MarketingSyncBody, ProductEventBody } from "@bazro/contract";
 import { appConfig } from "../../config";
 import { requestHeaders } from "../net/headers";
 import type { CartItem } from "../../models";
@@ -17,12 +17,17 @@ const EVENT_LIMIT_MS = 8_000;
 export const MARKETING_SYNC_DELAY_MS = 950;
 
 /** Anonymous for every customer: only the content type, never the client or session headers. */
-export async function postEvent(c: Pick<HostState, "platform">, productId: string, type: string): Promise<void> {
+export async function postEvent(
+  c: Pick<HostState, "platform">,
+  productId: string,
+  type: ProductEventBody["type"],
+): Promise<void> {
+  const body = { productId, type } satisfies ProductEventBody;
   try {
     await timedFetch(
       c.platform,
       `${appConfig.storeBaseUrl}/api/events`,
-      { method: "POST", headers: requestHeaders({ app: false, jsonBody: true }), body: JSON.stringify({ productId, type }) },
+      { method: "POST", headers: requestHeaders({ app: false, jsonBody: true }), body: JSON.stringify(body) },
       EVENT_LIMIT_MS,
     );
   } catch {
