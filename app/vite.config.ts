@@ -98,7 +98,10 @@ function firstRequestsOrder(env: Record<string, string>, mode: string): Plugin {
         if (!sameOrigin) return inlined;
         const pageFiles = (module: string) => (ctx.bundle ? lazyChunkFiles(ctx.bundle, module) : []);
         const productPage = pageFiles("/src/catalog/product/ProductDetailPage.tsx");
-        const orderPage = pageFiles("/src/orders/detail/OrderPage.tsx");
+        // The order page's largest text (its payment notice) is set in the 700 face, which the
+        // browser asks for only once the page is laid out: the page's files name it too.
+        const notice = Object.keys(ctx.bundle ?? {}).find((f) => /^assets\/cairo-core-700-[\w-]+\.woff2$/.test(f));
+        const orderPage = [...pageFiles("/src/orders/detail/OrderPage.tsx"), ...(notice ? [`/${notice}`] : [])];
         return withOrderPageFiles(
           withProductPageFiles(withManifestLater(withFirstRequestsInOrder(inlined)), productPage),
           orderPage,

@@ -13,7 +13,7 @@ const PAGE = `<!doctype html>
     <meta name="bazro:home-picture" content="/img/banners/hero.jpg" data-width="390" />
     <meta name="bazro:product-picture-width" content="390" />
     <meta name="bazro:product-page-files" content="/assets/page-1.js /assets/page-1.css /elsewhere/x.js /assets/a&quot;.js" />
-    <meta name="bazro:order-page-files" content="/assets/order-1.js /assets/order-1.css" />
+    <meta name="bazro:order-page-files" content="/assets/order-1.js /assets/order-1.css /assets/face-700.woff2" />
     <link rel="preload" href="/api/store" as="fetch" crossorigin="anonymous" />
     <script type="module" src="/assets/index-a1.js"></script>
 </head><body><div id="root"></div></body></html>`;
@@ -166,6 +166,9 @@ describe("the app page names the first screen's largest picture", () => {
       expect(body).toContain(`<link rel="preload" href="${api.replace(/&/g, "&amp;")}" as="fetch" crossorigin="anonymous" />`);
       expect(body).toContain(`<link rel="modulepreload" href="/assets/order-1.js" crossorigin />`);
       expect(body).toContain(`<link rel="preload" as="style" href="/assets/order-1.css" crossorigin />`);
+      // A face as a font: a module preload of it would be fetched and then thrown away.
+      expect(body).toContain(`<link rel="preload" as="font" type="font/woff2" href="/assets/face-700.woff2" crossorigin />`);
+      expect(body).not.toContain(`<link rel="modulepreload" href="/assets/face-700.woff2"`);
       // Nothing of the home or the product page comes with it.
       expect(body).not.toContain("hero.jpg?w=");
       expect(body).not.toContain('href="/assets/page-1.js"');

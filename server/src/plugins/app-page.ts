@@ -46,7 +46,7 @@ const HOME_META = /<meta\s+name="bazro:home-picture"\s+content="([^"]*)"\s+data-
 const PRODUCT_META = /<meta\s+name="bazro:product-picture-width"\s+content="(\d{1,4})"\s*\/?>/;
 const PRODUCT_FILES_META = /<meta\s+name="bazro:product-page-files"\s+content="([^"]*)"\s*\/?>/;
 const ORDER_FILES_META = /<meta\s+name="bazro:order-page-files"\s+content="([^"]*)"\s*\/?>/;
-const BUILD_FILE = /^\/assets\/[\w.-]+\.(?:js|css)$/;
+const BUILD_FILE = /^\/assets\/[\w.-]+\.(?:js|css|woff2)$/;
 
 export function readPageHints(html: string): PageHints {
   const hints: PageHints = {};
@@ -63,12 +63,14 @@ export function readPageHints(html: string): PageHints {
 
 const buildFiles = (list: string | undefined): string[] => (list ?? "").split(/\s+/).filter((f) => BUILD_FILE.test(f));
 
-/** A page's code as the app loads it (module scripts and styles, in CORS mode). */
+/** A page's files as the app loads them (module scripts, styles and font faces, in CORS mode). */
 const codePreloads = (files: readonly string[]): string[] =>
   files.map((file) =>
     file.endsWith(".css")
       ? `<link rel="preload" as="style" href="${file}" crossorigin />`
-      : `<link rel="modulepreload" href="${file}" crossorigin />`,
+      : file.endsWith(".woff2")
+        ? `<link rel="preload" as="font" type="font/woff2" href="${file}" crossorigin />`
+        : `<link rel="modulepreload" href="${file}" crossorigin />`,
   );
 
 /** The answer the app asks a JSON path for, started by the page itself (same mode and credentials). */
