@@ -14,6 +14,7 @@ import {
   type _DraftConciergeItem,
   type ConciergeForm,
 } from "./rules";
+import { conciergeForm as form } from "../testing/concierge.testkit";
 
 describe("the first tab", () => {
   it.each<[string, number, number]>([
@@ -140,17 +141,6 @@ describe("the editable basket", () => {
       priceText: "45 SAR",
     });
   });
-});
-
-const form = (extra: Partial<ConciergeForm> = {}): ConciergeForm => ({
-  storePlatform: "shein",
-  link: "https://shein.com/x-p-123.html",
-  optionsText: "",
-  qty: "1",
-  note: "",
-  basket: [],
-  imageDataUrl: null,
-  ...extra,
 });
 
 describe("the concierge request", () => {

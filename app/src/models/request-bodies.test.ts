@@ -12,12 +12,13 @@ import type { TSchema } from "@sinclair/typebox";
 import { Value } from "@sinclair/typebox/value";
 import { describe, expect, it } from "vitest";
 import { rmaRequestBody, type RmaForm } from "../aftersales/rmaRules";
-import { blankDraft, conciergeBody, type ConciergeForm } from "../eservices/rules";
+import { blankDraft, conciergeBody } from "../eservices/rules";
 import { reviewBody } from "../state/orders/afterSales";
 import { paymentBody } from "../state/orders/orderDetail";
 import { OrderDetail } from "./order-detail";
 import { CartItem, MAX_LINE_QTY } from "./orders";
 import { cartPricingBody, orderRequestBody } from "./pricing";
+import { conciergeForm as concierge } from "../testing/concierge.testkit";
 
 // A line pushed past the limit is held at it, and the limit is the store's.
 const bag = [new CartItem("p1", 0, 1), new CartItem("p2", 7, 1).withQty(MAX_LINE_QTY + 5)];
@@ -35,17 +36,6 @@ const order = {
   giftHidePrice: true,
   useWallet: false,
 };
-
-const concierge = (extra: Partial<ConciergeForm>): ConciergeForm => ({
-  storePlatform: "shein",
-  link: "https://shein.com/x-p-123.html",
-  optionsText: "",
-  qty: "1",
-  note: "",
-  basket: [],
-  imageDataUrl: null,
-  ...extra,
-});
 
 const returned = OrderDetail.fromJson({
   code: "BZ200",
